@@ -1,0 +1,128 @@
+import {
+  operations,
+  photoUpload,
+  type ApiResponse,
+  type OperationName,
+  type PhotoUploadReply,
+  type ReplyData,
+  type RequestInput,
+} from './protocol';
+import type { LocalFile, Transport, TransportReply } from './transport';
+
+export type FailureKind = 'unreachable' | 'broken-connection' | 'http-status' | 'timeout' | 'bad-body';
+
+export interface Failure {
+  kind: FailureKind;
+  status?: number;
+}
+
+/** Every call ends in exactly one of these; nothing is thrown. */
+export type Outcome<T> = { ok: true; reply: ApiResponse<T> } | { ok: false; failure: Failure };
+
+export interface ApiClientOptions {
+  transport: Transport;
+  apiUrl: string;
+  baseUrl: string;
+  /** Read at send time, never cached: another screen may just have written it. */
+  readToken(): Promise<string | null>;
+  readLocale(): string;
+  timeoutMs?: number;
+}
+
+export const REQUEST_TIMEOUT_MS = 20_000;
+
+class RequestFailure extends Error {
+  constructor(readonly failure: Failure) {
+    super(failure.kind);
+  }
+}
+
+export class ApiClient {
+  constructor(private readonly options: ApiClientOptions) {}
+
+  /** Sends an operation to the address its catalog entry names. */
+  async send<N extends OperationName>(name: N, input: RequestInput<N>): Promise<Outcome<ReplyData<N>>> {
+    const spec = operations[name];
+    const url = spec.address === 'folder' ? this.options.baseUrl : this.options.apiUrl;
+    const given = input as Record<string, string | number | undefined>;
+    const body: Record<string, string | number | null> = { type: name };
+    for (const [field, kind] of spec.fields) {
+      if (kind === 'locale') body[field] = this.options.readLocale();
+      else if (kind === 'session-token') body[field] = await this.options.readToken();
+      else if (given[field] !== undefined) body[field] = given[field];
+    }
+    const text = JSON.stringify(body);
+    return this.exchange(() => this.options.transport.postJson(url, text));
+  }
+
+  /** Uploads a picture into a photo slot (1 to 6). */
+  async uploadPhoto(file: Pick<LocalFile, 'uri'>, slot: number): Promise<Outcome<PhotoUploadReply>> {
+    const token = (await this.options.readToken()) ?? '';
+    const url = this.options.baseUrl + photoUpload.path;
+    const parts = [
+      { name: 'image', file: { uri: file.uri, name: photoUpload.fileName, type: photoUpload.fileType } },
+      { name: 'token', value: token },
+      { name: 'active_photo', value: String(slot) },
+    ];
+    return this.exchange(() => this.options.transport.postForm(url, parts));
+  }
+
+  private async exchange<T>(post: () => Promise<TransportReply>): Promise<Outcome<T>> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const timeout = new Promise<never>((_, reject) => {
+      timer = setTimeout(
+        () => reject(new RequestFailure({ kind: 'timeout' })),
+        this.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
+      );
+    });
+    try {
+      const reply = await Promise.race([receive(post), timeout]);
+      return { ok: true, reply: reply as ApiResponse<T> };
+    } catch (error) {
+      const failure = error instanceof RequestFailure ? error.failure : { kind: 'unreachable' as const };
+      return { ok: false, failure };
+    } finally {
+      clearTimeout(timer);
+    }
+  }
+}
+
+async function receive(post: () => Promise<TransportReply>): Promise<ApiResponse> {
+  let response: TransportReply;
+  try {
+    response = await post();
+  } catch {
+    throw new RequestFailure({ kind: 'unreachable' });
+  }
+  let text: string;
+  try {
+    text = await response.text();
+  } catch {
+    throw new RequestFailure({ kind: 'broken-connection' });
+  }
+  if (response.status < 200 || response.status > 299) {
+    throw new RequestFailure({ kind: 'http-status', status: response.status });
+  }
+  return decodeEnvelope(text);
+}
+
+/** Reads the reply envelope; anything but a JSON object with a numeric code is a bad body. */
+export function decodeEnvelope(text: string): ApiResponse {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new RequestFailure({ kind: 'bad-body' });
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) {
+    throw new RequestFailure({ kind: 'bad-body' });
+  }
+  const record = parsed as Record<string, unknown>;
+  const code = typeof record.code === 'string' && /^\d+$/.test(record.code) ? Number(record.code) : record.code;
+  if (typeof code !== 'number') throw new RequestFailure({ kind: 'bad-body' });
+  return {
+    code,
+    info: typeof record.info === 'string' ? record.info : undefined,
+    responseData: record.responseData as ApiResponse['responseData'],
+  };
+}

@@ -1,0 +1,172 @@
+// The one catalog of every operation the app sends and the service answers.
+// Plain data and types only (no React Native imports): the service imports it
+// to validate request bodies, the app's client to build them in field order.
+
+/**
+ * How a field's value is produced:
+ * - `text` / `number`: given by the caller;
+ * - `optional-text`: given by the caller, left out of the body when absent;
+ * - `session-token`: the stored session token, read at send time (null when absent);
+ * - `locale`: the active locale at send time.
+ */
+export type FieldKind = 'text' | 'optional-text' | 'number' | 'session-token' | 'locale';
+
+export type FieldSpec = readonly [name: string, kind: FieldKind];
+
+/** Where an operation is posted: the single endpoint, or the service folder itself. */
+export type Address = 'endpoint' | 'folder';
+
+/**
+ * Who may call an operation, as the service enforces it:
+ * - `anyone`: no token;
+ * - `facebook`: identified by a Facebook token checked by the operation itself;
+ * - `signup`: the token of a sign-up still in progress;
+ * - `session`: the token of a completed account.
+ */
+export type Access = 'anyone' | 'facebook' | 'signup' | 'session';
+
+export interface OperationSpec<F extends readonly FieldSpec[] = readonly FieldSpec[], R = unknown> {
+  readonly address: Address;
+  readonly access: Access;
+  readonly fields: F;
+  /** Type-only marker of the reply's `responseData`; never read at run time. */
+  readonly reply?: R;
+}
+
+function operation<R>() {
+  return <const F extends readonly FieldSpec[]>(address: Address, access: Access, fields: F): OperationSpec<F, R> => ({
+    address,
+    access,
+    fields,
+  });
+}
+
+/** A value the service sends for a stored session field (numbers or texts). */
+export type Scalar = string | number | boolean | null;
+
+/** The profile fields a sign-in reply carries, stored in the session copy. */
+export interface SignedInProfile {
+  name: Scalar;
+  surname: Scalar;
+  gender: Scalar;
+  interested_gender: Scalar;
+  security: Scalar;
+  image_url: Scalar;
+}
+
+export interface LoginReply extends SignedInProfile {
+  birthday: Scalar;
+  token: string;
+}
+
+export interface SignupTokenReply {
+  token: string;
+}
+
+/** "register" and "isregister": the profile, plus the service's own session token. */
+export interface RegisteredReply extends SignedInProfile {
+  token?: string;
+}
+
+export interface FacebookSignupReply {
+  name: string;
+  image_url: string;
+  token?: string;
+}
+
+export const operations = {
+  checkfacebooklogin: operation<null>()('endpoint', 'anyone', [['language', 'locale']]),
+  isregister: operation<RegisteredReply>()('endpoint', 'facebook', [
+    ['token', 'text'],
+    ['access_token', 'text'],
+    ['language', 'locale'],
+  ]),
+  registerfacebook: operation<FacebookSignupReply>()('endpoint', 'facebook', [
+    ['token', 'text'],
+    ['firstname', 'optional-text'],
+    ['lastname', 'optional-text'],
+    ['profile_photo', 'optional-text'],
+    ['email', 'optional-text'],
+    ['user_id', 'optional-text'],
+    ['language', 'locale'],
+  ]),
+  auth: operation<SignupTokenReply>()('endpoint', 'anyone', [
+    ['phone', 'text'],
+    ['phoneCode', 'text'],
+    ['email', 'text'],
+    ['language', 'locale'],
+  ]),
+  sendsms: operation<null>()('endpoint', 'signup', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  checksms: operation<null>()('endpoint', 'signup', [
+    ['smsCode', 'text'],
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  register: operation<RegisteredReply>()('endpoint', 'signup', [
+    ['token', 'session-token'],
+    ['name', 'text'],
+    ['lastname', 'text'],
+    ['gender', 'number'],
+    ['birthday', 'text'],
+    ['password', 'text'],
+    ['language', 'locale'],
+  ]),
+  login: operation<LoginReply>()('endpoint', 'anyone', [
+    ['language', 'locale'],
+    ['phoneCode', 'text'],
+    ['phone', 'text'],
+    ['email', 'text'],
+    ['password', 'text'],
+  ]),
+  forgetpassword: operation<null>()('endpoint', 'anyone', [
+    ['language', 'locale'],
+    ['email', 'text'],
+  ]),
+} as const;
+
+export type OperationName = keyof typeof operations;
+type Spec<N extends OperationName> = (typeof operations)[N];
+type FieldsOf<N extends OperationName> = Spec<N>['fields'][number];
+
+/** What the caller gives for an operation: every `text`/`number` field, and the optional ones. */
+export type RequestInput<N extends OperationName> = {
+  [E in FieldsOf<N> as E[1] extends 'text' | 'number' ? E[0] : never]: E[1] extends 'number' ? number : string;
+} & {
+  [E in FieldsOf<N> as E[1] extends 'optional-text' ? E[0] : never]?: string;
+};
+
+export type ReplyData<N extends OperationName> = NonNullable<Spec<N>['reply']>;
+
+/** The reply envelope, as the client hands it on (`code` already a number). */
+export interface ApiResponse<T = unknown> {
+  code: number;
+  info?: string;
+  /** Untrusted: any field may be missing, so every one is optional. */
+  responseData?: Partial<T> | null;
+}
+
+export const SUCCESS = 302;
+export const REFUSED = 301;
+
+/** The photo upload: a multipart post to the folder, parts in this order. */
+export const photoUpload = {
+  path: 'uploadprofilepicture.php',
+  parts: ['image', 'token', 'active_photo'] as const,
+  fileName: 'photo.jpeg',
+  fileType: 'image/jpeg',
+} as const;
+
+export interface PhotoUploadReply {
+  image_url?: string;
+}
+
+/** Service paths under the root; the app derives its addresses from the same names. */
+export const servicePaths = {
+  folder: 'api_tarvo/',
+  endpoint: 'api_tarvo/index.php',
+  images: 'api_tarvo/uploads/users/',
+  privacyPolicy: 'privacypolicy',
+} as const;

@@ -1,0 +1,7 @@
+import type { LocalFile } from '../../net/transport';
+
+/** The web: the picked picture is a blob or data address; send its bytes. */
+export async function appendFile(form: FormData, name: string, file: LocalFile): Promise<void> {
+  const blob = await (await fetch(file.uri)).blob();
+  form.append(name, new Blob([blob], { type: file.type }), file.name);
+}

@@ -1,0 +1,6 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import type { KeyValueStorage } from './storage';
+
+// A browser offers nothing safer than the page's own storage.
+export const credentialStorage: KeyValueStorage = AsyncStorage;

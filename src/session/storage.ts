@@ -1,0 +1,6 @@
+/** A persistent text store; AsyncStorage and secure storage both fit it. */
+export interface KeyValueStorage {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
