@@ -1,5 +1,5 @@
 import { appendFile } from '../platform/form-file';
-import type { FormPart, Transport } from './transport';
+import type { Transport } from './transport';
 
 export const fetchTransport: Transport = {
   postJson: (url, body) =>

@@ -1,0 +1,51 @@
+import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { AlertHost } from '../platform/alert';
+import { createServices } from './create-services';
+import { SceneNavigator } from './SceneNavigator';
+import { ServicesProvider, type Services } from './services';
+import { applyStoredLocale, readSignedIn } from './start-up';
+
+export function Root({ services }: { services?: Services }) {
+  const [appServices] = useState(() => services ?? createServices());
+  const [login, setLogin] = useState<boolean | null>(null);
+  const [fontsLoaded, fontError] = useFonts({
+    'Poppins-Regular': Poppins_400Regular,
+    'Poppins-Medium': Poppins_500Medium,
+    'Poppins-Bold': Poppins_700Bold,
+  });
+
+  useEffect(() => {
+    readSignedIn(appServices.session).then(setLogin);
+  }, [appServices]);
+
+  const loaded = login !== null && (fontsLoaded || fontError !== null);
+
+  useEffect(() => {
+    // The stored language applies once the first scene has been drawn.
+    if (loaded) applyStoredLocale(appServices.session);
+  }, [loaded, appServices]);
+
+  if (!loaded) {
+    return (
+      <View style={styles.loading} testID="start-up-loading">
+        <ActivityIndicator size="large" color="#ddd" />
+      </View>
+    );
+  }
+  return (
+    <SafeAreaProvider>
+      <ServicesProvider services={appServices}>
+        <SceneNavigator initialScene={login ? 'Home' : 'WelcomeScreen'} />
+        <AlertHost />
+      </ServicesProvider>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+});

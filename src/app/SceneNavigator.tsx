@@ -1,0 +1,37 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { LoginScreen } from '../screens/onboarding/LoginScreen';
+import { WelcomePlaceholder } from '../screens/onboarding/WelcomePlaceholder';
+import { navigationRef } from './scene-router';
+import { sceneTable, type SceneKey, type SceneParams } from './scenes';
+import { ScenePlaceholder } from './ScenePlaceholder';
+
+const Stack = createNativeStackNavigator<SceneParams>();
+
+/** Screens built so far; every other scene shows a placeholder naming it. */
+const screens: Partial<Record<SceneKey, ComponentType<any>>> = {
+  WelcomeScreen: WelcomePlaceholder,
+  Login: LoginScreen,
+};
+
+function placeholderFor(scene: SceneKey): ComponentType<any> {
+  return function Placeholder() {
+    return <ScenePlaceholder scene={scene} />;
+  };
+}
+
+const scenes = sceneTable.map((scene) => ({ ...scene, component: screens[scene.key] ?? placeholderFor(scene.key) }));
+
+export function SceneNavigator({ initialScene }: { initialScene: 'Home' | 'WelcomeScreen' }) {
+  return (
+    <NavigationContainer ref={navigationRef} documentTitle={{ enabled: false }}>
+      <Stack.Navigator initialRouteName={initialScene} screenOptions={{ headerShown: false }}>
+        {scenes.map(({ key, title, component }) => (
+          <Stack.Screen key={key} name={key} component={component} options={{ title }} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

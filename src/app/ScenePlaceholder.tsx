@@ -1,0 +1,19 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from './config';
+
+/** Stands in for a scene whose screen is still to be built. */
+export function ScenePlaceholder({ scene }: { scene: string }) {
+  return (
+    <View style={styles.screen}>
+      <Text role="heading" style={styles.title}>
+        {scene}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: 'white' },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 22, color: '#333' },
+});

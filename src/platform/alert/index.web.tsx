@@ -1,0 +1,72 @@
+import { useSyncExternalStore } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Configs, Fonts } from '../../app/config';
+import { defaultButtons, type AlertButton, type AlertRequest } from './types';
+
+export type { AlertButton } from './types';
+
+// The browser has no blocking alert that fits the app, and react-native-web's
+// Alert does nothing: alerts queue here and AlertHost shows them one by one.
+let queue: AlertRequest[] = [];
+const listeners = new Set<() => void>();
+
+function publish(next: AlertRequest[]) {
+  queue = next;
+  listeners.forEach((listener) => listener());
+}
+
+export function showAlert(title: string, message?: string, buttons: AlertButton[] = defaultButtons): void {
+  publish([...queue, { title, message, buttons: buttons.length > 0 ? buttons : defaultButtons }]);
+}
+
+function subscribe(listener: () => void) {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+export function AlertHost() {
+  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  if (!current) return null;
+  const close = (button: AlertButton) => {
+    publish(queue.slice(1));
+    button.onPress?.();
+  };
+  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  return (
+    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(cancel)}>
+      <View style={styles.backdrop}>
+        <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
+          <Text style={styles.title}>{current.title}</Text>
+          {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+          <View style={styles.buttons}>
+            {current.buttons.map((button, index) => (
+              <Pressable
+                key={`${index}-${button.text}`}
+                role="button"
+                aria-label={button.text}
+                onPress={() => close(button)}
+                style={styles.button}
+              >
+                <Text style={[styles.buttonText, button.style === 'destructive' && styles.destructive]}>
+                  {button.text}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: 'white', borderRadius: 12, padding: 20, width: 300, maxWidth: '90%' },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: '#222', textAlign: 'center' },
+  message: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: '#444', textAlign: 'center', marginTop: 8 },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
+  button: { paddingVertical: 8, paddingHorizontal: 14 },
+  buttonText: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: Configs.MAINCOLOR },
+  destructive: { color: '#c0392b' },
+});

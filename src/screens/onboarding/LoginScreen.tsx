@@ -1,0 +1,81 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Fonts } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import { useServices } from '../../app/services';
+import { useBusy } from '../../app/use-busy';
+import { SUCCESS } from '../../net/protocol';
+import { showAlert } from '../../platform/alert';
+import { a11y, t } from '../../strings';
+import { loginSessionFields, writeSignedInSession } from './signed-in-session';
+import { CaptionedField } from './ui/CaptionedField';
+import { GoButton } from './ui/GoButton';
+import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
+
+export const MIN_PASSWORD_LENGTH = 6;
+
+export function LoginScreen() {
+  const { api, session } = useServices();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [busy, runExclusive] = useBusy();
+
+  const signIn = () =>
+    runExclusive(async () => {
+      if (password.length < MIN_PASSWORD_LENGTH) {
+        showAlert(t('invalidPassword'));
+        return;
+      }
+      const outcome = await api.send('login', { phoneCode: '+90', phone: '', email, password });
+      if (!outcome.ok) return;
+      if (outcome.reply.code === SUCCESS) {
+        writeSignedInSession(session, outcome.reply.responseData, loginSessionFields);
+        SceneRouter.reset('Home');
+      } else {
+        showAlert(outcome.reply.info ?? '');
+      }
+    });
+
+  return (
+    <OnboardingBackdrop>
+      <TranslucentPanel>
+        <LogoCircle />
+        <Text role="heading" style={styles.title}>
+          {t('loginwithspace')}
+        </Text>
+        <CaptionedField
+          label={a11y('emailField')}
+          caption={t('phoneNumber')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+        <CaptionedField
+          label={a11y('passwordField')}
+          caption={t('password')}
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+        />
+      </TranslucentPanel>
+      <View style={styles.footer}>
+        <Pressable
+          accessibilityRole="link"
+          accessibilityLabel={a11y('forgotPasswordLink')}
+          onPress={() => SceneRouter.push('ForgetPassword')}
+        >
+          <Text style={styles.link}>{t('forgetpassword')}</Text>
+        </Pressable>
+        <GoButton busy={busy} onPress={signIn} />
+      </View>
+    </OnboardingBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  link: { color: 'white', fontFamily: Fonts.PoppinsMd, fontSize: 14, marginTop: 16, textDecorationLine: 'underline' },
+});

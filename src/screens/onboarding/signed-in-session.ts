@@ -1,0 +1,44 @@
+import type { Scalar } from '../../net/protocol';
+import type { SessionKey } from '../../session/keys';
+import type { SessionStore } from '../../session/SessionStore';
+
+type SessionFields = readonly (readonly [SessionKey, string])[];
+
+/** What "login" stores, in this order. */
+export const loginSessionFields: SessionFields = [
+  ['USERNAME', 'name'],
+  ['USERSURNAME', 'surname'],
+  ['USERGENDER', 'gender'],
+  ['INTERESTED_GENDER', 'interested_gender'],
+  ['BIRTHDAY', 'birthday'],
+  ['USERSECURITY', 'security'],
+  ['USERTOKEN', 'token'],
+  ['USERPROFILEIMAGE', 'image_url'],
+];
+
+/** What "register" and "isregister" store, in this order. */
+export const registeredSessionFields: SessionFields = [
+  ['USERNAME', 'name'],
+  ['USERSURNAME', 'surname'],
+  ['USERGENDER', 'gender'],
+  ['INTERESTED_GENDER', 'interested_gender'],
+  ['USERSECURITY', 'security'],
+  ['USERPROFILEIMAGE', 'image_url'],
+];
+
+/**
+ * Writes a sign-in reply into the session, then marks the user signed in.
+ * The writes are issued without waiting: the store applies them in order. A
+ * field the reply lacks leaves its key as it was rather than storing "undefined".
+ */
+export function writeSignedInSession(
+  session: SessionStore,
+  data: Readonly<Record<string, Scalar | undefined>> | null | undefined,
+  fields: SessionFields,
+): void {
+  for (const [key, field] of fields) {
+    const value = data?.[field];
+    if (value !== undefined && value !== null) void session.set(key, value).catch(() => undefined);
+  }
+  void session.set('USERLOGGEDIN', '1').catch(() => undefined);
+}

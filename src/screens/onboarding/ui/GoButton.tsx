@@ -1,0 +1,34 @@
+import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+
+import { Configs } from '../../../app/config';
+import { a11y } from '../../../strings';
+import { Chevron } from '../../../widgets/Chevron';
+
+/** The round white go button: a chevron when idle, a spinner (and no action) while busy. */
+export function GoButton({ busy, onPress, wide }: { busy: boolean; onPress: () => void; wide?: boolean }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={busy ? a11y('busy') : a11y('goButton')}
+      accessibilityState={{ busy }}
+      onPress={busy ? undefined : onPress}
+      style={[styles.button, wide && styles.wide]}
+    >
+      {busy ? <ActivityIndicator size="small" color={Configs.MAINCOLOR} /> : <Chevron color={Configs.MAINCOLOR} />}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'flex-end',
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginTop: 16,
+  },
+  wide: { alignSelf: 'stretch', width: undefined },
+});

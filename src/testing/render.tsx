@@ -1,0 +1,55 @@
+import { act, render, waitFor } from '@testing-library/react-native';
+
+import { createServices } from '../app/create-services';
+import { setActiveLocale } from '../app/locale';
+import { Root } from '../app/Root';
+import { SceneRouter } from '../app/scene-router';
+import type { SceneKey, SceneParams } from '../app/scenes';
+import { SessionStore } from '../session/SessionStore';
+import { FakeTransport } from './fake-transport';
+import { MemoryStorage } from './memory-storage';
+
+export * from '@testing-library/react-native';
+export { FakeTransport, reply } from './fake-transport';
+
+export interface AppHarness {
+  transport: FakeTransport;
+  plain: MemoryStorage;
+  credentials: MemoryStorage;
+  session: SessionStore;
+  /** Everything stored, token included, as one record. */
+  stored(): Record<string, string>;
+}
+
+export function createHarness(stored: Record<string, string> = {}, transport = new FakeTransport()): AppHarness {
+  const { USERTOKEN, ...rest } = stored;
+  const plain = new MemoryStorage(rest);
+  const credentials = new MemoryStorage(USERTOKEN === undefined ? {} : { USERTOKEN });
+  const session = new SessionStore(plain, credentials);
+  return {
+    transport,
+    plain,
+    credentials,
+    session,
+    stored: () => ({ ...Object.fromEntries(plain.values), ...Object.fromEntries(credentials.values) }),
+  };
+}
+
+/** Renders the whole app (real navigator, fake wire, in-memory session) and waits for its first scene. */
+export async function renderApp(harness: AppHarness = createHarness(), locale = 'en') {
+  setActiveLocale(locale);
+  const screen = render(<Root services={createServices(harness.session, harness.transport)} />);
+  await waitFor(() => {
+    if (screen.queryByTestId('start-up-loading')) throw new Error('still starting');
+  });
+  return { ...screen, harness };
+}
+
+/** Renders the app signed out and pushes one scene onto it. */
+export async function renderScene<K extends SceneKey>(scene: K, params?: SceneParams[K], harness = createHarness(), locale = 'en') {
+  const screen = await renderApp(harness, locale);
+  await act(async () => {
+    (SceneRouter.push as (scene: SceneKey, params?: unknown) => void)(scene, params);
+  });
+  return screen;
+}
