@@ -1,0 +1,68 @@
+import { setActiveLocale } from '../../app/locale';
+import { a11y, t } from '..';
+import { a11yEn, a11yTr } from '../a11y';
+import { en, type StringKey } from '../en';
+import { lookUp } from '../lookup';
+import { tr } from '../tr';
+
+describe('lookup', () => {
+  it.each([
+    ['tr-TR', 'FACEBOOK İLE GİRİŞ YAP'],
+    ['tr', 'FACEBOOK İLE GİRİŞ YAP'],
+    ['en-US', 'SIGN IN WITH FACEBOOK'],
+    ['de-DE', 'SIGN IN WITH FACEBOOK'],
+    ['ru', 'SIGN IN WITH FACEBOOK'],
+    ['fr-FR', 'SIGN IN WITH FACEBOOK'],
+  ])('locale %s shows %s', (locale, text) => {
+    setActiveLocale(locale);
+    expect(t('signinwithfacebook')).toBe(text);
+  });
+
+  it('shows an empty text as it is, without falling back', () => {
+    setActiveLocale('en');
+    expect(t('matchModalText')).toBe('');
+    setActiveLocale('tr');
+    expect(t('matchModalText')).toBe('Şimdi tanışma zamanı!');
+  });
+
+  it('gives the key itself for a key no table holds', () => {
+    setActiveLocale('tr');
+    expect(t('noSuchKey' as StringKey)).toBe('noSuchKey');
+  });
+
+  it('tries the locale, then its language, then English', () => {
+    const tables = { en: { a: 'en-a', b: 'en-b', c: 'en-c' }, pt: { a: 'pt-a', b: 'pt-b' }, 'pt-BR': { a: 'br-a' } };
+    expect(['a', 'b', 'c'].map((key) => lookUp(tables, 'pt-BR', key as 'a'))).toEqual(['br-a', 'pt-b', 'en-c']);
+  });
+
+  it.each([
+    ['privacy', 'Privacy', 'Gizlilik'],
+    ['pleaseEnterCorrectCode', 'Please enter a valid verification code!', 'Lütfen geçerli bir doğrulama kodu giriniz!'],
+    ['passwordError', 'Passwords do not match!', 'Şifreler eşleşmiyor!'],
+    ['review_you', ' reviewed you!', ' seni değerlendirdi!'],
+    ['sayHi', 'type here... ', 'mesajın... '],
+    ['wasonline', ' ', 'aktifti.'],
+  ] as const)('%s reads %j / %j', (key, english, turkish) => {
+    expect([en[key], tr[key]]).toEqual([english, turkish]);
+  });
+});
+
+describe('tables', () => {
+  it('hold the same 123 keys in the same order', () => {
+    expect(Object.keys(en)).toHaveLength(123);
+    expect(Object.keys(tr)).toEqual(Object.keys(en));
+    expect(Object.keys(a11yTr)).toEqual(Object.keys(a11yEn));
+  });
+
+  it('give every Turkish text a value', () => {
+    const blank = Object.entries(tr).filter(([, text]) => text.trim() === '');
+    expect(blank).toEqual([]);
+  });
+
+  it('label controls in the active language', () => {
+    setActiveLocale('tr-TR');
+    expect(a11y('goButton')).toBe('Devam');
+    setActiveLocale('en-GB');
+    expect(a11y('goButton')).toBe('Continue');
+  });
+});
