@@ -1,0 +1,69 @@
+import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+
+/** Long enough for a cold bundle load on a busy CI machine; waits end as soon as the page is ready. */
+export const UI_TIMEOUT_MS = 20_000;
+
+export interface AppPage {
+  context: BrowserContext;
+  page: Page;
+}
+
+/** A fresh browser context (no stored session) with the app open at the service's address. */
+export async function openApp(browser: Browser, url: string): Promise<AppPage> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
+  context.setDefaultTimeout(UI_TIMEOUT_MS);
+  const page = await context.newPage();
+  await page.goto(url);
+  return { context, page };
+}
+
+/** Waits until the locator is visible; on failure says what the page showed instead. */
+export async function see(locator: Locator, timeout = UI_TIMEOUT_MS): Promise<void> {
+  try {
+    await locator.first().waitFor({ state: 'visible', timeout });
+  } catch (error) {
+    throw new Error(`${String(locator)} did not appear.\n${await describePage(locator.page())}`, { cause: error });
+  }
+}
+
+export function heading(page: Page, name: string): Locator {
+  return page.getByRole('heading', { name, exact: true });
+}
+
+export function button(page: Page, name: string): Locator {
+  return page.getByRole('button', { name, exact: true });
+}
+
+export function textbox(page: Page, name: string): Locator {
+  return page.getByRole('textbox', { name, exact: true });
+}
+
+export function link(page: Page, name: string): Locator {
+  return page.getByRole('link', { name, exact: true });
+}
+
+/** The title of the alert the page shows, once one is shown. */
+export async function alertTitle(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await see(dialog);
+  return (await dialog.first().getAttribute('aria-label')) ?? '';
+}
+
+/** Closes the alert on screen with its OK button and waits for it to go. */
+export async function dismissAlert(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+/** Headings, alerts and the start of the visible text: enough to see where a journey went astray. */
+async function describePage(page: Page): Promise<string> {
+  try {
+    const headings = await page.getByRole('heading').allInnerTexts();
+    const alerts = await page.getByRole('alertdialog').evaluateAll((nodes) => nodes.map((n) => n.getAttribute('aria-label')));
+    const text = (await page.locator('body').innerText()).replace(/\s+/g, ' ').slice(0, 400);
+    return `At ${page.url()}\nheadings: ${JSON.stringify(headings)}\nalerts: ${JSON.stringify(alerts)}\ntext: ${text}`;
+  } catch (error) {
+    return `The page could not be read: ${String(error)}`;
+  }
+}
