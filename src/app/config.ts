@@ -15,6 +15,9 @@ function serviceRoot(): string {
 
 const root = serviceRoot();
 
+/** The service root itself: its dev tooling routes live here, beside the protocol folder. */
+export const SERVICE_ROOT = root;
+
 export const Configs = {
   MAINCOLOR: '#A2044F',
   SECONDCOLOR: '#FD4172',

@@ -20,6 +20,13 @@ export const a11yEn = {
   closeDialog: 'Close',
   backButton: 'Back',
   dateInput: 'Date',
+  confirmDate: 'Confirm',
+  cancelDate: 'Cancel',
+  photoLibrary: 'Choose from the photo library',
+  photoCamera: 'Take a photo with the camera',
+  genderMale: 'Male',
+  genderFemale: 'Female',
+  genderGroup: 'Gender',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -43,4 +50,11 @@ export const a11yTr: Record<A11yKey, string> = {
   closeDialog: 'Kapat',
   backButton: 'Geri',
   dateInput: 'Tarih',
+  confirmDate: 'Onayla',
+  cancelDate: 'İptal',
+  photoLibrary: 'Fotoğraf kitaplığından seç',
+  photoCamera: 'Kamerayla fotoğraf çek',
+  genderMale: 'Erkek',
+  genderFemale: 'Kadın',
+  genderGroup: 'Cinsiyet',
 };

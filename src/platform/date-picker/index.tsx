@@ -1,0 +1,61 @@
+import DateTimePicker from '@react-native-community/datetimepicker';
+import { useState } from 'react';
+import { Platform } from 'react-native';
+
+import { a11y, t } from '../../strings';
+import { ModalSheet } from '../../widgets/ModalSheet';
+import { clampDateText, formatDateText, MAX_BIRTH_DATE, MIN_BIRTH_DATE, parseDateText, startDateText } from './date-text';
+import { DialogActions } from './DialogActions';
+import type { DatePickerDialogProps } from './types';
+
+export type { DatePickerDialogProps } from './types';
+
+const minimumDate = parseDateText(MIN_BIRTH_DATE) as Date;
+const maximumDate = parseDateText(MAX_BIRTH_DATE) as Date;
+
+/** Phones: Android's own date dialog; on iOS the wheel inside our dialog. */
+export function DatePickerDialog(props: DatePickerDialogProps) {
+  return Platform.OS === 'android' ? <AndroidDialog {...props} /> : <WheelDialog {...props} />;
+}
+
+function AndroidDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogProps) {
+  if (!visible) return null;
+  return (
+    <DateTimePicker
+      mode="date"
+      value={parseDateText(startDateText(value)) as Date}
+      minimumDate={minimumDate}
+      maximumDate={maximumDate}
+      positiveButton={{ label: t('confirm') }}
+      negativeButton={{ label: t('cancel') }}
+      onValueChange={(_event, date) => onConfirm(clampDateText(formatDateText(date)) ?? MAX_BIRTH_DATE)}
+      onDismiss={onCancel}
+    />
+  );
+}
+
+function WheelDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogProps) {
+  return (
+    <ModalSheet visible={visible} title={a11y('birthdayField')} onClose={onCancel}>
+      {/* Mounted on each opening, so the wheel starts from the chosen date. */}
+      {visible ? <WheelBody value={value} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+    </ModalSheet>
+  );
+}
+
+function WheelBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'visible'>) {
+  const [draft, setDraft] = useState(() => startDateText(value));
+  return (
+    <>
+      <DateTimePicker
+        mode="date"
+        display="spinner"
+        value={parseDateText(draft) as Date}
+        minimumDate={minimumDate}
+        maximumDate={maximumDate}
+        onValueChange={(_event, date) => setDraft(clampDateText(formatDateText(date)) ?? draft)}
+      />
+      <DialogActions onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
+    </>
+  );
+}

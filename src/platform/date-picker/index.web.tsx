@@ -1,0 +1,66 @@
+import { createElement, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { Configs, Fonts } from '../../app/config';
+import { a11y } from '../../strings';
+import { ModalSheet } from '../../widgets/ModalSheet';
+import { clampDateText, MAX_BIRTH_DATE, MIN_BIRTH_DATE, startDateText } from './date-text';
+import { DialogActions } from './DialogActions';
+import type { DatePickerDialogProps } from './types';
+
+export type { DatePickerDialogProps } from './types';
+
+/**
+ * The web: the community picker draws nothing here, so the browser's own date
+ * input sits in our dialog. Its value is already "YYYY-MM-DD": no Date, no
+ * time zone in between.
+ */
+export function DatePickerDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogProps) {
+  return (
+    <ModalSheet visible={visible} title={a11y('birthdayField')} onClose={onCancel}>
+      {/* Mounted on each opening, so the draft starts from the chosen date. */}
+      {visible ? <DateInputBody value={value} onConfirm={onConfirm} onCancel={onCancel} /> : null}
+    </ModalSheet>
+  );
+}
+
+function DateInputBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'visible'>) {
+  const [draft, setDraft] = useState(() => startDateText(value));
+
+  // A typed date can leave the min/max the input shows; it is moved back in.
+  // A cleared or half-typed input confirms nothing and keeps the dialog open.
+  const confirm = () => {
+    const text = clampDateText(draft);
+    if (text) onConfirm(text);
+  };
+
+  return (
+    <>
+      <Text style={styles.title}>{a11y('birthdayField')}</Text>
+      {createElement('input', {
+        type: 'date',
+        min: MIN_BIRTH_DATE,
+        max: MAX_BIRTH_DATE,
+        value: draft,
+        required: true,
+        'aria-label': a11y('dateInput'),
+        onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+        style: inputStyle,
+      })}
+      <DialogActions onCancel={onCancel} onConfirm={confirm} />
+    </>
+  );
+}
+
+const inputStyle = {
+  fontFamily: Fonts.PoppinsRg,
+  fontSize: 16,
+  padding: 8,
+  borderRadius: 8,
+  border: `1px solid ${Configs.MAINCOLOR}`,
+  color: '#222',
+};
+
+const styles = StyleSheet.create({
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: '#222', marginBottom: 12 },
+});

@@ -1,0 +1,20 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+
+/**
+ * Re-encodes a picture as JPEG, whatever the camera or the file was: the
+ * service stores what it is sent under a ".jpeg" name.
+ */
+export async function toJpeg(uri: string): Promise<{ uri: string; width: number; height: number }> {
+  const context = ImageManipulator.manipulate(uri);
+  try {
+    const image = await context.renderAsync();
+    try {
+      const saved = await image.saveAsync({ format: SaveFormat.JPEG, compress: 0.9 });
+      return { uri: saved.uri, width: saved.width, height: saved.height };
+    } finally {
+      image.release();
+    }
+  } finally {
+    context.release();
+  }
+}

@@ -1,0 +1,40 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { a11y } from '../strings';
+
+interface ModalSheetProps {
+  visible: boolean;
+  /** Read out as the dialog's name. */
+  title: string;
+  /** A tap beside the panel and the back key both close it. */
+  onClose: () => void;
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A centred panel over a dimmed page, for the app's small dialogs. */
+export function ModalSheet({ visible, title, onClose, children, style }: ModalSheetProps) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.fill}>
+        {/* A sibling of the panel, so presses inside the panel never reach it. */}
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          accessibilityRole="button"
+          accessibilityLabel={a11y('closeDialog')}
+          onPress={onClose}
+        />
+        <View style={[styles.panel, style]} role="dialog" aria-modal aria-label={title}>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
+  backdrop: { backgroundColor: 'rgba(0,0,0,0.45)' },
+  panel: { backgroundColor: 'white', borderRadius: 14, padding: 20, width: 320, maxWidth: '100%' },
+});
