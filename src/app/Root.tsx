@@ -4,6 +4,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
+import { FacebookHost } from '../platform/facebook';
 import { createServices } from './create-services';
 import { SceneNavigator } from './SceneNavigator';
 import { ServicesProvider, type Services } from './services';
@@ -40,6 +41,7 @@ export function Root({ services }: { services?: Services }) {
     <SafeAreaProvider>
       <ServicesProvider services={appServices}>
         <SceneNavigator initialScene={login ? 'Home' : 'WelcomeScreen'} />
+        <FacebookHost />
         <AlertHost />
       </ServicesProvider>
     </SafeAreaProvider>

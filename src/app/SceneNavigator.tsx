@@ -2,8 +2,11 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { ForgetPasswordScreen } from '../screens/onboarding/ForgetPasswordScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
-import { WelcomePlaceholder } from '../screens/onboarding/WelcomePlaceholder';
+import { RegisterInfoScreen } from '../screens/onboarding/RegisterInfoScreen';
+import { RegisterScreen } from '../screens/onboarding/RegisterScreen';
+import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
 import { navigationRef } from './scene-router';
 import { sceneTable, type SceneKey, type SceneParams } from './scenes';
 import { ScenePlaceholder } from './ScenePlaceholder';
@@ -12,8 +15,11 @@ const Stack = createNativeStackNavigator<SceneParams>();
 
 /** Screens built so far; every other scene shows a placeholder naming it. */
 const screens: Partial<Record<SceneKey, ComponentType<any>>> = {
-  WelcomeScreen: WelcomePlaceholder,
+  WelcomeScreen,
+  Register: RegisterScreen,
+  RegisterInfo: RegisterInfoScreen,
   Login: LoginScreen,
+  ForgetPassword: ForgetPasswordScreen,
 };
 
 function placeholderFor(scene: SceneKey): ComponentType<any> {

@@ -40,6 +40,12 @@ export class FakeTransport implements Transport {
     return (answer) => release(answer);
   }
 
+  /** Forgets what was sent so far (scripts stay queued). */
+  forget(): void {
+    this.requests.length = 0;
+    this.unscripted.length = 0;
+  }
+
   bodiesOf(type: string): Record<string, unknown>[] {
     return this.requests.filter((request) => request.type === type).map((request) => request.body ?? {});
   }

@@ -45,9 +45,14 @@ export async function renderApp(harness: AppHarness = createHarness(), locale = 
   return { ...screen, harness };
 }
 
-/** Renders the app signed out and pushes one scene onto it. */
+/**
+ * Renders the app signed out and pushes one scene onto it. What the welcome
+ * screen beneath sent on its own is forgotten: the requests recorded are the
+ * pushed scene's.
+ */
 export async function renderScene<K extends SceneKey>(scene: K, params?: SceneParams[K], harness = createHarness(), locale = 'en') {
   const screen = await renderApp(harness, locale);
+  harness.transport.forget();
   await act(async () => {
     (SceneRouter.push as (scene: SceneKey, params?: unknown) => void)(scene, params);
   });

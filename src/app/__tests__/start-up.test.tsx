@@ -3,6 +3,10 @@ import { createHarness, renderApp, screen, waitFor } from '../../testing/render'
 import { getAlpha } from '../config';
 import { readSignedIn } from '../start-up';
 
+/** Each first scene by something only it shows. */
+const firstSceneShown = (scene: string) =>
+  scene === 'Home' ? screen.queryByRole('heading', { name: 'Home' }) : screen.queryByRole('button', { name: 'Sign up with e-mail' });
+
 describe('start-up', () => {
   it.each([
     [{}, 'WelcomeScreen'],
@@ -12,7 +16,7 @@ describe('start-up', () => {
     [{ USERLOGGEDIN: '' }, 'WelcomeScreen'],
   ])('session %j starts on %s', async (stored, scene) => {
     await renderApp(createHarness(stored));
-    expect(screen.getByRole('heading', { name: scene })).toBeTruthy();
+    expect(firstSceneShown(scene)).toBeTruthy();
   });
 
   it('starts on Home even without a stored token', async () => {
@@ -38,7 +42,7 @@ describe('start-up', () => {
     const harness = createHarness({ USERLOGGEDIN: '1' });
     harness.plain.failing = true;
     await renderApp(harness);
-    expect(screen.getByRole('heading', { name: 'WelcomeScreen' })).toBeTruthy();
+    expect(firstSceneShown('WelcomeScreen')).toBeTruthy();
   });
 
   it('gives up on a store that never answers after 3 s', async () => {

@@ -108,6 +108,6 @@ describe('Login', () => {
   it('leads to the password reset screen', async () => {
     await openLogin();
     fireEvent.press(screen.getByRole('link', { name: 'Forgot password' }));
-    expect(await screen.findByRole('heading', { name: 'ForgetPassword' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Forget Password' })).toBeTruthy();
   });
 });

@@ -1,27 +1,33 @@
-import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions } from 'react-native';
+import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Fonts } from '../../../app/config';
 
 interface CaptionedFieldProps {
   label: string;
+  /** Shown above the field. */
+  title?: string;
+  /** Shown beneath the field. */
   caption?: string;
   value: string;
   onChangeText: (text: string) => void;
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
+  autoCapitalize?: TextInputProps['autoCapitalize'];
 }
 
-/** A one-line white-underlined field with its caption beneath. */
-export function CaptionedField({ label, caption, value, onChangeText, keyboardType, secureTextEntry }: CaptionedFieldProps) {
+/** A one-line white-underlined field with its title above and caption beneath, either optional. */
+export function CaptionedField(props: CaptionedFieldProps) {
+  const { label, title, caption, value, onChangeText, keyboardType, secureTextEntry, autoCapitalize = 'none' } = props;
   return (
     <View style={styles.group}>
+      {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
       <TextInput
         accessibilityLabel={label}
         value={value}
         onChangeText={onChangeText}
         keyboardType={keyboardType}
         secureTextEntry={secureTextEntry}
-        autoCapitalize="none"
+        autoCapitalize={autoCapitalize}
         autoCorrect={false}
         style={styles.input}
       />
@@ -32,6 +38,7 @@ export function CaptionedField({ label, caption, value, onChangeText, keyboardTy
 
 const styles = StyleSheet.create({
   group: { marginTop: 12 },
+  title: { color: 'white', fontFamily: Fonts.PoppinsMd, fontSize: 13, marginBottom: 2 },
   input: {
     color: 'white',
     fontFamily: Fonts.PoppinsRg,

@@ -1,0 +1,67 @@
+import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+
+import { Fonts } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import { useServices } from '../../app/services';
+import { SUCCESS } from '../../net/protocol';
+import { showAlert } from '../../platform/alert';
+import { a11y, t } from '../../strings';
+import { resetAddressProblem } from './checks';
+import { CaptionedField } from './ui/CaptionedField';
+import { GoButton } from './ui/GoButton';
+import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
+
+/** Back to the login form this long after the reset mail is confirmed, the alert still showing. */
+export const POP_AFTER_RESET_MS = 300;
+
+export function ForgetPasswordScreen() {
+  const { api } = useServices();
+  const [email, setEmail] = useState('');
+
+  // Never busy: each press asks again, and every reply is handled.
+  const send = async () => {
+    const problem = resetAddressProblem(email);
+    if (problem !== null) {
+      showAlert(t(problem));
+      return;
+    }
+    const outcome = await api.send('forgetpassword', { email });
+    if (!outcome.ok) return;
+    if (outcome.reply.code === SUCCESS) {
+      showAlert(t('forgetaction'));
+      setTimeout(() => SceneRouter.pop(), POP_AFTER_RESET_MS);
+    } else {
+      showAlert('Unexpected error!');
+    }
+  };
+
+  return (
+    <OnboardingBackdrop>
+      <TranslucentPanel>
+        <LogoCircle />
+        <Text role="heading" style={styles.title}>
+          {t('forgetpassword')}
+        </Text>
+        <CaptionedField
+          label={a11y('emailField')}
+          caption={t('phoneNumber')}
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+        />
+        <GoButton busy={false} onPress={() => void send()} />
+      </TranslucentPanel>
+      <View style={styles.notice}>
+        <Text style={styles.noticeText}>{t('spamcheck')}</Text>
+      </View>
+    </OnboardingBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 22, textAlign: 'center', marginBottom: 8 },
+  notice: { marginTop: 18, backgroundColor: '#fff8c4', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12 },
+  noticeText: { color: '#555', fontFamily: Fonts.PoppinsRg, fontSize: 12, textAlign: 'center' },
+});

@@ -1,0 +1,275 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Configs, Fonts } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import type { SceneParams } from '../../app/scenes';
+import { useServices } from '../../app/services';
+import { useBusy } from '../../app/use-busy';
+import { SUCCESS } from '../../net/protocol';
+import { showAlert } from '../../platform/alert';
+import { DatePickerDialog } from '../../platform/date-picker';
+import { openExternal } from '../../platform/open-url';
+import { pickPhoto, type PhotoSource } from '../../platform/picker';
+import { a11y, t } from '../../strings';
+import { ModalSheet } from '../../widgets/ModalSheet';
+import { CalendarSymbol, CameraSymbol, CheckSymbol, PictureSymbol } from '../../widgets/Symbols';
+import { registerDetailsProblem } from './checks';
+import { registeredSessionFields, writeSignedInSession } from './signed-in-session';
+import { CaptionedField } from './ui/CaptionedField';
+import { GoButton } from './ui/GoButton';
+import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { TranslucentPanel } from './ui/TranslucentPanel';
+
+/** Registration fills the main photo. */
+const MAIN_PHOTO_SLOT = 1;
+
+type Gender = 1 | 2;
+
+interface Photo {
+  /** A picked file, or the Facebook picture's address; null before either. */
+  uri: string | null;
+  width?: number;
+  height?: number;
+}
+
+export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams, 'RegisterInfo'>) {
+  const { api, session } = useServices();
+  const params = route.params;
+  const [name, setName] = useState<string | null>(params?.firstname ?? null);
+  const [surname, setSurname] = useState<string | null>(params?.surname ?? null);
+  const [password, setPassword] = useState<string | null>(null);
+  const [date, setDate] = useState('');
+  const [gender, setGender] = useState<Gender>(1);
+  const [image, setImage] = useState<Photo>({ uri: params?.image_url ?? null });
+  const [picked, setPicked] = useState(false);
+  const [privacy, setPrivacy] = useState(false);
+  const [chooserOpen, setChooserOpen] = useState(false);
+  const [dateOpen, setDateOpen] = useState(false);
+  const [busy, runExclusive] = useBusy();
+
+  const choosePhoto = async (source: PhotoSource) => {
+    const result = await pickPhoto(source);
+    if (!result.ok) {
+      showAlert(result.message);
+      return;
+    }
+    // The new picture stays whatever its upload answers: the photo check looks at it alone.
+    setImage(result.photo);
+    setPicked(true);
+    setChooserOpen(false);
+    runExclusive(async () => {
+      const outcome = await api.uploadPhoto({ uri: result.photo.uri }, MAIN_PHOTO_SLOT);
+      if (outcome.ok) showAlert(outcome.reply.info ?? '');
+    });
+  };
+
+  const register = () =>
+    runExclusive(async () => {
+      const problem = registerDetailsProblem({ name, surname, password, date, photoUri: image.uri, privacy });
+      if (problem !== null) {
+        showAlert(t(problem));
+        return;
+      }
+      const outcome = await api.send('register', {
+        name: name ?? '',
+        lastname: surname ?? '',
+        gender,
+        birthday: date,
+        password: password ?? '',
+      });
+      if (!outcome.ok) {
+        showAlert(t('generalError'));
+        return;
+      }
+      if (outcome.reply.code === SUCCESS) {
+        writeSignedInSession(session, outcome.reply.responseData, registeredSessionFields);
+        SceneRouter.reset('Home');
+      } else {
+        showAlert(outcome.reply.info ?? '');
+      }
+    });
+
+  return (
+    <OnboardingBackdrop>
+      <TranslucentPanel style={styles.panel}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y('photoButton')}
+          // An upload under way must finish before another picture replaces it.
+          onPress={busy ? undefined : () => setChooserOpen(true)}
+          style={styles.photoButton}
+        >
+          {picked && image.uri ? (
+            <Image source={{ uri: image.uri }} style={styles.photo} accessibilityIgnoresInvertColors />
+          ) : (
+            <CameraSymbol color={Configs.MAINCOLOR} size={40} />
+          )}
+        </Pressable>
+
+        <CaptionedField title={t('name')} label={a11y('nameField')} value={name ?? ''} onChangeText={setName} autoCapitalize="words" />
+        <CaptionedField
+          title={t('surname')}
+          label={a11y('surnameField')}
+          value={surname ?? ''}
+          onChangeText={setSurname}
+          autoCapitalize="words"
+        />
+        <CaptionedField
+          title={t('password')}
+          label={a11y('passwordField')}
+          value={password ?? ''}
+          onChangeText={setPassword}
+          secureTextEntry
+        />
+
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y('birthdayField')}
+          accessibilityValue={date ? { text: date } : undefined}
+          onPress={() => setDateOpen(true)}
+          style={styles.dateField}
+        >
+          <CalendarSymbol color="white" />
+          <Text style={[styles.dateText, date === '' && styles.placeholder]}>{date || t('dateOfBird')}</Text>
+        </Pressable>
+
+        <Text style={styles.label}>{t('gender')}</Text>
+        <View style={styles.genderRow} accessibilityRole="radiogroup" accessibilityLabel={a11y('genderGroup')}>
+          <GenderButton text={t('male')} label={a11y('genderMale')} selected={gender === 1} onPress={() => setGender(1)} />
+          <GenderButton
+            text={t('female')}
+            label={a11y('genderFemale')}
+            selected={gender === 2}
+            onPress={() => setGender(2)}
+          />
+        </View>
+
+        <View style={styles.privacyRow}>
+          <Pressable
+            accessibilityRole="checkbox"
+            accessibilityLabel={a11y('privacyCheckbox')}
+            accessibilityState={{ checked: privacy }}
+            onPress={() => setPrivacy((accepted) => !accepted)}
+            hitSlop={8}
+            style={[styles.checkbox, privacy && styles.checkboxOn]}
+          >
+            {privacy ? <CheckSymbol color={Configs.MAINCOLOR} /> : null}
+          </Pressable>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={a11y('privacyLink')}
+            onPress={() => void openExternal(Configs.PRIVACY_POLICY_URL)}
+            style={styles.privacyTextBox}
+          >
+            <Text style={styles.privacyText}>{t('privacy_accept')}</Text>
+          </Pressable>
+        </View>
+
+        <GoButton busy={busy} onPress={register} wide />
+      </TranslucentPanel>
+
+      <ModalSheet visible={chooserOpen} title={a11y('photoButton')} onClose={() => setChooserOpen(false)}>
+        <SourceButton text={t('selectPhotoLibrary')} label={a11y('photoLibrary')} onPress={() => choosePhoto('library')} />
+        <SourceButton text={t('openCamera')} label={a11y('photoCamera')} onPress={() => choosePhoto('camera')} />
+      </ModalSheet>
+
+      <DatePickerDialog
+        visible={dateOpen}
+        value={date}
+        onConfirm={(text) => {
+          setDate(text);
+          setDateOpen(false);
+        }}
+        onCancel={() => setDateOpen(false)}
+      />
+    </OnboardingBackdrop>
+  );
+}
+
+function GenderButton(props: { text: string; label: string; selected: boolean; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={props.label}
+      accessibilityState={{ checked: props.selected }}
+      onPress={props.onPress}
+      style={[styles.gender, props.selected && styles.genderOn]}
+    >
+      <Text style={[styles.genderText, props.selected && styles.genderTextOn]}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+function SourceButton(props: { text: string; label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.source}>
+      <PictureSymbol color="white" />
+      <Text style={styles.sourceText}>{props.text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { borderWidth: 1, borderColor: 'rgba(255,255,255,0.7)' },
+  photoButton: {
+    alignSelf: 'center',
+    width: 104,
+    height: 104,
+    borderRadius: 52,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+    marginBottom: 4,
+  },
+  photo: { width: 104, height: 104 },
+  label: { color: 'white', fontFamily: Fonts.PoppinsMd, fontSize: 13, marginTop: 16, marginBottom: 6 },
+  dateField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    marginTop: 18,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: 'rgba(255,255,255,0.8)',
+  },
+  dateText: { color: 'white', fontFamily: Fonts.PoppinsRg, fontSize: 16 },
+  placeholder: { opacity: 0.75 },
+  genderRow: { flexDirection: 'row', gap: 10 },
+  gender: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderRadius: 22,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+  },
+  genderOn: { backgroundColor: Configs.MAINCOLOR },
+  genderText: { fontFamily: Fonts.PoppinsBd, fontSize: 13, color: '#444' },
+  genderTextOn: { color: 'white' },
+  privacyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
+  checkbox: {
+    width: 24,
+    height: 24,
+    borderRadius: 5,
+    borderWidth: 2,
+    borderColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  checkboxOn: { backgroundColor: 'white' },
+  privacyTextBox: { flex: 1 },
+  privacyText: { color: 'white', fontFamily: Fonts.PoppinsMd, fontSize: 13, textDecorationLine: 'underline' },
+  source: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+    backgroundColor: Configs.MAINCOLOR,
+    borderRadius: 10,
+    paddingVertical: 14,
+    paddingHorizontal: 16,
+    marginVertical: 6,
+  },
+  sourceText: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 15 },
+});

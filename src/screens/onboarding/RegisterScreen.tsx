@@ -1,0 +1,135 @@
+import { useState } from 'react';
+import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Fonts } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import { useServices } from '../../app/services';
+import { useBusy } from '../../app/use-busy';
+import { REFUSED, SUCCESS } from '../../net/protocol';
+import { showAlert } from '../../platform/alert';
+import { a11y, t } from '../../strings';
+import { codeProblem } from './checks';
+import { CaptionedField } from './ui/CaptionedField';
+import { GoButton } from './ui/GoButton';
+import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
+
+/** How far the code step starts below the address step, and rises into its place. */
+export const CODE_STEP_RISE = 300;
+
+export function RegisterScreen() {
+  const { api, session } = useServices();
+  const { height } = useWindowDimensions();
+  const [email, setEmail] = useState('');
+  const [code, setCode] = useState<string | null>(null);
+  const [step, setStep] = useState<'address' | 'code'>('address');
+  const [busy, runExclusive] = useBusy();
+  const [firstTop] = useState(() => new Animated.Value(0));
+  const [secondOpacity] = useState(() => new Animated.Value(0));
+  const [secondTop] = useState(() => new Animated.Value(0));
+
+  const showCodeStep = () => {
+    setStep('code');
+    Animated.parallel([
+      Animated.timing(firstTop, { toValue: -height, duration: 500, useNativeDriver: false }),
+      Animated.timing(secondOpacity, { toValue: 1, duration: 200, useNativeDriver: false }),
+      Animated.timing(secondTop, { toValue: -CODE_STEP_RISE, duration: 200, useNativeDriver: false }),
+    ]).start();
+  };
+
+  // "auth" and then "sendsms" in one busy run: the spinner stays until the code is on its way.
+  const submitAddress = () =>
+    runExclusive(async () => {
+      const auth = await api.send('auth', { phone: '', phoneCode: '+90', email });
+      if (!auth.ok) return;
+      if (auth.reply.code === REFUSED) {
+        showAlert(auth.reply.info ?? '');
+        return;
+      }
+      if (auth.reply.code !== SUCCESS) return;
+      const token = auth.reply.responseData?.token;
+      if (token !== undefined && token !== null) void session.set('USERTOKEN', token).catch(() => undefined);
+
+      const sent = await api.send('sendsms', {});
+      if (!sent.ok) return;
+      if (sent.reply.code === SUCCESS) showCodeStep();
+      else showAlert(sent.reply.info ?? '');
+    });
+
+  const submitCode = () =>
+    runExclusive(async () => {
+      const problem = codeProblem(code);
+      if (problem !== null) {
+        showAlert(t(problem));
+        return;
+      }
+      const checked = await api.send('checksms', { smsCode: code ?? '' });
+      if (!checked.ok) return;
+      if (checked.reply.code === SUCCESS) SceneRouter.push('RegisterInfo');
+      else showAlert(checked.reply.info ?? '');
+    });
+
+  const onCodeStep = step === 'code';
+
+  return (
+    <OnboardingBackdrop>
+      <View style={styles.stage}>
+        <Animated.View
+          style={{ transform: [{ translateX: firstTop }], pointerEvents: onCodeStep ? 'none' : 'auto' }}
+          aria-hidden={onCodeStep}
+        >
+          <TranslucentPanel>
+            <LogoCircle />
+            <Text role="heading" style={styles.title}>
+              {t('enterPhoneNumber')}
+            </Text>
+            <CaptionedField
+              label={a11y('emailField')}
+              value={email}
+              onChangeText={setEmail}
+              keyboardType="email-address"
+            />
+            <GoButton busy={busy} onPress={submitAddress} />
+          </TranslucentPanel>
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={a11y('signInLink')}
+            onPress={() => SceneRouter.push('Login')}
+            style={styles.signInBox}
+          >
+            <Text style={styles.signInText}>{t('doYouHaveAnAccount')}</Text>
+          </Pressable>
+        </Animated.View>
+        {/* Mounted with the transition, so its field and button exist only once the code is sent. */}
+        {onCodeStep ? (
+          <Animated.View style={[styles.codeStep, { opacity: secondOpacity, transform: [{ translateY: secondTop }] }]}>
+            <TranslucentPanel>
+              <LogoCircle />
+              <Text role="heading" style={styles.title}>
+                {t('enterRegCode')}
+              </Text>
+              <CaptionedField label={a11y('codeField')} value={code ?? ''} onChangeText={setCode} />
+              <GoButton busy={busy} onPress={submitCode} />
+            </TranslucentPanel>
+            <Text style={styles.spamcheck}>{t('spamcheck')}</Text>
+          </Animated.View>
+        ) : null}
+      </View>
+    </OnboardingBackdrop>
+  );
+}
+
+const styles = StyleSheet.create({
+  stage: { position: 'relative' },
+  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 20, textAlign: 'center', marginBottom: 4 },
+  signInBox: {
+    marginTop: 18,
+    backgroundColor: 'rgba(255,255,255,0.5)',
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  signInText: { color: '#333', fontFamily: Fonts.PoppinsMd, fontSize: 14 },
+  codeStep: { position: 'absolute', top: CODE_STEP_RISE, left: 0, right: 0 },
+  spamcheck: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 14, textAlign: 'center', marginTop: 16 },
+});
