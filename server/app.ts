@@ -1,0 +1,106 @@
+// The service as a Fastify app: plugins first, then routes. Listening is left
+// to the caller (server.ts), so tests drive it with inject().
+import compress from '@fastify/compress';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { servicePaths } from '../src/net/protocol';
+import type { Db } from './db/open';
+import { apiRoutes, type Handlers } from './dispatch';
+import type { FacebookProvider } from './facebook/provider';
+import { createMailer, type Mailer, type Outbox } from './mail';
+import { handlers as defaultHandlers } from './ops';
+import { createPhotoStore } from './photos';
+import { createRepos } from './repos';
+import { createLimits, type Services } from './services';
+import type { Settings } from './settings';
+import { webRoutes } from './web';
+
+export interface LogOptions {
+  level: string;
+  /** Where log lines go (stdout when absent); tests pass a stream to read them. */
+  stream?: NodeJS.WritableStream;
+}
+
+export interface AppDeps {
+  db: Db;
+  settings: Settings;
+  now?: () => number;
+  mailer?: Mailer;
+  /** With `mailer` given: the outbox `GET dev/outbox` lists. */
+  outbox?: Outbox | null;
+  facebook?: FacebookProvider | null;
+  log?: LogOptions | false;
+  publicRoot?: () => string;
+  handlers?: Handlers;
+}
+
+/** Request log lines name the method and path only: query strings may carry reset or access tokens. */
+const serializers = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    path: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  }),
+};
+
+function prefixed(path: string): string {
+  return `/${path}`;
+}
+
+/** In dev mode the Expo dev server (another port) calls us from the browser. */
+function isCrossOriginPath(url: string): boolean {
+  return url.startsWith(prefixed(servicePaths.folder)) || url.startsWith('/dev/');
+}
+
+export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
+  const { settings } = deps;
+  const app = Fastify({
+    logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
+  });
+
+  const now = deps.now ?? Date.now;
+  const repos = createRepos(deps.db);
+  const mail = deps.mailer
+    ? { mailer: deps.mailer, outbox: deps.outbox ?? null }
+    : createMailer(settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+  const services: Services = {
+    settings,
+    repos,
+    now,
+    mailer: mail.mailer,
+    outbox: mail.outbox,
+    photos: createPhotoStore(settings.uploadsDir),
+    facebook: deps.facebook ?? null,
+    limits: createLimits(settings, now),
+    publicRoot: deps.publicRoot ?? (() => settings.publicUrl ?? `http://localhost:${settings.port}/`),
+    log: app.log,
+  };
+  app.decorate('services', services);
+
+  if (settings.dev) {
+    app.addHook('onRequest', async (request, reply) => {
+      if (!isCrossOriginPath(request.url)) return;
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
+      reply.header('access-control-allow-headers', 'content-type');
+      if (request.method === 'OPTIONS') return reply.code(204).send();
+    });
+  }
+
+  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+
+  await app.register(apiRoutes, {
+    services,
+    handlers: deps.handlers ?? defaultHandlers,
+    paths: { endpoint: prefixed(servicePaths.endpoint), folder: prefixed(servicePaths.folder) },
+  });
+
+  await webRoutes(app, { webDir: settings.webDir });
+  return app;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    services: Services;
+  }
+}

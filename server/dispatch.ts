@@ -1,0 +1,221 @@
+// The API's front door: every operation of the shared catalog is validated from
+// its catalog entry, its access rule applied here once, and only then handed to
+// its handler with the caller already resolved.
+import type { FastifyBaseLogger, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { z } from 'zod';
+
+import {
+  operations,
+  type Access,
+  type Address,
+  type FieldKind,
+  type OperationName,
+  type OperationSpec,
+} from '../src/net/protocol';
+import { FAILURE, Refusal, refuse, type Envelope } from './envelope';
+import { waitInWords } from './rate-limit';
+import type { Repos } from './repos';
+import type { TokenKind, TokenRow } from './repos/tokens';
+import type { UserRow } from './repos/users';
+import type { Services } from './services';
+
+const MAX_TEXT = 4096;
+
+const kindSchemas = {
+  text: z.string().max(MAX_TEXT),
+  // Left out when absent; a null from an older client means the same.
+  'optional-text': z
+    .string()
+    .max(MAX_TEXT)
+    .nullish()
+    .transform((value) => value ?? undefined),
+  number: z.number(),
+  'session-token': z.string().max(512).nullable(),
+  locale: z.string().max(35),
+} satisfies Record<FieldKind, z.ZodType>;
+
+export function bodySchema(spec: OperationSpec) {
+  return z.object(Object.fromEntries(spec.fields.map(([name, kind]) => [name, kindSchemas[kind]])));
+}
+
+const schemas = Object.fromEntries(
+  Object.entries(operations).map(([name, spec]) => [name, bodySchema(spec)]),
+) as Record<OperationName, ReturnType<typeof bodySchema>>;
+
+type Fields<N extends OperationName> = (typeof operations)[N]['fields'][number];
+type ValueOf<K extends FieldKind> = K extends 'number' ? number : K extends 'session-token' ? string | null : string;
+
+/** A request body as the catalog describes it, after validation. */
+export type Body<N extends OperationName> = {
+  [E in Fields<N> as E[1] extends 'optional-text' ? never : E[0]]: ValueOf<E[1]>;
+} & {
+  [E in Fields<N> as E[1] extends 'optional-text' ? E[0] : never]?: string;
+};
+
+export interface Caller {
+  user: UserRow;
+  token: TokenRow;
+}
+
+export interface OpContext<N extends OperationName> {
+  body: Body<N>;
+  /** The account behind the request's token; set for `signup` and `session` operations. */
+  caller: Caller | null;
+  request: FastifyRequest;
+  services: Services;
+}
+
+export type Handler<N extends OperationName> = (context: OpContext<N>) => Promise<Envelope> | Envelope;
+export type Handlers = { [N in OperationName]: Handler<N> };
+
+/** The caller of an operation whose access rule guarantees one. */
+export function callerOf(context: { caller: Caller | null }): Caller {
+  if (!context.caller) throw new Error('Operation needs a resolved caller');
+  return context.caller;
+}
+
+export const ACCESS_REFUSALS = {
+  signInAgain: 'Please sign in again.',
+  signupExpired: 'Your sign-up has expired. Please start again.',
+  finishSignup: 'Please finish signing up first.',
+  alreadyRegistered: 'This account is already registered, please sign in.',
+} as const;
+
+/** Which tokens an access rule lets through; null when the rule needs no token lookup. */
+export function tokenKindsFor(access: Access): readonly TokenKind[] | null {
+  switch (access) {
+    case 'signup':
+      return ['signup'];
+    case 'session':
+      return ['session'];
+    case 'anyone':
+    case 'facebook':
+      return null;
+  }
+}
+
+export type Resolution = { ok: true; caller: Caller | null } | { ok: false; info: string };
+
+/** Looks a token up once and checks that it is of a kind the caller may use here. */
+export function resolveToken(
+  repos: Repos,
+  token: string | null | undefined,
+  accepts: readonly TokenKind[],
+  now: number,
+): Resolution {
+  const lost = accepts.includes('session') ? ACCESS_REFUSALS.signInAgain : ACCESS_REFUSALS.signupExpired;
+  const row = token ? repos.tokens.find(token) : undefined;
+  if (!row || (row.expires_at !== null && row.expires_at <= now)) return { ok: false, info: lost };
+  const user = repos.users.byId(row.user_id);
+  if (!user) return { ok: false, info: lost };
+  // A sign-up token whose account was completed through another token is spent.
+  if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, info: ACCESS_REFUSALS.alreadyRegistered };
+  if (!accepts.includes(row.kind)) {
+    return { ok: false, info: row.kind === 'signup' ? ACCESS_REFUSALS.finishSignup : ACCESS_REFUSALS.alreadyRegistered };
+  }
+  return { ok: true, caller: { user, token: row } };
+}
+
+/** Applies an operation's access rule to its validated body. */
+export function resolveAccess(spec: OperationSpec, body: Record<string, unknown>, repos: Repos, now: number): Resolution {
+  const kinds = tokenKindsFor(spec.access);
+  if (kinds === null) return { ok: true, caller: null };
+  const field = spec.fields.find(([, kind]) => kind === 'session-token');
+  const token = field ? body[field[0]] : undefined;
+  return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now);
+}
+
+/** Operations that mail, check secrets or create sign-ups: each client address gets a bounded number. */
+const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set(['auth', 'sendsms', 'checksms', 'login', 'forgetpassword']);
+
+/** Logs a failure by operation and code location only: messages may quote secrets, so they stay out. */
+export function logFailure(log: FastifyBaseLogger, operation: string, error: unknown): void {
+  const details: Record<string, unknown> = { operation };
+  if (error instanceof Error) {
+    details.error = error.name;
+    const code = (error as { code?: unknown }).code;
+    if (typeof code === 'string' || typeof code === 'number') details.errorCode = code;
+    details.at = (error.stack ?? '')
+      .split('\n')
+      .filter((line) => /^\s+at /.test(line))
+      .slice(0, 8)
+      .map((line) => line.trim());
+  }
+  log.error(details, 'Operation failed');
+}
+
+function isOperationName(value: unknown): value is OperationName {
+  return typeof value === 'string' && Object.hasOwn(operations, value);
+}
+
+function parseObject(raw: unknown): Record<string, unknown> | null {
+  if (typeof raw !== 'string') return null;
+  try {
+    const parsed: unknown = JSON.parse(raw);
+    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
+  } catch {
+    return null;
+  }
+}
+
+export async function dispatch(
+  raw: unknown,
+  address: Address,
+  request: FastifyRequest,
+  services: Services,
+  handlers: Handlers,
+): Promise<{ status: number; envelope: Envelope }> {
+  const body = parseObject(raw);
+  if (!body) return { status: 400, envelope: refuse('The request must be a JSON object.') };
+  const name = body.type;
+  if (!isOperationName(name)) return { status: 200, envelope: refuse('Unknown operation.') };
+  const spec: OperationSpec = operations[name];
+  if (spec.address !== address) return { status: 200, envelope: refuse('Unknown operation at this address.') };
+
+  if (CLIENT_LIMITED.has(name)) {
+    const wait = services.limits.client.take(request.ip);
+    if (wait > 0) {
+      return {
+        status: 200,
+        envelope: refuse(`Too many requests from your network. Please try again in ${waitInWords(wait)}.`),
+      };
+    }
+  }
+
+  const parsed = schemas[name].safeParse(body);
+  if (!parsed.success) {
+    const field = parsed.error.issues[0]?.path[0];
+    return { status: 200, envelope: refuse(`Invalid request: ${String(field ?? 'body')}`) };
+  }
+
+  try {
+    const access = resolveAccess(spec, parsed.data, services.repos, services.now());
+    if (!access.ok) return { status: 200, envelope: refuse(access.info) };
+    const handler = handlers[name] as Handler<OperationName>;
+    const envelope = await handler({
+      body: parsed.data as Body<OperationName>,
+      caller: access.caller,
+      request,
+      services,
+    });
+    return { status: 200, envelope };
+  } catch (error) {
+    if (error instanceof Refusal) return { status: 200, envelope: refuse(error.info) };
+    logFailure(request.log, name, error);
+    return { status: 500, envelope: FAILURE };
+  }
+}
+
+/** The endpoint and the folder address: bodies are read as text here so a bad one gets our own answer. */
+export async function apiRoutes(app: FastifyInstance, options: { services: Services; handlers: Handlers; paths: Record<Address, string> }) {
+  const { services, handlers, paths } = options;
+  app.removeAllContentTypeParsers();
+  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
+
+  const answer = (address: Address) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const { status, envelope } = await dispatch(request.body, address, request, services, handlers);
+    return reply.code(status).send(envelope);
+  };
+  app.post(paths.endpoint, answer('endpoint'));
+  app.post(paths.folder, answer('folder'));
+}

@@ -1,0 +1,96 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { servicePaths } from '../src/net/protocol';
+import type { Handlers } from './dispatch';
+import { handlers } from './ops';
+import { call, DEMO, LogCapture, loginFields, makeApp, type TestApp } from './testing/harness';
+
+describe('the reply envelope', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  const post = (url: string, payload: string | undefined, contentType = 'application/json') =>
+    t.app.inject({ method: 'POST', url, payload, headers: payload === undefined ? {} : { 'content-type': contentType } });
+
+  it('answers 400 with a 301 envelope for bodies that are not a JSON object', async () => {
+    const cases: [string, string | undefined, string?][] = [
+      ['not JSON', '{"type": "login"'],
+      ['an array', '[{"type":"login"}]'],
+      ['a string', '"login"'],
+      ['null', 'null'],
+      ['empty', ''],
+      ['no body at all', undefined],
+      ['a form post', 'type=login&email=a', 'application/x-www-form-urlencoded'],
+    ];
+    for (const [label, payload, type] of cases) {
+      const response = await post(`/${servicePaths.endpoint}`, payload, type);
+      assert.equal(response.statusCode, 400, label);
+      assert.equal(response.json().code, 301, label);
+      assert.match(response.json().info, /JSON object/, label);
+    }
+  });
+
+  it('refuses unknown operations and operations posted to the wrong address with 200 + 301', async () => {
+    const cases: [string, string, unknown][] = [
+      ['unknown type', servicePaths.endpoint, { type: 'deleteeverything' }],
+      ['inherited name', servicePaths.endpoint, { type: 'toString' }],
+      ['type missing', servicePaths.endpoint, { email: 'x' }],
+      ['endpoint op on the folder', servicePaths.folder, { type: 'login', ...loginFields(DEMO.email, DEMO.password), language: 'en' }],
+    ];
+    for (const [label, path, body] of cases) {
+      const response = await post(`/${path}`, JSON.stringify(body));
+      assert.equal(response.statusCode, 200, label);
+      assert.equal(response.json().code, 301, label);
+      assert.match(response.json().info, /^Unknown operation/, label);
+      assert.equal(response.json().responseData, null, label);
+    }
+  });
+
+  it('names the first invalid field', async () => {
+    const cases: [string, Record<string, unknown>, string][] = [
+      ['missing text field', { language: 'en', phoneCode: '', phone: '', email: 'a@b.co' }, 'password'],
+      ['number where text is due', { ...loginFields('a@b.co', 'x'), language: 'en', phone: 5 }, 'phone'],
+      ['missing locale', loginFields('a@b.co', 'x'), 'language'],
+    ];
+    for (const [label, fields, field] of cases) {
+      const response = await post(`/${servicePaths.endpoint}`, JSON.stringify({ type: 'login', ...fields }));
+      assert.equal(response.statusCode, 200, label);
+      assert.deepEqual(response.json(), { code: 301, info: `Invalid request: ${field}`, responseData: null }, label);
+    }
+    const register = await call(t.app, 'register', { token: 7, gender: 1 });
+    assert.equal(register.info, 'Invalid request: token');
+    const gender = await call(t.app, 'register', { token: null, gender: '1' });
+    assert.equal(gender.info, 'Invalid request: gender');
+  });
+});
+
+describe('unexpected failures', () => {
+  it('answer 500 with a generic message and log the operation without any secret', async () => {
+    const password = 'hunter2-very-secret';
+    const log = new LogCapture();
+    const failing: Handlers = {
+      ...handlers,
+      // A fault whose message quotes the request, as some libraries' errors do.
+      login: ({ body }) => {
+        throw new Error(`broken while checking ${body.email} / ${body.password}`);
+      },
+    };
+    const t = await makeApp({ handlers: failing, log: { level: 'trace', stream: log } });
+    try {
+      const reply = await call(t.app, 'login', loginFields('someone@zerin.app', password));
+      assert.equal(reply.status, 500);
+      assert.deepEqual({ code: reply.code, info: reply.info }, { code: 500, info: 'Something went wrong, please try again.' });
+      const lines = log.text.trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+      const failure = lines.find((line) => line.msg === 'Operation failed');
+      assert.equal(failure?.operation, 'login');
+      assert.ok(!log.text.includes(password), 'password in the log');
+      assert.ok(!log.text.includes('someone@zerin.app'), 'address in the log');
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { call, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
+
+describe('login', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('signs the demo account in with its profile and a new session token', async () => {
+    const reply = await call(t.app, 'login', loginFields(' Demo@Zerin.app ', DEMO.password));
+    assert.equal(reply.code, 302);
+    const { token, image_url, ...profile } = reply.data;
+    assert.deepEqual(profile, {
+      name: 'Deniz',
+      surname: 'Demir',
+      gender: 1,
+      interested_gender: 2,
+      birthday: '1995-04-12',
+      security: 1,
+    });
+    assert.match(String(image_url), /^[a-f0-9]{32}\.jpg$/);
+    assert.equal(typeof token, 'string');
+    assert.ok(String(token).length >= 43);
+    const row = t.repos.tokens.find(String(token));
+    assert.equal(row?.kind, 'session');
+    const again = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
+    assert.notEqual(again.data.token, token, 'each sign-in gets its own token');
+  });
+
+  it('gives a wrong password and an unknown address the same refusal', async () => {
+    const cases = [
+      ['wrong password', DEMO.email, 'not-the-password'],
+      ['unknown address', 'nobody@zerin.app', DEMO.password],
+      ['not an address', 'nobody', DEMO.password],
+      ['empty password', DEMO.email, ''],
+    ];
+    for (const [label, email, password] of cases) {
+      const reply = await call(t.app, 'login', loginFields(email, password));
+      assert.deepEqual([reply.status, reply.code, reply.info, reply.data], [200, 301, 'E-mail or password is wrong!', {}], label);
+    }
+  });
+});
+
+describe('login failures for one address', () => {
+  it('are slowed down after five, for that address only, until the window passes', async () => {
+    const t = await makeApp();
+    try {
+      for (let i = 0; i < 5; i += 1) {
+        assert.equal((await call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`))).info, 'E-mail or password is wrong!');
+      }
+      const blocked = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
+      assert.equal(blocked.code, 301);
+      assert.match(blocked.info, /^Too many failed sign-in attempts\. Please try again in \d+ minutes\.$/);
+      // Another address is not affected.
+      assert.equal((await call(t.app, 'login', loginFields('other@zerin.app', 'x'))).info, 'E-mail or password is wrong!');
+      t.clock.advance(15 * 60 * 1000 + 1);
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,28 @@
+import { ok, refuse } from '../envelope';
+import type { Handler } from '../dispatch';
+import { waitInWords } from '../rate-limit';
+import { verifyPassword } from '../secrets';
+import { normalizeEmail, profileReply } from './common';
+
+export const LOGIN_REFUSED = 'E-mail or password is wrong!';
+
+export const login: Handler<'login'> = async ({ body, services }) => {
+  const { repos, limits, now } = services;
+  const email = normalizeEmail(body.email);
+  const key = email ?? body.email.trim().toLowerCase();
+  const wait = limits.loginFailures.wait(key);
+  if (wait > 0) {
+    return refuse(`Too many failed sign-in attempts. Please try again in ${waitInWords(wait)}.`);
+  }
+  const user = email ? repos.users.byEmail(email) : undefined;
+  const known = user?.status === 'complete' ? user : undefined;
+  // Unknown addresses cost the same work as wrong passwords, and get the same answer.
+  const matches = await verifyPassword(body.password, known?.password_hash ?? null);
+  if (!known || !matches) {
+    limits.loginFailures.record(key);
+    return refuse(LOGIN_REFUSED);
+  }
+  limits.loginFailures.clear(key);
+  const token = repos.tokens.issue(known.id, 'session', now());
+  return ok('Welcome back!', { ...profileReply(known, token), birthday: known.birthday ?? '' });
+};

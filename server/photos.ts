@@ -1,0 +1,83 @@
+// Stored pictures: every photo is decoded and encoded again by us, so what is
+// kept carries no metadata (EXIF, GPS) from the sender's camera.
+import { mkdirSync } from 'node:fs';
+import { rm, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+
+import sharp from 'sharp';
+
+import { Refusal } from './envelope';
+import { newFileId } from './secrets';
+
+export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
+/** What a stored picture's name looks like; nothing else is ever served from the folder. */
+export const STORED_NAME = /^[a-f0-9]{32}(_thumb)?\.jpg$/;
+const LONGEST_SIDE = 1600;
+const THUMB_WIDTH = 200;
+// A small file can still unpack to a huge bitmap; refuse those before decoding them.
+const MAX_INPUT_PIXELS = 40_000_000;
+
+export interface EncodedPhoto {
+  photo: Buffer;
+  thumb: Buffer;
+}
+
+export function looksLikeJpeg(bytes: Buffer): boolean {
+  return bytes.length > 3 && bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff;
+}
+
+/** Decodes any picture sharp reads, turns it upright, and writes a fresh JPEG plus a thumbnail. */
+export async function encodePhoto(bytes: Buffer): Promise<EncodedPhoto> {
+  let upright: Buffer;
+  try {
+    upright = await sharp(bytes, { limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .resize({ width: LONGEST_SIDE, height: LONGEST_SIDE, fit: 'inside', withoutEnlargement: true })
+      .jpeg({ quality: 85 })
+      .toBuffer();
+  } catch {
+    throw new Refusal('This picture could not be read. Please choose another photo.');
+  }
+  return { photo: upright, thumb: await thumbnail(upright) };
+}
+
+export function thumbnail(photo: Buffer): Promise<Buffer> {
+  return sharp(photo).resize({ width: THUMB_WIDTH }).jpeg({ quality: 80 }).toBuffer();
+}
+
+export function thumbName(fileName: string): string {
+  return fileName.replace(/\.jpg$/, '_thumb.jpg');
+}
+
+export interface PhotoStore {
+  readonly dir: string;
+  /** Writes a photo and its thumbnail under a new random name; returns the name. */
+  save(encoded: EncodedPhoto, fileName?: string, options?: { overwrite?: boolean }): Promise<string>;
+  remove(fileName: string | null): Promise<void>;
+  pathOf(fileName: string): string | null;
+}
+
+export function createPhotoStore(dir: string): PhotoStore {
+  mkdirSync(dir, { recursive: true });
+  const pathOf = (fileName: string) => (STORED_NAME.test(fileName) ? path.join(dir, fileName) : null);
+  return {
+    dir,
+    async save(encoded, fileName = `${newFileId()}.jpg`, options = {}) {
+      const main = pathOf(fileName);
+      if (!main) throw new Error('Refusing to store a photo under an unexpected name');
+      // Random names never meet an old file; only the seed's fixed names may replace one.
+      const flag = options.overwrite ? 'w' : 'wx';
+      await writeFile(main, encoded.photo, { flag });
+      await writeFile(path.join(dir, thumbName(fileName)), encoded.thumb, { flag });
+      return fileName;
+    },
+    async remove(fileName) {
+      if (!fileName) return;
+      for (const name of [fileName, thumbName(fileName)]) {
+        const file = pathOf(name);
+        if (file) await rm(file, { force: true });
+      }
+    },
+    pathOf,
+  };
+}

@@ -1,0 +1,62 @@
+// The words the seeded people are made of. Written for Zerin; mixed Turkish
+// and English, because the demo city is Istanbul and the app speaks both.
+
+export const FIRST_NAMES = {
+  1: [
+    'Deniz', 'Emre', 'Can', 'Burak', 'Mert', 'Kerem', 'Oğuz', 'Arda', 'Barış', 'Cem', 'Efe', 'Kaan', 'Onur',
+    'Serkan', 'Tolga', 'Umut', 'Yusuf', 'Volkan', 'Hakan', 'Ozan', 'Alp', 'Baran', 'Eren', 'Selim', 'Tuna',
+    'James', 'Oliver', 'Liam', 'Noah', 'Ethan', 'Lucas', 'Daniel', 'Samuel', 'Henry', 'Jack', 'Leo', 'Adam',
+  ],
+  2: [
+    'Elif', 'Zeynep', 'Ayşe', 'Ece', 'Selin', 'Defne', 'Ceren', 'Melis', 'Nazlı', 'Pınar', 'Seda', 'Deniz',
+    'İrem', 'Gizem', 'Buse', 'Dilara', 'Ebru', 'Hande', 'Aslı', 'Beren', 'Cansu', 'Duru', 'Ilgın', 'Yağmur',
+    'Emma', 'Olivia', 'Sophie', 'Grace', 'Chloe', 'Lily', 'Hannah', 'Ella', 'Isla', 'Mia', 'Ruby', 'Alice',
+  ],
+} as const;
+
+export const SURNAMES = [
+  'Yılmaz', 'Kaya', 'Demir', 'Şahin', 'Çelik', 'Yıldız', 'Aydın', 'Öztürk', 'Arslan', 'Doğan', 'Kılıç', 'Aslan',
+  'Çetin', 'Koç', 'Kurt', 'Özdemir', 'Aksoy', 'Erdem', 'Polat', 'Güneş', 'Tekin', 'Uçar', 'Karaca', 'Bulut',
+  'Smith', 'Taylor', 'Brown', 'Walker', 'Wright', 'Evans', 'Hughes', 'Turner', 'Parker', 'Carter', 'Mitchell',
+];
+
+export const DISTRICTS = [
+  'Kadıköy', 'Beşiktaş', 'Üsküdar', 'Şişli', 'Beyoğlu', 'Fatih', 'Bakırköy', 'Sarıyer', 'Ataşehir', 'Maltepe',
+  'Kartal', 'Bağcılar', 'Esenyurt', 'Beylikdüzü', 'Eyüpsultan', 'Zeytinburnu',
+];
+
+export const SCHOOLS = [
+  'Boğaziçi University', 'Istanbul Technical University', 'Galatasaray University', 'Marmara University',
+  'Yıldız Technical University', 'Koç University', 'Sabancı University', 'Istanbul University',
+  'Mimar Sinan Fine Arts University', 'Bilgi University', 'Kadir Has University', 'Özyeğin University',
+];
+
+const OPENERS = [
+  'Coffee first, then everything else.',
+  'Weekend plans usually involve a ferry.',
+  'Always looking for the best simit in town.',
+  'Half of my photos are of cats on the street.',
+  'I run along the Bosphorus when the weather lets me.',
+  'Bookshop wanderer, tea drinker.',
+  'Trying every meyhane on the Asian side.',
+  'Engineer by day, amateur cook by night.',
+  'Learning the bağlama, slowly.',
+  'Sunsets from Moda are my thing.',
+  'I will probably recommend you a podcast.',
+  'Museum on Sundays, football on Saturdays.',
+];
+
+const CLOSERS = [
+  'Tell me your favourite place in the city.',
+  'Say hi if you like long walks and short queues.',
+  'Looking for someone to explore new neighbourhoods with.',
+  'Bonus points for good music taste.',
+  'Let’s find the best view in Istanbul together.',
+  'Not here for small talk, here for good stories.',
+  'Board games, anyone?',
+  'Ask me about my last trip.',
+];
+
+export function aboutText(pick: <T>(items: readonly T[]) => T): string {
+  return `${pick(OPENERS)} ${pick(CLOSERS)}`;
+}

@@ -1,0 +1,74 @@
+import assert from 'node:assert/strict';
+import { readdirSync, rmSync } from 'node:fs';
+import { describe, it } from 'node:test';
+
+import sharp from 'sharp';
+
+import { openDatabase } from '../db/open';
+import { createPhotoStore } from '../photos';
+import { createRepos } from '../repos';
+import type { UserRow } from '../repos/users';
+import { verifyPassword } from '../secrets';
+import { tempDir } from '../testing/harness';
+import { ISTANBUL, seedIfEmpty } from '.';
+
+const NOW = Date.parse('2026-03-02T10:00:00Z');
+const settings = { demoEmail: 'demo@zerin.app', demoPassword: 'zerin-demo-2026', seedPeople: 40 };
+
+async function seeded() {
+  const db = openDatabase(':memory:');
+  const dir = tempDir('seed');
+  const result = await seedIfEmpty(createRepos(db), createPhotoStore(dir), settings, NOW);
+  const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
+  return { db, dir, result, users };
+}
+
+function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
+  const rad = Math.PI / 180;
+  const dLat = (b.latitude - a.latitude) * rad;
+  const dLon = (b.longitude - a.longitude) * rad;
+  const h = Math.sin(dLat / 2) ** 2 + Math.cos(a.latitude * rad) * Math.cos(b.latitude * rad) * Math.sin(dLon / 2) ** 2;
+  return 2 * 6371 * Math.asin(Math.sqrt(h));
+}
+
+describe('the first-run seed', () => {
+  it('makes the same people with their own photos on every run, and only into an empty database', async () => {
+    const first = await seeded();
+    const second = await seeded();
+    try {
+      assert.equal(first.result?.people, 40);
+      const strip = (users: UserRow[]) => users.map(({ password_hash: _hash, ...rest }) => rest);
+      assert.deepEqual(strip(first.users), strip(second.users));
+
+      const [demo, ...people] = first.users;
+      assert.equal(demo.email, 'demo@zerin.app');
+      assert.equal(demo.status, 'complete');
+      assert.ok(await verifyPassword('zerin-demo-2026', demo.password_hash));
+
+      const names = first.users.map((user) => user.photo1);
+      assert.equal(new Set(names).size, names.length, 'every person has a photo of their own');
+      const files = readdirSync(first.dir);
+      for (const name of names) {
+        assert.ok(files.includes(name!) && files.includes(name!.replace('.jpg', '_thumb.jpg')), name!);
+      }
+      const meta = await sharp(`${first.dir}/${people[0].photo1}`).metadata();
+      assert.deepEqual([meta.format, meta.width, meta.height], ['jpeg', 600, 800]);
+
+      for (const person of people) {
+        assert.ok(distanceKm(ISTANBUL, person as { latitude: number; longitude: number }) <= 30.01, person.name!);
+        const age = (NOW - Date.parse(person.birthday!)) / (365.25 * 24 * 3600 * 1000);
+        assert.ok(age >= 19 && age < 46, `${person.name} is ${age}`);
+        assert.ok([1, 2].includes(person.gender!));
+        assert.equal(person.password_hash, null, 'seeded people cannot sign in');
+      }
+      assert.equal(new Set(people.map((person) => person.gender)).size, 2);
+
+      assert.equal(await seedIfEmpty(createRepos(first.db), createPhotoStore(first.dir), settings, NOW), null);
+    } finally {
+      for (const run of [first, second]) {
+        run.db.close();
+        rmSync(run.dir, { recursive: true, force: true });
+      }
+    }
+  });
+});

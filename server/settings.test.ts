@@ -1,0 +1,57 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { readSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('has working defaults', () => {
+    const settings = readSettings({});
+    assert.equal(settings.port, 8080);
+    assert.equal(settings.dbPath, 'data/zerin.db');
+    assert.equal(settings.uploadsDir, 'data/uploads');
+    assert.equal(settings.webDir, 'dist');
+    assert.equal(settings.dev, false);
+    assert.equal(settings.publicUrl, null);
+    assert.deepEqual(settings.facebook, { appId: null, appSecret: null, graphUrl: 'https://graph.facebook.com/v19.0' });
+    assert.equal(settings.clientRateLimit, 300);
+    assert.equal(settings.clientRateWindowS, 600);
+    assert.equal(settings.seedPeople, 300);
+  });
+
+  it('reads what is set', () => {
+    const settings = readSettings({
+      ZERIN_PORT: '0',
+      ZERIN_DEV: '1',
+      ZERIN_PUBLIC_URL: 'https://zerin.example',
+      ZERIN_FACEBOOK_APP_ID: '123',
+      ZERIN_FACEBOOK_APP_SECRET: 's',
+      ZERIN_FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9/v1/',
+    });
+    assert.equal(settings.port, 0);
+    assert.equal(settings.dev, true);
+    assert.equal(settings.publicUrl, 'https://zerin.example/');
+    assert.deepEqual(settings.facebook, { appId: '123', appSecret: 's', graphUrl: 'http://127.0.0.1:9/v1' });
+    assert.equal(readSettings({ ZERIN_DEV: 'true' }).dev, false, 'only "1" turns dev mode on');
+  });
+
+  it('stops at boot on bad values, naming every one', () => {
+    const bad = {
+      ZERIN_PORT: '80a',
+      ZERIN_CLIENT_RATE_LIMIT: '0',
+      ZERIN_PUBLIC_URL: 'ftp://x',
+      ZERIN_FACEBOOK_APP_ID: '123',
+      ZERIN_SMTP_URL: 'mail.example:25',
+    };
+    assert.throws(
+      () => readSettings(bad),
+      (error: unknown) => {
+        assert.ok(error instanceof SettingsError);
+        assert.equal(error.problems.length, 5);
+        for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
+          assert.ok(error.message.includes(name), name);
+        }
+        return true;
+      },
+    );
+  });
+});

@@ -1,0 +1,111 @@
+// The service's settings, read from the environment once at boot. Every value
+// is checked here so a typo stops the start with a clear message instead of
+// surfacing later as odd behaviour.
+
+export interface FacebookSettings {
+  appId: string | null;
+  appSecret: string | null;
+  graphUrl: string;
+}
+
+export interface Settings {
+  port: number;
+  host: string;
+  dbPath: string;
+  uploadsDir: string;
+  webDir: string;
+  dev: boolean;
+  smtpUrl: string | null;
+  mailFrom: string;
+  /** The root of links the service hands out, ending in "/"; null = the listening address. */
+  publicUrl: string | null;
+  demoEmail: string;
+  demoPassword: string;
+  facebook: FacebookSettings;
+  clientRateLimit: number;
+  clientRateWindowS: number;
+  seedPeople: number;
+  logLevel: string;
+}
+
+export class SettingsError extends Error {
+  constructor(readonly problems: string[]) {
+    super(`Invalid settings:\n  ${problems.join('\n  ')}`);
+  }
+}
+
+const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
+
+export function readSettings(env: Record<string, string | undefined> = process.env): Settings {
+  const problems: string[] = [];
+  const text = (name: string, fallback: string): string => {
+    const value = env[name]?.trim();
+    return value ? value : fallback;
+  };
+  const optional = (name: string): string | null => env[name]?.trim() || null;
+  const integer = (name: string, fallback: number, min: number, max: number): number => {
+    const raw = env[name]?.trim();
+    if (!raw) return fallback;
+    const value = Number(raw);
+    if (!/^\d+$/.test(raw) || value < min || value > max) {
+      problems.push(`${name} must be a whole number from ${min} to ${max} (got "${raw}")`);
+      return fallback;
+    }
+    return value;
+  };
+  const url = (name: string, value: string | null): string | null => {
+    if (value === null) return null;
+    try {
+      const parsed = new URL(value);
+      if (parsed.protocol !== 'http:' && parsed.protocol !== 'https:') throw new Error('not http');
+      return value;
+    } catch {
+      problems.push(`${name} must be an http(s) address (got "${value}")`);
+      return null;
+    }
+  };
+
+  const publicUrl = url('ZERIN_PUBLIC_URL', optional('ZERIN_PUBLIC_URL'));
+  const appId = optional('ZERIN_FACEBOOK_APP_ID');
+  const appSecret = optional('ZERIN_FACEBOOK_APP_SECRET');
+  if ((appId === null) !== (appSecret === null)) {
+    problems.push('ZERIN_FACEBOOK_APP_ID and ZERIN_FACEBOOK_APP_SECRET must be set together');
+  }
+  const graphUrl = url('ZERIN_FACEBOOK_GRAPH_URL', text('ZERIN_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0'));
+  const smtpUrl = optional('ZERIN_SMTP_URL');
+  if (smtpUrl !== null && !/^smtps?:\/\//.test(smtpUrl)) {
+    // The value may hold a password: name the setting, not its content.
+    problems.push('ZERIN_SMTP_URL must start with smtp:// or smtps://');
+  }
+  const logLevel = text('ZERIN_LOG_LEVEL', 'warn');
+  if (!LOG_LEVELS.includes(logLevel)) problems.push(`ZERIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
+  const demoPassword = text('ZERIN_DEMO_PASSWORD', 'zerin-demo-2026');
+  if (demoPassword.length < 6) problems.push('ZERIN_DEMO_PASSWORD must have at least 6 characters');
+  const demoEmail = text('ZERIN_DEMO_EMAIL', 'demo@zerin.app').toLowerCase();
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) problems.push('ZERIN_DEMO_EMAIL must be an e-mail address');
+
+  const settings: Settings = {
+    port: integer('ZERIN_PORT', 8080, 0, 65535),
+    host: text('ZERIN_HOST', '0.0.0.0'),
+    dbPath: text('ZERIN_DB', 'data/zerin.db'),
+    uploadsDir: text('ZERIN_UPLOADS', 'data/uploads'),
+    webDir: text('ZERIN_WEB', 'dist'),
+    dev: env.ZERIN_DEV === '1',
+    smtpUrl,
+    mailFrom: text('ZERIN_MAIL_FROM', 'Zerin <no-reply@zerin.local>'),
+    publicUrl: publicUrl === null ? null : withSlash(publicUrl),
+    demoEmail,
+    demoPassword,
+    facebook: { appId, appSecret, graphUrl: (graphUrl ?? 'https://graph.facebook.com/v19.0').replace(/\/+$/, '') },
+    clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
+    clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
+    seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
+    logLevel,
+  };
+  if (problems.length > 0) throw new SettingsError(problems);
+  return settings;
+}
+
+export function withSlash(address: string): string {
+  return address.endsWith('/') ? address : `${address}/`;
+}

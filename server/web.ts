@@ -1,0 +1,61 @@
+// The built web app (Expo's export), the privacy page, and the single-page fallback.
+import { existsSync } from 'node:fs';
+import path from 'node:path';
+
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+import { servicePaths } from '../src/net/protocol';
+import { PAGE_SECURITY_HEADERS } from './html';
+import { privacyPage } from './privacy';
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+const NOT_BUILT =
+  'The Zerin web app has not been built yet. Run `npm start` (it builds the web app, then starts the service), or `npm run build:web`.\n';
+
+/** Paths the service answers itself; the single-page fallback never claims them. */
+const SERVICE_PREFIXES = ['/api_tarvo/', '/dev/'];
+
+function isServicePath(url: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => url === prefix.slice(0, -1) || url.startsWith(prefix));
+}
+
+function pathOf(request: FastifyRequest): string {
+  return request.url.split('?')[0];
+}
+
+export async function webRoutes(app: FastifyInstance, options: { webDir: string }) {
+  const root = path.resolve(options.webDir);
+  const built = existsSync(path.join(root, 'index.html'));
+
+  app.get(`/${servicePaths.privacyPolicy}`, async (_request, reply) =>
+    reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(privacyPage()),
+  );
+
+  if (built) {
+    await app.register(fastifyStatic, {
+      root,
+      prefix: '/',
+      index: ['index.html'],
+      cacheControl: false,
+      setHeaders(reply, file) {
+        const relative = path.relative(root, file).split(path.sep).join('/');
+        // Bundle files carry their content hash in the name; everything else may change with a new build.
+        reply.header('cache-control', relative.startsWith('_expo/static/') ? IMMUTABLE : 'no-cache');
+      },
+    });
+  } else {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT));
+  }
+
+  app.setNotFoundHandler(async (request: FastifyRequest, reply: FastifyReply) => {
+    const url = pathOf(request);
+    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !isServicePath(url);
+    // Only extensionless paths are app screens; a missing /x.js is a real 404.
+    const lastSegment = url.slice(url.lastIndexOf('/') + 1);
+    if (isPage && built && !lastSegment.includes('.')) {
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    return reply.code(404).send({ code: 404, info: 'Not found.', responseData: null });
+  });
+}
