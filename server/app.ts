@@ -5,7 +5,9 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
 import type { Db } from './db/open';
-import { apiRoutes, type Handlers } from './dispatch';
+import { devRoutes } from './dev-routes';
+import { apiRoutes, logFailure, type Handlers } from './dispatch';
+import { FAILURE, refuse } from './envelope';
 import type { FacebookProvider } from './facebook/provider';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
@@ -13,6 +15,7 @@ import { createPhotoStore } from './photos';
 import { createRepos } from './repos';
 import { createLimits, type Services } from './services';
 import type { Settings } from './settings';
+import { uploadRoutes } from './uploads';
 import { webRoutes } from './web';
 
 export interface LogOptions {
@@ -87,6 +90,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     });
   }
 
+  // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
+  app.setErrorHandler(async (error, request, reply) => {
+    const status = (error as { statusCode?: number }).statusCode ?? 500;
+    if (status >= 400 && status < 500) {
+      return reply.code(status).send(refuse(status === 413 ? 'The request is too large.' : 'The request could not be read.'));
+    }
+    logFailure(request.log, request.routeOptions.url ?? 'request', error);
+    return reply.code(500).send(FAILURE);
+  });
+
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
 
   await app.register(apiRoutes, {
@@ -94,6 +107,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     handlers: deps.handlers ?? defaultHandlers,
     paths: { endpoint: prefixed(servicePaths.endpoint), folder: prefixed(servicePaths.folder) },
   });
+
+  await app.register(uploadRoutes, { services });
+  if (settings.dev) await app.register(devRoutes, { services });
 
   await webRoutes(app, { webDir: settings.webDir });
   return app;

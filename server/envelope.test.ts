@@ -4,7 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { servicePaths } from '../src/net/protocol';
 import type { Handlers } from './dispatch';
 import { handlers } from './ops';
-import { call, DEMO, LogCapture, loginFields, makeApp, type TestApp } from './testing/harness';
+import { call, DEMO, LogCapture, loginFields, makeApp, startSignup, type TestApp } from './testing/harness';
 
 describe('the reply envelope', () => {
   let t: TestApp;
@@ -89,6 +89,32 @@ describe('unexpected failures', () => {
       assert.equal(failure?.operation, 'login');
       assert.ok(!log.text.includes(password), 'password in the log');
       assert.ok(!log.text.includes('someone@zerin.app'), 'address in the log');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('in a dependency (the mailer) leave the code, the token and the address out of the log', async () => {
+    const log = new LogCapture();
+    const t = await makeApp({
+      log: { level: 'trace', stream: log },
+      mailer: {
+        async send(mail) {
+          throw new Error(`SMTP refused the message to ${mail.to}: ${mail.text}`);
+        },
+      },
+    });
+    try {
+      const email = 'mailfail@zerin.app';
+      const token = await startSignup(t.app, email);
+      const reply = await call(t.app, 'sendsms', { token });
+      assert.deepEqual([reply.status, reply.code, reply.info], [500, 500, 'Something went wrong, please try again.']);
+      assert.match(log.text, /"operation":"sendsms"/);
+      const code = t.repos.codes.get(t.repos.tokens.find(token)!.token_hash);
+      assert.ok(code, 'a code was made');
+      for (const secret of [token, email, 'Your Zerin code is']) {
+        assert.ok(!log.text.includes(secret), `${secret} in the log`);
+      }
     } finally {
       await t.close();
     }

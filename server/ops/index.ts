@@ -1,6 +1,8 @@
 import type { Handler, Handlers } from '../dispatch';
 import { refuse } from '../envelope';
 import { login } from './login';
+import { register } from './register';
+import { auth, checksms, sendsms } from './signup';
 
 const notYet: Handler<never> = () => refuse('This operation is not available yet.');
 
@@ -9,9 +11,9 @@ export const handlers: Handlers = {
   checkfacebooklogin: notYet,
   isregister: notYet,
   registerfacebook: notYet,
-  auth: notYet,
-  sendsms: notYet,
-  checksms: notYet,
-  register: notYet,
+  auth,
+  sendsms,
+  checksms,
+  register,
   forgetpassword: notYet,
 };

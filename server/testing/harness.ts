@@ -6,8 +6,9 @@ import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 
-import { operations, servicePaths, type OperationName } from '../../src/net/protocol';
+import { operations, photoUpload, servicePaths, type OperationName } from '../../src/net/protocol';
 import { buildApp, type AppDeps } from '../app';
 import { openDatabase, type Db } from '../db/open';
 import { Outbox, outboxMailer, type Mailer } from '../mail';
@@ -140,4 +141,76 @@ export async function call(
 
 export function loginFields(email: string, password: string) {
   return { phoneCode: '', phone: '', email, password };
+}
+
+/** A small real JPEG; `withExif` adds camera and GPS metadata to it. */
+export async function makeJpeg(options: { width?: number; height?: number; withExif?: boolean; orientation?: number } = {}) {
+  const { width = 120, height = 160 } = options;
+  let image = sharp({ create: { width, height, channels: 3, background: { r: 200, g: 40, b: 90 } } }).jpeg();
+  if (options.withExif) {
+    image = image.withExif({
+      IFD0: { Make: 'ZerinCam', Model: 'Test 1', Copyright: 'Someone' },
+      IFD3: { GPSLatitudeRef: 'N', GPSLatitude: '41/1 0/1 54/1', GPSLongitudeRef: 'E', GPSLongitude: '28/1 58/1 46/1' },
+    });
+  }
+  if (options.orientation) image = image.withMetadata({ orientation: options.orientation });
+  return image.toBuffer();
+}
+
+/** Posts the photo upload as the app does: parts `image`, `token`, `active_photo`. */
+export async function uploadPhoto(
+  app: FastifyInstance,
+  parts: { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string },
+): Promise<Reply> {
+  const form = new FormData();
+  if (parts.image) {
+    form.append('image', new Blob([new Uint8Array(parts.image)], { type: parts.type ?? 'image/jpeg' }), parts.fileName ?? 'photo.jpeg');
+  }
+  if (parts.token !== undefined) form.append('token', parts.token ?? '');
+  form.append('active_photo', parts.slot ?? '1');
+  const request = new Request('http://zerin.test/', { method: 'POST', body: form });
+  const response = await app.inject({
+    method: 'POST',
+    url: `/${servicePaths.folder}${photoUpload.path}`,
+    headers: { 'content-type': request.headers.get('content-type')! },
+    payload: Buffer.from(await request.arrayBuffer()),
+  });
+  const json = response.json() as { code: number; info: string; responseData: Record<string, unknown> | null };
+  return { status: response.statusCode, code: json.code, info: json.info, data: json.responseData ?? {} };
+}
+
+/** The code of the newest mail to `to`, read from the dev outbox. */
+export function lastCode(outbox: Outbox, to: string): string {
+  const mail = outbox.list().filter((item) => item.to === to).at(-1);
+  const code = mail?.text.match(/Your Zerin code is (\d{6})/)?.[1];
+  if (!code) throw new Error(`No code was mailed to ${to}`);
+  return code;
+}
+
+/** "auth" for an address: the pending token. */
+export async function startSignup(app: FastifyInstance, email: string): Promise<string> {
+  const reply = await call(app, 'auth', { phone: '', phoneCode: '', email });
+  if (reply.code !== 302) throw new Error(`auth refused: ${reply.info}`);
+  return String(reply.data.token);
+}
+
+/** auth, sendsms and checksms: a confirmed pending token. */
+export async function confirmedSignup(t: TestApp, email: string): Promise<string> {
+  const token = await startSignup(t.app, email);
+  await call(t.app, 'sendsms', { token });
+  const reply = await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) });
+  if (reply.code !== 302) throw new Error(`checksms refused: ${reply.info}`);
+  return token;
+}
+
+export const PROFILE = { name: 'Ela', lastname: 'Kaya', gender: 2, birthday: '1996-07-21', password: 'a-good-password' } as const;
+
+/** A complete account made the way the app makes one; returns its session token. */
+export async function registeredUser(t: TestApp, email: string, password: string = PROFILE.password): Promise<string> {
+  const token = await confirmedSignup(t, email);
+  const photo = await uploadPhoto(t.app, { image: await makeJpeg(), token, slot: '1' });
+  if (photo.code !== 302) throw new Error(`upload refused: ${photo.info}`);
+  const reply = await call(t.app, 'register', { ...PROFILE, password, token });
+  if (reply.code !== 302) throw new Error(`register refused: ${reply.info}`);
+  return token;
 }

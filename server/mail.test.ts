@@ -1,0 +1,43 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createMailer, unconfiguredMailer } from './mail';
+import { readSettings } from './settings';
+import { call, makeApp, startSignup } from './testing/harness';
+
+describe('mail', () => {
+  it('goes to the dev outbox, listed newest last at dev/outbox', async () => {
+    const t = await makeApp();
+    try {
+      for (const email of ['first@zerin.app', 'second@zerin.app']) {
+        await call(t.app, 'sendsms', { token: await startSignup(t.app, email) });
+      }
+      const response = await t.app.inject({ url: '/dev/outbox' });
+      assert.equal(response.statusCode, 200);
+      const mails = response.json() as { to: string; subject: string; text: string }[];
+      assert.deepEqual(
+        mails.map((mail) => [mail.to, mail.subject, Object.keys(mail).sort().join()]),
+        [
+          ['first@zerin.app', 'Your Zerin code', 'subject,text,to'],
+          ['second@zerin.app', 'Your Zerin code', 'subject,text,to'],
+        ],
+      );
+      assert.match(mails[1].text, /Your Zerin code is \d{6}/);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is chosen from the settings: outbox in dev, SMTP when set, otherwise a notice without content', async () => {
+    assert.ok(createMailer(readSettings({ ZERIN_DEV: '1' }), { info() {}, warn() {} }).outbox);
+    const smtp = createMailer(readSettings({ ZERIN_SMTP_URL: 'smtp://127.0.0.1:2525' }), { info() {}, warn() {} });
+    assert.equal(smtp.outbox, null);
+
+    const notices: string[] = [];
+    const mailer = unconfiguredMailer({ info: (m) => notices.push(m), warn: (m) => notices.push(m) });
+    await mailer.send({ to: 'x@zerin.app', subject: 'Your Zerin code', text: 'Your Zerin code is 123456' });
+    assert.equal(notices.length, 1);
+    assert.match(notices[0], /not configured/);
+    assert.ok(!notices[0].includes('123456') && !notices[0].includes('x@zerin.app'));
+  });
+});

@@ -1,0 +1,212 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import {
+  call,
+  confirmedSignup,
+  DEMO,
+  lastCode,
+  loginFields,
+  makeApp,
+  makeJpeg,
+  PROFILE,
+  startSignup,
+  uploadPhoto,
+  type TestApp,
+} from '../testing/harness';
+
+const MINUTE = 60_000;
+
+describe('e-mail sign-up from start to a complete account', () => {
+  let t: TestApp;
+  before(async () => {
+    t = await makeApp();
+  });
+  after(() => t.close());
+
+  it('goes pending → confirmed → complete, and the same token becomes the session', async () => {
+    const email = 'new.person@zerin.app';
+    const token = await startSignup(t.app, ' New.Person@Zerin.app');
+    assert.equal(t.repos.users.byEmail(email)?.status, 'pending');
+
+    // Pending, not yet confirmed: no photo, no registration.
+    assert.equal((await uploadPhoto(t.app, { image: await makeJpeg(), token })).info, 'Please confirm your e-mail address first.');
+    assert.equal((await call(t.app, 'register', { ...PROFILE, token })).info, 'Please confirm your e-mail address first.');
+
+    const sent = await call(t.app, 'sendsms', { token });
+    assert.deepEqual([sent.code, sent.info], [302, 'We sent a code to your e-mail.']);
+    const mail = t.outbox.list().at(-1)!;
+    assert.equal(mail.to, email);
+    const code = lastCode(t.outbox, email);
+    assert.ok(mail.text.includes(`Your Zerin code is ${code}`));
+
+    const checked = await call(t.app, 'checksms', { token, smsCode: code });
+    assert.equal(checked.code, 302);
+    assert.equal(t.repos.users.byEmail(email)?.email_confirmed, 1);
+
+    // Confirmed: the photo is still missing.
+    assert.equal((await call(t.app, 'register', { ...PROFILE, token })).info, 'Please upload a photo!');
+    const photo = await uploadPhoto(t.app, { image: await makeJpeg(), token, slot: '1' });
+    assert.deepEqual([photo.code, photo.info], [302, 'Photo uploaded!']);
+
+    const registered = await call(t.app, 'register', { ...PROFILE, token });
+    assert.equal(registered.code, 302, registered.info);
+    assert.deepEqual(registered.data, {
+      name: 'Ela',
+      surname: 'Kaya',
+      gender: 2,
+      interested_gender: 1,
+      security: 1,
+      image_url: photo.data.image_url,
+      token,
+    });
+    assert.equal(t.repos.tokens.find(token)?.kind, 'session');
+    assert.equal(t.repos.users.byEmail(email)?.status, 'complete');
+
+    // The account is complete: the address can sign in, and not sign up again.
+    assert.equal((await call(t.app, 'login', loginFields(email, PROFILE.password))).code, 302);
+    assert.equal(
+      (await call(t.app, 'auth', { phone: '', phoneCode: '', email })).info,
+      'This e-mail is already registered, please sign in.',
+    );
+    // The now-full token no longer passes as a sign-up token.
+    assert.equal((await call(t.app, 'sendsms', { token })).code, 301);
+  });
+
+  it('refuses addresses that are not e-mail addresses, or already registered', async () => {
+    const cases: [string, string][] = [
+      ['', 'Please enter a valid e-mail address.'],
+      ['not-an-address', 'Please enter a valid e-mail address.'],
+      ['two@@zerin.app', 'Please enter a valid e-mail address.'],
+      ['a b@zerin.app', 'Please enter a valid e-mail address.'],
+      [DEMO.email.toUpperCase(), 'This e-mail is already registered, please sign in.'],
+    ];
+    for (const [email, info] of cases) {
+      const reply = await call(t.app, 'auth', { phone: '', phoneCode: '', email });
+      assert.deepEqual([reply.code, reply.info], [301, info], email);
+    }
+  });
+
+  it('spends the other sign-up tokens of the address once one completes', async () => {
+    const email = 'twice@zerin.app';
+    const other = await startSignup(t.app, email);
+    const token = await confirmedSignup(t, email);
+    await uploadPhoto(t.app, { image: await makeJpeg(), token });
+    assert.equal((await call(t.app, 'register', { ...PROFILE, token })).code, 302);
+    const reply = await call(t.app, 'sendsms', { token: other });
+    assert.equal(reply.code, 301);
+  });
+
+  it('checks the profile fields', async () => {
+    const token = await confirmedSignup(t, 'fields@zerin.app');
+    await uploadPhoto(t.app, { image: await makeJpeg(), token });
+    const cases: [Partial<Record<keyof typeof PROFILE, string | number>>, string][] = [
+      [{ name: '   ' }, 'Please enter your name.'],
+      [{ lastname: '' }, 'Please enter your last name.'],
+      [{ gender: 3 }, 'Please choose your gender.'],
+      [{ gender: 0 }, 'Please choose your gender.'],
+      [{ birthday: '21.07.1996' }, 'Please enter your birthday as YYYY-MM-DD.'],
+      [{ birthday: '1997-02-29' }, 'Please enter your birthday as YYYY-MM-DD.'],
+      [{ birthday: '1949-12-31' }, 'Your birthday must be between 1950-01-01 and 2001-01-01.'],
+      [{ birthday: '2001-01-02' }, 'Your birthday must be between 1950-01-01 and 2001-01-01.'],
+      [{ password: '12345' }, 'The password must be at least 6 characters.'],
+    ];
+    for (const [change, info] of cases) {
+      const reply = await call(t.app, 'register', { ...PROFILE, ...change, token });
+      assert.deepEqual([reply.code, reply.info], [301, info], JSON.stringify(change));
+    }
+    for (const birthday of ['1950-01-01', '2001-01-01']) {
+      const edge = await confirmedSignup(t, `edge-${birthday}@zerin.app`);
+      await uploadPhoto(t.app, { image: await makeJpeg(), token: edge });
+      assert.equal((await call(t.app, 'register', { ...PROFILE, birthday, token: edge })).code, 302, birthday);
+    }
+  });
+});
+
+describe('e-mail codes', () => {
+  it('expire after 15 minutes', async () => {
+    const t = await makeApp();
+    try {
+      const email = 'late@zerin.app';
+      const token = await startSignup(t.app, email);
+      await call(t.app, 'sendsms', { token });
+      t.clock.advance(15 * MINUTE);
+      const reply = await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) });
+      assert.deepEqual([reply.code, reply.info], [301, 'This code has expired. Please ask for a new code.']);
+      // A new code works again.
+      await call(t.app, 'sendsms', { token });
+      assert.equal((await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('die after five wrong tries, even for the right code, until a new one is sent', async () => {
+    const t = await makeApp();
+    try {
+      const email = 'guess@zerin.app';
+      const token = await startSignup(t.app, email);
+      await call(t.app, 'sendsms', { token });
+      const code = lastCode(t.outbox, email);
+      const wrong = code === '000000' ? '111111' : '000000';
+      const answers = [];
+      for (let i = 0; i < 5; i += 1) answers.push((await call(t.app, 'checksms', { token, smsCode: i === 2 ? 'abc' : wrong })).info);
+      assert.deepEqual(answers, [
+        'Wrong code. You have 4 tries left.',
+        'Wrong code. You have 3 tries left.',
+        'Wrong code. You have 2 tries left.',
+        'Wrong code. You have 1 try left.',
+        'Wrong code. That was the last try: please ask for a new code.',
+      ]);
+      const dead = await call(t.app, 'checksms', { token, smsCode: code });
+      assert.deepEqual([dead.code, dead.info], [301, 'Too many wrong tries. Please ask for a new code.']);
+
+      t.clock.advance(31_000);
+      await call(t.app, 'sendsms', { token });
+      assert.equal((await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('can be asked for once per 30 seconds and five times per hour', async () => {
+    const t = await makeApp();
+    try {
+      const email = 'often@zerin.app';
+      const token = await startSignup(t.app, email);
+      const other = await startSignup(t.app, email);
+      assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
+      // The limit is the address's, whichever token asks.
+      const soon = await call(t.app, 'sendsms', { token: other });
+      assert.equal(soon.code, 301);
+      assert.match(soon.info, /^Please wait \d+ seconds before asking for a new code\.$/);
+      for (let i = 0; i < 4; i += 1) {
+        t.clock.advance(31_000);
+        assert.equal((await call(t.app, 'sendsms', { token })).code, 302, `send ${i + 2}`);
+      }
+      t.clock.advance(31_000);
+      const hourly = await call(t.app, 'sendsms', { token });
+      assert.equal(hourly.code, 301);
+      assert.match(hourly.info, /^Too many codes were sent to this address\. Please try again in \d+ minutes\.$/);
+      assert.equal(t.outbox.list().filter((mail) => mail.to === email).length, 5);
+      t.clock.advance(60 * MINUTE);
+      assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('are only for the token they were sent to', async () => {
+    const t = await makeApp();
+    try {
+      const email = 'pair@zerin.app';
+      const first = await startSignup(t.app, email);
+      const second = await startSignup(t.app, email);
+      await call(t.app, 'sendsms', { token: first });
+      const reply = await call(t.app, 'checksms', { token: second, smsCode: lastCode(t.outbox, email) });
+      assert.deepEqual([reply.code, reply.info], [301, 'Please ask for a new code.']);
+    } finally {
+      await t.close();
+    }
+  });
+});

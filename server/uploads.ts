@@ -1,0 +1,113 @@
+// The photo upload (multipart) and the stored pictures.
+import { readFile } from 'node:fs/promises';
+
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import sharp from 'sharp';
+
+import { photoUpload, servicePaths } from '../src/net/protocol';
+import { logFailure, resolveToken } from './dispatch';
+import { FAILURE, ok, Refusal, refuse, type Envelope } from './envelope';
+import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
+import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
+import type { Services } from './services';
+import { IMMUTABLE } from './web';
+
+export const UPLOAD_REFUSALS = {
+  notForm: 'Please send the photo as a form upload.',
+  unreadable: 'The upload could not be read. Please try again.',
+  tooBig: 'The photo is too big. Please choose one under 10 MB.',
+  noImage: 'Please choose a photo.',
+  notJpeg: 'The photo must be a JPEG picture.',
+  slot: 'Please choose a photo slot from 1 to 6.',
+  unconfirmed: 'Please confirm your e-mail address first.',
+} as const;
+
+interface UploadForm {
+  image: Buffer | null;
+  fields: Record<string, string>;
+}
+
+async function readForm(request: FastifyRequest, errors: FastifyInstance['multipartErrors']): Promise<UploadForm> {
+  if (!request.isMultipart()) throw new Refusal(UPLOAD_REFUSALS.notForm);
+  const form: UploadForm = { image: null, fields: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        const bytes = await part.toBuffer();
+        if (part.fieldname === 'image' && form.image === null) form.image = bytes;
+      } else {
+        form.fields[part.fieldname] = String(part.value);
+      }
+    }
+  } catch (error) {
+    if (error instanceof errors.RequestFileTooLargeError) throw new Refusal(UPLOAD_REFUSALS.tooBig);
+    if (error instanceof Error && Object.values(errors).some((type) => error instanceof type)) {
+      throw new Refusal(UPLOAD_REFUSALS.unreadable);
+    }
+    throw error;
+  }
+  return form;
+}
+
+/** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
+export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
+  const { repos, photos, now } = services;
+  const fileName = await photos.save(await encodePhoto(picture));
+  const old = repos.atomically(() => {
+    const user = repos.users.byId(userId);
+    const previous = user ? photoOf(user, slot) : null;
+    repos.users.setPhoto(userId, slot, fileName, now());
+    return previous;
+  });
+  if (old && old !== fileName) await photos.remove(old);
+  return fileName;
+}
+
+async function upload(request: FastifyRequest, services: Services, errors: FastifyInstance['multipartErrors']): Promise<Envelope> {
+  const { image, fields } = await readForm(request, errors);
+  const access = resolveToken(services.repos, fields.token, ['signup', 'session'], services.now());
+  if (!access.ok) return refuse(access.info);
+  const { user, token } = access.caller!;
+  if (token.kind === 'signup' && token.verified_by === null) return refuse(UPLOAD_REFUSALS.unconfirmed);
+  const slot = /^[1-6]$/.test(fields.active_photo ?? '') ? Number(fields.active_photo) : NaN;
+  if (!isPhotoSlot(slot)) return refuse(UPLOAD_REFUSALS.slot);
+  if (!image || image.length === 0) return refuse(UPLOAD_REFUSALS.noImage);
+  if (!looksLikeJpeg(image)) return refuse(UPLOAD_REFUSALS.notJpeg);
+  const format = await sharp(image)
+    .metadata()
+    .then((meta) => meta.format)
+    .catch(() => null);
+  if (format !== 'jpeg') return refuse(UPLOAD_REFUSALS.notJpeg);
+  const fileName = await storeInSlot(services, user.id, slot, image);
+  return ok('Photo uploaded!', { image_url: fileName });
+}
+
+export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
+  const { services } = options;
+  await app.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096 },
+  });
+
+  app.post(`/${servicePaths.folder}${photoUpload.path}`, async (request, reply) => {
+    try {
+      return reply.send(await upload(request, services, app.multipartErrors));
+    } catch (error) {
+      if (error instanceof Refusal) return reply.send(refuse(error.info));
+      logFailure(request.log, 'uploadprofilepicture', error);
+      return reply.code(500).send(FAILURE);
+    }
+  });
+
+  app.get<{ Params: { file: string } }>(`/${servicePaths.images}:file`, async (request, reply) => {
+    const file = services.photos.pathOf(request.params.file);
+    if (!file) return reply.callNotFound();
+    let bytes: Buffer;
+    try {
+      bytes = await readFile(file);
+    } catch {
+      return reply.callNotFound();
+    }
+    return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(bytes);
+  });
+}
