@@ -13,6 +13,7 @@ import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
 import { createPhotoStore } from './photos';
 import { createRepos } from './repos';
+import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
 import type { Settings } from './settings';
 import { uploadRoutes } from './uploads';
@@ -109,6 +110,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   await app.register(uploadRoutes, { services });
+  await app.register(resetRoutes, { services });
   if (settings.dev) await app.register(devRoutes, { services });
 
   await webRoutes(app, { webDir: settings.webDir });

@@ -112,7 +112,12 @@ describe('unexpected failures', () => {
       assert.match(log.text, /"operation":"sendsms"/);
       const code = t.repos.codes.get(t.repos.tokens.find(token)!.token_hash);
       assert.ok(code, 'a code was made');
-      for (const secret of [token, email, 'Your Zerin code is']) {
+      // A reset mail fails out of the request's sight: the answer stays the same, the link stays out of the log.
+      const forgot = await call(t.app, 'forgetpassword', { email: DEMO.email });
+      assert.equal(forgot.code, 302);
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.match(log.text, /"operation":"forgetpassword"/);
+      for (const secret of [token, email, DEMO.email, 'Your Zerin code is', 'reset-password?token']) {
         assert.ok(!log.text.includes(secret), `${secret} in the log`);
       }
     } finally {

@@ -1,6 +1,7 @@
 import type { Handler, Handlers } from '../dispatch';
 import { refuse } from '../envelope';
 import { login } from './login';
+import { forgetpassword } from './password';
 import { register } from './register';
 import { auth, checksms, sendsms } from './signup';
 
@@ -15,5 +16,5 @@ export const handlers: Handlers = {
   sendsms,
   checksms,
   register,
-  forgetpassword: notYet,
+  forgetpassword,
 };

@@ -1,0 +1,127 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { escapeHtml } from '../html';
+import {
+  call,
+  DEMO,
+  LogCapture,
+  loginFields,
+  makeApp,
+  makeJpeg,
+  startSignup,
+  uploadPhoto,
+  type TestApp,
+} from '../testing/harness';
+
+const HOUR = 60 * 60 * 1000;
+
+function linkIn(t: TestApp, to: string): { link: string; token: string } {
+  const mail = t.outbox.list().filter((item) => item.to === to).at(-1);
+  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%-]+/)?.[0];
+  if (!link) throw new Error(`No reset link was mailed to ${to}`);
+  return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
+}
+
+async function submit(t: TestApp, token: string, password: string) {
+  return t.app.inject({
+    method: 'POST',
+    url: '/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password }).toString(),
+  });
+}
+
+describe('forgetpassword', () => {
+  it('answers every address the same way, and mails only real accounts', async () => {
+    const t = await makeApp();
+    try {
+      await startSignup(t.app, 'pending@zerin.app');
+      const replies = [];
+      for (const email of [DEMO.email, 'nobody@zerin.app', 'pending@zerin.app', 'not an address', '']) {
+        const { status, code, info, data } = await call(t.app, 'forgetpassword', { email });
+        replies.push({ status, code, info, data });
+      }
+      assert.equal(new Set(replies.map((reply) => JSON.stringify(reply))).size, 1, JSON.stringify(replies));
+      assert.equal(replies[0].code, 302);
+      assert.deepEqual(
+        t.outbox.list().map((mail) => mail.to),
+        [DEMO.email],
+      );
+      assert.ok(linkIn(t, DEMO.email).link.startsWith('http://zerin.test/reset-password?token='));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('the reset link', () => {
+  let t: TestApp;
+  let log: LogCapture;
+  before(async () => {
+    log = new LogCapture();
+    t = await makeApp({ log: { level: 'info', stream: log } });
+  });
+  after(() => t.close());
+
+  it('shows the form, changes the password once, and ends every session of the account', async () => {
+    const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+    await call(t.app, 'forgetpassword', { email: DEMO.email });
+    const { link, token } = linkIn(t, DEMO.email);
+
+    const form = await t.app.inject({ url: new URL(link).pathname + new URL(link).search });
+    assert.equal(form.statusCode, 200);
+    assert.match(String(form.headers['content-type']), /^text\/html/);
+    assert.equal(form.headers['cache-control'], 'no-store');
+    for (const text of ['<h1>Choose a new password</h1>', '>New password</label>', '>Save password</button>', `value="${token}"`]) {
+      assert.ok(form.body.includes(text), text);
+    }
+
+    const short = await submit(t, token, '12345');
+    assert.equal(short.statusCode, 400);
+    assert.ok(short.body.includes('The password must be at least 6 characters.'));
+
+    const changed = await submit(t, token, 'a-brand-new-one');
+    assert.equal(changed.statusCode, 200);
+    assert.ok(changed.body.includes('Your password has been changed. You can sign in with it now.'));
+
+    // Single use, and the old session is gone.
+    const again = await submit(t, token, 'yet-another-one');
+    assert.ok(again.body.includes('This link is no longer valid.'));
+    assert.ok((await t.app.inject({ url: `/reset-password?token=${token}` })).body.includes('This link is no longer valid.'));
+    assert.equal(t.repos.tokens.find(session), undefined);
+    const upload = await uploadPhoto(t.app, { image: await makeJpeg(), token: session });
+    assert.equal(upload.info, 'Please sign in again.');
+
+    assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
+    assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-brand-new-one'))).code, 302);
+    assert.ok(!log.text.includes(token), 'the reset token reached the log');
+  });
+
+  it('dies after an hour, and when another link of the account is used', async () => {
+    t.clock.advance(31_000);
+    await call(t.app, 'forgetpassword', { email: DEMO.email });
+    const older = linkIn(t, DEMO.email).token;
+    t.clock.advance(31_000);
+    await call(t.app, 'forgetpassword', { email: DEMO.email });
+    const newer = linkIn(t, DEMO.email).token;
+    assert.equal((await submit(t, newer, 'password-three')).statusCode, 200);
+    assert.ok((await submit(t, older, 'password-four')).body.includes('This link is no longer valid.'));
+
+    t.clock.advance(31_000);
+    await call(t.app, 'forgetpassword', { email: DEMO.email });
+    const late = linkIn(t, DEMO.email).token;
+    t.clock.advance(HOUR);
+    assert.ok((await submit(t, late, 'password-five')).body.includes('This link is no longer valid.'));
+  });
+
+  it('shows nothing it was given without escaping', async () => {
+    const page = await t.app.inject({ url: `/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}` });
+    assert.ok(page.body.includes('This link is no longer valid.'));
+    assert.ok(!page.body.includes('<script>'));
+    assert.equal(escapeHtml(`<a href="x">'&'</a>`), '&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+    const broken = await t.app.inject({ method: 'POST', url: '/reset-password', payload: 'password=abcdefg', headers: { 'content-type': 'application/x-www-form-urlencoded' } });
+    assert.equal(broken.statusCode, 400);
+    assert.ok(broken.body.includes('This link is no longer valid.'));
+  });
+});
