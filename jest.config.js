@@ -1,5 +1,8 @@
 // Keep Node's real fetch in tests: jest-expo otherwise stubs it out.
 process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+// Tests run nine hours east of Greenwich, where a local midnight read back
+// through UTC lands on the day before: date code that does so fails here.
+process.env.TZ = 'Asia/Tokyo';
 
 module.exports = {
   preset: 'jest-expo',
