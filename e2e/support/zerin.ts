@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import { startServer } from '../../server/server';
 import { readSettings } from '../../server/settings';
+import { servicePaths } from '../../src/net/protocol';
 import { eventually } from './wait';
 
 export const repoRoot = path.join(__dirname, '..', '..');
@@ -20,6 +21,8 @@ export interface Zerin {
   demo: { email: string; password: string };
   /** Every mail the service has "sent", newest last. */
   outbox(): Promise<Mail[]>;
+  /** Posts one operation to the service's endpoint, as the app does, and gives back the reply envelope. */
+  call(type: string, fields: Record<string, string | number>): Promise<{ code: number; info?: string; responseData?: any }>;
   /** The match in the newest mail to `to` whose text matches, once one has been sent. */
   mailTo(to: string, match: RegExp): Promise<RegExpMatchArray>;
   close(): Promise<void>;
@@ -69,6 +72,14 @@ export async function startZerin(options: ZerinOptions = {}): Promise<Zerin> {
     url,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
     outbox,
+    async call(type, fields) {
+      const response = await fetch(url + servicePaths.endpoint, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ type, language: 'en', ...fields }),
+      });
+      return response.json();
+    },
     mailTo: (to, match) =>
       eventually(`a mail to ${to} matching ${match}`, async () => {
         const mails = (await outbox()).filter((mail) => mail.to === to).reverse();

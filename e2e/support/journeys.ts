@@ -1,0 +1,41 @@
+// Steps several journeys share, each done the way a person does it.
+import type { Browser, Page } from 'playwright-core';
+
+import { a11yEn as label } from '../../src/strings/a11y';
+import { button, heading, link, openApp, see, textbox, type AppPage } from './page';
+
+/** From a new visitor's first screen to the login form: the e-mail button, then "have an account?". */
+export async function openLogin(browser: Browser, url: string): Promise<AppPage> {
+  const app = await openApp(browser, url);
+  await button(app.page, label.emailSignUp).click();
+  await link(app.page, label.signInLink).click();
+  await see(textbox(app.page, label.emailField));
+  return app;
+}
+
+export async function submitLogin(page: Page, email: string, password: string): Promise<void> {
+  await textbox(page, label.emailField).fill(email);
+  await textbox(page, label.passwordField).fill(password);
+  await button(page, label.goButton).click();
+}
+
+/** The photo button, the library choice, then the browser's file chooser. */
+export async function choosePhoto(page: Page, jpeg: Buffer): Promise<void> {
+  await button(page, label.photoButton).click();
+  const chooser = page.waitForEvent('filechooser');
+  await button(page, label.photoLibrary).click();
+  await (await chooser).setFiles({ name: 'portrait.jpg', mimeType: 'image/jpeg', buffer: jpeg });
+}
+
+/** Types the day into the date dialog's input and confirms it; `day` is "YYYY-MM-DD". */
+export async function chooseBirthday(page: Page, day: string): Promise<void> {
+  await button(page, label.birthdayField).click();
+  const dialog = page.getByRole('dialog', { name: label.birthdayField });
+  await dialog.getByLabel(label.dateInput, { exact: true }).fill(day);
+  await dialog.getByRole('button', { name: label.confirmDate, exact: true }).click();
+  await dialog.waitFor({ state: 'hidden' });
+}
+
+export async function expectHome(page: Page): Promise<void> {
+  await see(heading(page, 'Home'));
+}
