@@ -8,6 +8,7 @@ import type { Db } from './db/open';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
 import { FAILURE, refuse } from './envelope';
+import { createFacebookProvider } from './facebook';
 import type { FacebookProvider } from './facebook/provider';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
@@ -32,6 +33,7 @@ export interface AppDeps {
   mailer?: Mailer;
   /** With `mailer` given: the outbox `GET dev/outbox` lists. */
   outbox?: Outbox | null;
+  /** Left out: chosen from the settings; null: none. */
   facebook?: FacebookProvider | null;
   log?: LogOptions | false;
   publicRoot?: () => string;
@@ -67,6 +69,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const mail = deps.mailer
     ? { mailer: deps.mailer, outbox: deps.outbox ?? null }
     : createMailer(settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+  const publicRoot = deps.publicRoot ?? (() => settings.publicUrl ?? `http://localhost:${settings.port}/`);
   const services: Services = {
     settings,
     repos,
@@ -74,9 +77,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: mail.mailer,
     outbox: mail.outbox,
     photos: createPhotoStore(settings.uploadsDir),
-    facebook: deps.facebook ?? null,
+    facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     limits: createLimits(settings, now),
-    publicRoot: deps.publicRoot ?? (() => settings.publicUrl ?? `http://localhost:${settings.port}/`),
+    publicRoot,
     log: app.log,
   };
   app.decorate('services', services);

@@ -1,17 +1,15 @@
-import type { Handler, Handlers } from '../dispatch';
-import { refuse } from '../envelope';
+import type { Handlers } from '../dispatch';
+import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
 import { login } from './login';
 import { forgetpassword } from './password';
 import { register } from './register';
 import { auth, checksms, sendsms } from './signup';
 
-const notYet: Handler<never> = () => refuse('This operation is not available yet.');
-
 export const handlers: Handlers = {
   login,
-  checkfacebooklogin: notYet,
-  isregister: notYet,
-  registerfacebook: notYet,
+  checkfacebooklogin,
+  isregister,
+  registerfacebook,
   auth,
   sendsms,
   checksms,

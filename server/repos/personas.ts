@@ -10,7 +10,7 @@ export interface PersonaRow {
 
 export function createPersonasRepo(db: Db) {
   const list = db.prepare<[], PersonaRow>(
-    'SELECT id, first_name, last_name, email, created_at FROM dev_personas ORDER BY created_at, id',
+    'SELECT id, first_name, last_name, email, created_at FROM dev_personas ORDER BY created_at, rowid',
   );
   const get = db.prepare<[string], PersonaRow>(
     'SELECT id, first_name, last_name, email, created_at FROM dev_personas WHERE id = ?',

@@ -1,6 +1,7 @@
 // First-run data: the demo account and people around Istanbul, the same on every run.
 import { availableParallelism } from 'node:os';
 
+import { createPersona, type PersonaInput } from '../facebook/dev';
 import { thumbnail, type PhotoStore } from '../photos';
 import type { Repos } from '../repos';
 import type { SeedUser } from '../repos/users';
@@ -22,6 +23,13 @@ export const DEMO_PROFILE = {
   interested_gender: 2,
   birthday: '1995-04-12',
 } as const;
+
+/** Stand-in Facebook users for dev mode; none of them has a Zerin account yet. */
+export const DEV_PERSONAS: PersonaInput[] = [
+  { first_name: 'Ece', last_name: 'Yıldız', email: 'ece.yildiz@example.com' },
+  { first_name: 'Tom', last_name: 'Fletcher' },
+  { first_name: 'Selin', last_name: 'Aksoy', email: 'selin.aksoy@example.com' },
+];
 
 export interface SeedResult {
   people: number;
@@ -134,5 +142,8 @@ export async function seedIfEmpty(
     repos.users.insertFull(demo);
     people.forEach((person, index) => repos.users.insertFull({ ...person.user, photo1: files[index] }));
   });
+  if (repos.personas.list().length === 0) {
+    for (const persona of DEV_PERSONAS) await createPersona(repos, persona, now, rand);
+  }
   return { people: people.length, ms: Math.round(performance.now() - started) };
 }
