@@ -1,0 +1,90 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { RateLimiter, waitInWords } from './rate-limit';
+import { call, DEMO, loginFields, makeApp } from './testing/harness';
+
+describe('the sliding window', () => {
+  it('allows `limit` hits per window and tells how long to wait', () => {
+    let now = 0;
+    const limiter = new RateLimiter([{ limit: 1, windowMs: 30_000 }, { limit: 3, windowMs: 3_600_000 }], () => now);
+    const steps: [number, number][] = [
+      // [time, expected wait]
+      [0, 0],
+      [10_000, 20_000],
+      [30_000, 0],
+      [60_000, 0],
+      [70_000, 3_600_000 - 70_000],
+      [3_600_000, 0],
+    ];
+    for (const [time, wait] of steps) {
+      now = time;
+      assert.equal(limiter.take('k'), wait, `at ${time}`);
+    }
+    assert.equal(limiter.take('other'), 0, 'keys are counted apart');
+  });
+
+  it('words waits for people', () => {
+    const cases: [number, string][] = [
+      [1, '1 second'],
+      [20_000, '20 seconds'],
+      [89_000, '89 seconds'],
+      [90_000, '2 minutes'],
+      [15 * 60_000, '15 minutes'],
+    ];
+    for (const [ms, words] of cases) assert.equal(waitInWords(ms), words);
+  });
+});
+
+describe('per client address', () => {
+  it('bounds the guarded operations together, for that address only', async () => {
+    const t = await makeApp({ settings: { clientRateLimit: 4, clientRateWindowS: 60 } });
+    try {
+      const ip = '203.0.113.7';
+      const guarded = [
+        () => call(t.app, 'login', loginFields('a@zerin.app', 'x'), { ip }),
+        () => call(t.app, 'auth', { phone: '', phoneCode: '', email: 'b@zerin.app' }, { ip }),
+        () => call(t.app, 'forgetpassword', { email: 'c@zerin.app' }, { ip }),
+        () => call(t.app, 'sendsms', { token: 'x' }, { ip }),
+      ];
+      for (const send of guarded) assert.doesNotMatch((await send()).info, /Too many requests/);
+      for (const send of [...guarded, () => call(t.app, 'checksms', { smsCode: '1', token: 'x' }, { ip })]) {
+        const reply = await send();
+        assert.equal(reply.code, 301);
+        assert.match(reply.info, /^Too many requests from your network\. Please try again in \d+ seconds\.$/);
+      }
+      // Other clients and unguarded operations go on.
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.2' })).code, 302);
+      assert.equal((await call(t.app, 'checkfacebooklogin', {}, { ip })).code, 302);
+      t.clock.advance(60_001);
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('per e-mail address', () => {
+  it('limits sign-up starts and reset mails, alike for addresses with and without accounts', async () => {
+    const t = await makeApp();
+    try {
+      for (let i = 0; i < 20; i += 1) {
+        assert.equal((await call(t.app, 'auth', { phone: '', phoneCode: '', email: 'busy@zerin.app' })).code, 302);
+      }
+      const started = await call(t.app, 'auth', { phone: '', phoneCode: '', email: 'busy@zerin.app' });
+      assert.match(started.info, /^Too many sign-up attempts for this address\. Please try again in \d+ minutes\.$/);
+
+      const answers = [];
+      for (const email of [DEMO.email, 'nobody@zerin.app']) {
+        const first = await call(t.app, 'forgetpassword', { email });
+        const second = await call(t.app, 'forgetpassword', { email });
+        answers.push([first.code, second.code, second.info]);
+      }
+      assert.deepEqual(answers[0], answers[1]);
+      assert.equal(answers[0][1], 301);
+      assert.match(String(answers[0][2]), /^Too many requests for this address\. Please try again in \d+ seconds\.$/);
+    } finally {
+      await t.close();
+    }
+  });
+});
