@@ -34,10 +34,18 @@ describe('the reply envelope', () => {
     }
   });
 
+  it('answers an oversized body with 413 in the envelope', async () => {
+    const payload = JSON.stringify({ type: 'login', email: 'x'.repeat(2 * 1024 * 1024) });
+    const response = await post(`/${servicePaths.endpoint}`, payload);
+    assert.equal(response.statusCode, 413);
+    assert.deepEqual(response.json(), { code: 301, info: 'The request is too large.', responseData: null });
+  });
+
   it('refuses unknown operations and operations posted to the wrong address with 200 + 301', async () => {
     const cases: [string, string, unknown][] = [
       ['unknown type', servicePaths.endpoint, { type: 'deleteeverything' }],
       ['inherited name', servicePaths.endpoint, { type: 'toString' }],
+      ['prototype key', servicePaths.endpoint, JSON.parse('{"type":"__proto__"}')],
       ['type missing', servicePaths.endpoint, { email: 'x' }],
       ['endpoint op on the folder', servicePaths.folder, { type: 'login', ...loginFields(DEMO.email, DEMO.password), language: 'en' }],
     ];

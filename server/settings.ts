@@ -26,6 +26,8 @@ export interface Settings {
   clientRateWindowS: number;
   seedPeople: number;
   logLevel: string;
+  /** Behind a reverse proxy: take the client address from X-Forwarded-For (for per-client limits). */
+  trustProxy: boolean;
 }
 
 export class SettingsError extends Error {
@@ -101,6 +103,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
     logLevel,
+    trustProxy: env.ZERIN_TRUST_PROXY === '1',
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
