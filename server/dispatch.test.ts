@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { operations, type Access, type OperationSpec } from '../src/net/protocol';
+import { operations, type Access } from '../src/net/protocol';
 import { openDatabase } from './db/open';
-import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor } from './dispatch';
+import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
 import { createRepos } from './repos';
 
 const NOW = 1_000_000;
@@ -29,7 +29,7 @@ function world() {
 }
 
 /** A catalog-shaped entry with the given access rule and a token field. */
-function entry(access: Access): OperationSpec {
+function entry(access: Access): CatalogEntry {
   return { address: 'endpoint', access, fields: [['token', 'session-token'], ['language', 'locale']] };
 }
 
@@ -63,9 +63,9 @@ describe('the access rule of an operation', () => {
   });
 
   it('is read from the catalog for every operation', () => {
-    for (const [name, spec] of Object.entries(operations)) {
-      const kinds = tokenKindsFor(spec.access);
-      const hasTokenField = spec.fields.some(([, kind]) => kind === 'session-token');
+    for (const [name, entry] of Object.entries(operations)) {
+      const kinds = tokenKindsFor(entry.access);
+      const hasTokenField = entry.fields.some(([, kind]) => kind === 'session-token');
       // A rule that needs a token lookup is useless without a token field to read.
       if (kinds !== null) assert.ok(hasTokenField, name);
     }

@@ -10,7 +10,6 @@ import {
   type Address,
   type FieldKind,
   type OperationName,
-  type OperationSpec,
 } from '../src/net/protocol';
 import { FAILURE, Refusal, refuse, type Envelope } from './envelope';
 import { waitInWords } from './rate-limit';
@@ -20,6 +19,13 @@ import type { UserRow } from './repos/users';
 import type { Services } from './services';
 
 const MAX_TEXT = 4096;
+
+/** One operation as the catalog describes it. */
+export interface CatalogEntry {
+  readonly address: Address;
+  readonly access: Access;
+  readonly fields: readonly (readonly [name: string, kind: FieldKind])[];
+}
 
 const kindSchemas = {
   text: z.string().max(MAX_TEXT),
@@ -34,12 +40,12 @@ const kindSchemas = {
   locale: z.string().max(35),
 } satisfies Record<FieldKind, z.ZodType>;
 
-export function bodySchema(spec: OperationSpec) {
-  return z.object(Object.fromEntries(spec.fields.map(([name, kind]) => [name, kindSchemas[kind]])));
+export function bodySchema(entry: CatalogEntry) {
+  return z.object(Object.fromEntries(entry.fields.map(([name, kind]) => [name, kindSchemas[kind]])));
 }
 
 const schemas = Object.fromEntries(
-  Object.entries(operations).map(([name, spec]) => [name, bodySchema(spec)]),
+  Object.entries(operations).map(([name, entry]) => [name, bodySchema(entry)]),
 ) as Record<OperationName, ReturnType<typeof bodySchema>>;
 
 type Fields<N extends OperationName> = (typeof operations)[N]['fields'][number];
@@ -117,10 +123,10 @@ export function resolveToken(
 }
 
 /** Applies an operation's access rule to its validated body. */
-export function resolveAccess(spec: OperationSpec, body: Record<string, unknown>, repos: Repos, now: number): Resolution {
-  const kinds = tokenKindsFor(spec.access);
+export function resolveAccess(entry: CatalogEntry, body: Record<string, unknown>, repos: Repos, now: number): Resolution {
+  const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
-  const field = spec.fields.find(([, kind]) => kind === 'session-token');
+  const field = entry.fields.find(([, kind]) => kind === 'session-token');
   const token = field ? body[field[0]] : undefined;
   return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now);
 }
@@ -169,8 +175,8 @@ export async function dispatch(
   if (!body) return { status: 400, envelope: refuse('The request must be a JSON object.') };
   const name = body.type;
   if (!isOperationName(name)) return { status: 200, envelope: refuse('Unknown operation.') };
-  const spec: OperationSpec = operations[name];
-  if (spec.address !== address) return { status: 200, envelope: refuse('Unknown operation at this address.') };
+  const entry: CatalogEntry = operations[name];
+  if (entry.address !== address) return { status: 200, envelope: refuse('Unknown operation at this address.') };
 
   if (CLIENT_LIMITED.has(name)) {
     const wait = services.limits.client.take(request.ip);
@@ -189,7 +195,7 @@ export async function dispatch(
   }
 
   try {
-    const access = resolveAccess(spec, parsed.data, services.repos, services.now());
+    const access = resolveAccess(entry, parsed.data, services.repos, services.now());
     if (!access.ok) return { status: 200, envelope: refuse(access.info) };
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({

@@ -120,9 +120,9 @@ export async function call(
   fields: Record<string, unknown>,
   options: { ip?: string } = {},
 ): Promise<Reply> {
-  const spec = operations[type];
+  const entry = operations[type];
   const body: Record<string, unknown> = { type };
-  for (const [name, kind] of spec.fields) {
+  for (const [name, kind] of entry.fields) {
     if (name in fields) body[name] = fields[name];
     else if (kind === 'locale') body[name] = 'en';
     else if (kind === 'session-token') body[name] = null;
@@ -130,7 +130,7 @@ export async function call(
   }
   const response = await app.inject({
     method: 'POST',
-    url: `/${spec.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`,
+    url: `/${entry.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`,
     headers: { 'content-type': 'application/json' },
     payload: JSON.stringify(body),
     remoteAddress: options.ip,
