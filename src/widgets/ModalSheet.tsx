@@ -17,7 +17,8 @@ interface ModalSheetProps {
 export function ModalSheet({ visible, title, onClose, children, style }: ModalSheetProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
-      <View style={styles.fill}>
+      {/* The whole layer is the dialog, so its close-by-tapping-beside stays within reach of assistive technology. */}
+      <View style={styles.fill} role="dialog" aria-modal aria-label={title}>
         {/* A sibling of the panel, so presses inside the panel never reach it. */}
         <Pressable
           style={[StyleSheet.absoluteFill, styles.backdrop]}
@@ -25,7 +26,7 @@ export function ModalSheet({ visible, title, onClose, children, style }: ModalSh
           accessibilityLabel={a11y('closeDialog')}
           onPress={onClose}
         />
-        <View style={[styles.panel, style]} role="dialog" aria-modal aria-label={title}>
+        <View style={[styles.panel, style]}>
           {children}
         </View>
       </View>
