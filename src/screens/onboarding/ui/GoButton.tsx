@@ -30,5 +30,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginTop: 16,
   },
-  wide: { alignSelf: 'stretch', width: undefined },
+  wide: { alignSelf: 'stretch', width: 'auto' },
 });
