@@ -9,12 +9,14 @@ interface ModalSheetProps {
   title: string;
   /** A tap beside the panel and the back key both close it. */
   onClose: () => void;
+  /** Set when the panel has a close button of its own, so assistive technology meets only one. */
+  ownCloseButton?: boolean;
   children: ReactNode;
   style?: StyleProp<ViewStyle>;
 }
 
 /** A centred panel over a dimmed page, for the app's small dialogs. */
-export function ModalSheet({ visible, title, onClose, children, style }: ModalSheetProps) {
+export function ModalSheet({ visible, title, onClose, ownCloseButton, children, style }: ModalSheetProps) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* The whole layer is the dialog, so its close-by-tapping-beside stays within reach of assistive technology. */}
@@ -24,6 +26,7 @@ export function ModalSheet({ visible, title, onClose, children, style }: ModalSh
           style={[StyleSheet.absoluteFill, styles.backdrop]}
           accessibilityRole="button"
           accessibilityLabel={a11y('closeDialog')}
+          aria-hidden={ownCloseButton}
           onPress={onClose}
         />
         <View style={[styles.panel, style]}>

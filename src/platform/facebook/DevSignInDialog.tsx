@@ -28,7 +28,7 @@ interface DevSignInDialogProps {
  */
 export function DevSignInDialog({ visible, client, onFinish }: DevSignInDialogProps) {
   return (
-    <ModalSheet visible={visible} title={devSignInText.title} onClose={() => onFinish('cancelled', null)}>
+    <ModalSheet visible={visible} title={devSignInText.title} onClose={() => onFinish('cancelled', null)} ownCloseButton>
       {/* Mounted on each opening: a fresh list and an empty form every time. */}
       {visible ? <DevSignInBody client={client} onFinish={onFinish} /> : null}
     </ModalSheet>

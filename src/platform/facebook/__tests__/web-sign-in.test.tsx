@@ -84,7 +84,7 @@ describe('web Facebook stand-in', () => {
     const fetchMock = serve({ 'GET dev/facebook/personas': () => personas });
     const { result } = await startSignIn();
     await screen.findByRole('button', { name: 'Ada Lovelace' });
-    fireEvent.press(screen.getAllByRole('button', { name: 'Close' })[0]);
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
     await expect(ending(result)).resolves.toBe('cancelled');
     expect(screen.queryByText('Sign in with Facebook (dev)')).toBeNull();
     expect(paths(fetchMock)).toEqual(['GET dev/facebook/personas']);
