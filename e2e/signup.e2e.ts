@@ -84,7 +84,6 @@ describe('signing up with an e-mail address', () => {
 
   it(
     'tells assistive technology which gender and whether the privacy box are chosen',
-    { todo: 'react-native-web ignores accessibilityState: the radios and the box need aria-checked' },
     async () => {
       const { context, page } = await openApp(browser, zerin.url);
       try {

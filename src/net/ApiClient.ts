@@ -42,11 +42,11 @@ export class ApiClient {
 
   /** Sends an operation to the address its catalog entry names. */
   async send<N extends OperationName>(name: N, input: RequestInput<N>): Promise<Outcome<ReplyData<N>>> {
-    const spec = operations[name];
-    const url = spec.address === 'folder' ? this.options.baseUrl : this.options.apiUrl;
+    const entry = operations[name];
+    const url = entry.address === 'folder' ? this.options.baseUrl : this.options.apiUrl;
     const given = input as Record<string, string | number | undefined>;
     const body: Record<string, string | number | null> = { type: name };
-    for (const [field, kind] of spec.fields) {
+    for (const [field, kind] of entry.fields) {
       if (kind === 'locale') body[field] = this.options.readLocale();
       else if (kind === 'session-token') body[field] = await this.options.readToken();
       else if (given[field] !== undefined) body[field] = given[field];

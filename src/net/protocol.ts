@@ -11,7 +11,7 @@
  */
 export type FieldKind = 'text' | 'optional-text' | 'number' | 'session-token' | 'locale';
 
-export type FieldSpec = readonly [name: string, kind: FieldKind];
+export type FieldEntry = readonly [name: string, kind: FieldKind];
 
 /** Where an operation is posted: the single endpoint, or the service folder itself. */
 export type Address = 'endpoint' | 'folder';
@@ -25,7 +25,7 @@ export type Address = 'endpoint' | 'folder';
  */
 export type Access = 'anyone' | 'facebook' | 'signup' | 'session';
 
-export interface OperationSpec<F extends readonly FieldSpec[] = readonly FieldSpec[], R = unknown> {
+export interface OperationEntry<F extends readonly FieldEntry[] = readonly FieldEntry[], R = unknown> {
   readonly address: Address;
   readonly access: Access;
   readonly fields: F;
@@ -34,7 +34,7 @@ export interface OperationSpec<F extends readonly FieldSpec[] = readonly FieldSp
 }
 
 function operation<R>() {
-  return <const F extends readonly FieldSpec[]>(address: Address, access: Access, fields: F): OperationSpec<F, R> => ({
+  return <const F extends readonly FieldEntry[]>(address: Address, access: Access, fields: F): OperationEntry<F, R> => ({
     address,
     access,
     fields,
@@ -128,8 +128,8 @@ export const operations = {
 } as const;
 
 export type OperationName = keyof typeof operations;
-type Spec<N extends OperationName> = (typeof operations)[N];
-type FieldsOf<N extends OperationName> = Spec<N>['fields'][number];
+type Entry<N extends OperationName> = (typeof operations)[N];
+type FieldsOf<N extends OperationName> = Entry<N>['fields'][number];
 
 /** What the caller gives for an operation: every `text`/`number` field, and the optional ones. */
 export type RequestInput<N extends OperationName> = {
@@ -138,7 +138,7 @@ export type RequestInput<N extends OperationName> = {
   [E in FieldsOf<N> as E[1] extends 'optional-text' ? E[0] : never]?: string;
 };
 
-export type ReplyData<N extends OperationName> = NonNullable<Spec<N>['reply']>;
+export type ReplyData<N extends OperationName> = NonNullable<Entry<N>['reply']>;
 
 /** The reply envelope, as the client hands it on (`code` already a number). */
 export interface ApiResponse<T = unknown> {

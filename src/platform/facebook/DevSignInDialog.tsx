@@ -107,7 +107,6 @@ function DevSignInBody({ client, onFinish }: Omit<DevSignInDialogProps, 'visible
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={devSignInText.create}
-        accessibilityState={{ disabled: !canCreate }}
         disabled={!canCreate}
         onPress={create}
         style={[styles.create, !canCreate && styles.disabled]}

@@ -8,13 +8,12 @@ import { useBusy } from '../../app/use-busy';
 import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { a11y, t } from '../../strings';
+import { MIN_PASSWORD_LENGTH } from './checks';
 import { loginSessionFields, writeSignedInSession } from './signed-in-session';
 import { CaptionedField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
 import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
-
-export const MIN_PASSWORD_LENGTH = 6;
 
 export function LoginScreen() {
   const { api, session } = useServices();

@@ -150,7 +150,7 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
           <Pressable
             accessibilityRole="checkbox"
             accessibilityLabel={a11y('privacyCheckbox')}
-            accessibilityState={{ checked: privacy }}
+            aria-checked={privacy}
             onPress={() => setPrivacy((accepted) => !accepted)}
             hitSlop={8}
             style={[styles.checkbox, privacy && styles.checkboxOn]}
@@ -193,7 +193,7 @@ function GenderButton(props: { text: string; label: string; selected: boolean; o
     <Pressable
       accessibilityRole="radio"
       accessibilityLabel={props.label}
-      accessibilityState={{ checked: props.selected }}
+      aria-checked={props.selected}
       onPress={props.onPress}
       style={[styles.gender, props.selected && styles.genderOn]}
     >

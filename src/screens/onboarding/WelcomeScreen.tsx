@@ -89,7 +89,7 @@ export function WelcomeScreen() {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={loader ? a11y('busy') : a11y('facebookSignIn')}
-              accessibilityState={{ busy: loader }}
+              aria-busy={loader}
               onPress={loader ? undefined : signInWithFacebook}
               style={[styles.button, styles.facebook]}
             >

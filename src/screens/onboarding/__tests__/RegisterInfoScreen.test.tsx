@@ -121,7 +121,7 @@ describe('RegisterInfo', () => {
       );
       await fillIn();
       press('Female', 'radio');
-      expect(screen.getByRole('radio', { name: 'Female' }).props.accessibilityState).toMatchObject({ checked: true });
+      expect(screen.getByRole('radio', { name: 'Female', checked: true })).toBeTruthy();
       go();
       await screen.findByRole('heading', { name: 'Home' });
       expect(harness.transport.requests[0].raw).toBe(
@@ -223,14 +223,12 @@ describe('RegisterInfo', () => {
     await openDetails();
     press('Open the privacy policy', 'link');
     expect(openExternal).toHaveBeenCalledWith(Configs.PRIVACY_POLICY_URL);
-    expect(screen.getByRole('checkbox', { name: 'Accept the privacy policy and terms' }).props.accessibilityState).toMatchObject({
-      checked: false,
-    });
+    expect(screen.getByRole('checkbox', { name: 'Accept the privacy policy and terms', checked: false })).toBeTruthy();
   });
 
   it('starts as male, with the date placeholder', async () => {
     await openDetails();
-    expect(screen.getByRole('radio', { name: 'Male' }).props.accessibilityState).toMatchObject({ checked: true });
+    expect(screen.getByRole('radio', { name: 'Male', checked: true })).toBeTruthy();
     expect(screen.getByText('Date of bird')).toBeTruthy();
   });
 });

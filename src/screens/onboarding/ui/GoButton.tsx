@@ -10,7 +10,7 @@ export function GoButton({ busy, onPress, wide }: { busy: boolean; onPress: () =
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy ? a11y('busy') : a11y('goButton')}
-      accessibilityState={{ busy }}
+      aria-busy={busy}
       onPress={busy ? undefined : onPress}
       style={[styles.button, wide && styles.wide]}
     >
