@@ -1,13 +1,12 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { a11yEn as label } from '../src/strings/a11y';
-import { launchChromium } from './support/browser';
 import { chooseBirthday, expectHome } from './support/journeys';
 import { button, openApp, see, textbox } from './support/page';
-import { startZerin, type Zerin } from './support/zerin';
+import { zerinSuite } from './support/suite';
 
 // The web's Facebook stand-in (src/platform/facebook/DevSignInDialog.tsx): dev tooling, English only.
 const dev = {
@@ -18,18 +17,7 @@ const dev = {
 } as const;
 
 describe('signing in with Facebook (the dev provider)', () => {
-  let zerin: Zerin;
-  let browser: Browser;
-
-  before(async () => {
-    zerin = await startZerin();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await zerin?.close();
-  });
+  const suite = zerinSuite();
 
   const persona = { first: 'Grace', last: 'Hopper' };
 
@@ -41,7 +29,7 @@ describe('signing in with Facebook (the dev provider)', () => {
   }
 
   it("signs a new persona up: the details form starts with the persona's name, and ends on Home", async () => {
-    const { context, page } = await openApp(browser, zerin.url);
+    const { context, page } = await openApp(suite.browser, suite.zerin.url);
     try {
       const dialog = await openFacebookDialog(page);
       await dialog.getByRole('textbox', { name: dev.firstName, exact: true }).fill(persona.first);
@@ -65,7 +53,7 @@ describe('signing in with Facebook (the dev provider)', () => {
   });
 
   it('takes that persona straight to Home from a browser that has never seen it', async () => {
-    const { context, page } = await openApp(browser, zerin.url);
+    const { context, page } = await openApp(suite.browser, suite.zerin.url);
     try {
       const dialog = await openFacebookDialog(page);
       await dialog.getByRole('button', { name: `${persona.first} ${persona.last}`, exact: true }).click();

@@ -1,47 +1,33 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { LOGIN_REFUSED } from '../server/ops/login';
 import { RESET_TEXTS } from '../server/reset-page';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en as text } from '../src/strings/en';
-import { launchChromium } from './support/browser';
 import { expectHome, openLogin, submitLogin } from './support/journeys';
 import { alertTitle, button, dismissAlert, heading, link, see, textbox } from './support/page';
-import { startZerin, type Zerin } from './support/zerin';
+import { zerinSuite } from './support/suite';
 
 describe('choosing a new password after forgetting it', () => {
-  let zerin: Zerin;
-  let browser: Browser;
-
-  before(async () => {
-    zerin = await startZerin();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await zerin?.close();
-  });
+  const suite = zerinSuite();
 
   const newPassword = 'a-fresh-start-2026';
 
   it('mails a link from the login form whose page sets the new password', async () => {
-    const { context, page } = await openLogin(browser, zerin.url);
+    const { context, page } = await openLogin(suite.browser, suite.zerin.url);
     try {
       await link(page, label.forgotPasswordLink).click();
       await see(heading(page, text.forgetpassword));
-      await textbox(page, label.emailField).fill(zerin.demo.email);
+      await textbox(page, label.emailField).fill(suite.zerin.demo.email);
       await button(page, label.goButton).click();
       assert.equal(await alertTitle(page), text.forgetaction);
       await dismissAlert(page);
       // The form closes itself, back to the login form.
       await see(heading(page, text.loginwithspace));
 
-      const [address] = await zerin.mailTo(zerin.demo.email, /\bhttps?:\/\/\S+\/reset-password\?token=\S+/);
-      assert.ok(address.startsWith(zerin.url), `${address} should point at the service`);
+      const [address] = await suite.zerin.mailTo(suite.zerin.demo.email, /\bhttps?:\/\/\S+\/reset-password\?token=\S+/);
+      assert.ok(address.startsWith(suite.zerin.url), `${address} should point at the service`);
       await page.goto(address);
       await see(heading(page, RESET_TEXTS.heading));
       await page.getByLabel(RESET_TEXTS.label, { exact: true }).fill(newPassword);
@@ -55,13 +41,13 @@ describe('choosing a new password after forgetting it', () => {
   // After the reset: the new password signs in, the old one no longer does.
   const attempts = [
     { which: 'new', password: () => newPassword, signsIn: true },
-    { which: 'old', password: () => zerin.demo.password, signsIn: false },
+    { which: 'old', password: () => suite.zerin.demo.password, signsIn: false },
   ];
   for (const { which, password, signsIn } of attempts) {
     it(`${signsIn ? 'signs in' : 'refuses to sign in'} with the ${which} password`, async () => {
-      const { context, page } = await openLogin(browser, zerin.url);
+      const { context, page } = await openLogin(suite.browser, suite.zerin.url);
       try {
-        await submitLogin(page, zerin.demo.email, password());
+        await submitLogin(page, suite.zerin.demo.email, password());
         if (signsIn) await expectHome(page);
         else assert.equal(await alertTitle(page), LOGIN_REFUSED);
       } finally {

@@ -1,40 +1,26 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
-import type { Browser } from 'playwright-core';
+import { describe, it } from 'node:test';
 
 import { servicePaths, SUCCESS } from '../src/net/protocol';
 import { a11yEn as label } from '../src/strings/a11y';
-import { launchChromium } from './support/browser';
 import { makeJpeg } from './support/jpeg';
 import { chooseBirthday, choosePhoto, expectHome, openLogin, submitLogin } from './support/journeys';
 import { alertTitle, button, dismissAlert, openApp, see, textbox } from './support/page';
-import { startZerin, type Zerin } from './support/zerin';
+import { zerinSuite } from './support/suite';
 
 describe('signing up with an e-mail address', () => {
-  let zerin: Zerin;
-  let browser: Browser;
-
-  before(async () => {
-    zerin = await startZerin();
-    browser = await launchChromium();
-  });
-
-  after(async () => {
-    await browser?.close();
-    await zerin?.close();
-  });
+  const suite = zerinSuite();
 
   const person = { email: 'ada.lovelace@example.com', name: 'Ada', surname: 'Lovelace', password: 'analytical-1843' };
 
   it('goes from the welcome screen through the mailed code and the details form to Home, and stays signed in', async () => {
-    const { context, page } = await openApp(browser, zerin.url);
+    const { context, page } = await openApp(suite.browser, suite.zerin.url);
     try {
       await button(page, label.emailSignUp).click();
       await textbox(page, label.emailField).fill(person.email);
       await button(page, label.goButton).click();
 
-      const [, code] = await zerin.mailTo(person.email, /\b(\d{6})\b/);
+      const [, code] = await suite.zerin.mailTo(person.email, /\b(\d{6})\b/);
       await textbox(page, label.codeField).fill(code);
       await button(page, label.goButton).click();
 
@@ -65,7 +51,7 @@ describe('signing up with an e-mail address', () => {
   });
 
   it('has made the account the form described, which signs in with the chosen password', async () => {
-    const app = await openLogin(browser, zerin.url);
+    const app = await openLogin(suite.browser, suite.zerin.url);
     try {
       await submitLogin(app.page, person.email, person.password);
       await expectHome(app.page);
@@ -73,11 +59,11 @@ describe('signing up with an e-mail address', () => {
       await app.context.close();
     }
     // What the service keeps: every choice in the form, and the uploaded photo.
-    const reply = await zerin.call('login', { phoneCode: '+90', phone: '', email: person.email, password: person.password });
+    const reply = await suite.zerin.call('login', { phoneCode: '+90', phone: '', email: person.email, password: person.password });
     assert.equal(reply.code, SUCCESS);
     const { name, surname, gender, birthday, image_url } = reply.responseData;
     assert.deepEqual({ name, surname, gender, birthday }, { name: 'Ada', surname: 'Lovelace', gender: 2, birthday: '1990-05-17' });
-    const photo = await fetch(zerin.url + servicePaths.images + image_url);
+    const photo = await fetch(suite.zerin.url + servicePaths.images + image_url);
     assert.equal(photo.headers.get('content-type'), 'image/jpeg');
     assert.ok((await photo.arrayBuffer()).byteLength > 0);
   });
@@ -85,12 +71,12 @@ describe('signing up with an e-mail address', () => {
   it(
     'tells assistive technology which gender and whether the privacy box are chosen',
     async () => {
-      const { context, page } = await openApp(browser, zerin.url);
+      const { context, page } = await openApp(suite.browser, suite.zerin.url);
       try {
         await button(page, label.emailSignUp).click();
         await textbox(page, label.emailField).fill('grace@example.com');
         await button(page, label.goButton).click();
-        const [, code] = await zerin.mailTo('grace@example.com', /\b(\d{6})\b/);
+        const [, code] = await suite.zerin.mailTo('grace@example.com', /\b(\d{6})\b/);
         await textbox(page, label.codeField).fill(code);
         await button(page, label.goButton).click();
         const female = page.getByRole('radio', { name: label.genderFemale, exact: true });

@@ -11,7 +11,7 @@ import { resetAddressProblem } from './checks';
 import { CaptionedField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
-import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
+import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
 
 /** Back to the login form this long after the reset mail is confirmed, the alert still showing. */
 export const POP_AFTER_RESET_MS = 300;
@@ -40,10 +40,7 @@ export function ForgetPasswordScreen() {
   return (
     <OnboardingBackdrop>
       <TranslucentPanel>
-        <LogoCircle />
-        <Text role="heading" style={styles.title}>
-          {t('forgetpassword')}
-        </Text>
+        <PanelHead title={t('forgetpassword')} />
         <CaptionedField
           label={a11y('emailField')}
           caption={t('phoneNumber')}
@@ -61,7 +58,6 @@ export function ForgetPasswordScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 22, textAlign: 'center', marginBottom: 8 },
   notice: { marginTop: 18, backgroundColor: '#fff8c4', borderRadius: 8, paddingVertical: 10, paddingHorizontal: 12 },
   noticeText: { color: '#555', fontFamily: Fonts.PoppinsRg, fontSize: 12, textAlign: 'center' },
 });

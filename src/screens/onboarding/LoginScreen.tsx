@@ -13,7 +13,7 @@ import { loginSessionFields, writeSignedInSession } from './signed-in-session';
 import { CaptionedField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
-import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
+import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
 
 export function LoginScreen() {
   const { api, session } = useServices();
@@ -40,10 +40,7 @@ export function LoginScreen() {
   return (
     <OnboardingBackdrop>
       <TranslucentPanel>
-        <LogoCircle />
-        <Text role="heading" style={styles.title}>
-          {t('loginwithspace')}
-        </Text>
+        <PanelHead title={t('loginwithspace')} />
         <CaptionedField
           label={a11y('emailField')}
           caption={t('phoneNumber')}
@@ -74,7 +71,6 @@ export function LoginScreen() {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 22, textAlign: 'center', marginBottom: 8 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   link: { color: 'white', fontFamily: Fonts.PoppinsMd, fontSize: 14, marginTop: 16, textDecorationLine: 'underline' },
 });

@@ -12,7 +12,7 @@ import { codeProblem } from './checks';
 import { CaptionedField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
-import { LogoCircle, TranslucentPanel } from './ui/TranslucentPanel';
+import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
 
 /** How far the code step starts below the address step, and rises into its place. */
 export const CODE_STEP_RISE = 300;
@@ -79,10 +79,7 @@ export function RegisterScreen() {
           aria-hidden={onCodeStep}
         >
           <TranslucentPanel>
-            <LogoCircle />
-            <Text role="heading" style={styles.title}>
-              {t('enterPhoneNumber')}
-            </Text>
+            <PanelHead title={t('enterPhoneNumber')} />
             <CaptionedField
               label={a11y('emailField')}
               value={email}
@@ -104,10 +101,7 @@ export function RegisterScreen() {
         {onCodeStep ? (
           <Animated.View style={[styles.codeStep, { opacity: secondOpacity, transform: [{ translateY: secondTop }] }]}>
             <TranslucentPanel>
-              <LogoCircle />
-              <Text role="heading" style={styles.title}>
-                {t('enterRegCode')}
-              </Text>
+              <PanelHead title={t('enterRegCode')} />
               <CaptionedField label={a11y('codeField')} value={code ?? ''} onChangeText={setCode} />
               <GoButton busy={busy} onPress={submitCode} />
             </TranslucentPanel>
@@ -121,7 +115,6 @@ export function RegisterScreen() {
 
 const styles = StyleSheet.create({
   stage: { position: 'relative' },
-  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 20, textAlign: 'center', marginBottom: 4 },
   signInBox: {
     marginTop: 18,
     backgroundColor: 'rgba(255,255,255,0.5)',

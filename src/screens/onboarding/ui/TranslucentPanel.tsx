@@ -1,19 +1,24 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { getAlpha } from '../../../app/config';
+import { Fonts, getAlpha } from '../../../app/config';
 import { artwork } from '../../../widgets/artwork';
 
 export function TranslucentPanel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.panel, style]}>{children}</View>;
 }
 
-/** The logo in its white circle, at the head of a panel. */
-export function LogoCircle() {
+/** The head of a sign-in form's panel: the logo in its white circle, then the form's title. */
+export function PanelHead({ title }: { title: string }) {
   return (
-    <View style={styles.circle}>
-      <Image source={artwork.logo_with_bg} style={styles.logo} accessibilityIgnoresInvertColors />
-    </View>
+    <>
+      <View style={styles.circle}>
+        <Image source={artwork.logo_with_bg} style={styles.logo} accessibilityIgnoresInvertColors />
+      </View>
+      <Text role="heading" style={styles.title}>
+        {title}
+      </Text>
+    </>
   );
 }
 
@@ -36,4 +41,5 @@ const styles = StyleSheet.create({
     marginBottom: 16,
   },
   logo: { width: 80, height: 80 },
+  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 22, textAlign: 'center', marginBottom: 8 },
 });
