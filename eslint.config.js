@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'data/*'],
   },
   {
-    files: ['jest.setup.js'],
+    files: ['jest.setup.js', 'jest.after-env.js'],
     languageOptions: { globals: { jest: 'readonly' } },
   },
 ]);

@@ -7,6 +7,10 @@ process.env.TZ = 'Asia/Tokyo';
 module.exports = {
   preset: 'jest-expo',
   setupFiles: ['<rootDir>/jest.setup.js'],
+  setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
+  // A cold run transforms every module on first use, all suites at once: the
+  // first test of a suite may take seconds on a busy machine. Ceilings, not timings.
+  testTimeout: 30000,
   testPathIgnorePatterns: ['/node_modules/', '<rootDir>/server/', '<rootDir>/e2e/', '<rootDir>/dist'],
   modulePathIgnorePatterns: ['<rootDir>/dist'],
 };
