@@ -13,6 +13,8 @@ import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
 import { IMMUTABLE } from './web';
 
+export const PHOTO_UPLOADED = 'Photo uploaded!';
+
 export const UPLOAD_REFUSALS = {
   notForm: 'Please send the photo as a form upload.',
   unreadable: 'The upload could not be read. Please try again.',
@@ -80,7 +82,7 @@ async function upload(request: FastifyRequest, services: Services, errors: Fasti
     .catch(() => null);
   if (format !== 'jpeg') return refuse(UPLOAD_REFUSALS.notJpeg);
   const fileName = await storeInSlot(services, user.id, slot, image);
-  return ok('Photo uploaded!', { image_url: fileName });
+  return ok(PHOTO_UPLOADED, { image_url: fileName });
 }
 
 export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
