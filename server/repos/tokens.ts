@@ -53,5 +53,3 @@ export function createTokensRepo(db: Db) {
     },
   };
 }
-
-export type TokensRepo = ReturnType<typeof createTokensRepo>;

@@ -144,5 +144,3 @@ export function createUsersRepo(db: Db) {
     },
   };
 }
-
-export type UsersRepo = ReturnType<typeof createUsersRepo>;

@@ -107,7 +107,7 @@ async function receive(post: () => Promise<TransportReply>): Promise<ApiResponse
 }
 
 /** Reads the reply envelope; anything but a JSON object with a numeric code is a bad body. */
-export function decodeEnvelope(text: string): ApiResponse {
+function decodeEnvelope(text: string): ApiResponse {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);

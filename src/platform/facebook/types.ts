@@ -16,10 +16,3 @@ export interface FacebookProfile {
   gender?: string;
   picture?: { data?: { url?: string } };
 }
-
-export interface FacebookSeam {
-  signIn(permissions: readonly string[]): Promise<SignInResult>;
-  currentAccessToken(): Promise<FacebookAccessToken | null>;
-  /** The profile, or null when the request fails. */
-  fetchProfile(accessToken: string, fields: string): Promise<FacebookProfile | null>;
-}
