@@ -20,7 +20,13 @@ export const SceneRouter = {
   reset(scene: 'Home' | 'WelcomeScreen'): void {
     if (navigationRef.isReady()) navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: scene }] }));
   },
-  pop(): void {
-    if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.dispatch(StackActions.pop());
+  /**
+   * Pops the top screen. Given a screen's route key, pops only while that
+   * screen is the one shown, so a late timer never closes the screen beneath.
+   */
+  pop(screenKey?: string): void {
+    if (!navigationRef.isReady() || !navigationRef.canGoBack()) return;
+    if (screenKey !== undefined && navigationRef.getCurrentRoute()?.key !== screenKey) return;
+    navigationRef.dispatch(StackActions.pop());
   },
 };

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
 import { Fonts } from '../../app/config';
@@ -19,6 +20,7 @@ export const POP_AFTER_RESET_MS = 300;
 export function ForgetPasswordScreen() {
   const { api } = useServices();
   const [email, setEmail] = useState('');
+  const screenKey = useRoute().key;
 
   // Never busy: each press asks again, and every reply is handled.
   const send = async () => {
@@ -31,7 +33,8 @@ export function ForgetPasswordScreen() {
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) {
       showAlert(t('forgetaction'));
-      setTimeout(() => SceneRouter.pop(), POP_AFTER_RESET_MS);
+      // Only this screen: a second reply, or the user going back first, must not close Login too.
+      setTimeout(() => SceneRouter.pop(screenKey), POP_AFTER_RESET_MS);
     } else {
       showAlert('Unexpected error!');
     }

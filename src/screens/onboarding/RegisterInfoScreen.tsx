@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Configs, Fonts } from '../../app/config';
@@ -49,20 +49,35 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
   const [dateOpen, setDateOpen] = useState(false);
   const [busy, runExclusive] = useBusy();
 
+  // From the chooser's press to the upload's answer: a second pick meanwhile
+  // would be shown without ever reaching the service.
+  const photoUnderWay = useRef(false);
+
   const choosePhoto = async (source: PhotoSource) => {
+    if (photoUnderWay.current) return;
+    photoUnderWay.current = true;
     const result = await pickPhoto(source);
     if (!result.ok) {
+      photoUnderWay.current = false;
       showAlert(result.message);
+      return;
+    }
+    const started = runExclusive(async () => {
+      try {
+        const outcome = await api.uploadPhoto({ uri: result.photo.uri }, MAIN_PHOTO_SLOT);
+        if (outcome.ok) showAlert(outcome.reply.info ?? '');
+      } finally {
+        photoUnderWay.current = false;
+      }
+    });
+    if (!started) {
+      photoUnderWay.current = false;
       return;
     }
     // The new picture stays whatever its upload answers: the photo check looks at it alone.
     setImage(result.photo);
     setPicked(true);
     setChooserOpen(false);
-    runExclusive(async () => {
-      const outcome = await api.uploadPhoto({ uri: result.photo.uri }, MAIN_PHOTO_SLOT);
-      if (outcome.ok) showAlert(outcome.reply.info ?? '');
-    });
   };
 
   const register = () =>

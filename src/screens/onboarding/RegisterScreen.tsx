@@ -9,6 +9,7 @@ import { REFUSED, SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { a11y, t } from '../../strings';
 import { codeProblem } from './checks';
+import { storeServiceToken } from './signed-in-session';
 import { CaptionedField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
@@ -47,8 +48,7 @@ export function RegisterScreen() {
         return;
       }
       if (auth.reply.code !== SUCCESS) return;
-      const token = auth.reply.responseData?.token;
-      if (token !== undefined && token !== null) void session.set('USERTOKEN', token).catch(() => undefined);
+      storeServiceToken(session, auth.reply.responseData?.token);
 
       const sent = await api.send('sendsms', {});
       if (!sent.ok) return;
@@ -85,13 +85,16 @@ export function RegisterScreen() {
               value={email}
               onChangeText={setEmail}
               keyboardType="email-address"
+              inert={onCodeStep}
             />
-            <GoButton busy={busy} onPress={submitAddress} />
+            <GoButton busy={busy} onPress={submitAddress} inert={onCodeStep} />
           </TranslucentPanel>
           <Pressable
             accessibilityRole="link"
             accessibilityLabel={a11y('signInLink')}
-            onPress={() => SceneRouter.push('Login')}
+            // The step slid away stays in the page: keep its controls off the keyboard's path.
+            focusable={!onCodeStep}
+            onPress={onCodeStep ? undefined : () => SceneRouter.push('Login')}
             style={styles.signInBox}
           >
             <Text style={styles.signInText}>{t('doYouHaveAnAccount')}</Text>

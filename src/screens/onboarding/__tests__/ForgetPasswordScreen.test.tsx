@@ -83,4 +83,17 @@ describe('ForgetPassword', () => {
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
     expect(alert.mock.calls.map(([title]) => title)).toEqual(['Unexpected error!', 'Unexpected error!']);
   });
+
+  it('after two accepted requests goes back to the login form once, not past it', async () => {
+    const harness = await openReset();
+    harness.transport.script('forgetpassword', reply(302), reply(302));
+    typeAddress('a@b.co');
+    send();
+    send();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
+    expect(await screen.findByRole('heading', { name: 'L O G I N' })).toBeTruthy();
+    // Both pops have come due by now; the second must find Login on top and leave it.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
+    expect(screen.getByRole('heading', { name: 'L O G I N' })).toBeTruthy();
+  });
 });

@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, Image } from 'react-native';
 
 import { Configs } from '../../../app/config';
 import type { SceneParams } from '../../../app/scenes';
@@ -200,6 +200,26 @@ describe('RegisterInfo', () => {
       type('Name', 'Ada');
       go();
       await waitFor(() => expect(lastAlert()).toBe('Please fill surname'));
+    });
+
+    it('a second pick while the first is still under way is ignored, so the photo shown is the one uploaded', async () => {
+      const harness = await openDetails();
+      let finishFirst: (result: Awaited<ReturnType<typeof pickPhoto>>) => void = () => undefined;
+      pick.mockReturnValueOnce(new Promise((resolve) => (finishFirst = resolve)));
+      pick.mockResolvedValue({ ok: true, photo: { ...photo, uri: 'file:///cache/photo-2.jpg' } });
+      harness.transport.script('upload', reply(302, 'Photo uploaded!'));
+      press('Profile photo');
+      press('Choose from the photo library');
+      await act(async () => press('Take a photo with the camera'));
+      await act(async () => finishFirst({ ok: true, photo }));
+      await waitFor(() => expect(lastAlert()).toBe('Photo uploaded!'));
+      expect(pick).toHaveBeenCalledTimes(1);
+      expect(harness.transport.requests.map((request) => request.parts?.[0])).toEqual([
+        { name: 'image', file: { uri: photo.uri, name: 'photo.jpeg', type: 'image/jpeg' } },
+      ]);
+      const shown = screen.UNSAFE_getAllByType(Image).map((image) => (image.props.source as { uri?: string }).uri);
+      expect(shown).toContain(photo.uri);
+      expect(shown).not.toContain('file:///cache/photo-2.jpg');
     });
 
     it('a pick that brings nothing tells why and leaves the chooser open', async () => {

@@ -13,11 +13,13 @@ interface CaptionedFieldProps {
   keyboardType?: KeyboardTypeOptions;
   secureTextEntry?: boolean;
   autoCapitalize?: TextInputProps['autoCapitalize'];
+  /** Out of view: not editable, and not reachable from the keyboard. */
+  inert?: boolean;
 }
 
 /** A one-line white-underlined field with its title above and caption beneath, either optional. */
 export function CaptionedField(props: CaptionedFieldProps) {
-  const { label, title, caption, value, onChangeText, keyboardType, secureTextEntry, autoCapitalize = 'none' } = props;
+  const { label, title, caption, value, onChangeText, keyboardType, secureTextEntry, autoCapitalize = 'none', inert } = props;
   return (
     <View style={styles.group}>
       {title !== undefined ? <Text style={styles.title}>{title}</Text> : null}
@@ -29,6 +31,8 @@ export function CaptionedField(props: CaptionedFieldProps) {
         secureTextEntry={secureTextEntry}
         autoCapitalize={autoCapitalize}
         autoCorrect={false}
+        editable={!inert}
+        focusable={!inert}
         style={styles.input}
       />
       {caption !== undefined ? <Text style={styles.caption}>{caption}</Text> : null}

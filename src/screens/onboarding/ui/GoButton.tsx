@@ -4,14 +4,23 @@ import { Configs } from '../../../app/config';
 import { a11y } from '../../../strings';
 import { Chevron } from '../../../widgets/Chevron';
 
+interface GoButtonProps {
+  busy: boolean;
+  onPress: () => void;
+  wide?: boolean;
+  /** Out of view: no action, and not reachable from the keyboard. */
+  inert?: boolean;
+}
+
 /** The round white go button: a chevron when idle, a spinner (and no action) while busy. */
-export function GoButton({ busy, onPress, wide }: { busy: boolean; onPress: () => void; wide?: boolean }) {
+export function GoButton({ busy, onPress, wide, inert = false }: GoButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={busy ? a11y('busy') : a11y('goButton')}
       aria-busy={busy}
-      onPress={busy ? undefined : onPress}
+      focusable={!inert}
+      onPress={busy || inert ? undefined : onPress}
       style={[styles.button, wide && styles.wide]}
     >
       {busy ? <ActivityIndicator size="small" color={Configs.MAINCOLOR} /> : <Chevron color={Configs.MAINCOLOR} />}
