@@ -9,7 +9,8 @@ import {
 } from './protocol';
 import type { LocalFile, Transport, TransportReply } from './transport';
 
-export type FailureKind = 'unreachable' | 'broken-connection' | 'http-status' | 'timeout' | 'bad-body';
+/** `session`: the stored session token could not be read, so nothing was sent. */
+export type FailureKind = 'unreachable' | 'broken-connection' | 'http-status' | 'timeout' | 'bad-body' | 'session';
 
 export interface Failure {
   kind: FailureKind;
@@ -45,26 +46,37 @@ export class ApiClient {
     const entry = operations[name];
     const url = entry.address === 'folder' ? this.options.baseUrl : this.options.apiUrl;
     const given = input as Record<string, string | number | undefined>;
-    const body: Record<string, string | number | null> = { type: name };
-    for (const [field, kind] of entry.fields) {
-      if (kind === 'locale') body[field] = this.options.readLocale();
-      else if (kind === 'session-token') body[field] = await this.options.readToken();
-      else if (given[field] !== undefined) body[field] = given[field];
-    }
-    const text = JSON.stringify(body);
-    return this.exchange(() => this.options.transport.postJson(url, text));
+    // The token read is part of the exchange: its failure and its time count like the wire's.
+    return this.exchange(async () => {
+      const body: Record<string, string | number | null> = { type: name };
+      for (const [field, kind] of entry.fields) {
+        if (kind === 'locale') body[field] = this.options.readLocale();
+        else if (kind === 'session-token') body[field] = await this.readToken();
+        else if (given[field] !== undefined) body[field] = given[field];
+      }
+      return this.options.transport.postJson(url, JSON.stringify(body));
+    });
   }
 
   /** Uploads a picture into a photo slot (1 to 6). */
   async uploadPhoto(file: Pick<LocalFile, 'uri'>, slot: number): Promise<Outcome<PhotoUploadReply>> {
-    const token = (await this.options.readToken()) ?? '';
     const url = this.options.baseUrl + photoUpload.path;
-    const parts = [
-      { name: 'image', file: { uri: file.uri, name: photoUpload.fileName, type: photoUpload.fileType } },
-      { name: 'token', value: token },
-      { name: 'active_photo', value: String(slot) },
-    ];
-    return this.exchange(() => this.options.transport.postForm(url, parts));
+    return this.exchange(async () => {
+      const parts = [
+        { name: 'image', file: { uri: file.uri, name: photoUpload.fileName, type: photoUpload.fileType } },
+        { name: 'token', value: (await this.readToken()) ?? '' },
+        { name: 'active_photo', value: String(slot) },
+      ];
+      return this.options.transport.postForm(url, parts);
+    });
+  }
+
+  private async readToken(): Promise<string | null> {
+    try {
+      return await this.options.readToken();
+    } catch {
+      throw new RequestFailure({ kind: 'session' });
+    }
   }
 
   private async exchange<T>(post: () => Promise<TransportReply>): Promise<Outcome<T>> {
@@ -91,8 +103,8 @@ async function receive(post: () => Promise<TransportReply>): Promise<ApiResponse
   let response: TransportReply;
   try {
     response = await post();
-  } catch {
-    throw new RequestFailure({ kind: 'unreachable' });
+  } catch (error) {
+    throw error instanceof RequestFailure ? error : new RequestFailure({ kind: 'unreachable' });
   }
   let text: string;
   try {

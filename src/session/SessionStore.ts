@@ -3,6 +3,9 @@ import type { KeyValueStorage } from './storage';
 
 export type StoredValue = string | number | boolean;
 
+/** One storage call that has not answered by then fails, so those behind it still run. */
+export const STORAGE_OPERATION_TIMEOUT_MS = 5000;
+
 /**
  * The persisted session copy. Every operation is applied in the order issued,
  * so a read issued after a write sees it even when the writer did not wait.
@@ -14,6 +17,7 @@ export class SessionStore {
   constructor(
     private readonly plain: KeyValueStorage,
     private readonly credentials: KeyValueStorage,
+    private readonly operationTimeoutMs = STORAGE_OPERATION_TIMEOUT_MS,
   ) {}
 
   get(key: SessionKey): Promise<string | null> {
@@ -38,9 +42,17 @@ export class SessionStore {
   }
 
   private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(operation);
+    const result = this.tail.then(() => this.withTimeout(operation()));
     // A failed operation must not stall the ones queued behind it.
     this.tail = result.catch(() => undefined);
     return result;
+  }
+
+  private withTimeout<T>(pending: Promise<T>): Promise<T> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const expiry = new Promise<never>((_, reject) => {
+      timer = setTimeout(() => reject(new Error('storage did not answer')), this.operationTimeoutMs);
+    });
+    return Promise.race([pending, expiry]).finally(() => clearTimeout(timer));
   }
 }

@@ -89,6 +89,38 @@ describe('outcomes', () => {
     expect(await clientWith(transport).send('forgetpassword', { email: 'a@b.co' })).toEqual(expected);
   });
 
+  it('fails without sending when the stored token cannot be read', async () => {
+    const transport = new FakeTransport();
+    const client = new ApiClient({
+      transport,
+      apiUrl: 'u',
+      baseUrl: 'b/',
+      readToken: () => Promise.reject(new Error('keychain locked')),
+      readLocale: () => 'en',
+    });
+    await expect(client.send('sendsms', {})).resolves.toEqual({ ok: false, failure: { kind: 'session' } });
+    await expect(client.uploadPhoto({ uri: 'file:///p.jpg' }, 1)).resolves.toEqual({
+      ok: false,
+      failure: { kind: 'session' },
+    });
+    expect(transport.requests).toEqual([]);
+  });
+
+  it('counts a token read that never answers against the 20 s', async () => {
+    jest.useFakeTimers();
+    const client = new ApiClient({
+      transport: new FakeTransport(),
+      apiUrl: 'u',
+      baseUrl: 'b/',
+      readToken: () => new Promise<never>(() => undefined),
+      readLocale: () => 'en',
+    });
+    const pending = client.send('sendsms', {});
+    await jest.advanceTimersByTimeAsync(20_000);
+    await expect(pending).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
+    jest.useRealTimers();
+  });
+
   it('times out after 20 s', async () => {
     jest.useFakeTimers();
     const transport = new FakeTransport().script('forgetpassword', { hang: true });

@@ -51,6 +51,19 @@ describe('SessionStore', () => {
     await expect(store.get('USERNAME')).resolves.toBe('y');
   });
 
+  it('lets the operations behind a storage call that never answers run once it has timed out', async () => {
+    jest.useFakeTimers();
+    const plain = new MemoryStorage({ USERNAME: 'Ada' });
+    const hung = { ...plain, getItem: jest.fn(() => new Promise<string | null>(() => undefined)) };
+    const store = new SessionStore(plain, hung as never, 5000);
+    const stuck = store.get('USERTOKEN');
+    const next = store.get('USERNAME');
+    await jest.advanceTimersByTimeAsync(5000);
+    await expect(stuck).rejects.toThrow();
+    await expect(next).resolves.toBe('Ada');
+    jest.useRealTimers();
+  });
+
   it("signs out every key of the user, keeping only the device's language", async () => {
     const everything = Object.fromEntries(
       userKeys.filter((key) => key !== 'USERTOKEN').map((key) => [key, `${key}-value`]),
