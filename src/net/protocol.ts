@@ -63,7 +63,7 @@ export interface SignupTokenReply {
   token: string;
 }
 
-/** "register" and "isregister": the profile, plus the service's own session token. */
+/** "register" and "isregister": the profile, plus the service's session token (stored from "isregister"). */
 export interface RegisteredReply extends SignedInProfile {
   token?: string;
 }
@@ -151,10 +151,9 @@ export interface ApiResponse<T = unknown> {
 export const SUCCESS = 302;
 export const REFUSED = 301;
 
-/** The photo upload: a multipart post to the folder, parts in this order. */
+/** The photo upload: a multipart post to the folder, parts `image`, `token`, `active_photo` in this order. */
 export const photoUpload = {
   path: 'uploadprofilepicture.php',
-  parts: ['image', 'token', 'active_photo'] as const,
   fileName: 'photo.jpeg',
   fileType: 'image/jpeg',
 } as const;
@@ -164,9 +163,14 @@ export interface PhotoUploadReply {
 }
 
 /** Service paths under the root; the app derives its addresses from the same names. */
+const folder = 'api_tarvo/';
+const imagesInFolder = 'uploads/users/';
+
 export const servicePaths = {
-  folder: 'api_tarvo/',
-  endpoint: 'api_tarvo/index.php',
-  images: 'api_tarvo/uploads/users/',
+  folder,
+  endpoint: `${folder}index.php`,
+  /** Stored pictures, under the folder. */
+  imagesInFolder,
+  images: `${folder}${imagesInFolder}`,
   privacyPolicy: 'privacypolicy',
 } as const;

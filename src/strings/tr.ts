@@ -85,7 +85,7 @@ export const tr: Record<StringKey, string> = {
   messages: 'Mesajlar',
   notifications: 'Bildirimler',
   active: 'Şu an aktif',
-  recentlyActive: 'Yakında Aktifti',
+  recentlyActive: 'Yakın Zamanda Aktifti',
   inactive: 'Uzun süredir aktif değil!',
   report1: 'Uygunsuz içerik veya fotoğraf',
   report2: 'Argo, küfürlü içerik veya konuşma',

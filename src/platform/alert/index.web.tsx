@@ -32,7 +32,10 @@ export function AlertHost() {
     publish(queue.slice(1));
     button.onPress?.();
   };
-  const cancel = current.buttons.find((button) => button.style === 'cancel');
+  // Escape (or the back button) takes the way out: the cancel button, or the only button there is.
+  const cancel =
+    current.buttons.find((button) => button.style === 'cancel') ??
+    (current.buttons.length === 1 ? current.buttons[0] : undefined);
   return (
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(cancel)}>
       <View style={styles.backdrop}>

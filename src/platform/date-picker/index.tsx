@@ -1,5 +1,5 @@
 import DateTimePicker from '@react-native-community/datetimepicker';
-import { useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { a11y, t } from '../../strings';
@@ -20,16 +20,33 @@ export function DatePickerDialog(props: DatePickerDialogProps) {
 
 function AndroidDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogProps) {
   if (!visible) return null;
+  return <AndroidDialogOpen value={value} onConfirm={onConfirm} onCancel={onCancel} />;
+}
+
+// The system dialog opens anew whenever its props change: keep them the same
+// for as long as it is open, or a re-render of the host resets what was dialled.
+function AndroidDialogOpen({ value, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'visible'>) {
+  const handlers = useRef({ onConfirm, onCancel });
+  useEffect(() => {
+    handlers.current = { onConfirm, onCancel };
+  });
+  const [start] = useState(() => parseDateText(startDateText(value)) as Date);
+  const [buttons] = useState(() => ({ positive: { label: t('confirm') }, negative: { label: t('cancel') } }));
+  const onValueChange = useCallback(
+    (_event: unknown, date: Date) => handlers.current.onConfirm(clampDateText(formatDateText(date)) ?? MAX_BIRTH_DATE),
+    [],
+  );
+  const onDismiss = useCallback(() => handlers.current.onCancel(), []);
   return (
     <DateTimePicker
       mode="date"
-      value={parseDateText(startDateText(value)) as Date}
+      value={start}
       minimumDate={minimumDate}
       maximumDate={maximumDate}
-      positiveButton={{ label: t('confirm') }}
-      negativeButton={{ label: t('cancel') }}
-      onValueChange={(_event, date) => onConfirm(clampDateText(formatDateText(date)) ?? MAX_BIRTH_DATE)}
-      onDismiss={onCancel}
+      positiveButton={buttons.positive}
+      negativeButton={buttons.negative}
+      onValueChange={onValueChange}
+      onDismiss={onDismiss}
     />
   );
 }

@@ -16,11 +16,10 @@ import { artwork } from '../../widgets/artwork';
 import {
   FACEBOOK_PERMISSIONS,
   FACEBOOK_PROFILE_FIELDS,
-  facebookRegisteredSessionFields,
   facebookSignupInput,
   registerInfoParamsFor,
 } from './facebook-signup';
-import { writeSignedInSession } from './signed-in-session';
+import { registeredSessionFields, storeServiceToken, writeSignedInSession } from './signed-in-session';
 
 export function WelcomeScreen() {
   const { api, session } = useServices();
@@ -52,7 +51,9 @@ export function WelcomeScreen() {
 
       const known = await api.send('isregister', { token: token.userId, access_token: token.accessToken });
       if (known.ok && known.reply.code === SUCCESS) {
-        writeSignedInSession(session, known.reply.responseData, facebookRegisteredSessionFields);
+        // The service's own token, when it sends one, replaces the Facebook id first.
+        storeServiceToken(session, known.reply.responseData?.token);
+        writeSignedInSession(session, known.reply.responseData, registeredSessionFields);
         SceneRouter.reset('Home');
         return;
       }
@@ -67,9 +68,7 @@ export function WelcomeScreen() {
       }
       const data = outcome.reply.responseData;
       // The service's own token replaces the Facebook id before the details screen sends anything.
-      if (typeof data?.token === 'string' && data.token !== '') {
-        void session.set('USERTOKEN', data.token).catch(() => undefined);
-      }
+      storeServiceToken(session, data?.token);
       SceneRouter.push('RegisterInfo', registerInfoParamsFor(data, profile));
     });
 

@@ -2,16 +2,8 @@ import type { SceneParams } from '../../app/scenes';
 import { userImageUrl } from '../../net/images';
 import type { FacebookSignupReply, RequestInput } from '../../net/protocol';
 import type { FacebookProfile } from '../../platform/facebook';
-import { registeredSessionFields } from './signed-in-session';
-
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 export const FACEBOOK_PROFILE_FIELDS = 'id,email,name,first_name,last_name,gender,picture.width(1000).height(1000)';
-
-/**
- * What a known Facebook user's "isregister" reply stores: the service's own
- * session token first, when it sends one, in place of the Facebook id.
- */
-export const facebookRegisteredSessionFields = [['USERTOKEN', 'token'], ...registeredSessionFields] as const;
 
 /** The "registerfacebook" fields from a profile; a field Facebook did not give is left out, not sent as null. */
 export function facebookSignupInput(accessToken: string, profile: FacebookProfile): RequestInput<'registerfacebook'> {

@@ -26,6 +26,11 @@ export const registeredSessionFields: SessionFields = [
   ['USERPROFILEIMAGE', 'image_url'],
 ];
 
+/** Stores a session token the service handed out, when the reply carries a usable one. */
+export function storeServiceToken(session: SessionStore, token: unknown): void {
+  if (typeof token === 'string' && token !== '') void session.set('USERTOKEN', token).catch(() => undefined);
+}
+
 /**
  * Writes a sign-in reply into the session, then marks the user signed in.
  * The writes are issued without waiting: the store applies them in order. A
