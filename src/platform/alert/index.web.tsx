@@ -1,35 +1,24 @@
-import { useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Configs, Fonts } from '../../app/config';
+import { createSignal, useSignal } from '../signal';
 import { defaultButtons, type AlertButton, type AlertRequest } from './types';
 
 export type { AlertButton } from './types';
 
 // The browser has no blocking alert that fits the app, and react-native-web's
 // Alert does nothing: alerts queue here and AlertHost shows them one by one.
-let queue: AlertRequest[] = [];
-const listeners = new Set<() => void>();
-
-function publish(next: AlertRequest[]) {
-  queue = next;
-  listeners.forEach((listener) => listener());
-}
+const queue = createSignal<AlertRequest[]>([]);
 
 export function showAlert(title: string, message?: string, buttons: AlertButton[] = defaultButtons): void {
-  publish([...queue, { title, message, buttons: buttons.length > 0 ? buttons : defaultButtons }]);
-}
-
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  queue.set([...queue.get(), { title, message, buttons: buttons.length > 0 ? buttons : defaultButtons }]);
 }
 
 export function AlertHost() {
-  const current = useSyncExternalStore(subscribe, () => queue[0]);
+  const current = useSignal(queue)[0];
   if (!current) return null;
   const close = (button: AlertButton) => {
-    publish(queue.slice(1));
+    queue.set(queue.get().slice(1));
     button.onPress?.();
   };
   // Escape (or the back button) takes the way out: the cancel button, or the only button there is.

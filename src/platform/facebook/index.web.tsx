@@ -1,6 +1,7 @@
-import { useCallback, useSyncExternalStore } from 'react';
+import { useCallback } from 'react';
 
 import { SERVICE_ROOT } from '../../app/config';
+import { createSignal, useSignal } from '../signal';
 import { createDevFacebookClient } from './dev-provider';
 import { DevSignInDialog } from './DevSignInDialog';
 import type { FacebookAccessToken, FacebookProfile, SignInResult } from './types';
@@ -12,18 +13,13 @@ export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types
 const client = createDevFacebookClient(SERVICE_ROOT, (url, init) => fetch(url, init));
 
 let current: FacebookAccessToken | null = null;
-let waiting: ((result: SignInResult) => void) | null = null;
-const listeners = new Set<() => void>();
-
-function setWaiting(next: ((result: SignInResult) => void) | null) {
-  waiting = next;
-  listeners.forEach((listener) => listener());
-}
+/** The sign-in waiting for the dialog's answer, if one is open. */
+const waiting = createSignal<((result: SignInResult) => void) | null>(null);
 
 export function signIn(_permissions: readonly string[]): Promise<SignInResult> {
   // A sign-in still open is given up for the new one.
-  waiting?.('cancelled');
-  return new Promise((resolve) => setWaiting(resolve));
+  waiting.get()?.('cancelled');
+  return new Promise((resolve) => waiting.set(resolve));
 }
 
 export async function currentAccessToken(): Promise<FacebookAccessToken | null> {
@@ -34,18 +30,13 @@ export async function fetchProfile(accessToken: string, fields: string): Promise
   return client.me(accessToken, fields).catch(() => null);
 }
 
-function subscribe(listener: () => void) {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
-
 export function FacebookHost() {
-  const open = useSyncExternalStore(subscribe, () => waiting !== null);
+  const open = useSignal(waiting) !== null;
   const finish = useCallback((result: SignInResult, token: FacebookAccessToken | null) => {
-    const resolve = waiting;
+    const resolve = waiting.get();
     if (!resolve) return;
     if (token) current = token;
-    setWaiting(null);
+    waiting.set(null);
     resolve(result);
   }, []);
   return <DevSignInDialog visible={open} client={client} onFinish={finish} />;
