@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
+import { PHOTO_UPLOADED, UPLOAD_REFUSALS } from './uploads';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 
 describe('the photo upload', () => {
@@ -51,6 +52,42 @@ describe('the photo upload', () => {
     });
     assert.equal(response.json().code, 301);
     assert.equal(response.json().info, 'Please send the photo as a form upload.');
+  });
+
+  it('answers a form it cannot read with a refusal, not a failure', async () => {
+    const boundary = 'zerin-test-boundary';
+    const form = Buffer.concat([
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="token"\r\n\r\n${session}\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="active_photo"\r\n\r\n4\r\n`),
+      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="image"; filename="p.jpeg"\r\nContent-Type: image/jpeg\r\n\r\n`),
+      await makeJpeg(),
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ]);
+    const withBoundary = `multipart/form-data; boundary=${boundary}`;
+    const cases: [string, string, Buffer | string][] = [
+      ['cut off in the first part', withBoundary, form.subarray(0, 40)],
+      ['cut off in the file part', withBoundary, form.subarray(0, form.length - 300)],
+      ['no boundary named', 'multipart/form-data', form],
+      ['not multipart at all', withBoundary, 'garbage, nothing like a form'],
+    ];
+    for (const [label, contentType, payload] of cases) {
+      const response = await t.app.inject({
+        method: 'POST',
+        url: '/api_tarvo/uploadprofilepicture.php',
+        headers: { 'content-type': contentType },
+        payload,
+      });
+      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, UPLOAD_REFUSALS.unreadable], label);
+    }
+    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo4, null, 'nothing was stored');
+    // The same form, whole, goes through: the cases above fail for their damage only.
+    const whole = await t.app.inject({
+      method: 'POST',
+      url: '/api_tarvo/uploadprofilepicture.php',
+      headers: { 'content-type': withBoundary },
+      payload: form,
+    });
+    assert.equal(whole.json().info, PHOTO_UPLOADED);
   });
 
   it('stores a fresh JPEG without the camera metadata, upright, with a thumbnail', async () => {

@@ -43,11 +43,8 @@ async function readForm(request: FastifyRequest, errors: FastifyInstance['multip
       }
     }
   } catch (error) {
-    if (error instanceof errors.RequestFileTooLargeError) throw new Refusal(UPLOAD_REFUSALS.tooBig);
-    if (error instanceof Error && Object.values(errors).some((type) => error instanceof type)) {
-      throw new Refusal(UPLOAD_REFUSALS.unreadable);
-    }
-    throw error;
+    // Only the parser runs in here: whatever it throws is about the body the client sent, not a fault of ours.
+    throw new Refusal(error instanceof errors.RequestFileTooLargeError ? UPLOAD_REFUSALS.tooBig : UPLOAD_REFUSALS.unreadable);
   }
   return form;
 }
