@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { call, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
+import { LOGIN_REFUSED } from './login';
 
 describe('login', () => {
   let t: TestApp;
@@ -59,6 +60,34 @@ describe('login failures for one address', () => {
       assert.equal((await call(t.app, 'login', loginFields('other@zerin.app', 'x'))).info, 'E-mail or password is wrong!');
       t.clock.advance(15 * 60 * 1000 + 1);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('are counted before the password is checked, so guesses sent all at once get no more tries', async () => {
+    const t = await makeApp();
+    try {
+      const replies = await Promise.all(
+        Array.from({ length: 40 }, (_, i) => call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`))),
+      );
+      const checked = replies.filter((reply) => reply.info === LOGIN_REFUSED);
+      const held = replies.filter((reply) => /^Too many failed sign-in attempts/.test(reply.info));
+      assert.deepEqual([checked.length, held.length], [5, 35]);
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('start again after a sign-in that succeeds', async () => {
+    const t = await makeApp();
+    try {
+      const wrong = () => call(t.app, 'login', loginFields(DEMO.email, 'wrong'));
+      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED);
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 302);
+      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED, `try ${i + 1} after the sign-in`);
+      assert.match((await wrong()).info, /^Too many failed sign-in attempts/);
     } finally {
       await t.close();
     }

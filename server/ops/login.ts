@@ -10,7 +10,8 @@ export const login: Handler<'login'> = async ({ body, services }) => {
   const { repos, limits, now } = services;
   const email = normalizeEmail(body.email);
   const key = email ?? body.email.trim().toLowerCase();
-  const wait = limits.loginFailures.wait(key);
+  // Counted before the slow password check, so parallel guesses cannot all get past the limit; a success clears it.
+  const wait = limits.loginFailures.take(key);
   if (wait > 0) {
     return refuse(`Too many failed sign-in attempts. Please try again in ${waitInWords(wait)}.`);
   }
@@ -18,10 +19,7 @@ export const login: Handler<'login'> = async ({ body, services }) => {
   const known = user?.status === 'complete' ? user : undefined;
   // Unknown addresses cost the same work as wrong passwords, and get the same answer.
   const matches = await verifyPassword(body.password, known?.password_hash ?? null);
-  if (!known || !matches) {
-    limits.loginFailures.record(key);
-    return refuse(LOGIN_REFUSED);
-  }
+  if (!known || !matches) return refuse(LOGIN_REFUSED);
   limits.loginFailures.clear(key);
   const token = repos.tokens.issue(known.id, 'session', now());
   return ok('Welcome back!', { ...profileReply(known, token), birthday: known.birthday ?? '' });
