@@ -54,6 +54,10 @@ export class RateLimiter {
     this.hits.delete(key);
   }
 
+  clearWhere(match: (key: string) => boolean): void {
+    for (const key of [...this.hits.keys()]) if (match(key)) this.hits.delete(key);
+  }
+
   private recent(key: string): number[] {
     const since = this.now() - this.longest;
     return (this.hits.get(key) ?? []).filter((time) => time > since);

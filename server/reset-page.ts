@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { escapeHtml, page, PAGE_SECURITY_HEADERS } from './html';
+import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
 import { normalizeEmail } from './ops/common';
@@ -87,7 +88,7 @@ export async function resetRoutes(app: FastifyInstance, options: { services: Ser
     });
     if (!user) return send(reply, 400, deadLink);
     const email = user.email ? normalizeEmail(user.email) : null;
-    if (email) limits.loginFailures.clear(email);
+    if (email) clearLoginFailures(limits, email);
     return send(reply, 200, done);
   });
 }

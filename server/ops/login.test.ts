@@ -65,6 +65,24 @@ describe('login failures for one address', () => {
     }
   });
 
+  it('lock out the client address that made them, not the owner signing in from elsewhere', async () => {
+    const t = await makeApp();
+    try {
+      const guesser = { ip: '203.0.113.50' };
+      for (let i = 0; i < 5; i += 1) await call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`), guesser);
+      const cases: [string, string, number][] = [
+        ['the guessing address', guesser.ip, 301],
+        ['the owner elsewhere', '198.51.100.7', 302],
+        ['the owner over IPv6', '2001:db8::7', 302],
+      ];
+      for (const [label, ip, code] of cases) {
+        assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).code, code, label);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
   it('are counted before the password is checked, so guesses sent all at once get no more tries', async () => {
     const t = await makeApp();
     try {

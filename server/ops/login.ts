@@ -2,14 +2,29 @@ import { ok, refuse } from '../envelope';
 import type { Handler } from '../dispatch';
 import { waitInWords } from '../rate-limit';
 import { verifyPassword } from '../secrets';
+import type { Limits } from '../services';
 import { normalizeEmail, profileReply } from './common';
 
 export const LOGIN_REFUSED = 'E-mail or password is wrong!';
 
-export const login: Handler<'login'> = async ({ body, services }) => {
+/**
+ * Failures count per client address and e-mail, so someone guessing from elsewhere
+ * cannot lock the owner out; the per-client limit still bounds guesses over many addresses.
+ */
+function failureKey(ip: string, email: string): string {
+  return `${ip}|${email}`;
+}
+
+/** After a password reset the owner starts afresh, from every client address. */
+export function clearLoginFailures(limits: Limits, email: string): void {
+  // Client addresses hold no "|", so the e-mail is everything after the first one.
+  limits.loginFailures.clearWhere((key) => key.slice(key.indexOf('|') + 1) === email);
+}
+
+export const login: Handler<'login'> = async ({ body, request, services }) => {
   const { repos, limits, now } = services;
   const email = normalizeEmail(body.email);
-  const key = email ?? body.email.trim().toLowerCase();
+  const key = failureKey(request.ip, email ?? body.email.trim().toLowerCase());
   // Counted before the slow password check, so parallel guesses cannot all get past the limit; a success clears it.
   const wait = limits.loginFailures.take(key);
   if (wait > 0) {

@@ -125,3 +125,23 @@ describe('the reset link', () => {
     assert.ok(broken.body.includes('This link is no longer valid.'));
   });
 });
+
+describe('a password reset', () => {
+  it('lifts the sign-in lockout of the account, from every client address', async () => {
+    const t = await makeApp();
+    try {
+      const addresses = ['203.0.113.50', '198.51.100.7'];
+      for (const ip of addresses) {
+        for (let i = 0; i < 5; i += 1) await call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`), { ip });
+        assert.match((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).info, /^Too many failed/, ip);
+      }
+      await call(t.app, 'forgetpassword', { email: DEMO.email });
+      assert.equal((await submit(t, linkIn(t, DEMO.email).token, 'a-fresh-password')).statusCode, 200);
+      for (const ip of addresses) {
+        assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
