@@ -46,6 +46,34 @@ describe('login', () => {
   });
 });
 
+describe('a sign-in racing a password reset', () => {
+  it('gets no session when the password changed while it was being checked', async () => {
+    const t = await makeApp();
+    try {
+      const users = t.app.services.repos.users;
+      const read = users.byEmail;
+      // The reset lands right after the sign-in read the account, i.e. during the slow password check.
+      users.byEmail = (email) => {
+        const row = read(email);
+        if (row) {
+          t.repos.atomically(() => {
+            t.repos.users.setPassword(row.id, 'scrypt$1$1$1$bmV3$bmV3', t.clock.time);
+            t.repos.tokens.removeAll(row.id);
+          });
+        }
+        return row;
+      };
+      const reply = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
+      assert.deepEqual([reply.code, reply.info, reply.data], [301, LOGIN_REFUSED, {}]);
+      const id = t.repos.users.byEmail(DEMO.email)!.id;
+      const sessions = t.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(id);
+      assert.equal(sessions?.n, 0, 'a session outlived the reset');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('login failures for one address', () => {
   it('are slowed down after five, for that address only, until the window passes', async () => {
     const t = await makeApp();

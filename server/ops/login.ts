@@ -35,7 +35,14 @@ export const login: Handler<'login'> = async ({ body, request, services }) => {
   // Unknown addresses cost the same work as wrong passwords, and get the same answer.
   const matches = await verifyPassword(body.password, known?.password_hash ?? null);
   if (!known || !matches) return refuse(LOGIN_REFUSED);
+  // A reset may have changed the password during the check: a session is issued only against the hash that matched.
+  const issued = repos.atomically(() => {
+    const current = repos.users.byId(known.id);
+    if (current?.status !== 'complete' || current.password_hash !== known.password_hash) return null;
+    return { user: current, token: repos.tokens.issue(current.id, 'session', now()) };
+  });
+  if (!issued) return refuse(LOGIN_REFUSED);
   limits.loginFailures.clear(key);
-  const token = repos.tokens.issue(known.id, 'session', now());
-  return ok('Welcome back!', { ...profileReply(known, token), birthday: known.birthday ?? '' });
+  const { user: account, token } = issued;
+  return ok('Welcome back!', { ...profileReply(account, token), birthday: account.birthday ?? '' });
 };
