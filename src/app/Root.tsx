@@ -8,7 +8,7 @@ import { FacebookHost } from '../platform/facebook';
 import { createServices } from './create-services';
 import { SceneNavigator } from './SceneNavigator';
 import { ServicesProvider, type Services } from './services';
-import { applyStoredLocale, readSignedIn } from './start-up';
+import { applyStoredLocale, readSignedIn, START_UP_READ_TIMEOUT_MS } from './start-up';
 
 export function Root({ services }: { services?: Services }) {
   const [appServices] = useState(() => services ?? createServices());
@@ -19,11 +19,16 @@ export function Root({ services }: { services?: Services }) {
     'Poppins-Bold': Poppins_700Bold,
   });
 
+  // Fonts that are slow to arrive give way to the system's own after the same wait as the session.
+  const [fontWaitOver, setFontWaitOver] = useState(false);
+
   useEffect(() => {
     readSignedIn(appServices.session).then(setLogin);
+    const timer = setTimeout(() => setFontWaitOver(true), START_UP_READ_TIMEOUT_MS);
+    return () => clearTimeout(timer);
   }, [appServices]);
 
-  const loaded = login !== null && (fontsLoaded || fontError !== null);
+  const loaded = login !== null && (fontsLoaded || fontError !== null || fontWaitOver);
 
   useEffect(() => {
     // The stored language applies once the first scene has been drawn.
