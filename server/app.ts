@@ -49,6 +49,14 @@ const serializers = {
   }),
 };
 
+/**
+ * Behind the proxy only its own entry, the last in X-Forwarded-For, names the client: trusting every
+ * hop would let a client pick its address by writing the header. (Fastify refuses a plain hop count.)
+ */
+function trustOneHop(_address: string, hop: number): boolean {
+  return hop === 0;
+}
+
 function prefixed(path: string): string {
   return `/${path}`;
 }
@@ -62,7 +70,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const app = Fastify({
     logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
-    trustProxy: settings.trustProxy,
+    trustProxy: settings.trustProxy ? trustOneHop : false,
   });
 
   const now = deps.now ?? Date.now;

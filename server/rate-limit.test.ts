@@ -64,6 +64,40 @@ describe('per client address', () => {
   });
 });
 
+describe('the client address behind a reverse proxy', () => {
+  it('is the one the proxy added, whatever the client wrote before it', async () => {
+    const t = await makeApp({ settings: { trustProxy: true, clientRateLimit: 1 } });
+    try {
+      const proxy = '10.0.0.1';
+      const via = (forwarded: string) =>
+        call(t.app, 'forgetpassword', { email: 'a@zerin.app' }, { ip: proxy, headers: { 'x-forwarded-for': forwarded } });
+      const steps: [string, boolean][] = [
+        ['forged-1, 203.0.113.9', false],
+        ['forged-2, 203.0.113.9', true],
+        ['203.0.113.9', true],
+        ['198.51.100.3', false],
+      ];
+      for (const [forwarded, limited] of steps) {
+        assert.equal(/^Too many requests from your network/.test((await via(forwarded)).info), limited, forwarded);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is the connecting one when no proxy is trusted', async () => {
+    const t = await makeApp({ settings: { trustProxy: false, clientRateLimit: 1 } });
+    try {
+      const via = (forwarded: string) =>
+        call(t.app, 'forgetpassword', { email: 'a@zerin.app' }, { ip: '10.0.0.1', headers: { 'x-forwarded-for': forwarded } });
+      assert.doesNotMatch((await via('203.0.113.9')).info, /Too many requests/);
+      assert.match((await via('198.51.100.3')).info, /^Too many requests from your network/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('per e-mail address', () => {
   it('limits sign-up starts and reset mails, alike for addresses with and without accounts', async () => {
     const t = await makeApp();

@@ -26,7 +26,7 @@ export interface Settings {
   clientRateWindowS: number;
   seedPeople: number;
   logLevel: string;
-  /** Behind a reverse proxy: take the client address from X-Forwarded-For (for per-client limits). */
+  /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
   trustProxy: boolean;
 }
 

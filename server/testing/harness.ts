@@ -118,7 +118,7 @@ export async function call(
   app: FastifyInstance,
   type: OperationName,
   fields: Record<string, unknown>,
-  options: { ip?: string } = {},
+  options: { ip?: string; headers?: Record<string, string> } = {},
 ): Promise<Reply> {
   const entry = operations[type];
   const body: Record<string, unknown> = { type };
@@ -131,7 +131,7 @@ export async function call(
   const response = await app.inject({
     method: 'POST',
     url: `/${entry.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`,
-    headers: { 'content-type': 'application/json' },
+    headers: { ...options.headers, 'content-type': 'application/json' },
     payload: JSON.stringify(body),
     remoteAddress: options.ip,
   });
