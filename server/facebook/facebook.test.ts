@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import { call, makeApp, makeJpeg, PROFILE, type TestApp } from '../testing/harness';
 import { GraphFacebook } from './graph';
+import type { FacebookProvider } from './provider';
 
 const APP = { id: '4242', secret: 'app-secret' };
 const UNVERIFIED = 'Your Facebook sign-in could not be verified. Please try again.';
@@ -151,6 +152,76 @@ describe('Facebook through the Graph API', () => {
       assert.deepEqual([reply.code, reply.info], [301, 'We could not reach Facebook. Please try again.']);
     } finally {
       await down.close();
+    }
+  });
+});
+
+/** Holds every picture fetch until released, so a test can act while sign-ups wait on the provider. */
+class PictureHold implements FacebookProvider {
+  private readonly waiting: (() => void)[] = [];
+  constructor(private readonly inner: FacebookProvider) {}
+  verify(accessToken: string) {
+    return this.inner.verify(accessToken);
+  }
+  profile(accessToken: string) {
+    return this.inner.profile(accessToken);
+  }
+  async picture(pictureUrl: string) {
+    await new Promise<void>((resolve) => this.waiting.push(resolve));
+    return this.inner.picture(pictureUrl);
+  }
+  async held(count: number): Promise<void> {
+    while (this.waiting.length < count) await new Promise((resolve) => setTimeout(resolve, 5));
+  }
+  release(): void {
+    for (const go of this.waiting.splice(0)) go();
+  }
+}
+
+describe('a Facebook sign-up that overlaps another for the same person', () => {
+  const graph = new FakeGraph();
+  let hold: PictureHold;
+  let t: TestApp;
+  before(async () => {
+    await graph.start();
+    graph.users['token-twice'] = { id: '2001', first_name: 'Tia', last_name: 'Wu' };
+    graph.users['token-meanwhile'] = { id: '2002', first_name: 'Mo', last_name: 'Ng' };
+    hold = new PictureHold(graph.provider());
+    t = await makeApp({ facebook: hold });
+  });
+  after(async () => {
+    await t.close();
+    await graph.stop();
+  });
+
+  const accountsOf = (facebookId: string) =>
+    t.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE facebook_id = ?').get(facebookId)!.n;
+
+  it('goes on with the account the other one made, or refuses once it is complete', async () => {
+    const cases: [label: string, token: string, id: string, taps: number, meanwhile: () => void, answers: string[]][] = [
+      ['a double tap', 'token-twice', '2001', 2, () => {}, ['302', '302']],
+      [
+        'completed by then',
+        'token-meanwhile',
+        '2002',
+        1,
+        () => {
+          const id = t.repos.users.createPending({ facebookId: '2002' }, t.clock.time);
+          const profile = { ...PROFILE, surname: PROFILE.lastname, interestedGender: 1, passwordHash: 'x', emailConfirmed: false };
+          t.repos.users.complete(id, profile, t.clock.time);
+        },
+        ['301 This Facebook account is already registered, please sign in with Facebook.'],
+      ],
+    ];
+    for (const [label, token, id, taps, meanwhile, answers] of cases) {
+      const replies = Array.from({ length: taps }, () => call(t.app, 'registerfacebook', { token, user_id: id }));
+      // Every tap has passed the first look-up and waits on the picture.
+      await hold.held(taps);
+      meanwhile();
+      hold.release();
+      const got = (await Promise.all(replies)).map((reply) => (reply.code === 302 ? '302' : `${reply.code} ${reply.info}`));
+      assert.deepEqual(got, answers, label);
+      assert.equal(accountsOf(id), 1, label);
     }
   });
 });

@@ -68,9 +68,12 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
   const email = normalizeEmail(profile.email ?? '');
   const time = now();
   const accountId = repos.atomically(() => {
-    if (existing) {
-      repos.users.updateNames(existing.id, firstName, lastName, time);
-      return existing.id;
+    // Looked up again: a second tap of the same sign-up may have made the account during the provider calls.
+    const current = repos.users.byFacebookId(userId);
+    if (current?.status === 'complete') return null;
+    if (current) {
+      repos.users.updateNames(current.id, firstName, lastName, time);
+      return current.id;
     }
     // An address already held by another account stays with that account.
     const free = email !== null && repos.users.byEmail(email) === undefined;
@@ -78,6 +81,7 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
     if (free) repos.users.confirmEmail(id, time);
     return id;
   });
+  if (accountId === null) return refuse(FACEBOOK_REFUSALS.registered);
   const imageUrl = await storeInSlot(services, accountId, 1, picture);
   const token = repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
   return ok('Your Facebook account is verified.', { name: firstName, image_url: imageUrl, token });
