@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { servicePaths } from '../src/net/protocol';
 import type { Handlers } from './dispatch';
 import { handlers } from './ops';
+import { SIGNUP_REFUSALS } from './ops/signup';
 import { call, DEMO, LogCapture, loginFields, makeApp, startSignup, type TestApp } from './testing/harness';
 
 describe('the reply envelope', () => {
@@ -116,7 +117,8 @@ describe('unexpected failures', () => {
       const email = 'mailfail@zerin.app';
       const token = await startSignup(t.app, email);
       const reply = await call(t.app, 'sendsms', { token });
-      assert.deepEqual([reply.status, reply.code, reply.info], [500, 500, 'Something went wrong, please try again.']);
+      // A mail that could not go is the person's to retry, not a fault of the request.
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, SIGNUP_REFUSALS.notSent]);
       assert.match(log.text, /"operation":"sendsms"/);
       const code = t.repos.codes.get(t.repos.tokens.find(token)!.token_hash);
       assert.ok(code, 'a code was made');

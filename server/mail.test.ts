@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createMailer, unconfiguredMailer } from './mail';
+import { createMailer, MailNotConfigured, smtpMailer, unconfiguredMailer, type Mailer } from './mail';
+import { FORGOT_REPLY } from './ops/password';
+import { SIGNUP_REFUSALS } from './ops/signup';
 import { readSettings } from './settings';
-import { call, makeApp, startSignup } from './testing/harness';
+import { call, DEMO, makeApp, startSignup } from './testing/harness';
 
 describe('mail', () => {
   it('goes to the dev outbox, listed newest last at dev/outbox', async () => {
@@ -28,16 +30,38 @@ describe('mail', () => {
     }
   });
 
-  it('is chosen from the settings: outbox in dev, SMTP when set, otherwise a notice without content', async () => {
+  it('is chosen from the settings: outbox in dev, SMTP when set, otherwise a failure with a notice without content', async () => {
     assert.ok(createMailer(readSettings({ ZERIN_DEV: '1' }), { info() {}, warn() {} }).outbox);
     const smtp = createMailer(readSettings({ ZERIN_SMTP_URL: 'smtp://127.0.0.1:2525' }), { info() {}, warn() {} });
     assert.equal(smtp.outbox, null);
 
     const notices: string[] = [];
     const mailer = unconfiguredMailer({ info: (m) => notices.push(m), warn: (m) => notices.push(m) });
-    await mailer.send({ to: 'x@zerin.app', subject: 'Your Zerin code', text: 'Your Zerin code is 123456' });
+    await assert.rejects(
+      mailer.send({ to: 'x@zerin.app', subject: 'Your Zerin code', text: 'Your Zerin code is 123456' }),
+      MailNotConfigured,
+    );
     assert.equal(notices.length, 1);
     assert.match(notices[0], /not configured/);
     assert.ok(!notices[0].includes('123456') && !notices[0].includes('x@zerin.app'));
+  });
+
+  it('that cannot be sent is never answered as sent', async () => {
+    const cases: [string, Mailer][] = [
+      ['no SMTP outside dev mode', createMailer(readSettings({}), { info() {}, warn() {} }).mailer],
+      ['an SMTP server that does not answer', smtpMailer('smtp://127.0.0.1:1', 'Zerin <no-reply@zerin.test>')],
+    ];
+    for (const [label, mailer] of cases) {
+      const t = await makeApp({ mailer });
+      try {
+        const sent = await call(t.app, 'sendsms', { token: await startSignup(t.app, 'new@zerin.app') });
+        assert.deepEqual([sent.status, sent.code, sent.info], [200, 301, SIGNUP_REFUSALS.notSent], label);
+        // The reset mail keeps its one answer for every address, sent or not.
+        const reset = await call(t.app, 'forgetpassword', { email: DEMO.email });
+        assert.deepEqual([reset.code, reset.info], [302, FORGOT_REPLY], label);
+      } finally {
+        await t.close();
+      }
+    }
   });
 });

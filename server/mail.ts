@@ -50,11 +50,22 @@ export function smtpMailer(url: string, from: string): Mailer {
   };
 }
 
-/** Outside dev mode with no SMTP: say so, but never print what the mail held. */
+export class MailNotConfigured extends Error {
+  constructor() {
+    super('Mail is not configured');
+    this.name = 'MailNotConfigured';
+  }
+}
+
+/**
+ * Outside dev mode with no SMTP nothing can be sent, so sending fails: a caller must not tell
+ * the person a mail is on its way. The notice says so, but never prints what the mail held.
+ */
 export function unconfiguredMailer(log: MailLog): Mailer {
   return {
     async send(mail) {
       log.warn(`Mail is not configured (set ZERIN_SMTP_URL): "${mail.subject}" was not sent.`);
+      throw new MailNotConfigured();
     },
   };
 }

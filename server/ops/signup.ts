@@ -1,5 +1,5 @@
 // E-mail sign-up, first half: start a sign-up for an address, mail it a code, check the code.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, logFailure, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
 import { waitInWords } from '../rate-limit';
 import { hashCode, newCode, newSalt, sameHex } from '../secrets';
@@ -18,6 +18,7 @@ export const SIGNUP_REFUSALS = {
   deadCode: 'Too many wrong tries. Please ask for a new code.',
   expiredCode: 'This code has expired. Please ask for a new code.',
   lastTry: 'Wrong code. That was the last try: please ask for a new code.',
+  notSent: 'We could not send the code. Please try again later.',
 } as const;
 
 export function codeMail(code: string) {
@@ -70,7 +71,12 @@ export const sendsms: Handler<'sendsms'> = async (context) => {
   const salt = newSalt();
   // Stored first, so the code works as soon as the mail arrives.
   repos.codes.put(token.token_hash, hashCode(code, salt), salt, now() + CODE_LIFETIME_MS);
-  await mailer.send({ to: user.email, ...codeMail(code) });
+  try {
+    await mailer.send({ to: user.email, ...codeMail(code) });
+  } catch (error) {
+    logFailure(context.request.log, 'sendsms', error);
+    return refuse(SIGNUP_REFUSALS.notSent);
+  }
   return ok('We sent a code to your e-mail.');
 };
 
