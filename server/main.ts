@@ -1,6 +1,6 @@
 // The process entry: `node --import tsx server/main.ts`.
 import { readSettings, SettingsError } from './settings';
-import { startServer } from './server';
+import { startServer, startupNotes } from './server';
 
 async function main(): Promise<void> {
   let settings;
@@ -15,14 +15,7 @@ async function main(): Promise<void> {
   }
 
   const server = await startServer(settings, { log: { level: settings.logLevel } });
-  if (server.seeded) {
-    console.log(`Seeded the database: the demo account and ${server.seeded.people} people (${server.seeded.ms} ms).`);
-  }
-  console.log(`Zerin is running: open ${server.url}`);
-  console.log(`Demo account: ${settings.demoEmail} / ${settings.demoPassword}`);
-  if (settings.dev) {
-    console.log(`Dev mode: mails are not sent; they are printed here and listed at ${server.url}dev/outbox`);
-  }
+  for (const line of startupNotes(settings, server)) console.log(line);
 
   let stopping = false;
   const stop = () => {

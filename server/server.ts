@@ -48,3 +48,20 @@ export async function startServer(
     throw error;
   }
 }
+
+/** What the start prints. The demo password only in dev mode: elsewhere the terminal and its logs may be shared. */
+export function startupNotes(
+  settings: Pick<Settings, 'dev' | 'demoEmail' | 'demoPassword'>,
+  server: Pick<RunningServer, 'url' | 'seeded'>,
+): string[] {
+  const notes: string[] = [];
+  if (server.seeded) {
+    notes.push(`Seeded the database: the demo account and ${server.seeded.people} people (${server.seeded.ms} ms).`);
+  }
+  notes.push(`Zerin is running: open ${server.url}`);
+  if (settings.dev) {
+    notes.push(`Demo account: ${settings.demoEmail} / ${settings.demoPassword}`);
+    notes.push(`Dev mode: mails are not sent; they are printed here and listed at ${server.url}dev/outbox`);
+  }
+  return notes;
+}
