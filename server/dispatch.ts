@@ -131,8 +131,16 @@ export function resolveAccess(entry: CatalogEntry, body: Record<string, unknown>
   return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now);
 }
 
-/** Operations that mail, check secrets or create sign-ups: each client address gets a bounded number. */
-const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set(['auth', 'sendsms', 'checksms', 'login', 'forgetpassword']);
+/** Operations that mail, check secrets, ask Facebook or make sign-ups and sessions: each client address gets a bounded number. */
+const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
+  'auth',
+  'sendsms',
+  'checksms',
+  'login',
+  'forgetpassword',
+  'isregister',
+  'registerfacebook',
+]);
 
 /** Logs a failure by operation and code location only: messages may quote secrets, so they stay out. */
 export function logFailure(log: FastifyBaseLogger, operation: string, error: unknown): void {

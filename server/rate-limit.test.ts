@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { OperationName } from '../src/net/protocol';
 import { RateLimiter, waitInWords } from './rate-limit';
 import { call, DEMO, loginFields, makeApp } from './testing/harness';
 
@@ -38,20 +39,23 @@ describe('the sliding window', () => {
 
 describe('per client address', () => {
   it('bounds the guarded operations together, for that address only', async () => {
-    const t = await makeApp({ settings: { clientRateLimit: 4, clientRateWindowS: 60 } });
+    const ip = '203.0.113.7';
+    const guarded: [OperationName, Record<string, unknown>][] = [
+      ['login', loginFields('a@zerin.app', 'x')],
+      ['auth', { phone: '', phoneCode: '', email: 'b@zerin.app' }],
+      ['forgetpassword', { email: 'c@zerin.app' }],
+      ['sendsms', { token: 'x' }],
+      // Each asks Facebook; a sign-in also makes a session.
+      ['isregister', { token: '1', access_token: 'x' }],
+      ['registerfacebook', { token: 'x' }],
+    ];
+    const t = await makeApp({ settings: { clientRateLimit: guarded.length, clientRateWindowS: 60 } });
     try {
-      const ip = '203.0.113.7';
-      const guarded = [
-        () => call(t.app, 'login', loginFields('a@zerin.app', 'x'), { ip }),
-        () => call(t.app, 'auth', { phone: '', phoneCode: '', email: 'b@zerin.app' }, { ip }),
-        () => call(t.app, 'forgetpassword', { email: 'c@zerin.app' }, { ip }),
-        () => call(t.app, 'sendsms', { token: 'x' }, { ip }),
-      ];
-      for (const send of guarded) assert.doesNotMatch((await send()).info, /Too many requests/);
-      for (const send of [...guarded, () => call(t.app, 'checksms', { smsCode: '1', token: 'x' }, { ip })]) {
-        const reply = await send();
-        assert.equal(reply.code, 301);
-        assert.match(reply.info, /^Too many requests from your network\. Please try again in \d+ seconds\.$/);
+      for (const [type, fields] of guarded) assert.doesNotMatch((await call(t.app, type, fields, { ip })).info, /Too many requests/, type);
+      for (const [type, fields] of [...guarded, ['checksms', { smsCode: '1', token: 'x' }] as const]) {
+        const reply = await call(t.app, type, fields, { ip });
+        assert.equal(reply.code, 301, type);
+        assert.match(reply.info, /^Too many requests from your network\. Please try again in \d+ seconds\.$/, type);
       }
       // Other clients and unguarded operations go on.
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.2' })).code, 302);
