@@ -29,6 +29,30 @@ describe('dev mode', () => {
     }
   });
 
+  it('answers this machine only', async () => {
+    const cases: [string, string, Record<string, string>, boolean, boolean][] = [
+      // [label, connecting address, headers, behind a proxy, answered]
+      ['IPv4 loopback', '127.0.0.1', {}, false, true],
+      ['IPv6 loopback', '::1', {}, false, true],
+      ['IPv4 loopback over IPv6', '::ffff:127.0.0.1', {}, false, true],
+      ['another machine', '10.0.0.5', {}, false, false],
+      ['another machine naming loopback', '10.0.0.5', { 'x-forwarded-for': '127.0.0.1' }, true, false],
+      ['another machine through a local proxy', '127.0.0.1', { 'x-forwarded-for': '10.0.0.5' }, true, false],
+    ];
+    for (const [label, remoteAddress, headers, trustProxy, answered] of cases) {
+      const t = await makeApp({ demo: false, settings: { dev: true, trustProxy } });
+      try {
+        for (const request of DEV_REQUESTS) {
+          const response = await t.app.inject({ ...request, remoteAddress, headers });
+          const noRoute = response.statusCode === 404 && response.json().info === 'Not found.';
+          assert.equal(noRoute, !answered, `${label}: ${request.method} ${request.url}`);
+        }
+      } finally {
+        await t.close();
+      }
+    }
+  });
+
   it('is the only mode that lets another origin (the Expo dev server) call the service', async () => {
     for (const dev of [true, false]) {
       const t = await makeApp({ demo: false, settings: { dev } });

@@ -19,8 +19,15 @@ function graphError(reply: FastifyReply, status: number, message: string) {
   return reply.code(status).send({ error: { message, type: 'OAuthException', code: status === 401 ? 190 : 100 } });
 }
 
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 export async function devRoutes(app: FastifyInstance, options: { services: Services }) {
   const { services } = options;
+  // The outbox holds codes and reset links and the stand-in signs anyone in: this machine only. Both the
+  // connection and the client address must be loopback, so a forwarded header cannot pass for it.
+  app.addHook('onRequest', async (request, reply) => {
+    if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK.has(request.ip)) return reply.callNotFound();
+  });
   app.get('/dev/outbox', async () => services.outbox?.list() ?? []);
 
   const facebook = services.facebook;
