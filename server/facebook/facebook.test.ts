@@ -13,6 +13,8 @@ import type { FacebookProvider } from './provider';
 
 const APP = { id: '4242', secret: 'app-secret' };
 const UNVERIFIED = 'Your Facebook sign-in could not be verified. Please try again.';
+/** The user whose picture the fake Graph cuts off halfway. */
+const CUT_OFF_PICTURE = '1005';
 
 interface FakeUser {
   id: string;
@@ -34,6 +36,7 @@ class FakeGraph {
     'token-bo': { id: '1002', first_name: 'Bo', last_name: 'Chen' },
     'token-other-app': { id: '1003', first_name: 'Cy', last_name: 'Dale', app: '9999' },
     'token-revoked': { id: '1004', first_name: 'Di', last_name: 'Eve', valid: false },
+    'token-cut-off': { id: CUT_OFF_PICTURE, first_name: 'Flo', last_name: 'Gray' },
   };
 
   async start() {
@@ -60,6 +63,13 @@ class FakeGraph {
       }
       const picture = /^\/v19\.0\/(\d+)\/picture$/.exec(url.pathname);
       if (picture) return send(200, { data: { url: `${this.base}/pictures/${picture[1]}.jpg`, width: 200, height: 200 } });
+      if (url.pathname === `/pictures/${CUT_OFF_PICTURE}.jpg`) {
+        // Half a picture, then the connection drops.
+        response.writeHead(200, { 'content-type': 'image/jpeg', 'content-length': String(this.picture.length) });
+        response.write(this.picture.subarray(0, this.picture.length >> 1));
+        setTimeout(() => response.destroy(), 50);
+        return;
+      }
       if (url.pathname.startsWith('/pictures/')) {
         response.writeHead(200, { 'content-type': 'image/jpeg' });
         return response.end(this.picture);
@@ -141,6 +151,12 @@ describe('Facebook through the Graph API', () => {
 
     const again = await call(t.app, 'registerfacebook', { token: 'token-ana' });
     assert.deepEqual([again.code, again.info], [301, 'This Facebook account is already registered, please sign in with Facebook.']);
+  });
+
+  it('says so when the picture is cut off on the way, and makes no account', async () => {
+    const reply = await call(t.app, 'registerfacebook', { token: 'token-cut-off', user_id: CUT_OFF_PICTURE });
+    assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, 'We could not get your Facebook photo. Please try again.']);
+    assert.equal(t.repos.users.byFacebookId(CUT_OFF_PICTURE), undefined);
   });
 
   it('says so when Graph cannot be reached', async () => {

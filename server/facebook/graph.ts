@@ -29,10 +29,16 @@ async function readCapped(response: Response, max: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let size = 0;
   if (!response.body) return Buffer.alloc(0);
-  for await (const chunk of response.body) {
-    size += chunk.length;
-    if (size > max) throw new FacebookUnavailable('picture too large');
-    chunks.push(Buffer.from(chunk));
+  try {
+    for await (const chunk of response.body) {
+      size += chunk.length;
+      if (size > max) throw new FacebookUnavailable('picture too large');
+      chunks.push(Buffer.from(chunk));
+    }
+  } catch (error) {
+    // A connection cut or timed out mid-body is Facebook not answering, like one that never answered.
+    if (error instanceof FacebookUnavailable) throw error;
+    throw new FacebookUnavailable('picture cut off');
   }
   return Buffer.concat(chunks);
 }
