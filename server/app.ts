@@ -18,7 +18,7 @@ import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
 import type { Settings } from './settings';
 import { uploadRoutes } from './uploads';
-import { webRoutes } from './web';
+import { isServicePath, webRoutes } from './web';
 
 export interface LogOptions {
   level: string;
@@ -61,11 +61,6 @@ function prefixed(path: string): string {
   return `/${path}`;
 }
 
-/** In dev mode the Expo dev server (another port) calls us from the browser. */
-function isCrossOriginPath(url: string): boolean {
-  return url.startsWith(prefixed(servicePaths.folder)) || url.startsWith('/dev/');
-}
-
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
   const app = Fastify({
@@ -94,8 +89,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   app.decorate('services', services);
 
   if (settings.dev) {
+    // The Expo dev server (another port) calls the service from the browser.
     app.addHook('onRequest', async (request, reply) => {
-      if (!isCrossOriginPath(request.url)) return;
+      if (!isServicePath(request.url)) return;
       reply.header('access-control-allow-origin', '*');
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       reply.header('access-control-allow-headers', 'content-type');

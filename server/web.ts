@@ -13,10 +13,10 @@ export const IMMUTABLE = 'public, max-age=31536000, immutable';
 const NOT_BUILT =
   'The Zerin web app has not been built yet. Run `npm start` (it builds the web app, then starts the service), or `npm run build:web`.\n';
 
-/** Paths the service answers itself; the single-page fallback never claims them. */
-const SERVICE_PREFIXES = ['/api_tarvo/', '/dev/'];
+/** Paths the service answers itself: the single-page fallback never claims them, and dev mode opens them to other origins. */
+const SERVICE_PREFIXES = [`/${servicePaths.folder}`, '/dev/'];
 
-function isServicePath(url: string): boolean {
+export function isServicePath(url: string): boolean {
   return SERVICE_PREFIXES.some((prefix) => url === prefix.slice(0, -1) || url.startsWith(prefix));
 }
 
