@@ -41,12 +41,13 @@ describe('settings', () => {
       ZERIN_PUBLIC_URL: 'ftp://x',
       ZERIN_FACEBOOK_APP_ID: '123',
       ZERIN_SMTP_URL: 'mail.example:25',
+      ZERIN_DEMO_EMAIL: 'demo@zerin',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 5);
+        assert.equal(error.problems.length, 6);
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);
         }

@@ -1,6 +1,7 @@
 // The service's settings, read from the environment once at boot. Every value
 // is checked here so a typo stops the start with a clear message instead of
 // surfacing later as odd behaviour.
+import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
   appId: string | null;
@@ -84,7 +85,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const demoPassword = text('ZERIN_DEMO_PASSWORD', 'zerin-demo-2026');
   if (demoPassword.length < 6) problems.push('ZERIN_DEMO_PASSWORD must have at least 6 characters');
   const demoEmail = text('ZERIN_DEMO_EMAIL', 'demo@zerin.app').toLowerCase();
-  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(demoEmail)) problems.push('ZERIN_DEMO_EMAIL must be an e-mail address');
+  if (normalizeEmail(demoEmail) === null) problems.push('ZERIN_DEMO_EMAIL must be an e-mail address');
 
   const settings: Settings = {
     port: integer('ZERIN_PORT', 8080, 0, 65535),

@@ -8,6 +8,7 @@ import sharp from 'sharp';
 import { photoUpload, servicePaths } from '../src/net/protocol';
 import { logFailure, resolveToken } from './dispatch';
 import { FAILURE, ok, Refusal, refuse, type Envelope } from './envelope';
+import { REGISTER_REFUSALS } from './ops/register';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
@@ -22,7 +23,7 @@ export const UPLOAD_REFUSALS = {
   noImage: 'Please choose a photo.',
   notJpeg: 'The photo must be a JPEG picture.',
   slot: 'Please choose a photo slot from 1 to 6.',
-  unconfirmed: 'Please confirm your e-mail address first.',
+  unconfirmed: REGISTER_REFUSALS.unconfirmed,
 } as const;
 
 interface UploadForm {
@@ -69,8 +70,9 @@ async function upload(request: FastifyRequest, services: Services, errors: Fasti
   if (!access.ok) return refuse(access.info);
   const { user, token } = access.caller!;
   if (token.kind === 'signup' && token.verified_by === null) return refuse(UPLOAD_REFUSALS.unconfirmed);
-  const slot = /^[1-6]$/.test(fields.active_photo ?? '') ? Number(fields.active_photo) : NaN;
-  if (!isPhotoSlot(slot)) return refuse(UPLOAD_REFUSALS.slot);
+  const slot = Number(fields.active_photo);
+  // Only the plain digit: not " 2", "02" or "2.0".
+  if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(UPLOAD_REFUSALS.slot);
   if (!image || image.length === 0) return refuse(UPLOAD_REFUSALS.noImage);
   if (!looksLikeJpeg(image)) return refuse(UPLOAD_REFUSALS.notJpeg);
   const format = await sharp(image)
