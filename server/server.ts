@@ -6,13 +6,11 @@ import { openDatabase } from './db/open';
 import { createPhotoStore } from './photos';
 import { createRepos } from './repos';
 import { seedIfEmpty, type SeedResult } from './seed';
-import { withSlash, type Settings } from './settings';
+import type { Settings } from './settings';
 
 export interface RunningServer {
   /** The address to open, e.g. "http://localhost:8080/". */
   url: string;
-  /** The root used in links the service hands out. */
-  publicRoot: string;
   seeded: SeedResult | null;
   close(): Promise<void>;
 }
@@ -36,7 +34,6 @@ export async function startServer(
     url = `http://localhost:${port}/`;
     return {
       url,
-      publicRoot: withSlash(settings.publicUrl ?? url),
       seeded,
       async close() {
         await app.close();

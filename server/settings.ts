@@ -110,6 +110,6 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   return settings;
 }
 
-export function withSlash(address: string): string {
+function withSlash(address: string): string {
   return address.endsWith('/') ? address : `${address}/`;
 }
