@@ -85,7 +85,7 @@ async function storePortrait(photos: PhotoStore, rand: Prng, initials: string): 
 export async function seedIfEmpty(
   repos: Repos,
   photos: PhotoStore,
-  settings: Pick<Settings, 'demoEmail' | 'demoPassword' | 'seedPeople'>,
+  settings: Pick<Settings, 'demoEmail' | 'demoPassword' | 'seedPeople' | 'dev'>,
   now: number = Date.now(),
 ): Promise<SeedResult | null> {
   if (repos.users.count() > 0) return null;
@@ -142,7 +142,8 @@ export async function seedIfEmpty(
     repos.users.insertFull(demo);
     people.forEach((person, index) => repos.users.insertFull({ ...person.user, photo1: files[index] }));
   });
-  if (repos.personas.list().length === 0) {
+  // The personas serve the dev Facebook stand-in only.
+  if (settings.dev && repos.personas.list().length === 0) {
     for (const persona of DEV_PERSONAS) await createPersona(repos, persona, now, rand);
   }
   return { people: people.length, ms: Math.round(performance.now() - started) };

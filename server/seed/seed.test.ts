@@ -10,15 +10,15 @@ import { createRepos } from '../repos';
 import type { UserRow } from '../repos/users';
 import { verifyPassword } from '../secrets';
 import { tempDir } from '../testing/harness';
-import { ISTANBUL, seedIfEmpty } from '.';
+import { DEV_PERSONAS, ISTANBUL, seedIfEmpty } from '.';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
-const settings = { demoEmail: 'demo@zerin.app', demoPassword: 'zerin-demo-2026', seedPeople: 40 };
+const settings = { demoEmail: 'demo@zerin.app', demoPassword: 'zerin-demo-2026', seedPeople: 40, dev: true };
 
-async function seeded() {
+async function seeded(overrides: Partial<typeof settings> = {}) {
   const db = openDatabase(':memory:');
   const dir = tempDir('seed');
-  const result = await seedIfEmpty(createRepos(db), createPhotoStore(dir), settings, NOW);
+  const result = await seedIfEmpty(createRepos(db), createPhotoStore(dir), { ...settings, ...overrides }, NOW);
   const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
   return { db, dir, result, users };
 }
@@ -66,6 +66,18 @@ describe('the first-run seed', () => {
       assert.equal(await seedIfEmpty(createRepos(first.db), createPhotoStore(first.dir), settings, NOW), null);
     } finally {
       for (const run of [first, second]) {
+        run.db.close();
+        rmSync(run.dir, { recursive: true, force: true });
+      }
+    }
+  });
+
+  it('makes the dev Facebook personas in dev mode only', async () => {
+    for (const [dev, personas] of [[true, DEV_PERSONAS.length], [false, 0]] as const) {
+      const run = await seeded({ dev, seedPeople: 0 });
+      try {
+        assert.equal(createRepos(run.db).personas.list().length, personas, `dev ${dev}`);
+      } finally {
         run.db.close();
         rmSync(run.dir, { recursive: true, force: true });
       }
