@@ -7,9 +7,9 @@ import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
-import { a11y, t } from '../../strings';
+import { t } from '../../strings';
 import { resetAddressProblem } from './checks';
-import { CaptionedField } from './ui/CaptionedField';
+import { EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
@@ -44,13 +44,7 @@ export function ForgetPasswordScreen() {
     <OnboardingBackdrop>
       <TranslucentPanel>
         <PanelHead title={t('forgetpassword')} />
-        <CaptionedField
-          label={a11y('emailField')}
-          caption={t('phoneNumber')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-        />
+        <EmailField caption={t('phoneNumber')} value={email} onChangeText={setEmail} />
         <GoButton busy={false} onPress={() => void send()} />
       </TranslucentPanel>
       <View style={styles.notice}>

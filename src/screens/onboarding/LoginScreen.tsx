@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { a11y, t } from '../../strings';
 import { MIN_PASSWORD_LENGTH } from './checks';
 import { loginSessionFields, writeSignedInSession } from './signed-in-session';
-import { CaptionedField } from './ui/CaptionedField';
+import { CaptionedField, EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
@@ -41,13 +41,7 @@ export function LoginScreen() {
     <OnboardingBackdrop>
       <TranslucentPanel>
         <PanelHead title={t('loginwithspace')} />
-        <CaptionedField
-          label={a11y('emailField')}
-          caption={t('phoneNumber')}
-          value={email}
-          onChangeText={setEmail}
-          keyboardType="email-address"
-        />
+        <EmailField caption={t('phoneNumber')} value={email} onChangeText={setEmail} />
         <CaptionedField
           label={a11y('passwordField')}
           caption={t('password')}

@@ -10,7 +10,7 @@ import { showAlert } from '../../platform/alert';
 import { a11y, t } from '../../strings';
 import { codeProblem } from './checks';
 import { storeServiceToken } from './signed-in-session';
-import { CaptionedField } from './ui/CaptionedField';
+import { CaptionedField, EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
@@ -80,13 +80,7 @@ export function RegisterScreen() {
         >
           <TranslucentPanel>
             <PanelHead title={t('enterPhoneNumber')} />
-            <CaptionedField
-              label={a11y('emailField')}
-              value={email}
-              onChangeText={setEmail}
-              keyboardType="email-address"
-              inert={onCodeStep}
-            />
+            <EmailField value={email} onChangeText={setEmail} inert={onCodeStep} />
             <GoButton busy={busy} onPress={submitAddress} inert={onCodeStep} />
           </TranslucentPanel>
           <Pressable

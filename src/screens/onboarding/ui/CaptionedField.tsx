@@ -1,6 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
 import { Fonts } from '../../../app/config';
+import { a11y } from '../../../strings';
 
 interface CaptionedFieldProps {
   label: string;
@@ -38,6 +39,11 @@ export function CaptionedField(props: CaptionedFieldProps) {
       {caption !== undefined ? <Text style={styles.caption}>{caption}</Text> : null}
     </View>
   );
+}
+
+/** The e-mail address field of the sign-in forms. */
+export function EmailField(props: Pick<CaptionedFieldProps, 'caption' | 'value' | 'onChangeText' | 'inert'>) {
+  return <CaptionedField label={a11y('emailField')} keyboardType="email-address" {...props} />;
 }
 
 const styles = StyleSheet.create({
