@@ -57,10 +57,10 @@ describe('request bodies', () => {
 
   it('uploads exactly the parts image, token and active_photo', async () => {
     const transport = new FakeTransport().script('upload', reply(302, 'Photo uploaded!'));
-    const outcome = await clientWith(transport).uploadPhoto({ uri: 'file:///tmp/IMG_1.HEIC' }, 1);
+    const outcome = await clientWith(transport).uploadPhoto({ uri: 'file:///photos/IMG_1.HEIC' }, 1);
     expect(transport.requests[0].url).toBe('https://zerin.test/api_tarvo/uploadprofilepicture.php');
     expect(transport.requests[0].parts).toEqual([
-      { name: 'image', file: { uri: 'file:///tmp/IMG_1.HEIC', name: 'photo.jpeg', type: 'image/jpeg' } },
+      { name: 'image', file: { uri: 'file:///photos/IMG_1.HEIC', name: 'photo.jpeg', type: 'image/jpeg' } },
       { name: 'token', value: 'tok-1' },
       { name: 'active_photo', value: '1' },
     ]);
