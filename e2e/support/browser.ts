@@ -22,6 +22,9 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | nul
   return onPath('chromium') ?? onPath('chromium-browser') ?? (existsSync(DEBIAN_CHROMIUM) ? DEBIAN_CHROMIUM : null);
 }
 
+export const CHROMIUM_NEEDED =
+  'Chromium is needed for the browser tests: on Debian `apt-get install -y chromium`, or set CHROMIUM_PATH';
+
 // The machine has no network: keep the browser from reaching out on its own.
 const quietArgs = [
   '--disable-background-networking',
@@ -34,7 +37,7 @@ const quietArgs = [
 export async function launchChromium(): Promise<Browser> {
   const executablePath = findChromium();
   if (!executablePath) {
-    throw new Error('Chromium is needed for the browser tests: on Debian `apt-get install -y chromium`, or set CHROMIUM_PATH');
+    throw new Error(CHROMIUM_NEEDED);
   }
   return chromium.launch({ executablePath, headless: true, args: quietArgs });
 }
