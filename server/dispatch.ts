@@ -9,6 +9,7 @@ import {
   type Access,
   type Address,
   type FieldKind,
+  type OperationEntry,
   type OperationName,
 } from '../src/net/protocol';
 import { FAILURE, Refusal, refuse, type Envelope } from './envelope';
@@ -21,11 +22,7 @@ import type { Services } from './services';
 const MAX_TEXT = 4096;
 
 /** One operation as the catalog describes it. */
-export interface CatalogEntry {
-  readonly address: Address;
-  readonly access: Access;
-  readonly fields: readonly (readonly [name: string, kind: FieldKind])[];
-}
+export type CatalogEntry = OperationEntry;
 
 const kindSchemas = {
   text: z.string().max(MAX_TEXT),
