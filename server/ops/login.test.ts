@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
+import { call, countRows, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
 import { LOGIN_REFUSED } from './login';
 
 describe('login', () => {
@@ -26,7 +26,7 @@ describe('login', () => {
     assert.match(String(image_url), /^[a-f0-9]{32}\.jpg$/);
     assert.equal(typeof token, 'string');
     assert.ok(String(token).length >= 43);
-    const row = t.repos.tokens.find(String(token));
+    const row = await t.repos.tokens.find(String(token));
     assert.equal(row?.kind, 'session');
     const again = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
     assert.notEqual(again.data.token, token, 'each sign-in gets its own token');
@@ -53,21 +53,20 @@ describe('a sign-in racing a password reset', () => {
       const users = t.app.services.repos.users;
       const read = users.byEmail;
       // The reset lands right after the sign-in read the account, i.e. during the slow password check.
-      users.byEmail = (email) => {
-        const row = read(email);
+      users.byEmail = async (email) => {
+        const row = await read(email);
         if (row) {
-          t.repos.atomically(() => {
-            t.repos.users.setPassword(row.id, 'scrypt$1$1$1$bmV3$bmV3', t.clock.time);
-            t.repos.tokens.removeAll(row.id);
+          await t.repos.atomically(async (tx) => {
+            await tx.users.setPassword(row.id, 'scrypt$1$1$1$bmV3$bmV3', t.clock.time);
+            await tx.tokens.removeAll(row.id);
           });
         }
         return row;
       };
       const reply = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
       assert.deepEqual([reply.code, reply.info, reply.data], [301, LOGIN_REFUSED, {}]);
-      const id = t.repos.users.byEmail(DEMO.email)!.id;
-      const sessions = t.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(id);
-      assert.equal(sessions?.n, 0, 'a session outlived the reset');
+      const id = (await t.repos.users.byEmail(DEMO.email))!.id;
+      assert.equal(await countRows(t.store, 'tokens', { user_id: id }), 0, 'a session outlived the reset');
     } finally {
       await t.close();
     }

@@ -1,18 +1,22 @@
-// Shared test setup: each app gets a fresh in-memory database, its own uploads
-// folder and a clock the test moves by hand.
+// Shared test setup: each app gets a fresh store, its own uploads folder and a
+// clock the test moves by hand. The store's engine comes from the environment
+// the runner sets (scripts/test-server.ts): SQLite in memory, or a database of
+// its own on the PostgreSQL server the runner names.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import sharp from 'sharp';
 
 import { operations, photoUpload, servicePaths, type OperationName } from '../../src/net/protocol';
 import { buildApp, type AppDeps } from '../app';
-import { openDatabase, type Db } from '../db/open';
-import { Outbox, outboxMailer, type Mailer } from '../mail';
-import { createPhotoStore } from '../photos';
+import { openStore, type Engine, type Store } from '../db/open';
+import { outboxMailer, storedOutbox, type Mailer, type Outbox } from '../mail';
+import { createPhotoStore, folderStorage } from '../photos';
 import { createRepos, type Repos } from '../repos';
 import { seedIfEmpty } from '../seed';
 import { readSettings, type Settings } from '../settings';
@@ -44,6 +48,46 @@ export function tempDir(label: string): string {
   return mkdtempSync(path.join(os.tmpdir(), `zerin-${label}-`));
 }
 
+export const TEST_ENGINE: Engine = process.env.ZERIN_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+let admin: pg.Pool | null = null;
+let databases = 0;
+
+function adminPool(): pg.Pool {
+  const url = process.env.ZERIN_TEST_DATABASE_URL;
+  if (!url) throw new Error('ZERIN_TEST_ENGINE=postgres needs ZERIN_TEST_DATABASE_URL (npm run test:server sets both)');
+  // Idle, it lets the test process end.
+  admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
+  return admin;
+}
+
+/** A fresh, migrated store on the test engine; closing it drops its database. */
+export async function openTestStore(): Promise<Store> {
+  if (TEST_ENGINE === 'sqlite') return openStore({ databaseUrl: null, dbPath: ':memory:' });
+  const pool = adminPool();
+  databases += 1;
+  const name = `zerin_test_${process.pid}_${databases}`;
+  await pool.query(`CREATE DATABASE ${name}`);
+  const url = new URL(process.env.ZERIN_TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  const store = await openStore({ databaseUrl: url.toString(), dbPath: '' }, { poolSize: 6 });
+  return {
+    ...store,
+    async close() {
+      await store.close();
+      // Not FORCE: the pool's connections are still closing, and DROP waits for them (a forced one would cut them off).
+      await pool.query(`DROP DATABASE ${name}`);
+    },
+  };
+}
+
+/** Rows of a table that match, counted: for tests that check what was (not) stored. */
+export async function countRows(store: Store, table: 'users' | 'tokens', where: Record<string, string | number>): Promise<number> {
+  let query = store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where)) query = query.where(sql.ref(column), '=', value);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...readSettings({}),
@@ -56,7 +100,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
   repos: Repos;
   settings: Settings;
   clock: TestClock;
@@ -73,15 +117,15 @@ export interface TestAppOptions extends Partial<Pick<AppDeps, 'facebook' | 'log'
 
 export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
   const settings = testSettings({ dev: true, ...options.settings });
-  const db = openDatabase(':memory:');
-  const repos = createRepos(db);
+  const store = await openTestStore();
+  const repos = createRepos(store, settings);
   const clock = new TestClock();
   if (options.demo !== false) {
-    await seedIfEmpty(repos, createPhotoStore(settings.uploadsDir), { ...settings, seedPeople: 0 }, clock.time);
+    await seedIfEmpty(repos, createPhotoStore(folderStorage(settings.uploadsDir)), { ...settings, seedPeople: 0 }, clock.time);
   }
-  const outbox = new Outbox();
+  const outbox = storedOutbox(repos, clock.now);
   const app = await buildApp({
-    db,
+    store,
     settings,
     now: clock.now,
     mailer: options.mailer ?? outboxMailer(outbox, () => {}),
@@ -93,14 +137,14 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
   });
   return {
     app,
-    db,
+    store,
     repos,
     settings,
     clock,
     outbox,
     async close() {
       await app.close();
-      db.close();
+      await store.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });
     },
   };
@@ -180,8 +224,8 @@ export async function uploadPhoto(
 }
 
 /** The code of the newest mail to `to`, read from the dev outbox. */
-export function lastCode(outbox: Outbox, to: string): string {
-  const mail = outbox.list().filter((item) => item.to === to).at(-1);
+export async function lastCode(outbox: Outbox, to: string): Promise<string> {
+  const mail = (await outbox.list()).filter((item) => item.to === to).at(-1);
   const code = mail?.text.match(/Your Zerin code is (\d{6})/)?.[1];
   if (!code) throw new Error(`No code was mailed to ${to}`);
   return code;
@@ -198,7 +242,7 @@ export async function startSignup(app: FastifyInstance, email: string): Promise<
 export async function confirmedSignup(t: TestApp, email: string): Promise<string> {
   const token = await startSignup(t.app, email);
   await call(t.app, 'sendsms', { token });
-  const reply = await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) });
+  const reply = await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) });
   if (reply.code !== 302) throw new Error(`checksms refused: ${reply.info}`);
   return token;
 }
