@@ -5,7 +5,7 @@ import type { OperationName } from '../src/net/protocol';
 import { Limiter, waitFor, waitInWords } from './rate-limit';
 import { createRepos } from './repos';
 import type { Hit } from './repos/rate-hits';
-import { call, DEMO, loginFields, makeApp, openTestStore } from './testing/harness';
+import { call, DEMO, loginFields, makeApp, openTestStore, startSignup, type Reply } from './testing/harness';
 
 describe('the sliding window', () => {
   it('allows `limit` hits per window and tells how long to wait', () => {
@@ -157,6 +157,36 @@ describe('per e-mail address', () => {
       assert.deepEqual(answers[0], answers[1]);
       assert.equal(answers[0][1], 301);
       assert.match(String(answers[0][2]), /^Too many requests for this address\. Please try again in \d+ seconds\.$/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('codes and reset mails for one address', () => {
+  it('are counted per client address, so a stranger cannot spend the owner’s hour, under a larger cap for the address', async () => {
+    const t = await makeApp();
+    try {
+      const token = await startSignup(t.app, 'owner@zerin.app');
+      const cases: [string, (ip: string) => Promise<Reply>, RegExp][] = [
+        ['codes', (ip) => call(t.app, 'sendsms', { token }, { ip }), /^Too many codes were sent to this address\./],
+        ['reset mails', (ip) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip }), /^Too many requests for this address\./],
+      ];
+      for (const [label, ask, refused] of cases) {
+        const askSpaced = async (ip: string) => {
+          t.clock.advance(31_000);
+          return ask(ip);
+        };
+        // A stranger spends the allowance of their own client address.
+        for (let i = 0; i < 5; i += 1) assert.equal((await askSpaced('203.0.113.66')).code, 302, `${label}: stranger ${i + 1}`);
+        assert.match((await askSpaced('203.0.113.66')).info, refused, `${label}: stranger held`);
+        assert.equal((await askSpaced('198.51.100.7')).code, 302, `${label}: the owner still gets one`);
+        // Twenty an hour to the address from all clients together.
+        for (const client of ['192.0.2.1', '192.0.2.2']) for (let i = 0; i < 5; i += 1) await askSpaced(client);
+        for (let i = 0; i < 4; i += 1) assert.equal((await askSpaced('192.0.2.3')).code, 302, `${label}: ${17 + i} of 20`);
+        assert.match((await askSpaced('192.0.2.4')).info, refused, `${label}: the address-wide cap`);
+        t.clock.advance(60 * 60 * 1000);
+      }
     } finally {
       await t.close();
     }

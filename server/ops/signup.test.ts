@@ -169,6 +169,28 @@ describe('e-mail codes', () => {
     }
   });
 
+  it('count guesses sent all at once one by one', async () => {
+    const t = await makeApp();
+    try {
+      const email = 'burst@zerin.app';
+      const token = await startSignup(t.app, email);
+      await call(t.app, 'sendsms', { token });
+      const wrong = (await lastCode(t.outbox, email)) === '000000' ? '111111' : '000000';
+      const replies = await Promise.all(Array.from({ length: 10 }, () => call(t.app, 'checksms', { token, smsCode: wrong })));
+      const answers = replies.map((reply) => reply.info).sort();
+      assert.deepEqual(answers, [
+        ...Array<string>(5).fill('Too many wrong tries. Please ask for a new code.'),
+        'Wrong code. That was the last try: please ask for a new code.',
+        'Wrong code. You have 1 try left.',
+        'Wrong code. You have 2 tries left.',
+        'Wrong code. You have 3 tries left.',
+        'Wrong code. You have 4 tries left.',
+      ]);
+    } finally {
+      await t.close();
+    }
+  });
+
   it('can be asked for once per 30 seconds and five times per hour', async () => {
     const t = await makeApp();
     try {

@@ -14,7 +14,8 @@ import sharp from 'sharp';
 
 import { operations, photoUpload, servicePaths, type OperationName } from '../../src/net/protocol';
 import { buildApp, type AppDeps } from '../app';
-import { openStore, type Engine, type Store } from '../db/open';
+import { openStore, type Engine, type Store, type StoreLocation } from '../db/open';
+import type { Database } from '../db/schema';
 import { outboxMailer, storedOutbox, type Mailer, type Outbox } from '../mail';
 import { createPhotoStore, folderStorage } from '../photos';
 import { createRepos, type Repos } from '../repos';
@@ -61,28 +62,41 @@ function adminPool(): pg.Pool {
   return admin;
 }
 
-/** A fresh, migrated store on the test engine; closing it drops its database. */
-export async function openTestStore(): Promise<Store> {
-  if (TEST_ENGINE === 'sqlite') return openStore({ databaseUrl: null, dbPath: ':memory:' });
+/** A new, empty database on the test engine (a file for SQLite), and how to remove it. */
+export async function freshTestDatabase(): Promise<{ location: StoreLocation; drop(): Promise<void> }> {
+  if (TEST_ENGINE === 'sqlite') {
+    const dir = tempDir('db');
+    return { location: { databaseUrl: null, dbPath: path.join(dir, 'zerin.db') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
   const pool = adminPool();
   databases += 1;
   const name = `zerin_test_${process.pid}_${databases}`;
   await pool.query(`CREATE DATABASE ${name}`);
   const url = new URL(process.env.ZERIN_TEST_DATABASE_URL!);
   url.pathname = `/${name}`;
-  const store = await openStore({ databaseUrl: url.toString(), dbPath: '' }, { poolSize: 6 });
+  return {
+    location: { databaseUrl: url.toString(), dbPath: '' },
+    // Not FORCE: the pool's connections may still be closing, and DROP waits for them (a forced one would cut them off).
+    drop: async () => void (await pool.query(`DROP DATABASE ${name}`)),
+  };
+}
+
+/** A fresh, migrated store on the test engine (SQLite: in memory); closing it drops its database. */
+export async function openTestStore(): Promise<Store> {
+  if (TEST_ENGINE === 'sqlite') return openStore({ databaseUrl: null, dbPath: ':memory:' });
+  const database = await freshTestDatabase();
+  const store = await openStore(database.location, { poolSize: 6 });
   return {
     ...store,
     async close() {
       await store.close();
-      // Not FORCE: the pool's connections are still closing, and DROP waits for them (a forced one would cut them off).
-      await pool.query(`DROP DATABASE ${name}`);
+      await database.drop();
     },
   };
 }
 
 /** Rows of a table that match, counted: for tests that check what was (not) stored. */
-export async function countRows(store: Store, table: 'users' | 'tokens', where: Record<string, string | number>): Promise<number> {
+export async function countRows(store: Store, table: keyof Database, where: Record<string, string | number> = {}): Promise<number> {
   let query = store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
   for (const [column, value] of Object.entries(where)) query = query.where(sql.ref(column), '=', value);
   return Number((await query.executeTakeFirstOrThrow()).n);
