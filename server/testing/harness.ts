@@ -171,13 +171,8 @@ export interface Reply {
   data: Record<string, unknown>;
 }
 
-/** Posts an operation the way the app does: `type` first, then the fields. */
-export async function call(
-  app: FastifyInstance,
-  type: OperationName,
-  fields: Record<string, unknown>,
-  options: { ip?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
+/** An operation's body as the app builds it: `type` first, then the fields, with the app's defaults for those left out. */
+export function operationBody(type: OperationName, fields: Record<string, unknown>): { url: string; body: Record<string, unknown> } {
   const entry = operations[type];
   const body: Record<string, unknown> = { type };
   for (const [name, kind] of entry.fields) {
@@ -186,15 +181,42 @@ export async function call(
     else if (kind === 'session-token') body[name] = null;
     else if (kind === 'text') body[name] = '';
   }
+  return { url: `/${entry.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`, body };
+}
+
+type Envelope = { code: number; info: string; responseData: Record<string, unknown> | null };
+
+function replyOf(status: number, json: Envelope): Reply {
+  return { status, code: json.code, info: json.info, data: json.responseData ?? {} };
+}
+
+/** Posts an operation the way the app does. */
+export async function call(
+  app: FastifyInstance,
+  type: OperationName,
+  fields: Record<string, unknown>,
+  options: { ip?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const { url, body } = operationBody(type, fields);
   const response = await app.inject({
     method: 'POST',
-    url: `/${entry.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`,
+    url,
     headers: { ...options.headers, 'content-type': 'application/json' },
     payload: JSON.stringify(body),
     remoteAddress: options.ip,
   });
-  const json = response.json() as { code: number; info: string; responseData: Record<string, unknown> | null };
-  return { status: response.statusCode, code: json.code, info: json.info, data: json.responseData ?? {} };
+  return replyOf(response.statusCode, response.json() as Envelope);
+}
+
+/** The same over the network, to a running service at `root` (ending in "/"). */
+export async function callAt(root: string, type: OperationName, fields: Record<string, unknown>): Promise<Reply> {
+  const { url, body } = operationBody(type, fields);
+  const response = await fetch(new URL(url.slice(1), root), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return replyOf(response.status, (await response.json()) as Envelope);
 }
 
 export function loginFields(email: string, password: string) {
@@ -215,30 +237,40 @@ export async function makeJpeg(options: { width?: number; height?: number; withE
   return image.toBuffer();
 }
 
-/** Posts the photo upload as the app does: parts `image`, `token`, `active_photo`. */
-export async function uploadPhoto(
-  app: FastifyInstance,
-  parts: { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string },
-): Promise<Reply> {
+type PhotoParts = { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string };
+
+/** The photo upload as the app sends it: parts `image`, `token`, `active_photo`. */
+function photoForm(parts: PhotoParts): FormData {
   const form = new FormData();
   if (parts.image) {
     form.append('image', new Blob([new Uint8Array(parts.image)], { type: parts.type ?? 'image/jpeg' }), parts.fileName ?? 'photo.jpeg');
   }
   if (parts.token !== undefined) form.append('token', parts.token ?? '');
   form.append('active_photo', parts.slot ?? '1');
-  const request = new Request('http://zerin.test/', { method: 'POST', body: form });
+  return form;
+}
+
+const UPLOAD_URL = `/${servicePaths.folder}${photoUpload.path}`;
+
+export async function uploadPhoto(app: FastifyInstance, parts: PhotoParts): Promise<Reply> {
+  const request = new Request('http://zerin.test/', { method: 'POST', body: photoForm(parts) });
   const response = await app.inject({
     method: 'POST',
-    url: `/${servicePaths.folder}${photoUpload.path}`,
+    url: UPLOAD_URL,
     headers: { 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
   });
-  const json = response.json() as { code: number; info: string; responseData: Record<string, unknown> | null };
-  return { status: response.statusCode, code: json.code, info: json.info, data: json.responseData ?? {} };
+  return replyOf(response.statusCode, response.json() as Envelope);
+}
+
+/** The same over the network, to a running service at `root`. */
+export async function uploadPhotoAt(root: string, parts: PhotoParts): Promise<Reply> {
+  const response = await fetch(new URL(UPLOAD_URL.slice(1), root), { method: 'POST', body: photoForm(parts) });
+  return replyOf(response.status, (await response.json()) as Envelope);
 }
 
 /** The code of the newest mail to `to`, read from the dev outbox. */
-export async function lastCode(outbox: Outbox, to: string): Promise<string> {
+export async function lastCode(outbox: Pick<Outbox, 'list'>, to: string): Promise<string> {
   const mail = (await outbox.list()).filter((item) => item.to === to).at(-1);
   const code = mail?.text.match(/Your Zerin code is (\d{6})/)?.[1];
   if (!code) throw new Error(`No code was mailed to ${to}`);
