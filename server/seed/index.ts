@@ -50,7 +50,7 @@ function isoDate(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-function blankUser(now: number): SeedUser {
+export function blankUser(now: number): SeedUser {
   return {
     status: 'complete', email: null, email_confirmed: 0, facebook_id: null, password_hash: null, name: null,
     surname: null, gender: null, interested_gender: null, birthday: null, security: 1, phone: null, phone_code: null,
