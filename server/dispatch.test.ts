@@ -2,27 +2,31 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { operations, type Access } from '../src/net/protocol';
-import { openDatabase } from './db/open';
 import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
 import { createRepos } from './repos';
+import { openTestStore } from './testing/harness';
 
-const NOW = 1_000_000;
+const NOW = 1_000_000_000;
+const DAY = 24 * 60 * 60 * 1000;
 
-function world() {
-  const repos = createRepos(openDatabase(':memory:'));
-  const pending = repos.users.createPending({ email: 'p@zerin.app' }, NOW);
-  const done = repos.users.createPending({ email: 'd@zerin.app' }, NOW);
+async function world() {
+  const store = await openTestStore();
+  const repos = createRepos(store, { sessionIdleDays: 90 });
+  const pending = await repos.users.createPending({ email: 'p@zerin.app' }, NOW);
+  const done = await repos.users.createPending({ email: 'd@zerin.app' }, NOW);
   const finish = { name: 'A', surname: 'B', gender: 1, interestedGender: 2, birthday: '1990-01-01', passwordHash: 'x', emailConfirmed: true };
-  const leftover = repos.tokens.issue(done, 'signup', NOW, { expiresAt: NOW + 10 });
-  repos.users.complete(done, finish, NOW);
+  const leftover = await repos.tokens.issue(done, 'signup', NOW, { expiresAt: NOW + 10 });
+  await repos.users.complete(done, finish, NOW);
   return {
+    store,
     repos,
     tokens: {
       none: null,
       unknown: 'not-a-token-we-made',
-      signup: repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW + 10 }),
-      expired: repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW }),
-      session: repos.tokens.issue(done, 'session', NOW),
+      signup: await repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW + 10 }),
+      expired: await repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW }),
+      session: await repos.tokens.issue(done, 'session', NOW),
+      idle: await repos.tokens.issue(done, 'session', NOW - 90 * DAY),
       spent: leftover,
     },
   };
@@ -34,13 +38,14 @@ function entry(access: Access): CatalogEntry {
 }
 
 describe('the access rule of an operation', () => {
-  it('lets each token kind through only where the rule allows it', () => {
-    const { repos, tokens } = world();
+  it('lets each token kind through only where the rule allows it', async () => {
+    const { store, repos, tokens } = await world();
     const cases: [Access, keyof typeof tokens, string | null][] = [
       ['session', 'session', null],
       ['session', 'signup', ACCESS_REFUSALS.finishSignup],
       ['session', 'none', ACCESS_REFUSALS.signInAgain],
       ['session', 'unknown', ACCESS_REFUSALS.signInAgain],
+      ['session', 'idle', ACCESS_REFUSALS.signInAgain],
       ['signup', 'signup', null],
       ['signup', 'session', ACCESS_REFUSALS.alreadyRegistered],
       ['signup', 'expired', ACCESS_REFUSALS.signupExpired],
@@ -49,16 +54,20 @@ describe('the access rule of an operation', () => {
       ['anyone', 'unknown', null],
       ['facebook', 'none', null],
     ];
-    for (const [access, token, refusal] of cases) {
-      const result = resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW);
-      const label = `${access} with ${token}`;
-      if (refusal === null) {
-        assert.ok(result.ok, label);
-        if (access === 'anyone' || access === 'facebook') assert.equal(result.caller, null, label);
-        else assert.ok(result.caller?.user.id, label);
-      } else {
-        assert.deepEqual(result, { ok: false, info: refusal }, label);
+    try {
+      for (const [access, token, refusal] of cases) {
+        const result = await resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW);
+        const label = `${access} with ${token}`;
+        if (refusal === null) {
+          assert.ok(result.ok, label);
+          if (access === 'anyone' || access === 'facebook') assert.equal(result.caller, null, label);
+          else assert.ok(result.caller?.user.id, label);
+        } else {
+          assert.deepEqual(result, { ok: false, info: refusal }, label);
+        }
       }
+    } finally {
+      await store.close();
     }
   });
 

@@ -100,16 +100,17 @@ export function tokenKindsFor(access: Access): readonly TokenKind[] | null {
 export type Resolution = { ok: true; caller: Caller | null } | { ok: false; info: string };
 
 /** Looks a token up once and checks that it is of a kind the caller may use here. */
-export function resolveToken(
+export async function resolveToken(
   repos: Repos,
   token: string | null | undefined,
   accepts: readonly TokenKind[],
   now: number,
-): Resolution {
+): Promise<Resolution> {
   const lost = accepts.includes('session') ? ACCESS_REFUSALS.signInAgain : ACCESS_REFUSALS.signupExpired;
-  const row = token ? repos.tokens.find(token) : undefined;
-  if (!row || (row.expires_at !== null && row.expires_at <= now)) return { ok: false, info: lost };
-  const user = repos.users.byId(row.user_id);
+  // Expired sign-up tokens and sessions unused for too long are not found.
+  const row = token ? await repos.tokens.findLive(token, now) : undefined;
+  if (!row) return { ok: false, info: lost };
+  const user = await repos.users.byId(row.user_id);
   if (!user) return { ok: false, info: lost };
   // A sign-up token whose account was completed through another token is spent.
   if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, info: ACCESS_REFUSALS.alreadyRegistered };
@@ -120,7 +121,7 @@ export function resolveToken(
 }
 
 /** Applies an operation's access rule to its validated body. */
-export function resolveAccess(entry: CatalogEntry, body: Record<string, unknown>, repos: Repos, now: number): Resolution {
+export async function resolveAccess(entry: CatalogEntry, body: Record<string, unknown>, repos: Repos, now: number): Promise<Resolution> {
   const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
   const field = entry.fields.find(([, kind]) => kind === 'session-token');
@@ -184,7 +185,7 @@ export async function dispatch(
   if (entry.address !== address) return { status: 200, envelope: refuse('Unknown operation at this address.') };
 
   if (CLIENT_LIMITED.has(name)) {
-    const wait = services.limits.client.take(request.ip);
+    const wait = await services.limits.client.take(request.ip);
     if (wait > 0) {
       return {
         status: 200,
@@ -200,7 +201,7 @@ export async function dispatch(
   }
 
   try {
-    const access = resolveAccess(entry, parsed.data, services.repos, services.now());
+    const access = await resolveAccess(entry, parsed.data, services.repos, services.now());
     if (!access.ok) return { status: 200, envelope: refuse(access.info) };
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({

@@ -16,8 +16,8 @@ import {
 
 const HOUR = 60 * 60 * 1000;
 
-function linkIn(t: TestApp, to: string): { link: string; token: string } {
-  const mail = t.outbox.list().filter((item) => item.to === to).at(-1);
+async function linkIn(t: TestApp, to: string): Promise<{ link: string; token: string }> {
+  const mail = (await t.outbox.list()).filter((item) => item.to === to).at(-1);
   const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%-]+/)?.[0];
   if (!link) throw new Error(`No reset link was mailed to ${to}`);
   return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
@@ -45,10 +45,10 @@ describe('forgetpassword', () => {
       assert.equal(new Set(replies.map((reply) => JSON.stringify(reply))).size, 1, JSON.stringify(replies));
       assert.equal(replies[0].code, 302);
       assert.deepEqual(
-        t.outbox.list().map((mail) => mail.to),
+        (await t.outbox.list()).map((mail) => mail.to),
         [DEMO.email],
       );
-      assert.ok(linkIn(t, DEMO.email).link.startsWith('http://zerin.test/reset-password?token='));
+      assert.ok((await linkIn(t, DEMO.email)).link.startsWith('http://zerin.test/reset-password?token='));
     } finally {
       await t.close();
     }
@@ -67,7 +67,7 @@ describe('the reset link', () => {
   it('shows the form, changes the password once, and ends every session of the account', async () => {
     const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const { link, token } = linkIn(t, DEMO.email);
+    const { link, token } = await linkIn(t, DEMO.email);
 
     const form = await t.app.inject({ url: new URL(link).pathname + new URL(link).search });
     assert.equal(form.statusCode, 200);
@@ -89,7 +89,7 @@ describe('the reset link', () => {
     const again = await submit(t, token, 'yet-another-one');
     assert.ok(again.body.includes('This link is no longer valid.'));
     assert.ok((await t.app.inject({ url: `/reset-password?token=${token}` })).body.includes('This link is no longer valid.'));
-    assert.equal(t.repos.tokens.find(session), undefined);
+    assert.equal(await t.repos.tokens.find(session), undefined);
     const upload = await uploadPhoto(t.app, { image: await makeJpeg(), token: session });
     assert.equal(upload.info, 'Please sign in again.');
 
@@ -101,16 +101,16 @@ describe('the reset link', () => {
   it('dies after an hour, and when another link of the account is used', async () => {
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const older = linkIn(t, DEMO.email).token;
+    const older = (await linkIn(t, DEMO.email)).token;
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const newer = linkIn(t, DEMO.email).token;
+    const newer = (await linkIn(t, DEMO.email)).token;
     assert.equal((await submit(t, newer, 'password-three')).statusCode, 200);
     assert.ok((await submit(t, older, 'password-four')).body.includes('This link is no longer valid.'));
 
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const late = linkIn(t, DEMO.email).token;
+    const late = (await linkIn(t, DEMO.email)).token;
     t.clock.advance(HOUR);
     assert.ok((await submit(t, late, 'password-five')).body.includes('This link is no longer valid.'));
   });
@@ -136,7 +136,7 @@ describe('a password reset', () => {
         assert.match((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).info, /^Too many failed/, ip);
       }
       await call(t.app, 'forgetpassword', { email: DEMO.email });
-      assert.equal((await submit(t, linkIn(t, DEMO.email).token, 'a-fresh-password')).statusCode, 200);
+      assert.equal((await submit(t, (await linkIn(t, DEMO.email)).token, 'a-fresh-password')).statusCode, 200);
       for (const ip of addresses) {
         assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
       }

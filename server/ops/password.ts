@@ -19,18 +19,18 @@ export function resetMail(link: string) {
   };
 }
 
-export const forgetpassword: Handler<'forgetpassword'> = ({ body, services, request }) => {
+export const forgetpassword: Handler<'forgetpassword'> = async ({ body, services, request }) => {
   const { repos, limits, mailer, now, publicRoot } = services;
   const email = normalizeEmail(body.email);
   if (!email) return ok(FORGOT_REPLY);
   // Counted for every address alike, so the limit tells nothing about which ones have accounts.
-  const wait = limits.resetMails.take(email);
+  const wait = await limits.resetMails.take(email, request.ip);
   if (wait > 0) return refuse(`Too many requests for this address. Please try again in ${waitInWords(wait)}.`);
 
-  const user = repos.users.byEmail(email);
+  const user = await repos.users.byEmail(email);
   if (user?.status === 'complete') {
     const token = newToken();
-    repos.resets.create(hashToken(token), user.id, now() + RESET_LIFETIME_MS);
+    await repos.resets.create(hashToken(token), user.id, now() + RESET_LIFETIME_MS);
     const link = `${publicRoot()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
     // Not awaited: a slow mail server must not make known addresses answer slower than unknown ones.
     mailer.send({ to: email, ...resetMail(link) }).catch((error: unknown) => logFailure(request.log, 'forgetpassword', error));
