@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from './config';
+import { Fonts } from '../theme';
 
 /** Stands in for a scene whose screen is still to be built. */
 export function ScenePlaceholder({ scene }: { scene: string }) {

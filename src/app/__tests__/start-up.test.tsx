@@ -1,6 +1,6 @@
 import { getActiveLocale } from '../locale';
 import { createHarness, renderApp, screen, waitFor } from '../../testing/render';
-import { getAlpha } from '../config';
+import { getAlpha } from '../../theme';
 import { readSignedIn } from '../start-up';
 
 /** Each first scene by something only it shows. */

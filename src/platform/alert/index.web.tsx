@@ -1,6 +1,7 @@
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { Fonts } from '../../theme';
 import { createSignal, useSignal } from '../signal';
 import { defaultButtons, type AlertButton, type AlertRequest } from './types';
 

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { Fonts } from '../../theme';
 import { a11y, t } from '../../strings';
 
 /** The Cancel and Confirm buttons under a date dialog's picker. */

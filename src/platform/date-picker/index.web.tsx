@@ -1,7 +1,8 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { Fonts } from '../../theme';
 import { a11y } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
 import { clampDateText, MAX_BIRTH_DATE, MIN_BIRTH_DATE, startDateText } from './date-text';

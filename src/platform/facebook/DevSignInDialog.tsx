@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { Fonts } from '../../theme';
 import { a11y } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
 import { fullName, type DevFacebookClient, type DevPersona } from './dev-provider';

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { Fonts } from '../../app/config';
+import { Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { SUCCESS } from '../../net/protocol';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Fonts } from '../../app/config';
+import { Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { useBusy } from '../../app/use-busy';

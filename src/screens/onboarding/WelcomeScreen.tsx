@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { useBusy } from '../../app/use-busy';

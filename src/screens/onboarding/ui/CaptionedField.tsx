@@ -1,6 +1,6 @@
 import { StyleSheet, Text, TextInput, View, type KeyboardTypeOptions, type TextInputProps } from 'react-native';
 
-import { Fonts } from '../../../app/config';
+import { Fonts } from '../../../theme';
 import { a11y } from '../../../strings';
 
 interface CaptionedFieldProps {

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Fonts, getAlpha } from '../../../app/config';
+import { Fonts, getAlpha } from '../../../theme';
 import { artwork } from '../../../widgets/artwork';
 
 export function TranslucentPanel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
