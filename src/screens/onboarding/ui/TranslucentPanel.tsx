@@ -8,14 +8,14 @@ export function TranslucentPanel({ children, style }: { children: ReactNode; sty
   return <View style={[styles.panel, style]}>{children}</View>;
 }
 
-/** The head of a sign-in form's panel: the logo in its white circle, then the form's title. */
-export function PanelHead({ title }: { title: string }) {
+/** The head of a sign-in form's panel: the logo in its white circle, then the form's title (spoken as `spokenTitle` when given). */
+export function PanelHead({ title, spokenTitle }: { title: string; spokenTitle?: string }) {
   return (
     <>
       <View style={styles.circle}>
         <Image source={artwork.logo_with_bg} style={styles.logo} accessibilityIgnoresInvertColors />
       </View>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-label={spokenTitle} style={styles.title}>
         {title}
       </Text>
     </>

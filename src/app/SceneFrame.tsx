@@ -1,0 +1,58 @@
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { focusHeadingWithin } from '../platform/page';
+import { groundColors, type Ground } from '../theme';
+import { artwork } from '../widgets/artwork';
+import { LoadingView } from './LoadingView';
+
+/** The widest the app's column grows: a large phone's width. */
+export const COLUMN_MAX_WIDTH = 480;
+
+const pictures: Partial<Record<Ground, number>> = {
+  welcome: artwork.welcomeBG,
+  signIn: artwork.welcomeBG_old,
+};
+
+interface SceneFrameProps {
+  ground: Ground;
+  /** The scene's navigation, which says when the scene is shown. */
+  navigation: { addListener(type: 'focus', listener: () => void): () => void };
+  children: ReactNode;
+}
+
+let framesMounted = 0;
+
+/**
+ * Every scene is drawn by this: a phone-wide column in the middle of the
+ * window, over a ground that fills the whole window (the scene's picture,
+ * cut to cover it, on the picture's own colour while it loads). A scene that
+ * loads its own bundle shows the loading view in the column meanwhile.
+ */
+export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
+  const column = useRef<View>(null);
+  useEffect(() => {
+    // The page's first scene keeps the browser's own starting focus; every scene shown after it takes focus to its heading.
+    let keepFocus = framesMounted++ === 0;
+    return navigation.addListener('focus', () => {
+      if (!keepFocus) focusHeadingWithin(column.current);
+      keepFocus = false;
+    });
+  }, [navigation]);
+  const picture = pictures[ground];
+  return (
+    <View style={[styles.window, { backgroundColor: groundColors[ground] }]}>
+      {picture !== undefined ? (
+        <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} aria-hidden testID="scene-ground-picture" />
+      ) : null}
+      <View ref={column} style={styles.column} testID="scene-column">
+        <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
+});
