@@ -5,7 +5,7 @@ import { readSignedIn } from '../start-up';
 
 /** Each first scene by something only it shows. */
 const firstSceneShown = (scene: string) =>
-  scene === 'Home' ? screen.queryByRole('heading', { name: 'Home' }) : screen.queryByRole('button', { name: 'Sign up with e-mail' });
+  scene === 'Home' ? screen.queryByRole('heading', { name: 'Home' }) : screen.queryByRole('button', { name: 'Sign in with email address' });
 
 describe('start-up', () => {
   it.each([
