@@ -2,12 +2,9 @@ import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { focusHeadingWithin } from '../platform/page';
-import { groundColors, type Ground } from '../theme';
+import { COLUMN_MAX_WIDTH, groundColors, type Ground } from '../theme';
 import { artwork } from '../widgets/artwork';
 import { LoadingView } from './LoadingView';
-
-/** The widest the app's column grows: a large phone's width. */
-export const COLUMN_MAX_WIDTH = 480;
 
 const pictures: Partial<Record<Ground, number>> = {
   welcome: artwork.welcomeBG,
@@ -43,7 +40,7 @@ export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
   return (
     <View style={[styles.window, { backgroundColor: groundColors[ground] }]}>
       {picture !== undefined ? (
-        <Image source={picture} resizeMode="cover" style={StyleSheet.absoluteFill} aria-hidden testID="scene-ground-picture" />
+        <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="scene-ground-picture" />
       ) : null}
       <View ref={column} style={styles.column} testID="scene-column">
         <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
@@ -54,5 +51,7 @@ export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
 
 const styles = StyleSheet.create({
   window: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  // Sized outright: the web would otherwise give the picture its file's own size and leave the rest of a wide window bare.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
 });
