@@ -15,7 +15,7 @@ import { launchChromium } from '../e2e/support/browser';
 import { startZerin } from '../e2e/support/zerin';
 import { a11yEn as label } from '../src/strings/a11y';
 
-const LOADS = 5;
+const LOADS = 9;
 const root = path.join(__dirname, '..');
 const buildDir = path.join(os.tmpdir(), 'zerin-bench-web');
 const emptyProject = path.join(os.tmpdir(), 'zerin-bench-empty-app');

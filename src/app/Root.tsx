@@ -16,14 +16,16 @@ import { screens } from './screens';
 import { ServicesProvider, type Services } from './services';
 import { applyStoredLocale, readStartSession, START_UP_READ_TIMEOUT_MS } from './start-up';
 
+const appFonts = {
+  'Poppins-Regular': Poppins_400Regular,
+  'Poppins-Medium': Poppins_500Medium,
+  'Poppins-Bold': Poppins_700Bold,
+};
+
 export function Root({ services }: { services?: Services }) {
   const [appServices] = useState(() => services ?? createServices());
   const [start, setStart] = useState<StartSession | null>(null);
-  const [fontsLoaded, fontError] = useFonts({
-    'Poppins-Regular': Poppins_400Regular,
-    'Poppins-Medium': Poppins_500Medium,
-    'Poppins-Bold': Poppins_700Bold,
-  });
+  const [fontsLoaded, fontError] = useFonts(appFonts);
 
   // Fonts that are slow to arrive give way to the system's own after the same wait as the session.
   const [fontWaitOver, setFontWaitOver] = useState(false);

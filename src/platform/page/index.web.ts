@@ -17,6 +17,8 @@ export const focusHeadingWithin: PageSeam['focusHeadingWithin'] = (node) => {
     if (heading) {
       // Reachable by script, not by Tab.
       if (!heading.hasAttribute('tabindex')) heading.setAttribute('tabindex', '-1');
+      // Not a control: no focus ring for a focus the user did not move.
+      heading.style.outline = 'none';
       heading.focus({ preventScroll: true });
     } else if (++frames < HEADING_WAIT_FRAMES) {
       requestAnimationFrame(look);
