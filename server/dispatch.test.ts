@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 
 import { operations, type Access } from '../src/net/protocol';
 import { openDatabase } from './db/open';
+import { refuse, sessionEnded, type Envelope } from './envelope';
 import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
 import { createRepos } from './repos';
 
@@ -24,6 +25,8 @@ function world() {
       expired: repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW }),
       session: repos.tokens.issue(done, 'session', NOW),
       spent: leftover,
+      // A session past its expiry.
+      lapsed: repos.tokens.issue(done, 'session', NOW, { expiresAt: NOW }),
     },
   };
 }
@@ -36,16 +39,20 @@ function entry(access: Access): CatalogEntry {
 describe('the access rule of an operation', () => {
   it('lets each token kind through only where the rule allows it', () => {
     const { repos, tokens } = world();
-    const cases: [Access, keyof typeof tokens, string | null][] = [
+    const cases: [Access, keyof typeof tokens, Envelope | null][] = [
       ['session', 'session', null],
-      ['session', 'signup', ACCESS_REFUSALS.finishSignup],
-      ['session', 'none', ACCESS_REFUSALS.signInAgain],
-      ['session', 'unknown', ACCESS_REFUSALS.signInAgain],
+      ['session', 'signup', refuse(ACCESS_REFUSALS.finishSignup)],
+      ['session', 'expired', refuse(ACCESS_REFUSALS.signupExpired)],
+      ['session', 'none', sessionEnded(ACCESS_REFUSALS.signInAgain)],
+      ['session', 'unknown', sessionEnded(ACCESS_REFUSALS.signInAgain)],
+      ['session', 'lapsed', sessionEnded(ACCESS_REFUSALS.signInAgain)],
       ['signup', 'signup', null],
-      ['signup', 'session', ACCESS_REFUSALS.alreadyRegistered],
-      ['signup', 'expired', ACCESS_REFUSALS.signupExpired],
-      ['signup', 'none', ACCESS_REFUSALS.signupExpired],
-      ['signup', 'spent', ACCESS_REFUSALS.alreadyRegistered],
+      ['signup', 'session', refuse(ACCESS_REFUSALS.alreadyRegistered)],
+      ['signup', 'expired', refuse(ACCESS_REFUSALS.signupExpired)],
+      ['signup', 'none', refuse(ACCESS_REFUSALS.signupExpired)],
+      ['signup', 'unknown', refuse(ACCESS_REFUSALS.signupExpired)],
+      ['signup', 'lapsed', refuse(ACCESS_REFUSALS.signupExpired)],
+      ['signup', 'spent', refuse(ACCESS_REFUSALS.alreadyRegistered)],
       ['anyone', 'unknown', null],
       ['facebook', 'none', null],
     ];
@@ -57,7 +64,7 @@ describe('the access rule of an operation', () => {
         if (access === 'anyone' || access === 'facebook') assert.equal(result.caller, null, label);
         else assert.ok(result.caller?.user.id, label);
       } else {
-        assert.deepEqual(result, { ok: false, info: refusal }, label);
+        assert.deepEqual(result, { ok: false, refusal }, label);
       }
     }
   });

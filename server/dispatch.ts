@@ -12,7 +12,7 @@ import {
   type OperationEntry,
   type OperationName,
 } from '../src/net/protocol';
-import { FAILURE, Refusal, refuse, type Envelope } from './envelope';
+import { FAILURE, Refusal, refuse, sessionEnded, type Envelope } from './envelope';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
 import type { TokenKind, TokenRow } from './repos/tokens';
@@ -97,7 +97,16 @@ export function tokenKindsFor(access: Access): readonly TokenKind[] | null {
   }
 }
 
-export type Resolution = { ok: true; caller: Caller | null } | { ok: false; info: string };
+export type Resolution = { ok: true; caller: Caller | null } | { ok: false; refusal: Envelope };
+
+/**
+ * A token that names no live account where a session is accepted ends the session (the app signs out on it);
+ * a sign-up token, or a token where only sign-ups are accepted, keeps the onboarding screens' own refusal.
+ */
+function lostToken(accepts: readonly TokenKind[], row: TokenRow | undefined): Envelope {
+  if (accepts.includes('session') && row?.kind !== 'signup') return sessionEnded(ACCESS_REFUSALS.signInAgain);
+  return refuse(ACCESS_REFUSALS.signupExpired);
+}
 
 /** Looks a token up once and checks that it is of a kind the caller may use here. */
 export function resolveToken(
@@ -106,17 +115,19 @@ export function resolveToken(
   accepts: readonly TokenKind[],
   now: number,
 ): Resolution {
-  const lost = accepts.includes('session') ? ACCESS_REFUSALS.signInAgain : ACCESS_REFUSALS.signupExpired;
   const row = token ? repos.tokens.find(token) : undefined;
-  if (!row || (row.expires_at !== null && row.expires_at <= now)) return { ok: false, info: lost };
-  const user = repos.users.byId(row.user_id);
-  if (!user) return { ok: false, info: lost };
+  const live = row && (row.expires_at === null || row.expires_at > now) ? row : undefined;
+  const user = live ? repos.users.byId(live.user_id) : undefined;
+  if (!live || !user) return { ok: false, refusal: lostToken(accepts, row) };
   // A sign-up token whose account was completed through another token is spent.
-  if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, info: ACCESS_REFUSALS.alreadyRegistered };
-  if (!accepts.includes(row.kind)) {
-    return { ok: false, info: row.kind === 'signup' ? ACCESS_REFUSALS.finishSignup : ACCESS_REFUSALS.alreadyRegistered };
+  if (live.kind === 'signup' && user.status !== 'pending') return { ok: false, refusal: refuse(ACCESS_REFUSALS.alreadyRegistered) };
+  if (!accepts.includes(live.kind)) {
+    return {
+      ok: false,
+      refusal: refuse(live.kind === 'signup' ? ACCESS_REFUSALS.finishSignup : ACCESS_REFUSALS.alreadyRegistered),
+    };
   }
-  return { ok: true, caller: { user, token: row } };
+  return { ok: true, caller: { user, token: live } };
 }
 
 /** Applies an operation's access rule to its validated body. */
@@ -201,7 +212,7 @@ export async function dispatch(
 
   try {
     const access = resolveAccess(entry, parsed.data, services.repos, services.now());
-    if (!access.ok) return { status: 200, envelope: refuse(access.info) };
+    if (!access.ok) return { status: 200, envelope: access.refusal };
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({
       body: parsed.data as Body<OperationName>,

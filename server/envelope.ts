@@ -1,6 +1,6 @@
-import { REFUSED, SUCCESS } from '../src/net/protocol';
+import { REFUSED, SESSION_ENDED, SUCCESS } from '../src/net/protocol';
 
-/** Every answer of the API: `code` 302 done, 301 refused (with a reason for the person), 500 failed. */
+/** Every answer of the API: `code` 302 done, 301 refused (with a reason for the person), 401 session ended, 500 failed. */
 export interface Envelope {
   code: number;
   info: string;
@@ -13,6 +13,11 @@ export function ok(info: string, responseData: unknown = null): Envelope {
 
 export function refuse(info: string): Envelope {
   return { code: REFUSED, info, responseData: null };
+}
+
+/** The caller's session is gone: the app tells this apart from an ordinary refusal and signs out. */
+export function sessionEnded(info: string): Envelope {
+  return { code: SESSION_ENDED, info, responseData: null };
 }
 
 export const FAILURE: Envelope = { code: 500, info: 'Something went wrong, please try again.', responseData: null };

@@ -67,7 +67,7 @@ export async function storeInSlot(services: Services, userId: number, slot: Phot
 async function upload(request: FastifyRequest, services: Services, errors: FastifyInstance['multipartErrors']): Promise<Envelope> {
   const { image, fields } = await readForm(request, errors);
   const access = resolveToken(services.repos, fields.token, ['signup', 'session'], services.now());
-  if (!access.ok) return refuse(access.info);
+  if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;
   if (token.kind === 'signup' && token.verified_by === null) return refuse(UPLOAD_REFUSALS.unconfirmed);
   const slot = Number(fields.active_photo);

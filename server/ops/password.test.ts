@@ -91,7 +91,7 @@ describe('the reset link', () => {
     assert.ok((await t.app.inject({ url: `/reset-password?token=${token}` })).body.includes('This link is no longer valid.'));
     assert.equal(t.repos.tokens.find(session), undefined);
     const upload = await uploadPhoto(t.app, { image: await makeJpeg(), token: session });
-    assert.equal(upload.info, 'Please sign in again.');
+    assert.deepEqual([upload.code, upload.info], [401, 'Please sign in again.']);
 
     assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
     assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-brand-new-one'))).code, 302);
