@@ -214,3 +214,21 @@ export async function registeredUser(t: TestApp, email: string, password: string
   if (reply.code !== 302) throw new Error(`register refused: ${reply.info}`);
   return token;
 }
+
+/** The newest reset link mailed to `to`, and the token it carries. */
+export function resetLinkIn(t: TestApp, to: string): { link: string; token: string } {
+  const mail = t.outbox.list().filter((item) => item.to === to).at(-1);
+  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%-]+/)?.[0];
+  if (!link) throw new Error(`No reset link was mailed to ${to}`);
+  return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
+}
+
+/** Posts the reset page's form, as the browser does. */
+export async function submitReset(t: TestApp, token: string, password: string) {
+  return t.app.inject({
+    method: 'POST',
+    url: '/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password }).toString(),
+  });
+}
