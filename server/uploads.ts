@@ -90,7 +90,9 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
     limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096 },
   });
 
-  app.post(`/${servicePaths.folder}${photoUpload.path}`, async (request, reply) => {
+  // The form is read from the raw request: a decompressing stream beside it would take the bytes and,
+  // once full, stall both, so a small compressed body held its connection forever. The app never compresses it.
+  app.post(`/${servicePaths.folder}${photoUpload.path}`, { decompress: false }, async (request, reply) => {
     try {
       return reply.send(await upload(request, services, app.multipartErrors));
     } catch (error) {
