@@ -78,7 +78,9 @@ export class BodyGenerator {
     const target: Target = roll < 0.5 ? 'endpoint' : roll < 0.7 ? 'folder' : 'upload';
     const body = target === 'upload' ? this.uploadBody(marker) : this.apiBody(marker);
     const query = this.rand.chance(0.1) ? `?token=${marker}&email=${marker}%40zerin.app` : '';
-    const accept: Record<string, string> = this.rand.chance(0.2) ? { 'accept-encoding': this.rand.pick(['gzip', 'br', 'deflate', 'gzip;q=0, br', '*', 'x']) } : {};
+    const accept: Record<string, string> = this.rand.chance(0.2)
+      ? { 'accept-encoding': this.rand.pick(['gzip', 'br', 'deflate', 'gzip;q=0, br', '*', 'x']) }
+      : {};
     const encoded = this.rand.chance(0.06) ? this.encoded(body) : body;
     return { target, marker, query, ...encoded, headers: { ...encoded.headers, ...accept } };
   }
@@ -136,8 +138,10 @@ export class BodyGenerator {
         delete rest[field];
         return json(rest, `without ${field}`);
       }
-      case 4:
-        return json({ ...body, [r.pick(['extra', 'isAdmin', 'user_id', 'status', marker])]: r.pick([...ODD_VALUES, marker]) }, 'an extra field');
+      case 4: {
+        const extra = r.pick(['extra', 'isAdmin', 'user_id', 'status', marker]);
+        return json({ ...body, [extra]: r.pick([...ODD_VALUES, marker]) }, 'an extra field');
+      }
       case 5:
         return json({ ...body, [field]: null }, `null ${field}`);
       case 6:
@@ -172,16 +176,25 @@ export class BodyGenerator {
       }
       case 13:
         return raw(JSON.stringify(body), 'another content type', this.oddContentType());
-      case 14:
-        return raw(Buffer.concat([Buffer.from(`{"type":"${name}","email":"${marker}`), Buffer.from([0xff, 0xfe, 0xc0, 0xaf, 0xed, 0xa0, 0x80]), Buffer.from('"}')]), 'bytes that are not UTF-8');
+      case 14: {
+        const notUtf8 = Buffer.from([0xff, 0xfe, 0xc0, 0xaf, 0xed, 0xa0, 0x80]);
+        return raw(Buffer.concat([Buffer.from(`{"type":"${name}","email":"${marker}`), notUtf8, Buffer.from('"}')]), 'bytes that are not UTF-8');
+      }
       case 15:
         return raw(r.chance(0.5) ? '' : `   ${marker}`, 'an empty or blank body', r.chance(0.5) ? { 'content-type': JSON_TYPE } : {});
-      case 16:
-        return raw(JSON.stringify(body).replace(/^{/, `{"type":"${marker}",`).replace(/}$/, `,"type":${JSON.stringify(r.pick(NAMES))}}`), 'a repeated key');
+      case 16: {
+        const repeated = JSON.stringify(body)
+          .replace(/^{/, `{"type":"${marker}",`)
+          .replace(/}$/, `,"type":${JSON.stringify(r.pick(NAMES))}}`);
+        return raw(repeated, 'a repeated key');
+      }
       default:
         return r.chance(0.2)
           ? raw(`{"type":"${name}","email":"${marker}${'x'.repeat(OVER_BODY_LIMIT)}"}`, 'over the body limit')
-          : raw(JSON.stringify(body).replace(/}$/, `,"__proto__":{"type":"login","isAdmin":true},"constructor":{"prototype":"${marker}"}}`), 'prototype keys');
+          : raw(
+              JSON.stringify(body).replace(/}$/, `,"__proto__":{"type":"login","isAdmin":true},"constructor":{"prototype":"${marker}"}}`),
+              'prototype keys',
+            );
     }
   }
 
@@ -250,25 +263,39 @@ export class BodyGenerator {
         return form(marked([...parts, image(this.jpeg, 'two.jpeg')]), 'two images');
       case 4:
         return form(marked([...parts, ...Array.from({ length: r.int(3, 30) }, (_, i) => ({ name: `f${i}`, data: marker }))]), 'many parts');
-      case 5:
-        return form(marked([parts[0], { name: 'token', filename: 'token.txt', type: 'text/plain', data: Buffer.from(token) }, parts[2]]), 'the token as a file');
+      case 5: {
+        const tokenFile = { name: 'token', filename: 'token.txt', type: 'text/plain', data: Buffer.from(token) };
+        return form(marked([parts[0], tokenFile, parts[2]]), 'the token as a file');
+      }
       case 6:
         return form(marked([{ name: 'image', data: marker }, parts[1], parts[2]]), 'the image as a text part');
       case 7:
         return form(marked([image(this.oddImage(marker)), parts[1], parts[2]]), 'a picture that is not one');
-      case 8:
-        return form(marked([parts[0], parts[1], { name: 'active_photo', data: r.pick(['0', '7', '1e0', '١', ' 1', '1\u0000', '-1', '99999999999999999999', marker]) }]), 'an odd slot');
-      case 9:
-        return form(marked([image(this.jpeg, r.pick([`${marker}\u0000.jpeg`, `../../${marker}.jpeg`, `${marker}${'ş'.repeat(2000)}.jpeg`, '', `"${marker}`])), parts[1], parts[2]]), 'an odd file name');
-      case 10:
-        return form(marked([parts[0], { name: 'token', data: `${marker}${'x'.repeat(r.pick([4096, 5000, 100_000]))}` }, parts[2]]), 'a huge text part');
+      case 8: {
+        const slot = r.pick(['0', '7', '1e0', '١', ' 1', '1\u0000', '-1', '99999999999999999999', marker]);
+        return form(marked([parts[0], parts[1], { name: 'active_photo', data: slot }]), 'an odd slot');
+      }
+      case 9: {
+        const fileName = r.pick([`${marker}\u0000.jpeg`, `../../${marker}.jpeg`, `${marker}${'ş'.repeat(2000)}.jpeg`, '', `"${marker}`]);
+        return form(marked([image(this.jpeg, fileName), parts[1], parts[2]]), 'an odd file name');
+      }
+      case 10: {
+        const huge = `${marker}${'x'.repeat(r.pick([4096, 5000, 100_000]))}`;
+        return form(marked([parts[0], { name: 'token', data: huge }, parts[2]]), 'a huge text part');
+      }
       case 11: {
         const whole = multipartBody(marked(parts), boundary);
         return { ...form([], 'cut off'), payload: whole.subarray(0, r.int(0, whole.length - 1)) };
       }
       case 12:
         return form(marked(parts), r.pick(['no boundary', 'another boundary', 'not a form']), {
-          header: r.pick(['multipart/form-data', 'multipart/form-data; boundary=other', 'multipart/mixed; boundary=' + boundary, JSON_TYPE, 'text/plain']),
+          header: r.pick([
+            'multipart/form-data',
+            'multipart/form-data; boundary=other',
+            `multipart/mixed; boundary=${boundary}`,
+            JSON_TYPE,
+            'text/plain',
+          ]),
         });
       case 13: {
         const garbage = r.pick([
@@ -283,7 +310,10 @@ export class BodyGenerator {
       }
       case 14:
         return r.chance(0.03)
-          ? form(marked([image(Buffer.concat([this.jpeg.subarray(0, 3), Buffer.alloc(OVER_FILE_LIMIT, 7)])), parts[1], parts[2]]), 'an image over the limit')
+          ? form(
+              marked([image(Buffer.concat([this.jpeg.subarray(0, 3), Buffer.alloc(OVER_FILE_LIMIT, 7)])), parts[1], parts[2]]),
+              'an image over the limit',
+            )
           : form(marked([image(Buffer.alloc(0)), parts[1], parts[2]]), 'an empty image');
       default:
         return form(marked([parts[2], parts[1], parts[0]]), 'the parts in another order');

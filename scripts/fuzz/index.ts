@@ -95,7 +95,9 @@ function preview(body: FuzzBody): string {
 }
 
 /** The fuzzer's own accounts: a session, a pending sign-up and a confirmed one. */
-async function liveTokens(call: (type: string, fields: Record<string, unknown>) => Promise<Record<string, unknown>>, outbox: Outbox, settings: Settings): Promise<LiveTokens> {
+type Call = (type: string, fields: Record<string, unknown>) => Promise<Record<string, unknown>>;
+
+async function liveTokens(call: Call, outbox: Outbox, settings: Settings): Promise<LiveTokens> {
   const signUp = async (email: string) => String((await call('auth', { phone: '', phoneCode: '', email })).token);
   const confirmed = await signUp('fuzz.confirmed@zerin.app');
   await call('sendsms', { token: confirmed });
@@ -111,14 +113,18 @@ async function main(): Promise<void> {
   const settings = fuzzSettings(dir);
   const log = new LogCapture();
   const outbox = new Outbox();
-  const server = await startServer(settings, { log: { level: settings.logLevel, stream: log }, mailer: outboxMailer(outbox, () => {}), outbox });
+  const server = await startServer(settings, {
+    log: { level: settings.logLevel, stream: log },
+    mailer: outboxMailer(outbox, () => {}),
+    outbox,
+  });
   const port = Number(new URL(server.url).port);
   const agent = new http.Agent({ keepAlive: true, maxSockets: parallel });
   const findings = new Findings();
   try {
     console.log(`Fuzzing ${HOST}:${port} with seed ${seed}: up to ${count} bodies in ${seconds} s, ${parallel} at a time`);
     console.log(`The same bodies again: npm run fuzz -- --seed ${seed} --count ${count}`);
-    const call = async (type: string, fields: Record<string, unknown>) => {
+    const call: Call = async (type, fields) => {
       const answer = await send(port, agent, operationBody(type, fields));
       const envelope = envelopeOf(answer.text);
       if (envelope?.code !== SUCCESS) throw new Error(`${type} was refused while setting up: ${answer.text}`);
@@ -136,7 +142,8 @@ async function main(): Promise<void> {
         const index = next;
         const body = bodies.next();
         labels.set(body.marker, body.label);
-        findings.record(index, body, await send(port, agent, body).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error)))));
+        const answer = await send(port, agent, body).catch((error: unknown) => (error instanceof Error ? error : new Error(String(error))));
+        findings.record(index, body, answer);
       }
     };
     await Promise.all(Array.from({ length: parallel }, worker));
