@@ -5,8 +5,8 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { operations, photoUpload, type OperationName } from '../src/net/protocol';
-import { ACCESS_REFUSALS } from './dispatch';
 import { refuse, sessionEnded, type Envelope } from './envelope';
+import { en } from './i18n/en';
 import { newToken } from './secrets';
 import { validFields } from './testing/catalog-bodies';
 import {
@@ -21,7 +21,6 @@ import {
   type Reply,
   type TestApp,
 } from './testing/harness';
-import { UPLOAD_REFUSALS } from './uploads';
 
 /** What a target accepts: a sign-up token, a session token, or (the upload) either. */
 type Guard = 'signup' | 'session' | 'upload';
@@ -54,8 +53,8 @@ interface Tokens {
   beforeReset: string;
 }
 
-const ENDED = sessionEnded(ACCESS_REFUSALS.signInAgain);
-const dead: Record<Guard, Envelope> = { signup: refuse(ACCESS_REFUSALS.signupExpired), session: ENDED, upload: ENDED };
+const ENDED = sessionEnded(en.access.signInAgain);
+const dead: Record<Guard, Envelope> = { signup: refuse(en.access.signupExpired), session: ENDED, upload: ENDED };
 
 const cells: [string, (tokens: Tokens) => string | null, Partial<Record<Guard, Envelope>>][] = [
   ['no token', () => null, dead],
@@ -67,9 +66,9 @@ const cells: [string, (tokens: Tokens) => string | null, Partial<Record<Guard, E
   [
     'a pending sign-up token',
     (tokens) => tokens.pending,
-    { session: refuse(ACCESS_REFUSALS.finishSignup), upload: refuse(UPLOAD_REFUSALS.unconfirmed) },
+    { session: refuse(en.access.finishSignup), upload: refuse(en.register.unconfirmed) },
   ],
-  ["a completed account's token", (tokens) => tokens.complete, { signup: refuse(ACCESS_REFUSALS.alreadyRegistered) }],
+  ["a completed account's token", (tokens) => tokens.complete, { signup: refuse(en.access.alreadyRegistered) }],
 ];
 
 describe('the access matrix', () => {

@@ -4,7 +4,8 @@ import { describe, it } from 'node:test';
 import { operations, type Access } from '../src/net/protocol';
 import { openDatabase } from './db/open';
 import { refuse, sessionEnded, type Envelope } from './envelope';
-import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { en } from './i18n/en';
 import { createRepos } from './repos';
 
 const NOW = 1_000_000;
@@ -41,23 +42,23 @@ describe('the access rule of an operation', () => {
     const { repos, tokens } = world();
     const cases: [Access, keyof typeof tokens, Envelope | null][] = [
       ['session', 'session', null],
-      ['session', 'signup', refuse(ACCESS_REFUSALS.finishSignup)],
-      ['session', 'expired', refuse(ACCESS_REFUSALS.signupExpired)],
-      ['session', 'none', sessionEnded(ACCESS_REFUSALS.signInAgain)],
-      ['session', 'unknown', sessionEnded(ACCESS_REFUSALS.signInAgain)],
-      ['session', 'lapsed', sessionEnded(ACCESS_REFUSALS.signInAgain)],
+      ['session', 'signup', refuse(en.access.finishSignup)],
+      ['session', 'expired', refuse(en.access.signupExpired)],
+      ['session', 'none', sessionEnded(en.access.signInAgain)],
+      ['session', 'unknown', sessionEnded(en.access.signInAgain)],
+      ['session', 'lapsed', sessionEnded(en.access.signInAgain)],
       ['signup', 'signup', null],
-      ['signup', 'session', refuse(ACCESS_REFUSALS.alreadyRegistered)],
-      ['signup', 'expired', refuse(ACCESS_REFUSALS.signupExpired)],
-      ['signup', 'none', refuse(ACCESS_REFUSALS.signupExpired)],
-      ['signup', 'unknown', refuse(ACCESS_REFUSALS.signupExpired)],
-      ['signup', 'lapsed', refuse(ACCESS_REFUSALS.signupExpired)],
-      ['signup', 'spent', refuse(ACCESS_REFUSALS.alreadyRegistered)],
+      ['signup', 'session', refuse(en.access.alreadyRegistered)],
+      ['signup', 'expired', refuse(en.access.signupExpired)],
+      ['signup', 'none', refuse(en.access.signupExpired)],
+      ['signup', 'unknown', refuse(en.access.signupExpired)],
+      ['signup', 'lapsed', refuse(en.access.signupExpired)],
+      ['signup', 'spent', refuse(en.access.alreadyRegistered)],
       ['anyone', 'unknown', null],
       ['facebook', 'none', null],
     ];
     for (const [access, token, refusal] of cases) {
-      const result = resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW);
+      const result = resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW, en);
       const label = `${access} with ${token}`;
       if (refusal === null) {
         assert.ok(result.ok, label);

@@ -1,4 +1,5 @@
 import { REFUSED, SESSION_ENDED, SUCCESS } from '../src/net/protocol';
+import type { Texts } from './i18n';
 
 /** Every answer of the API: `code` 302 done, 301 refused (with a reason for the person), 401 session ended, 500 failed. */
 export interface Envelope {
@@ -20,12 +21,14 @@ export function sessionEnded(info: string): Envelope {
   return { code: SESSION_ENDED, info, responseData: null };
 }
 
-export const FAILURE: Envelope = { code: 500, info: 'Something went wrong, please try again.', responseData: null };
+export function failure(texts: Texts): Envelope {
+  return { code: 500, info: texts.request.failed, responseData: null };
+}
 
-/** A refusal raised from deep inside a handler; the dispatcher answers it as a 301. */
+/** A refusal raised from deep inside a handler; the dispatcher answers it as a 301, in the request's language. */
 export class Refusal extends Error {
-  constructor(readonly info: string) {
-    super(info);
+  constructor(readonly infoIn: (texts: Texts) => string) {
+    super('Refusal');
     this.name = 'Refusal';
   }
 }

@@ -4,8 +4,8 @@ import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 
 import { photoUpload, REFUSED, servicePaths } from '../src/net/protocol';
+import { en } from './i18n/en';
 import { makeApp, type TestApp } from './testing/harness';
-import { UPLOAD_REFUSALS } from './uploads';
 
 const UPLOAD = `/${servicePaths.folder}${photoUpload.path}`;
 const BOUNDARY = 'zerin-fuzz-case';
@@ -26,7 +26,7 @@ const cases: [string, Case, { status: number; code: number; info: string }][] = 
       headers: { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-encoding': 'gzip' },
       payload: gzipSync(Buffer.concat([Buffer.from(form), Buffer.alloc(50 * 1024 * 1024, 0x20)])),
     },
-    { status: 200, code: REFUSED, info: UPLOAD_REFUSALS.unreadable },
+    { status: 200, code: REFUSED, info: en.upload.unreadable },
   ],
 ];
 

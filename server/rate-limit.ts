@@ -1,5 +1,6 @@
 // In-memory sliding-window counters. State is lost on restart, which is fine
 // for slowing down guessing and mail floods.
+import type { Texts } from './i18n';
 
 export interface WindowRule {
   limit: number;
@@ -73,10 +74,9 @@ export class RateLimiter {
   }
 }
 
-/** "45 seconds" / "3 minutes": how long to wait, in words for the person. */
-export function waitInWords(ms: number): string {
+/** "45 seconds" / "3 minutes" (or "45 saniye"...): how long to wait, in words for the person. */
+export function waitInWords(ms: number, words: Texts['duration']): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 90) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minutes`;
+  if (seconds < 90) return words.seconds(seconds);
+  return words.minutes(Math.ceil(seconds / 60));
 }

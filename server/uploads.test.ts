@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
-import { PHOTO_UPLOADED, UPLOAD_REFUSALS } from './uploads';
+import { en } from './i18n/en';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 
 describe('the photo upload', () => {
@@ -82,7 +82,7 @@ describe('the photo upload', () => {
         headers: { 'content-type': contentType },
         payload,
       });
-      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, UPLOAD_REFUSALS.unreadable], label);
+      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, en.upload.unreadable], label);
     }
     assert.equal(t.repos.users.byEmail(DEMO.email)?.photo4, null, 'nothing was stored');
     // The same form, whole, goes through: the cases above fail for their damage only.
@@ -92,7 +92,7 @@ describe('the photo upload', () => {
       headers: { 'content-type': withBoundary },
       payload: form,
     });
-    assert.equal(whole.json().info, PHOTO_UPLOADED);
+    assert.equal(whole.json().info, en.upload.uploaded);
   });
 
   it('stores a fresh JPEG without the camera metadata, upright, with a thumbnail', async () => {

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { en } from '../i18n/en';
 import { call, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
-import { LOGIN_REFUSED } from './login';
 
 describe('login', () => {
   let t: TestApp;
@@ -64,7 +64,7 @@ describe('a sign-in racing a password reset', () => {
         return row;
       };
       const reply = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
-      assert.deepEqual([reply.code, reply.info, reply.data], [301, LOGIN_REFUSED, {}]);
+      assert.deepEqual([reply.code, reply.info, reply.data], [301, en.login.refused, {}]);
       const id = t.repos.users.byEmail(DEMO.email)!.id;
       const sessions = t.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(id);
       assert.equal(sessions?.n, 0, 'a session outlived the reset');
@@ -117,7 +117,7 @@ describe('login failures for one address', () => {
       const replies = await Promise.all(
         Array.from({ length: 40 }, (_, i) => call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`))),
       );
-      const checked = replies.filter((reply) => reply.info === LOGIN_REFUSED);
+      const checked = replies.filter((reply) => reply.info === en.login.refused);
       const held = replies.filter((reply) => /^Too many failed sign-in attempts/.test(reply.info));
       assert.deepEqual([checked.length, held.length], [5, 35]);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
@@ -130,9 +130,9 @@ describe('login failures for one address', () => {
     const t = await makeApp();
     try {
       const wrong = () => call(t.app, 'login', loginFields(DEMO.email, 'wrong'));
-      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED);
+      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, en.login.refused);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 302);
-      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED, `try ${i + 1} after the sign-in`);
+      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, en.login.refused, `try ${i + 1} after the sign-in`);
       assert.match((await wrong()).info, /^Too many failed sign-in attempts/);
     } finally {
       await t.close();

@@ -160,7 +160,7 @@ export async function makeJpeg(options: { width?: number; height?: number; withE
 /** Posts the photo upload as the app does: parts `image`, `token`, `active_photo`. */
 export async function uploadPhoto(
   app: FastifyInstance,
-  parts: { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string },
+  parts: { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string; headers?: Record<string, string> },
 ): Promise<Reply> {
   const form = new FormData();
   if (parts.image) {
@@ -172,7 +172,7 @@ export async function uploadPhoto(
   const response = await app.inject({
     method: 'POST',
     url: `/${servicePaths.folder}${photoUpload.path}`,
-    headers: { 'content-type': request.headers.get('content-type')! },
+    headers: { ...parts.headers, 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
   });
   const json = response.json() as { code: number; info: string; responseData: Record<string, unknown> | null };
@@ -218,7 +218,7 @@ export async function registeredUser(t: TestApp, email: string, password: string
 /** The newest reset link mailed to `to`, and the token it carries. */
 export function resetLinkIn(t: TestApp, to: string): { link: string; token: string } {
   const mail = t.outbox.list().filter((item) => item.to === to).at(-1);
-  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%-]+/)?.[0];
+  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%=&-]+/)?.[0];
   if (!link) throw new Error(`No reset link was mailed to ${to}`);
   return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
 }
