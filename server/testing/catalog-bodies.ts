@@ -11,12 +11,8 @@ export const VALID_BY_KIND = {
 } as const satisfies Record<Exclude<FieldKind, 'session-token'>, unknown>;
 
 /** Every field of an operation with a valid value, the token field holding `token`. */
-export function validFields(name: OperationName, token: string | null, language: string = VALID_BY_KIND.locale) {
+export function validFields(name: OperationName, token: string | null) {
   const fields: Record<string, unknown> = {};
-  for (const [field, kind] of operations[name].fields) {
-    if (kind === 'session-token') fields[field] = token;
-    else if (kind === 'locale') fields[field] = language;
-    else fields[field] = VALID_BY_KIND[kind];
-  }
+  for (const [field, kind] of operations[name].fields) fields[field] = kind === 'session-token' ? token : VALID_BY_KIND[kind];
   return fields;
 }
