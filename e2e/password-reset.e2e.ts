@@ -23,7 +23,7 @@ describe('choosing a new password after forgetting it', () => {
       assert.equal(await alertTitle(page), text.forgetaction);
       await dismissAlert(page);
       // The form closes itself, back to the login form.
-      await see(heading(page, text.loginwithspace));
+      await see(heading(page, label.loginHeading));
 
       const [address] = await suite.zerin.mailTo(suite.zerin.demo.email, /\bhttps?:\/\/\S+\/reset-password\?token=\S+/);
       assert.ok(address.startsWith(suite.zerin.url), `${address} should point at the service`);

@@ -82,7 +82,7 @@ describe('the access matrix', () => {
 
     const beforeReset = await registeredUser(t, 'resetter@zerin.app');
     await call(t.app, 'forgetpassword', { email: 'resetter@zerin.app' });
-    const reset = await submitReset(t, resetLinkIn(t, 'resetter@zerin.app').token, 'a-new-password');
+    const reset = await submitReset(t, (await resetLinkIn(t, 'resetter@zerin.app')).token, 'a-new-password');
     assert.equal(reset.statusCode, 200);
 
     tokens = {

@@ -4,7 +4,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
-import type { Db } from './db/open';
+import type { Store } from './db/open';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
 import { failure, refuse } from './envelope';
@@ -13,7 +13,7 @@ import type { FacebookProvider } from './facebook/provider';
 import { requestLanguage, t } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
-import { createPhotoStore } from './photos';
+import { createPhotoStore, folderStorage } from './photos';
 import { createRepos } from './repos';
 import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
@@ -28,7 +28,7 @@ export interface LogOptions {
 }
 
 export interface AppDeps {
-  db: Db;
+  store: Store;
   settings: Settings;
   now?: () => number;
   mailer?: Mailer;
@@ -70,10 +70,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
 
   const now = deps.now ?? Date.now;
-  const repos = createRepos(deps.db);
+  const repos = createRepos(deps.store, settings);
   const mail = deps.mailer
     ? { mailer: deps.mailer, outbox: deps.outbox ?? null }
-    : createMailer(settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+    : createMailer(settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) }, repos);
   const publicRoot = deps.publicRoot ?? (() => settings.publicUrl ?? `http://localhost:${settings.port}/`);
   const services: Services = {
     settings,
@@ -81,9 +81,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     now,
     mailer: mail.mailer,
     outbox: mail.outbox,
-    photos: createPhotoStore(settings.uploadsDir),
+    photos: createPhotoStore(folderStorage(settings.uploadsDir)),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
-    limits: createLimits(settings, now),
+    limits: createLimits(settings, repos, now),
     publicRoot,
     log: app.log,
   };

@@ -104,18 +104,22 @@ function lostToken(accepts: readonly TokenKind[], row: TokenRow | undefined, tex
   return refuse(texts.access.signupExpired);
 }
 
-/** Looks a token up once and checks that it is of a kind the caller may use here. */
-export function resolveToken(
+/** Looks a token up and checks that it is of a kind the caller may use here. */
+export async function resolveToken(
   repos: Repos,
   token: string | null | undefined,
   accepts: readonly TokenKind[],
   now: number,
   texts: Texts,
-): Resolution {
-  const row = token ? repos.tokens.find(token) : undefined;
-  const live = row && (row.expires_at === null || row.expires_at > now) ? row : undefined;
-  const user = live ? repos.users.byId(live.user_id) : undefined;
-  if (!live || !user) return { ok: false, refusal: lostToken(accepts, row, texts) };
+): Promise<Resolution> {
+  // Expired sign-up tokens and sessions unused for too long are not found.
+  const live = token ? await repos.tokens.findLive(token, now) : undefined;
+  const user = live ? await repos.users.byId(live.user_id) : undefined;
+  if (!live || !user) {
+    // Only a refusal asks again what the dead token was: a sign-up's keeps the onboarding screens' own text.
+    const row = token && !live ? await repos.tokens.find(token) : live;
+    return { ok: false, refusal: lostToken(accepts, row, texts) };
+  }
   // A sign-up token whose account was completed through another token is spent.
   if (live.kind === 'signup' && user.status !== 'pending') return { ok: false, refusal: refuse(texts.access.alreadyRegistered) };
   if (!accepts.includes(live.kind)) {
@@ -128,13 +132,13 @@ export function resolveToken(
 }
 
 /** Applies an operation's access rule to its validated body. */
-export function resolveAccess(
+export async function resolveAccess(
   entry: CatalogEntry,
   body: Record<string, unknown>,
   repos: Repos,
   now: number,
   texts: Texts,
-): Resolution {
+): Promise<Resolution> {
   const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
   const field = entry.fields.find(([, kind]) => kind === 'session-token');
@@ -200,7 +204,7 @@ export async function dispatch(
   if (entry.address !== address) return { status: 200, envelope: refuse(texts.request.wrongAddress) };
 
   if (CLIENT_LIMITED.has(name)) {
-    const wait = services.limits.client.take(request.ip);
+    const wait = await services.limits.client.take(request.ip);
     if (wait > 0) {
       return {
         status: 200,
@@ -216,7 +220,7 @@ export async function dispatch(
   }
 
   try {
-    const access = resolveAccess(entry, parsed.data, services.repos, services.now(), texts);
+    const access = await resolveAccess(entry, parsed.data, services.repos, services.now(), texts);
     if (!access.ok) return { status: 200, envelope: access.refusal };
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({

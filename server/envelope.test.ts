@@ -120,7 +120,7 @@ describe('unexpected failures', () => {
       // A mail that could not go is the person's to retry, not a fault of the request.
       assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.signup.notSent]);
       assert.match(log.text, /"operation":"sendsms"/);
-      const code = t.repos.codes.get(t.repos.tokens.find(token)!.token_hash);
+      const code = t.repos.codes.get((await t.repos.tokens.find(token))!.token_hash);
       assert.ok(code, 'a code was made');
       // A reset mail fails out of the request's sight: the answer stays the same, the link stays out of the log.
       const forgot = await call(t.app, 'forgetpassword', { email: DEMO.email });

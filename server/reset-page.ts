@@ -7,6 +7,7 @@ import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
 import { normalizeEmail } from './ops/common';
+import type { Repos } from './repos';
 import type { ResetRow } from './repos/resets';
 import { hashPassword, hashToken } from './secrets';
 import type { Services } from './services';
@@ -53,11 +54,11 @@ function field(value: unknown): string {
 export async function resetRoutes(app: FastifyInstance, options: { services: Services }) {
   const { repos, now, limits } = options.services;
 
-  const usable = (token: string): ResetRow | null => {
+  const usable = async (from: Repos, token: string): Promise<ResetRow | null> => {
     if (!token) return null;
-    const row = repos.resets.find(hashToken(token));
+    const row = await from.resets.find(hashToken(token));
     if (!row || row.used_at !== null || row.expires_at <= now()) return null;
-    return repos.users.byId(row.user_id)?.status === 'complete' ? row : null;
+    return (await from.users.byId(row.user_id))?.status === 'complete' ? row : null;
   };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, text, done) =>
@@ -67,31 +68,34 @@ export async function resetRoutes(app: FastifyInstance, options: { services: Ser
   app.get<{ Querystring: { token?: unknown; lang?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
     const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.query.token);
-    return usable(token) ? send(reply, lang, 200, form(lang, token)) : send(reply, lang, 200, deadLink(lang));
+    return (await usable(repos, token)) ? send(reply, lang, 200, form(lang, token)) : send(reply, lang, 200, deadLink(lang));
   });
 
   app.post<{ Body: Record<string, unknown> | undefined; Querystring: { lang?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
     const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.body?.token);
     const password = field(request.body?.password);
-    if (!usable(token)) return send(reply, lang, 400, deadLink(lang));
+    const link = await usable(repos, token);
+    if (!link) return send(reply, lang, 400, deadLink(lang));
     if (password.length < MIN_PASSWORD) {
       return send(reply, lang, 400, form(lang, token, t(lang).register.passwordTooShort(MIN_PASSWORD)));
     }
 
     const passwordHash = await hashPassword(password);
-    const user = repos.atomically(() => {
-      // Checked again inside the transaction: two quick submits must not both pass.
-      const row = usable(token);
+    const user = await repos.atomically(async (tx) => {
+      // The account is locked first, then the link checked again: two quick submits must not both pass,
+      // and a sign-in checking the old password either ends before (its session goes) or sees the new one.
+      await tx.users.lockById(link.user_id);
+      const row = await usable(tx, token);
       if (!row) return null;
-      repos.users.setPassword(row.user_id, passwordHash, now());
-      repos.resets.useAll(row.user_id, now());
-      repos.tokens.removeAll(row.user_id);
-      return repos.users.byId(row.user_id) ?? null;
+      await tx.users.setPassword(row.user_id, passwordHash, now());
+      await tx.resets.useAll(row.user_id, now());
+      await tx.tokens.removeAll(row.user_id);
+      return (await tx.users.byId(row.user_id)) ?? null;
     });
     if (!user) return send(reply, lang, 400, deadLink(lang));
     const email = user.email ? normalizeEmail(user.email) : null;
-    if (email) clearLoginFailures(limits, email);
+    if (email) await clearLoginFailures(limits, email);
     return send(reply, lang, 200, done(lang));
   });
 }

@@ -84,7 +84,7 @@ describe('the photo upload', () => {
       });
       assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, en.upload.unreadable], label);
     }
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo4, null, 'nothing was stored');
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo4, null, 'nothing was stored');
     // The same form, whole, goes through: the cases above fail for their damage only.
     const whole = await t.app.inject({
       method: 'POST',
@@ -114,7 +114,7 @@ describe('the photo upload', () => {
     assert.deepEqual([meta.width, meta.height], [200, 300]);
     const thumb = await sharp(path.join(t.settings.uploadsDir, name.replace('.jpg', '_thumb.jpg'))).metadata();
     assert.equal(thumb.width, 200);
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo2, name);
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo2, name);
   });
 
   it('replaces the file a slot held before', async () => {
@@ -124,14 +124,14 @@ describe('the photo upload', () => {
     assert.equal(existsSync(path.join(t.settings.uploadsDir, first)), false);
     assert.equal(existsSync(path.join(t.settings.uploadsDir, first.replace('.jpg', '_thumb.jpg'))), false);
     assert.equal(existsSync(path.join(t.settings.uploadsDir, second)), true);
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo3, second);
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo3, second);
   });
 
   it('accepts a confirmed sign-up token', async () => {
     const token = await confirmedSignup(t, 'photo.first@zerin.app');
     const reply = await uploadPhoto(t.app, { image: await makeJpeg(), token, slot: '1' });
     assert.equal(reply.code, 302);
-    assert.equal(t.repos.users.byEmail('photo.first@zerin.app')?.photo1, reply.data.image_url);
+    assert.equal((await t.repos.users.byEmail('photo.first@zerin.app'))?.photo1, reply.data.image_url);
   });
 });
 
@@ -140,7 +140,7 @@ describe('stored pictures', () => {
   let name: string;
   before(async () => {
     t = await makeApp();
-    name = t.repos.users.byEmail(DEMO.email)!.photo1!;
+    name = (await t.repos.users.byEmail(DEMO.email))!.photo1!;
   });
   after(() => t.close());
 

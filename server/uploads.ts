@@ -1,6 +1,4 @@
 // The photo upload (multipart) and the stored pictures.
-import { readFile } from 'node:fs/promises';
-
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
@@ -43,10 +41,11 @@ async function readForm(request: FastifyRequest, errors: FastifyInstance['multip
 export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
   const { repos, photos, now } = services;
   const fileName = await photos.save(await encodePhoto(picture));
-  const old = repos.atomically(() => {
-    const user = repos.users.byId(userId);
+  // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
+  const old = await repos.atomically(async (tx) => {
+    const user = await tx.users.lockById(userId);
     const previous = user ? photoOf(user, slot) : null;
-    repos.users.setPhoto(userId, slot, fileName, now());
+    await tx.users.setPhoto(userId, slot, fileName, now());
     return previous;
   });
   if (old && old !== fileName) await photos.remove(old);
@@ -60,7 +59,7 @@ async function upload(
   texts: Texts,
 ): Promise<Envelope> {
   const { image, fields } = await readForm(request, errors);
-  const access = resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
+  const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
   if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;
   if (token.kind === 'signup' && token.verified_by === null) return refuse(texts.register.unconfirmed);
@@ -99,14 +98,8 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
   });
 
   app.get<{ Params: { file: string } }>(`/${servicePaths.images}:file`, async (request, reply) => {
-    const file = services.photos.pathOf(request.params.file);
-    if (!file) return reply.callNotFound();
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(file);
-    } catch {
-      return reply.callNotFound();
-    }
-    return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(bytes);
+    const picture = await services.photos.open(request.params.file);
+    if (!picture) return reply.callNotFound();
+    return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(picture);
   });
 }

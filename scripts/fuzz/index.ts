@@ -9,7 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { SUCCESS } from '../../src/net/protocol';
-import { Outbox, outboxMailer } from '../../server/mail';
+import { outboxMailer, type Mail, type Outbox } from '../../server/mail';
 import { startServer } from '../../server/server';
 import { readSettings, type Settings } from '../../server/settings';
 import { LogCapture, makeJpeg } from '../../server/testing/harness';
@@ -101,7 +101,7 @@ async function liveTokens(call: Call, outbox: Outbox, settings: Settings): Promi
   const signUp = async (email: string) => String((await call('auth', { phone: '', phoneCode: '', email })).token);
   const confirmed = await signUp('fuzz.confirmed@zerin.app');
   await call('sendsms', { token: confirmed });
-  const code = outbox.list().at(-1)?.text.match(/\b(\d{6})\b/)?.[1];
+  const code = (await outbox.list()).at(-1)?.text.match(/\b(\d{6})\b/)?.[1];
   await call('checksms', { token: confirmed, smsCode: code });
   const session = await call('login', { phoneCode: '', phone: '', email: settings.demoEmail, password: settings.demoPassword });
   return { session: String(session.token), signup: await signUp('fuzz.pending@zerin.app'), confirmed };
@@ -112,7 +112,9 @@ async function main(): Promise<void> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zerin-fuzz-'));
   const settings = fuzzSettings(dir);
   const log = new LogCapture();
-  const outbox = new Outbox();
+  // Kept here rather than in the store: only this process reads it, and the dev mailer would print every mail.
+  const mails: Mail[] = [];
+  const outbox: Outbox = { add: async (mail) => void mails.push(mail), list: async () => mails };
   const server = await startServer(settings, {
     log: { level: settings.logLevel, stream: log },
     mailer: outboxMailer(outbox, () => {}),

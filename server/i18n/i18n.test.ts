@@ -63,7 +63,7 @@ describe('a Turkish request', () => {
   it('gets its refusals in Turkish', async () => {
     const token = await startSignup(t.app, 'yeni@zerin.app');
     await call(t.app, 'sendsms', { token, language: 'tr-TR' }, { ip: '198.51.100.1' });
-    const mail = t.outbox.list().at(-1)!;
+    const mail = (await t.outbox.list()).at(-1)!;
     assert.equal(mail.subject, 'Zerin kodunuz');
     const code = mail.text.match(/^Zerin kodunuz: (\d{6})$/m)?.[1];
     assert.ok(code, mail.text);
@@ -117,9 +117,9 @@ describe('a Turkish request', () => {
 
   it('gets a Turkish reset mail, with a link to a Turkish reset page', async () => {
     await call(t.app, 'forgetpassword', { email: DEMO.email, language: 'tr' }, { ip: '198.51.100.3' });
-    const mail = t.outbox.list().at(-1)!;
+    const mail = (await t.outbox.list()).at(-1)!;
     assert.equal(mail.subject, 'Yeni Zerin şifrenizi belirleyin');
-    const { link } = resetLinkIn(t, DEMO.email);
+    const { link } = await resetLinkIn(t, DEMO.email);
     assert.equal(new URL(link).searchParams.get('lang'), 'tr');
     const page = await t.app.inject({ url: new URL(link).pathname + new URL(link).search });
     assert.match(page.body, /<html lang="tr">/);

@@ -7,7 +7,7 @@ import { t, type Texts } from '../i18n';
 import type { Services } from '../services';
 import { storeInSlot } from '../uploads';
 import { normalizeEmail, profileReply } from './common';
-import { SIGNUP_LIFETIME_MS } from './signup';
+import { addressLock, SIGNUP_LIFETIME_MS } from './signup';
 
 function providerOf(services: Services): FacebookProvider {
   if (!services.facebook) throw new Refusal((texts) => texts.facebook.off);
@@ -38,9 +38,9 @@ export const isregister: Handler<'isregister'> = async ({ body, services, lang }
   const texts = t(lang);
   const provider = providerOf(services);
   const userId = await verifiedUser(provider, body.access_token, body.token);
-  const user = services.repos.users.byFacebookId(userId);
+  const user = await services.repos.users.byFacebookId(userId);
   if (user?.status !== 'complete') return refuse(texts.facebook.notRegistered);
-  const token = services.repos.tokens.issue(user.id, 'session', services.now());
+  const token = await services.repos.tokens.issue(user.id, 'session', services.now());
   return ok(texts.login.welcomeBack, profileReply(user, token));
 };
 
@@ -49,7 +49,7 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
   const texts = t(lang);
   const provider = providerOf(services);
   const userId = await verifiedUser(provider, body.token, body.user_id || undefined);
-  const existing = repos.users.byFacebookId(userId);
+  const existing = await repos.users.byFacebookId(userId);
   if (existing?.status === 'complete') return refuse(texts.facebook.registered);
 
   const profile = await ask(() => provider.profile(body.token));
@@ -61,22 +61,24 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
   const lastName = (profile.last_name || body.lastname || '').trim();
   const email = normalizeEmail(profile.email ?? '');
   const time = now();
-  const accountId = repos.atomically(() => {
-    // Looked up again: a second tap of the same sign-up may have made the account during the provider calls.
-    const current = repos.users.byFacebookId(userId);
+  const accountId = await repos.atomically(async (tx) => {
+    // Looked up again under the locks: a second tap of the same sign-up may have made the account during the provider calls.
+    await tx.locks.key(`facebook:${userId}`);
+    if (email !== null) await tx.locks.key(addressLock(email));
+    const current = await tx.users.byFacebookId(userId);
     if (current?.status === 'complete') return null;
     if (current) {
-      repos.users.updateNames(current.id, firstName, lastName, time);
+      await tx.users.updateNames(current.id, firstName, lastName, time);
       return current.id;
     }
     // An address already held by another account stays with that account.
-    const free = email !== null && repos.users.byEmail(email) === undefined;
-    const id = repos.users.createPending({ facebookId: userId, email: free ? email : null, name: firstName, surname: lastName }, time);
-    if (free) repos.users.confirmEmail(id, time);
+    const free = email !== null && (await tx.users.byEmail(email)) === undefined;
+    const id = await tx.users.createPending({ facebookId: userId, email: free ? email : null, name: firstName, surname: lastName }, time);
+    if (free) await tx.users.confirmEmail(id, time);
     return id;
   });
   if (accountId === null) return refuse(texts.facebook.registered);
   const imageUrl = await storeInSlot(services, accountId, 1, picture);
-  const token = repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
+  const token = await repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
   return ok(texts.facebook.verified, { name: firstName, image_url: imageUrl, token });
 };

@@ -31,10 +31,10 @@ describe('forgetpassword', () => {
       assert.equal(new Set(replies.map((reply) => JSON.stringify(reply))).size, 1, JSON.stringify(replies));
       assert.equal(replies[0].code, 302);
       assert.deepEqual(
-        t.outbox.list().map((mail) => mail.to),
+        (await t.outbox.list()).map((mail) => mail.to),
         [DEMO.email],
       );
-      assert.ok(resetLinkIn(t, DEMO.email).link.startsWith('http://zerin.test/reset-password?token='));
+      assert.ok((await resetLinkIn(t, DEMO.email)).link.startsWith('http://zerin.test/reset-password?token='));
     } finally {
       await t.close();
     }
@@ -53,7 +53,7 @@ describe('the reset link', () => {
   it('shows the form, changes the password once, and ends every session of the account', async () => {
     const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const { link, token } = resetLinkIn(t, DEMO.email);
+    const { link, token } = await resetLinkIn(t, DEMO.email);
 
     const form = await t.app.inject({ url: new URL(link).pathname + new URL(link).search });
     assert.equal(form.statusCode, 200);
@@ -75,7 +75,7 @@ describe('the reset link', () => {
     const again = await submitReset(t, token, 'yet-another-one');
     assert.ok(again.body.includes('This link is no longer valid.'));
     assert.ok((await t.app.inject({ url: `/reset-password?token=${token}` })).body.includes('This link is no longer valid.'));
-    assert.equal(t.repos.tokens.find(session), undefined);
+    assert.equal(await t.repos.tokens.find(session), undefined);
     const upload = await uploadPhoto(t.app, { image: await makeJpeg(), token: session });
     assert.deepEqual([upload.code, upload.info], [401, 'Please sign in again.']);
 
@@ -87,16 +87,16 @@ describe('the reset link', () => {
   it('dies after an hour, and when another link of the account is used', async () => {
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const older = resetLinkIn(t, DEMO.email).token;
+    const older = (await resetLinkIn(t, DEMO.email)).token;
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const newer = resetLinkIn(t, DEMO.email).token;
+    const newer = (await resetLinkIn(t, DEMO.email)).token;
     assert.equal((await submitReset(t, newer, 'password-three')).statusCode, 200);
     assert.ok((await submitReset(t, older, 'password-four')).body.includes('This link is no longer valid.'));
 
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const late = resetLinkIn(t, DEMO.email).token;
+    const late = (await resetLinkIn(t, DEMO.email)).token;
     t.clock.advance(HOUR);
     assert.ok((await submitReset(t, late, 'password-five')).body.includes('This link is no longer valid.'));
   });
@@ -122,7 +122,7 @@ describe('a password reset', () => {
         assert.match((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).info, /^Too many failed/, ip);
       }
       await call(t.app, 'forgetpassword', { email: DEMO.email });
-      assert.equal((await submitReset(t, resetLinkIn(t, DEMO.email).token, 'a-fresh-password')).statusCode, 200);
+      assert.equal((await submitReset(t, (await resetLinkIn(t, DEMO.email)).token, 'a-fresh-password')).statusCode, 200);
       for (const ip of addresses) {
         assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
       }

@@ -9,19 +9,19 @@ import { normalizeEmail } from './common';
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 export const RESET_PATH = 'reset-password';
 
-export const forgetpassword: Handler<'forgetpassword'> = ({ body, services, request, lang }) => {
+export const forgetpassword: Handler<'forgetpassword'> = async ({ body, services, request, lang }) => {
   const { repos, limits, mailer, now, publicRoot } = services;
   const texts = t(lang);
   const email = normalizeEmail(body.email);
   if (!email) return ok(texts.forgot.reply);
   // Counted for every address alike, so the limit tells nothing about which ones have accounts.
-  const wait = limits.resetMails.take(email);
+  const wait = await limits.resetMails.take(email, request.ip);
   if (wait > 0) return refuse(texts.forgot.tooMany(waitInWords(wait, texts.duration)));
 
-  const user = repos.users.byEmail(email);
+  const user = await repos.users.byEmail(email);
   if (user?.status === 'complete') {
     const token = newToken();
-    repos.resets.create(hashToken(token), user.id, now() + RESET_LIFETIME_MS);
+    await repos.resets.create(hashToken(token), user.id, now() + RESET_LIFETIME_MS);
     // The link carries the language, so the page it opens speaks it too.
     const link = `${publicRoot()}${RESET_PATH}?token=${encodeURIComponent(token)}&lang=${lang}`;
     // Not awaited: a slow mail server must not make known addresses answer slower than unknown ones.

@@ -43,8 +43,8 @@ export const register: Handler<'register'> = async (context) => {
   if (problem) return refuse(problem);
 
   const passwordHash = await hashPassword(body.password);
-  const completed = repos.atomically(() => {
-    const done = repos.users.complete(
+  const completed = await repos.atomically(async (tx) => {
+    const done = await tx.users.complete(
       user.id,
       {
         name,
@@ -57,13 +57,14 @@ export const register: Handler<'register'> = async (context) => {
       },
       now(),
     );
+    // Only one completion passes: the update waits for any other one on the row and then finds it complete.
     if (!done) return false;
-    repos.tokens.promote(token.token_hash);
+    await tx.tokens.promote(token.token_hash, now());
     // Other starts of this sign-up (another device, or someone else) are spent now.
-    repos.tokens.removeOthers(user.id, token.token_hash);
+    await tx.tokens.removeOthers(user.id, token.token_hash);
     return true;
   });
   if (!completed) return refuse(texts.access.alreadyRegistered);
-  const account = repos.users.byId(user.id)!;
+  const account = (await repos.users.byId(user.id))!;
   return ok(texts.register.welcome, profileReply(account, body.token!));
 };

@@ -11,27 +11,36 @@ export const SIGNUP_LIFETIME_MS = 24 * 60 * MINUTE;
 export const CODE_LIFETIME_MS = 15 * MINUTE;
 export const CODE_TRIES = 5;
 
-export const auth: Handler<'auth'> = ({ body, services, lang }) => {
+/** The lock that keeps two starts for one address (e-mail or Facebook) from both making its account. */
+export function addressLock(email: string): string {
+  return `address:${email}`;
+}
+
+export const auth: Handler<'auth'> = async ({ body, services, lang }) => {
   const { repos, limits, now } = services;
   const texts = t(lang);
   const email = normalizeEmail(body.email);
   if (!email) return refuse(texts.signup.badEmail);
-  const existing = repos.users.byEmail(email);
-  if (existing?.status === 'complete') return refuse(texts.signup.registered);
-  const wait = limits.signupStarts.take(email);
+  if ((await repos.users.byEmail(email))?.status === 'complete') return refuse(texts.signup.registered);
+  const wait = await limits.signupStarts.take(email);
   if (wait > 0) return refuse(texts.signup.tooManyStarts(waitInWords(wait, texts.duration)));
 
   const time = now();
-  const token = repos.atomically(() => {
+  const token = await repos.atomically(async (tx) => {
+    await tx.locks.key(addressLock(email));
+    // Looked up again under the lock: a start sent at the same time may have made the account.
+    const existing = await tx.users.byEmail(email);
+    if (existing?.status === 'complete') return null;
     // One pending account per address; each start gets its own token, proven on its own.
     let userId = existing?.id;
     if (userId === undefined) {
-      userId = repos.users.createPending({ email, phone: body.phone, phoneCode: body.phoneCode }, time);
+      userId = await tx.users.createPending({ email, phone: body.phone, phoneCode: body.phoneCode }, time);
     } else {
-      repos.users.updateContact(userId, body.phone, body.phoneCode, time);
+      await tx.users.updateContact(userId, body.phone, body.phoneCode, time);
     }
-    return repos.tokens.issue(userId, 'signup', time, { expiresAt: time + SIGNUP_LIFETIME_MS });
+    return tx.tokens.issue(userId, 'signup', time, { expiresAt: time + SIGNUP_LIFETIME_MS });
   });
+  if (token === null) return refuse(texts.signup.registered);
   return ok(texts.signup.started, { token });
 };
 
@@ -41,7 +50,7 @@ export const sendsms: Handler<'sendsms'> = async (context) => {
   const texts = t(context.lang);
   if (!user.email) return refuse(texts.signup.noEmail);
 
-  const wait = limits.codeMails.take(user.email);
+  const wait = await limits.codeMails.take(user.email, context.request.ip);
   if (wait > 0) {
     const words = waitInWords(wait, texts.duration);
     return refuse(wait <= 30_000 ? texts.signup.waitForCode(words) : texts.signup.tooManyCodes(words));
@@ -49,7 +58,7 @@ export const sendsms: Handler<'sendsms'> = async (context) => {
   const code = newCode();
   const salt = newSalt();
   // Stored first, so the code works as soon as the mail arrives.
-  repos.codes.put(token.token_hash, hashCode(code, salt), salt, now() + CODE_LIFETIME_MS);
+  await repos.codes.put(token.token_hash, hashCode(code, salt), salt, now() + CODE_LIFETIME_MS);
   try {
     await mailer.send({ to: user.email, ...texts.mail.code(code) });
   } catch (error) {
@@ -63,22 +72,23 @@ export const checksms: Handler<'checksms'> = (context) => {
   const { repos, now } = context.services;
   const { user, token } = callerOf(context);
   const texts = t(context.lang);
-  const row = repos.codes.get(token.token_hash);
-  if (!row) return refuse(texts.signup.noCode);
-  if (row.wrong_tries >= CODE_TRIES) return refuse(texts.signup.deadCode);
-  if (row.expires_at <= now()) return refuse(texts.signup.expiredCode);
-
   const entered = context.body.smsCode.trim();
-  const right = /^\d{6}$/.test(entered) && sameHex(hashCode(entered, row.salt), row.code_hash);
-  if (!right) {
-    repos.codes.addWrongTry(token.token_hash);
-    const left = CODE_TRIES - row.wrong_tries - 1;
-    return refuse(left === 0 ? texts.signup.lastTry : texts.signup.wrongCode(left));
-  }
-  repos.atomically(() => {
-    repos.codes.remove(token.token_hash);
-    repos.tokens.markVerified(token.token_hash, 'email');
-    repos.users.confirmEmail(user.id, now());
+  // The code stays locked from its read to its update, so guesses sent at once are counted one by one.
+  return repos.atomically(async (tx) => {
+    const row = await tx.codes.lock(token.token_hash);
+    if (!row) return refuse(texts.signup.noCode);
+    if (row.wrong_tries >= CODE_TRIES) return refuse(texts.signup.deadCode);
+    if (row.expires_at <= now()) return refuse(texts.signup.expiredCode);
+
+    const right = /^\d{6}$/.test(entered) && sameHex(hashCode(entered, row.salt), row.code_hash);
+    if (!right) {
+      await tx.codes.addWrongTry(token.token_hash);
+      const left = CODE_TRIES - row.wrong_tries - 1;
+      return refuse(left === 0 ? texts.signup.lastTry : texts.signup.wrongCode(left));
+    }
+    await tx.codes.remove(token.token_hash);
+    await tx.tokens.markVerified(token.token_hash, 'email');
+    await tx.users.confirmEmail(user.id, now());
+    return ok(texts.signup.confirmed);
   });
-  return ok(texts.signup.confirmed);
 };
