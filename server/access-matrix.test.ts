@@ -51,6 +51,7 @@ interface Tokens {
   complete: string;
   signedOut: string;
   beforeReset: string;
+  idle: string;
 }
 
 const ENDED = sessionEnded(en.access.signInAgain);
@@ -63,6 +64,7 @@ const cells: [string, (tokens: Tokens) => string | null, Partial<Record<Guard, E
   ['a random well-formed token', () => newToken(), dead],
   ['a signed-out token', (tokens) => tokens.signedOut, dead],
   ['a token from before a password reset', (tokens) => tokens.beforeReset, dead],
+  ['an idle-expired session', (tokens) => tokens.idle, dead],
   [
     'a pending sign-up token',
     (tokens) => tokens.pending,
@@ -76,6 +78,10 @@ describe('the access matrix', () => {
   let tokens: Tokens;
   before(async () => {
     t = await makeApp();
+    // Made first and then left unused past the idle limit; every other token is made after that.
+    const idle = await registeredUser(t, 'idler@zerin.app');
+    t.clock.advance(t.settings.sessionIdleDays * 24 * 60 * 60 * 1000 + 1);
+
     const signedOut = await registeredUser(t, 'leaver@zerin.app');
     const leaver = await t.repos.users.byEmail('leaver@zerin.app');
     await t.repos.tokens.removeAll(leaver!.id);
@@ -90,6 +96,7 @@ describe('the access matrix', () => {
       complete: await registeredUser(t, 'owner@zerin.app'),
       signedOut,
       beforeReset,
+      idle,
     };
   });
   after(() => t.close());
