@@ -115,6 +115,14 @@ describe('a Turkish request', () => {
     }
   });
 
+  it('is told in Turkish how long the account-wide sign-in back-off makes it wait', async () => {
+    // One wrong password from each of ten client addresses starts the back-off over all of them.
+    const attempt = (n: number) =>
+      call(t.app, 'login', { ...loginFields('geri@zerin.app', `wrong-${n}`), language: 'tr' }, { ip: `203.0.113.${n}` });
+    for (let n = 1; n <= 10; n += 1) assert.equal((await attempt(n)).info, tr.login.refused, `guess ${n}`);
+    assert.equal((await attempt(11)).info, 'Çok fazla başarısız giriş denemesi yapıldı. Lütfen 1 saniye sonra tekrar deneyin.');
+  });
+
   it('gets a Turkish reset mail, with a link to a Turkish reset page', async () => {
     await call(t.app, 'forgetpassword', { email: DEMO.email, language: 'tr' }, { ip: '198.51.100.3' });
     const mail = (await t.outbox.list()).at(-1)!;
