@@ -7,9 +7,10 @@ import { servicePaths } from '../src/net/protocol';
 import type { Store } from './db/open';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
-import { FAILURE, refuse } from './envelope';
+import { failure, refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
 import type { FacebookProvider } from './facebook/provider';
+import { requestLanguage, t } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
 import { createPhotoStore, folderStorage } from './photos';
@@ -102,11 +103,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const texts = t(requestLanguage(request.headers));
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(refuse(status === 413 ? 'The request is too large.' : 'The request could not be read.'));
+      return reply.code(status).send(refuse(status === 413 ? texts.request.tooLarge : texts.request.unreadable));
     }
     logFailure(request.log, request.routeOptions.url ?? 'request', error);
-    return reply.code(500).send(FAILURE);
+    return reply.code(500).send(failure(texts));
   });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });

@@ -2,7 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { operations, type Access } from '../src/net/protocol';
-import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { refuse, sessionEnded, type Envelope } from './envelope';
+import { bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { en } from './i18n/en';
 import { createRepos } from './repos';
 import { openTestStore } from './testing/harness';
 
@@ -28,6 +30,8 @@ async function world() {
       session: await repos.tokens.issue(done, 'session', NOW),
       idle: await repos.tokens.issue(done, 'session', NOW - 90 * DAY),
       spent: leftover,
+      // A session past its expiry.
+      lapsed: await repos.tokens.issue(done, 'session', NOW, { expiresAt: NOW }),
     },
   };
 }
@@ -40,30 +44,34 @@ function entry(access: Access): CatalogEntry {
 describe('the access rule of an operation', () => {
   it('lets each token kind through only where the rule allows it', async () => {
     const { store, repos, tokens } = await world();
-    const cases: [Access, keyof typeof tokens, string | null][] = [
+    const cases: [Access, keyof typeof tokens, Envelope | null][] = [
       ['session', 'session', null],
-      ['session', 'signup', ACCESS_REFUSALS.finishSignup],
-      ['session', 'none', ACCESS_REFUSALS.signInAgain],
-      ['session', 'unknown', ACCESS_REFUSALS.signInAgain],
-      ['session', 'idle', ACCESS_REFUSALS.signInAgain],
+      ['session', 'signup', refuse(en.access.finishSignup)],
+      ['session', 'expired', refuse(en.access.signupExpired)],
+      ['session', 'none', sessionEnded(en.access.signInAgain)],
+      ['session', 'unknown', sessionEnded(en.access.signInAgain)],
+      ['session', 'lapsed', sessionEnded(en.access.signInAgain)],
+      ['session', 'idle', sessionEnded(en.access.signInAgain)],
       ['signup', 'signup', null],
-      ['signup', 'session', ACCESS_REFUSALS.alreadyRegistered],
-      ['signup', 'expired', ACCESS_REFUSALS.signupExpired],
-      ['signup', 'none', ACCESS_REFUSALS.signupExpired],
-      ['signup', 'spent', ACCESS_REFUSALS.alreadyRegistered],
+      ['signup', 'session', refuse(en.access.alreadyRegistered)],
+      ['signup', 'expired', refuse(en.access.signupExpired)],
+      ['signup', 'none', refuse(en.access.signupExpired)],
+      ['signup', 'unknown', refuse(en.access.signupExpired)],
+      ['signup', 'lapsed', refuse(en.access.signupExpired)],
+      ['signup', 'spent', refuse(en.access.alreadyRegistered)],
       ['anyone', 'unknown', null],
       ['facebook', 'none', null],
     ];
     try {
       for (const [access, token, refusal] of cases) {
-        const result = await resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW);
+        const result = await resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW, en);
         const label = `${access} with ${token}`;
         if (refusal === null) {
           assert.ok(result.ok, label);
           if (access === 'anyone' || access === 'facebook') assert.equal(result.caller, null, label);
           else assert.ok(result.caller?.user.id, label);
         } else {
-          assert.deepEqual(result, { ok: false, info: refusal }, label);
+          assert.deepEqual(result, { ok: false, refusal }, label);
         }
       }
     } finally {

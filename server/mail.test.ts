@@ -1,9 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { en } from './i18n/en';
 import { createMailer, MailNotConfigured, smtpMailer, unconfiguredMailer, type Mailer } from './mail';
-import { FORGOT_REPLY } from './ops/password';
-import { SIGNUP_REFUSALS } from './ops/signup';
 import { readSettings } from './settings';
 import { createRepos } from './repos';
 import { call, DEMO, makeApp, openTestStore, startSignup } from './testing/harness';
@@ -63,10 +62,10 @@ describe('mail', () => {
       const t = await makeApp({ mailer });
       try {
         const sent = await call(t.app, 'sendsms', { token: await startSignup(t.app, 'new@zerin.app') });
-        assert.deepEqual([sent.status, sent.code, sent.info], [200, 301, SIGNUP_REFUSALS.notSent], label);
+        assert.deepEqual([sent.status, sent.code, sent.info], [200, 301, en.signup.notSent], label);
         // The reset mail keeps its one answer for every address, sent or not.
         const reset = await call(t.app, 'forgetpassword', { email: DEMO.email });
-        assert.deepEqual([reset.code, reset.info], [302, FORGOT_REPLY], label);
+        assert.deepEqual([reset.code, reset.info], [302, en.forgot.reply], label);
       } finally {
         await t.close();
       }

@@ -37,7 +37,7 @@ export async function encodePhoto(bytes: Buffer): Promise<EncodedPhoto> {
       .jpeg({ quality: 85 })
       .toBuffer();
   } catch {
-    throw new Refusal('This picture could not be read. Please choose another photo.');
+    throw new Refusal((texts) => texts.upload.unreadablePicture);
   }
   return { photo: upright, thumb: await thumbnail(upright) };
 }

@@ -7,7 +7,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Mail } from './mail';
-import { LOGIN_REFUSED } from './ops/login';
+import { en } from './i18n/en';
 import {
   callAt,
   DEMO,
@@ -95,7 +95,7 @@ describe('two service processes on one PostgreSQL database', { skip: TEST_ENGINE
     const wrong = (root: string) => callAt(root, 'login', loginFields(DEMO.email, 'not-the-password'));
     const answers = [];
     for (const root of [a, b, a, b, a, b]) answers.push((await wrong(root)).info);
-    assert.deepEqual(answers.slice(0, 5), Array<string>(5).fill(LOGIN_REFUSED));
+    assert.deepEqual(answers.slice(0, 5), Array<string>(5).fill(en.login.refused));
     assert.match(answers[5], /^Too many failed sign-in attempts/);
   });
 });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { OperationName } from '../src/net/protocol';
+import { t } from './i18n';
 import { Limiter, waitFor, waitInWords } from './rate-limit';
 import { createRepos } from './repos';
 import type { Hit } from './repos/rate-hits';
@@ -62,14 +63,17 @@ describe('the sliding window', () => {
   });
 
   it('words waits for people', () => {
-    const cases: [number, string][] = [
-      [1, '1 second'],
-      [20_000, '20 seconds'],
-      [89_000, '89 seconds'],
-      [90_000, '2 minutes'],
-      [15 * 60_000, '15 minutes'],
+    const cases: [number, string, string][] = [
+      [1, '1 second', '1 saniye'],
+      [20_000, '20 seconds', '20 saniye'],
+      [89_000, '89 seconds', '89 saniye'],
+      [90_000, '2 minutes', '2 dakika'],
+      [15 * 60_000, '15 minutes', '15 dakika'],
     ];
-    for (const [ms, words] of cases) assert.equal(waitInWords(ms), words);
+    for (const [ms, english, turkish] of cases) {
+      assert.equal(waitInWords(ms, t('en').duration), english);
+      assert.equal(waitInWords(ms, t('tr').duration), turkish);
+    }
   });
 });
 

@@ -1,6 +1,7 @@
 // Sliding-window counters kept in the store, so every service process counts
 // the same hits. A limiter counts hits on a subject (an e-mail address, a
 // client address), each hit noting the client that made it.
+import type { Texts } from './i18n';
 import type { Repos } from './repos';
 import type { Hit } from './repos/rate-hits';
 
@@ -90,10 +91,9 @@ export class Limiter {
   }
 }
 
-/** "45 seconds" / "3 minutes": how long to wait, in words for the person. */
-export function waitInWords(ms: number): string {
+/** "45 seconds" / "3 minutes" (or "45 saniye"...): how long to wait, in words for the person. */
+export function waitInWords(ms: number, words: Texts['duration']): string {
   const seconds = Math.max(1, Math.ceil(ms / 1000));
-  if (seconds < 90) return seconds === 1 ? '1 second' : `${seconds} seconds`;
-  const minutes = Math.ceil(seconds / 60);
-  return `${minutes} minutes`;
+  if (seconds < 90) return words.seconds(seconds);
+  return words.minutes(Math.ceil(seconds / 60));
 }

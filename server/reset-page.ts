@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { escapeHtml, page, PAGE_SECURITY_HEADERS } from './html';
+import { requestLanguage, t, type Language } from './i18n';
 import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
@@ -11,41 +12,39 @@ import type { ResetRow } from './repos/resets';
 import { hashPassword, hashToken } from './secrets';
 import type { Services } from './services';
 
-export const RESET_TEXTS = {
-  heading: 'Choose a new password',
-  label: 'New password',
-  button: 'Save password',
-  done: 'Your password has been changed. You can sign in with it now.',
-  dead: 'This link is no longer valid.',
-  deadHint: 'Links work once, for one hour. You can ask for a new one in the app with “Forgot password”.',
-  short: `The password must be at least ${MIN_PASSWORD} characters.`,
-} as const;
-
-function form(token: string, error?: string): string {
-  return `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
+function form(lang: Language, token: string, error?: string): string {
+  const texts = t(lang).resetPage;
+  // The language rides in the address the form posts to, so the answer page speaks it too.
+  return `<h1>${escapeHtml(texts.heading)}</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="${RESET_PATH}">
+<form method="post" action="${RESET_PATH}?lang=${lang}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">${escapeHtml(RESET_TEXTS.label)}</label>
+<label for="password">${escapeHtml(texts.label)}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD}" required>
-<button type="submit">${escapeHtml(RESET_TEXTS.button)}</button>
+<button type="submit">${escapeHtml(texts.button)}</button>
 </form>`;
 }
 
-const deadLink = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
-<p class="error" role="alert">${escapeHtml(RESET_TEXTS.dead)}</p>
-<p>${escapeHtml(RESET_TEXTS.deadHint)}</p>`;
+function deadLink(lang: Language): string {
+  const texts = t(lang).resetPage;
+  return `<h1>${escapeHtml(texts.heading)}</h1>
+<p class="error" role="alert">${escapeHtml(texts.dead)}</p>
+<p>${escapeHtml(texts.deadHint)}</p>`;
+}
 
-const done = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
-<p class="done" role="status">${escapeHtml(RESET_TEXTS.done)}</p>`;
+function done(lang: Language): string {
+  const texts = t(lang).resetPage;
+  return `<h1>${escapeHtml(texts.heading)}</h1>
+<p class="done" role="status">${escapeHtml(texts.done)}</p>`;
+}
 
-function send(reply: FastifyReply, status: number, body: string) {
+function send(reply: FastifyReply, lang: Language, status: number, body: string) {
   return reply
     .code(status)
     .headers(PAGE_SECURITY_HEADERS)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(page(RESET_TEXTS.heading, body));
+    .send(page(lang, t(lang).resetPage.heading, body));
 }
 
 function field(value: unknown): string {
@@ -66,17 +65,21 @@ export async function resetRoutes(app: FastifyInstance, options: { services: Ser
     done(null, Object.fromEntries(new URLSearchParams(String(text)))),
   );
 
-  app.get<{ Querystring: { token?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
+  app.get<{ Querystring: { token?: unknown; lang?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
+    const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.query.token);
-    return (await usable(repos, token)) ? send(reply, 200, form(token)) : send(reply, 200, deadLink);
+    return (await usable(repos, token)) ? send(reply, lang, 200, form(lang, token)) : send(reply, lang, 200, deadLink(lang));
   });
 
-  app.post<{ Body: Record<string, unknown> | undefined }>(`/${RESET_PATH}`, async (request, reply) => {
+  app.post<{ Body: Record<string, unknown> | undefined; Querystring: { lang?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
+    const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.body?.token);
     const password = field(request.body?.password);
     const link = await usable(repos, token);
-    if (!link) return send(reply, 400, deadLink);
-    if (password.length < MIN_PASSWORD) return send(reply, 400, form(token, RESET_TEXTS.short));
+    if (!link) return send(reply, lang, 400, deadLink(lang));
+    if (password.length < MIN_PASSWORD) {
+      return send(reply, lang, 400, form(lang, token, t(lang).register.passwordTooShort(MIN_PASSWORD)));
+    }
 
     const passwordHash = await hashPassword(password);
     const user = await repos.atomically(async (tx) => {
@@ -90,9 +93,9 @@ export async function resetRoutes(app: FastifyInstance, options: { services: Ser
       await tx.tokens.removeAll(row.user_id);
       return (await tx.users.byId(row.user_id)) ?? null;
     });
-    if (!user) return send(reply, 400, deadLink);
+    if (!user) return send(reply, lang, 400, deadLink(lang));
     const email = user.email ? normalizeEmail(user.email) : null;
     if (email) await clearLoginFailures(limits, email);
-    return send(reply, 200, done);
+    return send(reply, lang, 200, done(lang));
   });
 }

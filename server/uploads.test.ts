@@ -5,7 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { PHOTO_UPLOADED, UPLOAD_REFUSALS } from './uploads';
+import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
+import { en } from './i18n/en';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 
 describe('the photo upload', () => {
@@ -23,26 +24,26 @@ describe('the photo upload', () => {
     const fakeJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
     const huge = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024 + 10, 1)]);
     const unconfirmed = await startSignup(t.app, 'not.yet@zerin.app');
-    const cases: [string, Parameters<typeof uploadPhoto>[1], string][] = [
-      ['a PNG named photo.jpeg', { image: png, token: session }, 'The photo must be a JPEG picture.'],
-      ['JPEG magic bytes, then noise', { image: fakeJpeg, token: session }, 'The photo must be a JPEG picture.'],
-      ['over 10 MB', { image: huge, token: session }, 'The photo is too big. Please choose one under 10 MB.'],
-      ['no image part', { token: session }, 'Please choose a photo.'],
-      ['slot 0', { image: jpeg, token: session, slot: '0' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot 7', { image: jpeg, token: session, slot: '7' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot "1.5"', { image: jpeg, token: session, slot: '1.5' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot "02"', { image: jpeg, token: session, slot: '02' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot " 2"', { image: jpeg, token: session, slot: ' 2' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot "2e0"', { image: jpeg, token: session, slot: '2e0' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot ""', { image: jpeg, token: session, slot: '' }, 'Please choose a photo slot from 1 to 6.'],
-      ['an unknown token', { image: jpeg, token: 'made-up' }, 'Please sign in again.'],
-      ['no token', { image: jpeg }, 'Please sign in again.'],
-      ['an unconfirmed sign-up', { image: jpeg, token: unconfirmed }, 'Please confirm your e-mail address first.'],
+    const cases: [string, Parameters<typeof uploadPhoto>[1], number, string][] = [
+      ['a PNG named photo.jpeg', { image: png, token: session }, REFUSED, 'The photo must be a JPEG picture.'],
+      ['JPEG magic bytes, then noise', { image: fakeJpeg, token: session }, REFUSED, 'The photo must be a JPEG picture.'],
+      ['over 10 MB', { image: huge, token: session }, REFUSED, 'The photo is too big. Please choose one under 10 MB.'],
+      ['no image part', { token: session }, REFUSED, 'Please choose a photo.'],
+      ['slot 0', { image: jpeg, token: session, slot: '0' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot 7', { image: jpeg, token: session, slot: '7' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot "1.5"', { image: jpeg, token: session, slot: '1.5' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot "02"', { image: jpeg, token: session, slot: '02' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot " 2"', { image: jpeg, token: session, slot: ' 2' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot "2e0"', { image: jpeg, token: session, slot: '2e0' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot ""', { image: jpeg, token: session, slot: '' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['an unknown token', { image: jpeg, token: 'made-up' }, SESSION_ENDED, 'Please sign in again.'],
+      ['no token', { image: jpeg }, SESSION_ENDED, 'Please sign in again.'],
+      ['an unconfirmed sign-up', { image: jpeg, token: unconfirmed }, REFUSED, 'Please confirm your e-mail address first.'],
     ];
     const before = readdirSync(t.settings.uploadsDir).length;
-    for (const [label, parts, info] of cases) {
+    for (const [label, parts, code, info] of cases) {
       const reply = await uploadPhoto(t.app, parts);
-      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, info], label);
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, code, info], label);
     }
     assert.equal(readdirSync(t.settings.uploadsDir).length, before, 'nothing was stored');
   });
@@ -81,7 +82,7 @@ describe('the photo upload', () => {
         headers: { 'content-type': contentType },
         payload,
       });
-      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, UPLOAD_REFUSALS.unreadable], label);
+      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, en.upload.unreadable], label);
     }
     assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo4, null, 'nothing was stored');
     // The same form, whole, goes through: the cases above fail for their damage only.
@@ -91,7 +92,7 @@ describe('the photo upload', () => {
       headers: { 'content-type': withBoundary },
       payload: form,
     });
-    assert.equal(whole.json().info, PHOTO_UPLOADED);
+    assert.equal(whole.json().info, en.upload.uploaded);
   });
 
   it('stores a fresh JPEG without the camera metadata, upright, with a thumbnail', async () => {

@@ -5,24 +5,12 @@ import sharp from 'sharp';
 
 import { photoUpload, servicePaths } from '../src/net/protocol';
 import { logFailure, resolveToken } from './dispatch';
-import { FAILURE, ok, Refusal, refuse, type Envelope } from './envelope';
-import { REGISTER_REFUSALS } from './ops/register';
+import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
+import { requestLanguage, t, type Texts } from './i18n';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
 import { IMMUTABLE } from './web';
-
-export const PHOTO_UPLOADED = 'Photo uploaded!';
-
-export const UPLOAD_REFUSALS = {
-  notForm: 'Please send the photo as a form upload.',
-  unreadable: 'The upload could not be read. Please try again.',
-  tooBig: 'The photo is too big. Please choose one under 10 MB.',
-  noImage: 'Please choose a photo.',
-  notJpeg: 'The photo must be a JPEG picture.',
-  slot: 'Please choose a photo slot from 1 to 6.',
-  unconfirmed: REGISTER_REFUSALS.unconfirmed,
-} as const;
 
 interface UploadForm {
   image: Buffer | null;
@@ -30,7 +18,7 @@ interface UploadForm {
 }
 
 async function readForm(request: FastifyRequest, errors: FastifyInstance['multipartErrors']): Promise<UploadForm> {
-  if (!request.isMultipart()) throw new Refusal(UPLOAD_REFUSALS.notForm);
+  if (!request.isMultipart()) throw new Refusal((texts) => texts.upload.notForm);
   const form: UploadForm = { image: null, fields: {} };
   try {
     for await (const part of request.parts()) {
@@ -43,7 +31,8 @@ async function readForm(request: FastifyRequest, errors: FastifyInstance['multip
     }
   } catch (error) {
     // Only the parser runs in here: whatever it throws is about the body the client sent, not a fault of ours.
-    throw new Refusal(error instanceof errors.RequestFileTooLargeError ? UPLOAD_REFUSALS.tooBig : UPLOAD_REFUSALS.unreadable);
+    const tooBig = error instanceof errors.RequestFileTooLargeError;
+    throw new Refusal((texts) => (tooBig ? texts.upload.tooBig : texts.upload.unreadable));
   }
   return form;
 }
@@ -63,24 +52,29 @@ export async function storeInSlot(services: Services, userId: number, slot: Phot
   return fileName;
 }
 
-async function upload(request: FastifyRequest, services: Services, errors: FastifyInstance['multipartErrors']): Promise<Envelope> {
+async function upload(
+  request: FastifyRequest,
+  services: Services,
+  errors: FastifyInstance['multipartErrors'],
+  texts: Texts,
+): Promise<Envelope> {
   const { image, fields } = await readForm(request, errors);
-  const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now());
-  if (!access.ok) return refuse(access.info);
+  const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
+  if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;
-  if (token.kind === 'signup' && token.verified_by === null) return refuse(UPLOAD_REFUSALS.unconfirmed);
+  if (token.kind === 'signup' && token.verified_by === null) return refuse(texts.register.unconfirmed);
   const slot = Number(fields.active_photo);
   // Only the plain digit: not " 2", "02" or "2.0".
-  if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(UPLOAD_REFUSALS.slot);
-  if (!image || image.length === 0) return refuse(UPLOAD_REFUSALS.noImage);
-  if (!looksLikeJpeg(image)) return refuse(UPLOAD_REFUSALS.notJpeg);
+  if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(texts.upload.slot);
+  if (!image || image.length === 0) return refuse(texts.upload.noImage);
+  if (!looksLikeJpeg(image)) return refuse(texts.upload.notJpeg);
   const format = await sharp(image)
     .metadata()
     .then((meta) => meta.format)
     .catch(() => null);
-  if (format !== 'jpeg') return refuse(UPLOAD_REFUSALS.notJpeg);
+  if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
   const fileName = await storeInSlot(services, user.id, slot, image);
-  return ok(PHOTO_UPLOADED, { image_url: fileName });
+  return ok(texts.upload.uploaded, { image_url: fileName });
 }
 
 export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
@@ -89,13 +83,17 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
     limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096 },
   });
 
-  app.post(`/${servicePaths.folder}${photoUpload.path}`, async (request, reply) => {
+  // The form is read from the raw request: a decompressing stream beside it would take the bytes and,
+  // once full, stall both, so a small compressed body held its connection forever. The app never compresses it.
+  app.post(`/${servicePaths.folder}${photoUpload.path}`, { decompress: false }, async (request, reply) => {
+    // The form has no language field: the client's Accept-Language picks the texts.
+    const texts = t(requestLanguage(request.headers));
     try {
-      return reply.send(await upload(request, services, app.multipartErrors));
+      return reply.send(await upload(request, services, app.multipartErrors, texts));
     } catch (error) {
-      if (error instanceof Refusal) return reply.send(refuse(error.info));
+      if (error instanceof Refusal) return reply.send(refuse(error.infoIn(texts)));
       logFailure(request.log, 'uploadprofilepicture', error);
-      return reply.code(500).send(FAILURE);
+      return reply.code(500).send(failure(texts));
     }
   });
 

@@ -3,27 +3,19 @@
 import type { Handler } from '../dispatch';
 import { ok, Refusal, refuse } from '../envelope';
 import { FacebookUnavailable, type FacebookProvider } from '../facebook/provider';
+import { t, type Texts } from '../i18n';
 import type { Services } from '../services';
 import { storeInSlot } from '../uploads';
 import { normalizeEmail, profileReply } from './common';
 import { addressLock, SIGNUP_LIFETIME_MS } from './signup';
 
-export const FACEBOOK_REFUSALS = {
-  off: 'Facebook sign-in is not available.',
-  unverified: 'Your Facebook sign-in could not be verified. Please try again.',
-  unreachable: 'We could not reach Facebook. Please try again.',
-  notRegistered: 'Not registered yet.',
-  registered: 'This Facebook account is already registered, please sign in with Facebook.',
-  noPicture: 'We could not get your Facebook photo. Please try again.',
-} as const;
-
 function providerOf(services: Services): FacebookProvider {
-  if (!services.facebook) throw new Refusal(FACEBOOK_REFUSALS.off);
+  if (!services.facebook) throw new Refusal((texts) => texts.facebook.off);
   return services.facebook;
 }
 
 /** Runs a provider call; "Facebook did not answer" becomes a refusal the person can act on. */
-async function ask<T>(work: () => Promise<T>, unavailable: string = FACEBOOK_REFUSALS.unreachable): Promise<T> {
+async function ask<T>(work: () => Promise<T>, unavailable = (texts: Texts) => texts.facebook.unreachable): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -35,33 +27,35 @@ async function ask<T>(work: () => Promise<T>, unavailable: string = FACEBOOK_REF
 /** The verified Facebook user id of an access token, or a refusal. */
 async function verifiedUser(provider: FacebookProvider, accessToken: string, claimedId?: string): Promise<string> {
   const verified = await ask(() => provider.verify(accessToken));
-  if (!verified || (claimedId !== undefined && verified.userId !== claimedId)) throw new Refusal(FACEBOOK_REFUSALS.unverified);
+  if (!verified || (claimedId !== undefined && verified.userId !== claimedId)) throw new Refusal((texts) => texts.facebook.unverified);
   return verified.userId;
 }
 
-export const checkfacebooklogin: Handler<'checkfacebooklogin'> = ({ services }) =>
-  services.facebook ? ok('Facebook sign-in is available.') : refuse(FACEBOOK_REFUSALS.off);
+export const checkfacebooklogin: Handler<'checkfacebooklogin'> = ({ services, lang }) =>
+  services.facebook ? ok(t(lang).facebook.available) : refuse(t(lang).facebook.off);
 
-export const isregister: Handler<'isregister'> = async ({ body, services }) => {
+export const isregister: Handler<'isregister'> = async ({ body, services, lang }) => {
+  const texts = t(lang);
   const provider = providerOf(services);
   const userId = await verifiedUser(provider, body.access_token, body.token);
   const user = await services.repos.users.byFacebookId(userId);
-  if (user?.status !== 'complete') return refuse(FACEBOOK_REFUSALS.notRegistered);
+  if (user?.status !== 'complete') return refuse(texts.facebook.notRegistered);
   const token = await services.repos.tokens.issue(user.id, 'session', services.now());
-  return ok('Welcome back!', profileReply(user, token));
+  return ok(texts.login.welcomeBack, profileReply(user, token));
 };
 
-export const registerfacebook: Handler<'registerfacebook'> = async ({ body, services }) => {
+export const registerfacebook: Handler<'registerfacebook'> = async ({ body, services, lang }) => {
   const { repos, now } = services;
+  const texts = t(lang);
   const provider = providerOf(services);
   const userId = await verifiedUser(provider, body.token, body.user_id || undefined);
   const existing = await repos.users.byFacebookId(userId);
-  if (existing?.status === 'complete') return refuse(FACEBOOK_REFUSALS.registered);
+  if (existing?.status === 'complete') return refuse(texts.facebook.registered);
 
   const profile = await ask(() => provider.profile(body.token));
-  if (!profile || profile.id !== userId) return refuse(FACEBOOK_REFUSALS.unverified);
+  if (!profile || profile.id !== userId) return refuse(texts.facebook.unverified);
   // The picture comes from the address the provider gave, never from the app's `profile_photo`.
-  const picture = await ask(() => provider.picture(profile.pictureUrl), FACEBOOK_REFUSALS.noPicture);
+  const picture = await ask(() => provider.picture(profile.pictureUrl), (table) => table.facebook.noPicture);
 
   const firstName = (profile.first_name || body.firstname || '').trim();
   const lastName = (profile.last_name || body.lastname || '').trim();
@@ -83,8 +77,8 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
     if (free) await tx.users.confirmEmail(id, time);
     return id;
   });
-  if (accountId === null) return refuse(FACEBOOK_REFUSALS.registered);
+  if (accountId === null) return refuse(texts.facebook.registered);
   const imageUrl = await storeInSlot(services, accountId, 1, picture);
   const token = await repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
-  return ok('Your Facebook account is verified.', { name: firstName, image_url: imageUrl, token });
+  return ok(texts.facebook.verified, { name: firstName, image_url: imageUrl, token });
 };

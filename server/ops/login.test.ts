@@ -1,9 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { en } from '../i18n/en';
 import { call, countRows, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
 import { waitInWords } from '../rate-limit';
-import { LOGIN_REFUSED } from './login';
 
 describe('login', () => {
   let t: TestApp;
@@ -65,7 +65,7 @@ describe('a sign-in racing a password reset', () => {
         return row;
       };
       const reply = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
-      assert.deepEqual([reply.code, reply.info, reply.data], [301, LOGIN_REFUSED, {}]);
+      assert.deepEqual([reply.code, reply.info, reply.data], [301, en.login.refused, {}]);
       const id = (await t.repos.users.byEmail(DEMO.email))!.id;
       assert.equal(await countRows(t.store, 'tokens', { user_id: id }), 0, 'a session outlived the reset');
     } finally {
@@ -117,7 +117,7 @@ describe('login failures for one address', () => {
       const replies = await Promise.all(
         Array.from({ length: 40 }, (_, i) => call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`))),
       );
-      const checked = replies.filter((reply) => reply.info === LOGIN_REFUSED);
+      const checked = replies.filter((reply) => reply.info === en.login.refused);
       const held = replies.filter((reply) => /^Too many failed sign-in attempts/.test(reply.info));
       assert.deepEqual([checked.length, held.length], [5, 35]);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
@@ -130,9 +130,9 @@ describe('login failures for one address', () => {
     const t = await makeApp();
     try {
       const wrong = () => call(t.app, 'login', loginFields(DEMO.email, 'wrong'));
-      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED);
+      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, en.login.refused);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 302);
-      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED, `try ${i + 1} after the sign-in`);
+      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, en.login.refused, `try ${i + 1} after the sign-in`);
       assert.match((await wrong()).info, /^Too many failed sign-in attempts/);
     } finally {
       await t.close();
@@ -148,7 +148,7 @@ describe('login failures for one account from many client addresses', () => {
     const t = await makeApp();
     try {
       // Ten client addresses, one guess each: all are checked.
-      for (let n = 1; n <= 10; n += 1) assert.equal((await wrongFrom(t, n)).info, LOGIN_REFUSED, `guess ${n}`);
+      for (let n = 1; n <= 10; n += 1) assert.equal((await wrongFrom(t, n)).info, en.login.refused, `guess ${n}`);
       // The next waits 1 s, then 2 s, 4 s … wherever it comes from; a refused attempt adds nothing.
       const steps: [wait: number, word: string][] = [
         [1000, '1 second'],
@@ -161,7 +161,7 @@ describe('login failures for one account from many client addresses', () => {
         assert.equal(waitIn((await wrongFrom(t, n)).info), word, `held before ${word}`);
         assert.equal(waitIn((await wrongFrom(t, n + 100)).info), word, 'asking again does not add to the wait');
         t.clock.advance(ms);
-        assert.equal((await wrongFrom(t, n)).info, LOGIN_REFUSED, `checked after ${word}`);
+        assert.equal((await wrongFrom(t, n)).info, en.login.refused, `checked after ${word}`);
       }
       assert.equal(waitIn((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.7' })).info), '8 seconds');
       t.clock.advance(8000);
@@ -177,11 +177,11 @@ describe('login failures for one account from many client addresses', () => {
       for (let n = 1; n <= 10; n += 1) await wrongFrom(t, n);
       const seconds = [1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300];
       for (const [i, wait] of seconds.entries()) {
-        assert.equal(waitIn((await wrongFrom(t, 11 + i)).info), waitInWords(wait * 1000), `wait ${i + 1}`);
+        assert.equal(waitIn((await wrongFrom(t, 11 + i)).info), waitInWords(wait * 1000, en.duration), `wait ${i + 1}`);
         t.clock.advance(wait * 1000);
-        assert.equal((await wrongFrom(t, 11 + i)).info, LOGIN_REFUSED, `after wait ${i + 1}`);
+        assert.equal((await wrongFrom(t, 11 + i)).info, en.login.refused, `after wait ${i + 1}`);
       }
-      assert.equal((await call(t.app, 'login', loginFields('other@zerin.app', 'x'), { ip: '203.0.113.1' })).info, LOGIN_REFUSED);
+      assert.equal((await call(t.app, 'login', loginFields('other@zerin.app', 'x'), { ip: '203.0.113.1' })).info, en.login.refused);
     } finally {
       await t.close();
     }

@@ -1,19 +1,9 @@
 // The last step of a sign-up: the profile and password. The sign-up token becomes the session token.
-import { ACCESS_REFUSALS, callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
+import { t, type Texts } from '../i18n';
 import { hashPassword } from '../secrets';
 import { profileReply } from './common';
-
-export const REGISTER_REFUSALS = {
-  unconfirmed: 'Please confirm your e-mail address first.',
-  noPhoto: 'Please upload a photo!',
-  name: 'Please enter your name.',
-  lastname: 'Please enter your last name.',
-  gender: 'Please choose your gender.',
-  birthdayFormat: 'Please enter your birthday as YYYY-MM-DD.',
-  birthdayRange: 'Your birthday must be between 1950-01-01 and 2001-01-01.',
-  password: 'The password must be at least 6 characters.',
-} as const;
 
 const MAX_NAME = 50;
 export const MIN_PASSWORD = 6;
@@ -27,14 +17,15 @@ export function isRealDate(text: string): boolean {
 }
 
 /** The first problem with the given profile, or null. */
-function profileProblem(name: string, lastname: string, gender: number, birthday: string, password: string) {
-  if (name.length === 0 || name.length > MAX_NAME) return REGISTER_REFUSALS.name;
-  if (lastname.length === 0 || lastname.length > MAX_NAME) return REGISTER_REFUSALS.lastname;
-  if (gender !== 1 && gender !== 2) return REGISTER_REFUSALS.gender;
-  if (!isRealDate(birthday)) return REGISTER_REFUSALS.birthdayFormat;
+function profileProblem(texts: Texts, name: string, lastname: string, gender: number, birthday: string, password: string) {
+  const refusals = texts.register;
+  if (name.length === 0 || name.length > MAX_NAME) return refusals.name;
+  if (lastname.length === 0 || lastname.length > MAX_NAME) return refusals.lastname;
+  if (gender !== 1 && gender !== 2) return refusals.gender;
+  if (!isRealDate(birthday)) return refusals.birthdayFormat;
   // ISO dates compare correctly as text.
-  if (birthday < EARLIEST_BIRTHDAY || birthday > LATEST_BIRTHDAY) return REGISTER_REFUSALS.birthdayRange;
-  if (password.length < MIN_PASSWORD) return REGISTER_REFUSALS.password;
+  if (birthday < EARLIEST_BIRTHDAY || birthday > LATEST_BIRTHDAY) return refusals.birthdayRange(EARLIEST_BIRTHDAY, LATEST_BIRTHDAY);
+  if (password.length < MIN_PASSWORD) return refusals.passwordTooShort(MIN_PASSWORD);
   return null;
 }
 
@@ -42,12 +33,13 @@ export const register: Handler<'register'> = async (context) => {
   const { repos, now } = context.services;
   const { user, token } = callerOf(context);
   const { body } = context;
-  if (token.verified_by === null) return refuse(REGISTER_REFUSALS.unconfirmed);
-  if (!user.photo1) return refuse(REGISTER_REFUSALS.noPhoto);
+  const texts = t(context.lang);
+  if (token.verified_by === null) return refuse(texts.register.unconfirmed);
+  if (!user.photo1) return refuse(texts.register.noPhoto);
   const name = body.name.trim();
   const lastname = body.lastname.trim();
   const birthday = body.birthday.trim();
-  const problem = profileProblem(name, lastname, body.gender, birthday, body.password);
+  const problem = profileProblem(texts, name, lastname, body.gender, birthday, body.password);
   if (problem) return refuse(problem);
 
   const passwordHash = await hashPassword(body.password);
@@ -72,7 +64,7 @@ export const register: Handler<'register'> = async (context) => {
     await tx.tokens.removeOthers(user.id, token.token_hash);
     return true;
   });
-  if (!completed) return refuse(ACCESS_REFUSALS.alreadyRegistered);
+  if (!completed) return refuse(texts.access.alreadyRegistered);
   const account = (await repos.users.byId(user.id))!;
-  return ok('Welcome to Zerin!', profileReply(account, body.token!));
+  return ok(texts.register.welcome, profileReply(account, body.token!));
 };

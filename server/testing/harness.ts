@@ -252,12 +252,12 @@ function photoForm(parts: PhotoParts): FormData {
 
 const UPLOAD_URL = `/${servicePaths.folder}${photoUpload.path}`;
 
-export async function uploadPhoto(app: FastifyInstance, parts: PhotoParts): Promise<Reply> {
+export async function uploadPhoto(app: FastifyInstance, parts: PhotoParts & { headers?: Record<string, string> }): Promise<Reply> {
   const request = new Request('http://zerin.test/', { method: 'POST', body: photoForm(parts) });
   const response = await app.inject({
     method: 'POST',
     url: UPLOAD_URL,
-    headers: { 'content-type': request.headers.get('content-type')! },
+    headers: { ...parts.headers, 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
   });
   return replyOf(response.statusCode, response.json() as Envelope);
@@ -303,4 +303,22 @@ export async function registeredUser(t: TestApp, email: string, password: string
   const reply = await call(t.app, 'register', { ...PROFILE, password, token });
   if (reply.code !== 302) throw new Error(`register refused: ${reply.info}`);
   return token;
+}
+
+/** The newest reset link mailed to `to`, and the token it carries. */
+export async function resetLinkIn(t: TestApp, to: string): Promise<{ link: string; token: string }> {
+  const mail = (await t.outbox.list()).filter((item) => item.to === to).at(-1);
+  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%=&-]+/)?.[0];
+  if (!link) throw new Error(`No reset link was mailed to ${to}`);
+  return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
+}
+
+/** Posts the reset page's form, as the browser does. */
+export async function submitReset(t: TestApp, token: string, password: string) {
+  return t.app.inject({
+    method: 'POST',
+    url: '/reset-password',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password }).toString(),
+  });
 }
