@@ -4,12 +4,13 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { COLUMN_MAX_WIDTH } from '../src/theme/layout';
-import { a11yEn as label } from '../src/strings/a11y';
+import { tr as serviceTr } from '../server/i18n/tr';
+import { a11yEn as label, a11yTr } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
 import { titlesEn, titlesTr } from '../src/strings/titles';
 import { tr } from '../src/strings/tr';
 import { expectHome, openLogin } from './support/journeys';
-import { button, heading, openApp, see, textbox } from './support/page';
+import { alertTitle, button, heading, openApp, see, textbox } from './support/page';
 import { zerinSuite } from './support/suite';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -103,13 +104,20 @@ describe('the web app in a desktop browser', () => {
     }
   });
 
-  it('speaks Turkish to a Turkish browser: the page language and its title', async () => {
+  it('speaks Turkish to a Turkish browser: the page language, its title and the service\'s refusals', async () => {
     const { context, page } = await openApp(suite.browser, suite.zerin.url, { locale: 'tr-TR' });
     try {
       await see(heading(page, tr.welcome1));
       assert.equal(await page.getAttribute('html', 'lang'), 'tr');
       await titled(page, `${titlesTr.welcome} · Zerin`);
-      // The service's own refusals in Turkish (a wrong password) come with its language tables.
+
+      // The service answers a Turkish request in Turkish too.
+      await page.goto(new URL('login', suite.zerin.url).href);
+      await see(heading(page, a11yTr.loginHeading));
+      await textbox(page, a11yTr.emailField).fill(suite.zerin.demo.email);
+      await textbox(page, a11yTr.passwordField).fill(`${suite.zerin.demo.password}-wrong`);
+      await textbox(page, a11yTr.passwordField).press('Enter');
+      assert.equal(await alertTitle(page), serviceTr.login.refused);
     } finally {
       await context.close();
     }
