@@ -15,7 +15,7 @@ import {
 import { FAILURE, Refusal, refuse, type Envelope } from './envelope';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
-import type { TokenKind, TokenRow } from './repos/tokens';
+import { TOUCH_EVERY_MS, type TokenKind, type TokenRow } from './repos/tokens';
 import type { UserRow } from './repos/users';
 import type { Services } from './services';
 
@@ -128,6 +128,11 @@ export async function resolveToken(
   if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, info: ACCESS_REFUSALS.alreadyRegistered };
   if (!accepts.includes(row.kind)) {
     return { ok: false, info: row.kind === 'signup' ? ACCESS_REFUSALS.finishSignup : ACCESS_REFUSALS.alreadyRegistered };
+  }
+  // Others see how lately someone was active; written at most once a minute, like the session's own use.
+  if (row.kind === 'session' && (user.last_seen ?? 0) <= now - TOUCH_EVERY_MS) {
+    await repos.users.markSeen(user.id, now);
+    return { ok: true, caller: { user: { ...user, last_seen: now }, token: row } };
   }
   return { ok: true, caller: { user, token: row } };
 }

@@ -1,20 +1,13 @@
 import type { Handlers } from '../dispatch';
-import {
-  getunreadnotification,
-  getusers,
-  profilesendmessage,
-  register_location,
-  requestpopular,
-  reviewuser,
-  savekeyword,
-  saveplayerid,
-  searchpro,
-  seennotification,
-} from './discovery-pending';
+import { getusers, register_location, reviewuser } from './deck';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
+import { profilesendmessage } from './first-message';
 import { login } from './login';
+import { getunreadnotification, saveplayerid, seennotification } from './notifications';
 import { forgetpassword } from './password';
+import { requestpopular } from './popular';
 import { register } from './register';
+import { savekeyword, searchpro } from './search';
 import { auth, checksms, sendsms } from './signup';
 
 export const handlers: Handlers = {
