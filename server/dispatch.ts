@@ -120,10 +120,9 @@ export async function resolveToken(
 ): Promise<Resolution> {
   const lost = accepts.includes('session') ? ACCESS_REFUSALS.signInAgain : ACCESS_REFUSALS.signupExpired;
   // Expired sign-up tokens and sessions unused for too long are not found.
-  const row = token ? await repos.tokens.findLive(token, now) : undefined;
-  if (!row) return { ok: false, info: lost };
-  const user = await repos.users.byId(row.user_id);
-  if (!user) return { ok: false, info: lost };
+  const found = token ? await repos.tokens.findLive(token, now) : undefined;
+  if (!found) return { ok: false, info: lost };
+  const { token: row, user } = found;
   // A sign-up token whose account was completed through another token is spent.
   if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, info: ACCESS_REFUSALS.alreadyRegistered };
   if (!accepts.includes(row.kind)) {

@@ -138,6 +138,26 @@ describe('register_location', () => {
   });
 });
 
+describe('a person who reports a new position', () => {
+  it('is offered where they are now', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START)]);
+      const mover = people.get('Mover')!;
+      const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
+      const moveTo = (position: { latitude: number; longitude: number }) =>
+        call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
+      assert.deepEqual(await names(), ['Mover']);
+      await moveTo(near(300));
+      assert.deepEqual(await names(), []);
+      await moveTo(near(-3, 2));
+      assert.deepEqual(await names(), ['Mover']);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('reviewuser', () => {
   let t: TestApp;
   let people: Awaited<ReturnType<typeof addPeople>>;

@@ -47,6 +47,11 @@ export function ageOn(birthday: string | null, now: number): number | null {
   return today.getUTCFullYear() - year - (hadBirthday ? 0 : 1);
 }
 
+/** The birthdays of the ages allowed: aged minAge or more is born by that many years ago; maxAge or less, after maxAge + 1 years ago. */
+export function birthdayBounds(settings: Pick<SearchSettings, 'minAge' | 'maxAge'>, now: number): Pick<NearbyQuery, 'bornAfter' | 'bornBy'> {
+  return { bornBy: yearsBefore(now, settings.minAge), bornAfter: yearsBefore(now, settings.maxAge + 1) };
+}
+
 /** The offer common to the deck and the search: the user's settings, never the user, blocks either way. */
 export function offerFor(user: UserRow, settings: SearchSettings, now: number): NearbyQuery {
   const origin = user.latitude !== null && user.longitude !== null ? { latitude: user.latitude, longitude: user.longitude } : null;
@@ -55,9 +60,7 @@ export function offerFor(user: UserRow, settings: SearchSettings, now: number): 
     origin,
     minKm: settings.minKm,
     maxKm: settings.maxKm,
-    // Aged minAge or more: born by that many years ago; aged maxAge or less: born after maxAge + 1 years ago.
-    bornBy: yearsBefore(now, settings.minAge),
-    bornAfter: yearsBefore(now, settings.maxAge + 1),
+    ...birthdayBounds(settings, now),
     limit: PEOPLE_PER_REPLY,
   };
 }

@@ -2,10 +2,10 @@
 // ("searchpro"). A box around the viewer grows step by step until enough people pass the
 // filters, so a request reads the people of a few kilometres, never the whole table; the
 // people without a position come last.
-import { sql, type RawBuilder } from 'kysely';
+import { CompiledQuery } from 'kysely';
 
-import type { Db, Engine } from '../db/open';
-import { nearbyDialects, type Box, type NearbyDialect } from './nearby-sql';
+import { PREPARED, type Db, type Engine } from '../db/open';
+import { nearbyDialects, type Box, type NearbyDialect, type StatementText } from './nearby-sql';
 
 export const KM_PER_DEGREE = 111.32;
 /** The radii of the growing box, in km; the viewer's largest distance ends it. */
@@ -48,7 +48,7 @@ export interface NearbyPerson {
   photo6: string | null;
 }
 
-const COLUMNS = sql`u.id, u.name, u.birthday, u.user_text, u.last_seen, u.photo1, u.photo2, u.photo3, u.photo4, u.photo5, u.photo6`;
+const COLUMNS = 'u.id, u.name, u.birthday, u.user_text, u.last_seen, u.photo1, u.photo2, u.photo3, u.photo4, u.photo5, u.photo6';
 
 // Turkish and English letters compare without case: the dotted and dotless i both become i, and
 // the Turkish capitals their small letters; lower() does the rest (ASCII on every engine).
@@ -61,38 +61,33 @@ export function foldText(text: string): string {
   return folded.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
-function foldedColumn(column: RawBuilder<unknown>): RawBuilder<unknown> {
+function foldedColumn(column: string): string {
   let folded = column;
-  for (const [from, to] of FOLDS) folded = sql`replace(${folded}, ${from}, ${to})`;
-  return sql`lower(${folded})`;
+  for (const [from, to] of FOLDS) folded = `replace(${folded}, '${from}', '${to}')`;
+  return `lower(${folded})`;
 }
 
 /** The conditions every offered person meets, wherever they are. */
-function filters(query: NearbyQuery, dialect: NearbyDialect): RawBuilder<unknown>[] {
-  const viewer = query.viewerId;
+function filters(s: StatementText, query: NearbyQuery, dialect: NearbyDialect): string[] {
+  // Bound at each use: SQLite's placeholders are taken in order.
+  const viewer = () => s.bind(query.viewerId);
   const all = [
-    sql`u.status = 'complete'`,
-    sql`u.security = 1`,
-    sql`u.id <> ${viewer}`,
-    sql`u.birthday > ${query.bornAfter}`,
-    sql`u.birthday <= ${query.bornBy}`,
-    sql`NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ${viewer} AND b.blocked_id = u.id)`,
-    sql`NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = u.id AND b.blocked_id = ${viewer})`,
+    "u.status = 'complete'",
+    'u.security = 1',
+    `u.id <> ${viewer()}`,
+    `u.birthday > ${s.bind(query.bornAfter)}`,
+    `u.birthday <= ${s.bind(query.bornBy)}`,
+    `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = ${viewer()} AND b.blocked_id = u.id)`,
+    `NOT EXISTS (SELECT 1 FROM blocks b WHERE b.blocker_id = u.id AND b.blocked_id = ${viewer()})`,
   ];
-  if (query.genders) all.push(sql`u.gender = ${query.genders.theirs}`, sql`u.interested_gender = ${query.genders.theyWant}`);
-  if (query.unreviewed) {
-    all.push(sql`NOT EXISTS (SELECT 1 FROM reviews v WHERE v.reviewer_id = ${viewer} AND v.reviewed_id = u.id)`);
-  }
+  if (query.genders) all.push(`u.gender = ${s.bind(query.genders.theirs)}`, `u.interested_gender = ${s.bind(query.genders.theyWant)}`);
+  if (query.unreviewed) all.push(`NOT EXISTS (SELECT 1 FROM reviews v WHERE v.reviewer_id = ${viewer()} AND v.reviewed_id = u.id)`);
   if (query.terms) {
-    const about = foldedColumn(sql`u.user_text`);
-    const keyword = foldedColumn(sql`k.keyword`);
-    const anyOf = (haystack: RawBuilder<unknown>) => sql.join(query.terms!.map((term) => dialect.contains(haystack, term)), sql` OR `);
-    all.push(sql`(${anyOf(about)} OR EXISTS (SELECT 1 FROM keywords k WHERE k.user_id = u.id AND (${anyOf(keyword)})))`);
+    const anyOf = (haystack: string) => query.terms!.map((term) => dialect.contains(haystack, s.bind(term))).join(' OR ');
+    all.push(`(${anyOf(foldedColumn('u.user_text'))} OR EXISTS (SELECT 1 FROM keywords k WHERE k.user_id = u.id AND (${anyOf(foldedColumn('k.keyword'))})))`);
   }
   return all;
 }
-
-const and = (conditions: RawBuilder<unknown>[]) => sql.join(conditions, sql` AND `);
 
 /** The box of `km` around `origin`; near the poles it spans every longitude. */
 export function boxAround(origin: Position, km: number): Box {
@@ -109,26 +104,32 @@ export function boxSteps(minKm: number, maxKm: number): number[] {
 
 export function createNearbyRepo(db: Db, engine: Engine) {
   const dialect = nearbyDialects[engine];
+  const run = async (s: StatementText, text: string) =>
+    (await db.executeQuery<NearbyPerson>(CompiledQuery.raw(`${PREPARED}${text}`, s.values))).rows;
 
   /** Within `km` of the origin (and at least the smallest distance), nearest first. */
-  async function within(query: NearbyQuery, origin: Position, km: number): Promise<NearbyPerson[]> {
+  function within(query: NearbyQuery, origin: Position, km: number): Promise<NearbyPerson[]> {
+    const s = dialect.statement();
     const scale = Math.cos((origin.latitude * Math.PI) / 180);
     // Squared distance in degrees of latitude (an equirectangular view: exact enough within a few hundred km).
-    const d2 = sql`((u.latitude - ${origin.latitude}) * (u.latitude - ${origin.latitude}) + (u.longitude - ${origin.longitude}) * (u.longitude - ${origin.longitude}) * ${scale * scale})`;
-    const box = dialect.inBox(boxAround(origin, km));
-    const conditions = [box.where, sql`${d2} <= ${(km / KM_PER_DEGREE) ** 2}`, ...filters(query, dialect)];
-    if (query.minKm > 0) conditions.push(sql`${d2} >= ${(query.minKm / KM_PER_DEGREE) ** 2}`);
-    const result = await sql<NearbyPerson>`SELECT ${COLUMNS} FROM ${box.from} WHERE ${and(conditions)} ORDER BY ${d2}, u.id LIMIT ${query.limit}`.execute(db);
-    return result.rows;
+    const d2 = () => {
+      const [lat, lon] = [() => s.bind(origin.latitude), () => s.bind(origin.longitude)];
+      return `((u.latitude - ${lat()}) * (u.latitude - ${lat()}) + (u.longitude - ${lon()}) * (u.longitude - ${lon()}) * ${s.bind(scale * scale)})`;
+    };
+    const box = dialect.inBox(s, boxAround(origin, km));
+    const conditions = [box.where, `${d2()} <= ${s.bind((km / KM_PER_DEGREE) ** 2)}`, ...filters(s, query, dialect)];
+    if (query.minKm > 0) conditions.push(`${d2()} >= ${s.bind((query.minKm / KM_PER_DEGREE) ** 2)}`);
+    const order = d2();
+    return run(s, `SELECT ${COLUMNS} FROM ${box.from} WHERE ${conditions.join(' AND ')} ORDER BY ${order}, u.id LIMIT ${s.bind(query.limit)}`);
   }
 
   /** People without a position (or, for a viewer without one, everyone), by id. */
-  async function unplaced(query: NearbyQuery, everyone: boolean, limit: number): Promise<NearbyPerson[]> {
-    const conditions = filters(query, dialect);
+  function unplaced(query: NearbyQuery, everyone: boolean, limit: number): Promise<NearbyPerson[]> {
+    const s = dialect.statement();
+    const conditions = filters(s, query, dialect);
     // Positions are written in pairs, so the latitude (indexed) tells.
-    if (!everyone) conditions.unshift(sql`u.latitude IS NULL`);
-    const result = await sql<NearbyPerson>`SELECT ${COLUMNS} FROM users u WHERE ${and(conditions)} ORDER BY u.id LIMIT ${limit}`.execute(db);
-    return result.rows;
+    if (!everyone) conditions.unshift('u.latitude IS NULL');
+    return run(s, `SELECT ${COLUMNS} FROM users u WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}`);
   }
 
   return {
