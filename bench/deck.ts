@@ -242,15 +242,18 @@ function figures(times: number[], seconds: number): Figures {
   return { perSecond: times.length / seconds, p50: sorted[Math.floor(sorted.length * 0.5)], p99: sorted[Math.floor(sorted.length * 0.99)] };
 }
 
-async function bench(engine: Engine, location: StoreLocation, people: Person[], reviews: [number, number, string][]): Promise<string> {
+async function bench(engine: Engine, location: StoreLocation, people: Person[]): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zerin-bench-deck-'));
   const settings = { ...readSettings({}), uploadsDir: path.join(dir, 'uploads'), webDir: path.join(dir, 'none') };
   // The schema first (the store's own migrations), then the bulk load beside it.
   await (await openStore(location)).close();
   const loadStarted = performance.now();
+  // Made afresh for each engine and dropped once loaded, so a million small arrays do not weigh on the measuring.
+  const reviews = makeReviews(people);
   if (engine === 'sqlite') await loadSqlite(location.dbPath, people, reviews);
   else await loadPostgres(location.databaseUrl!, people, reviews);
   console.log(`${engine}: loaded ${people.length} people and ${reviews.length} reviews in ${((performance.now() - loadStarted) / 1000).toFixed(1)} s`);
+  reviews.length = 0;
 
   const store = await openStore(location, { poolSize: 4 });
   const raw = engine === 'sqlite' ? rawSqlite(location.dbPath) : await rawPostgres(location.databaseUrl!);
@@ -320,18 +323,17 @@ async function bench(engine: Engine, location: StoreLocation, people: Person[], 
 
 async function main(): Promise<void> {
   const people = makePeople();
-  const reviews = makeReviews(people);
   const lines: string[] = [];
   const sqliteDir = mkdtempSync(path.join(os.tmpdir(), 'zerin-bench-deck-sqlite-'));
   try {
-    lines.push(await bench('sqlite', { databaseUrl: null, dbPath: path.join(sqliteDir, 'zerin.db') }, people, reviews));
+    lines.push(await bench('sqlite', { databaseUrl: null, dbPath: path.join(sqliteDir, 'zerin.db') }, people));
   } finally {
     rmSync(sqliteDir, { recursive: true, force: true });
   }
   const postgres = await postgresDatabase('deck');
   if (postgres) {
     try {
-      lines.push(await bench('postgres', { databaseUrl: postgres.url, dbPath: '' }, people, reviews));
+      lines.push(await bench('postgres', { databaseUrl: postgres.url, dbPath: '' }, people));
     } finally {
       await postgres.done();
     }

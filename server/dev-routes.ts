@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { devPushesPath } from '../src/net/protocol';
 import { createPersona, DevFacebook } from './facebook/dev';
 import { outboxPushes } from './push';
 import type { PersonaRow } from './repos/personas';
@@ -32,7 +33,7 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
   });
   app.get('/dev/outbox', async () => (await services.outbox?.list()) ?? []);
   // The web app's dev push layer polls this for its player id, with the last id it has shown.
-  app.get('/dev/pushes', async (request, reply) => {
+  app.get(`/${devPushesPath}`, async (request, reply) => {
     const parsed = pushQuery.safeParse(request.query);
     if (!parsed.success) return reply.code(400).send({ error: `Invalid query: ${String(parsed.error.issues[0]?.path[0] ?? 'query')}` });
     return { pushes: await outboxPushes(services.repos, parsed.data.player, parsed.data.after) };

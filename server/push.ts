@@ -3,6 +3,7 @@
 // layer through `GET dev/pushes`; otherwise nowhere.
 import type { FastifyBaseLogger } from 'fastify';
 
+import type { DevPushesReply, PushData } from '../src/net/protocol';
 import type { NotificationKind } from './db/schema';
 import { logFailure } from './dispatch';
 import type { Repos } from './repos';
@@ -17,7 +18,7 @@ export interface Texts {
 export interface Push {
   heading: Texts;
   content: Texts;
-  data: { page_type: string; user_id: number };
+  data: PushData;
 }
 
 export interface PushSender {
@@ -31,7 +32,7 @@ export const ONESIGNAL_URL = 'https://api.onesignal.com/notifications';
 
 /** What each kind of news says, and where it opens the app. */
 export function pushFor(kind: NotificationKind, from: { id: number; name: string }): Push {
-  const data = (pageType: string) => ({ page_type: pageType, user_id: from.id });
+  const data = (pageType: PushData['page_type']): PushData => ({ page_type: pageType, user_id: from.id });
   switch (kind) {
     case 'match':
       return {
@@ -60,13 +61,6 @@ export function pushFor(kind: NotificationKind, from: { id: number; name: string
   }
 }
 
-export interface OutboxPush {
-  id: number;
-  heading: string;
-  content: string;
-  data: Push['data'];
-}
-
 /** Dev mode: pushes wait in the store for the web app's dev layer, in English. */
 export function outboxPusher(repos: Repos, now: () => number, log: FastifyBaseLogger): PushSender {
   return {
@@ -82,10 +76,10 @@ export function outboxPusher(repos: Repos, now: () => number, log: FastifyBaseLo
 }
 
 /** The dev outbox's pushes to `playerId` after the one numbered `afterId`, oldest first. */
-export async function outboxPushes(repos: Repos, playerId: string, afterId: number): Promise<OutboxPush[]> {
+export async function outboxPushes(repos: Repos, playerId: string, afterId: number): Promise<DevPushesReply['pushes']> {
   const items = await repos.outbox.listFor(PUSH, playerId, afterId, 50);
   return items.map((item) => {
-    const { content, data } = JSON.parse(item.body) as { content: string; data: Push['data'] };
+    const { content, data } = JSON.parse(item.body) as { content: string; data: PushData };
     return { id: item.id, heading: item.subject, content, data };
   });
 }

@@ -98,7 +98,12 @@ export interface UserRecord {
   /** Complete addresses of all photos, main first. */
   image_urls: string[];
   user_text: string;
+  /**
+   * From the time of the person's last request (recorded at most once a minute): "high" within the
+   * last hour, "mid" within the last 7 days, "low" longer ago or never.
+   */
   last_seen: 'high' | 'mid' | 'low';
+  /** The service sends true when the person's last request was within the last 5 minutes. */
   is_online: boolean | number;
 }
 
@@ -288,3 +293,23 @@ export const servicePaths = {
   privacyPolicy: 'privacypolicy',
 } as const;
 export const SESSION_ENDED = 401;
+
+/**
+ * The additional data of a push. `page_type` "viewers": someone looked at the user's profile;
+ * "matches": a new match; "messages": a message from a match; "requests": a message request.
+ * `user_id` is the person it is about.
+ */
+export interface PushData {
+  page_type: 'viewers' | 'matches' | 'messages' | 'requests';
+  user_id: number;
+}
+
+/**
+ * Dev mode only, from this machine: `GET dev/pushes?player=<player id>&after=<last id seen>` answers
+ * the pushes the service would have sent to that device, oldest first, at most 50.
+ */
+export const devPushesPath = 'dev/pushes';
+
+export interface DevPushesReply {
+  pushes: { id: number; heading: string; content: string; data: PushData }[];
+}
