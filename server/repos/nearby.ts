@@ -51,7 +51,7 @@ export interface NearbyPerson {
 const COLUMNS = 'u.id, u.name, u.birthday, u.user_text, u.last_seen, u.photo1, u.photo2, u.photo3, u.photo4, u.photo5, u.photo6';
 
 // Turkish and English letters compare without case: the dotted and dotless i both become i, and
-// the Turkish capitals their small letters; lower() does the rest (ASCII on every engine).
+// the Turkish capitals their small letters; lower() does the ASCII ones (the only ones SQLite's lower() knows).
 const FOLDS: readonly [string, string][] = [['İ', 'i'], ['ı', 'i'], ['Ç', 'ç'], ['Ğ', 'ğ'], ['Ö', 'ö'], ['Ş', 'ş'], ['Ü', 'ü']];
 
 /** A text folded as `foldedColumn` folds a column, for searching in it. */
