@@ -8,8 +8,6 @@ import os from 'node:os';
 import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
-import pg from 'pg';
-
 import { buildApp } from '../server/app';
 import { openStore, type StoreLocation } from '../server/db/open';
 import type { Mailer } from '../server/mail';
@@ -19,7 +17,7 @@ import { hashPassword } from '../server/secrets';
 import { blankUser, seedIfEmpty } from '../server/seed';
 import { readSettings } from '../server/settings';
 import { call, loginFields } from '../server/testing/harness';
-import { findPostgresBin, startCluster, type Cluster } from '../server/testing/pg-cluster';
+import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
 
 const AT_ONCE = 16;
 const ACCOUNTS = 64;
@@ -97,35 +95,11 @@ async function bench(label: string, location: StoreLocation): Promise<[string, F
   }
 }
 
-async function postgresDatabase(): Promise<{ url: string; done(): Promise<void> } | null> {
-  let cluster: Cluster | null = null;
-  let admin = process.env.ZERIN_TEST_DATABASE_URL ?? null;
-  if (!admin) {
-    const bin = findPostgresBin();
-    if (!bin) return null;
-    cluster = await startCluster(bin);
-    admin = cluster.url;
-  }
-  const pool = new pg.Pool({ connectionString: admin, max: 1 });
-  const name = `zerin_bench_${process.pid}`;
-  await pool.query(`CREATE DATABASE ${name}`);
-  const url = new URL(admin);
-  url.pathname = `/${name}`;
-  return {
-    url: url.toString(),
-    async done() {
-      await pool.query(`DROP DATABASE ${name}`);
-      await pool.end();
-      cluster?.stop();
-    },
-  };
-}
-
 async function main(): Promise<void> {
   const sqliteDir = mkdtempSync(path.join(os.tmpdir(), 'zerin-bench-sqlite-'));
   const rows = [await bench('SQLite (file, WAL)', { databaseUrl: null, dbPath: path.join(sqliteDir, 'zerin.db') })];
   rmSync(sqliteDir, { recursive: true, force: true });
-  const postgres = await postgresDatabase();
+  const postgres = await postgresDatabase('store');
   if (postgres) {
     try {
       rows.push(await bench('PostgreSQL (loopback)', { databaseUrl: postgres.url, dbPath: '' }));
@@ -133,7 +107,7 @@ async function main(): Promise<void> {
       await postgres.done();
     }
   } else {
-    console.log('PostgreSQL skipped: set ZERIN_TEST_DATABASE_URL, or install Debian\'s postgresql package.');
+    console.log(POSTGRES_SKIPPED);
   }
   const ms = (value: number) => `${value.toFixed(1)} ms`;
   console.log(`\n${AT_ONCE} flows at once; sign-in: one "login" (password check included); sign-up: "auth", "sendsms", "checksms".\n`);

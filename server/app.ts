@@ -14,6 +14,7 @@ import { requestLanguage, t } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
 import { createPhotoStore, folderStorage } from './photos';
+import { createPusher, type PushSender } from './push';
 import { createRepos } from './repos';
 import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
@@ -36,6 +37,8 @@ export interface AppDeps {
   outbox?: Outbox | null;
   /** Left out: chosen from the settings; null: none. */
   facebook?: FacebookProvider | null;
+  /** Left out: chosen from the settings. */
+  push?: PushSender;
   log?: LogOptions | false;
   publicRoot?: () => string;
   handlers?: Handlers;
@@ -83,6 +86,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     outbox: mail.outbox,
     photos: createPhotoStore(folderStorage(settings.uploadsDir)),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
+    push: deps.push ?? createPusher(settings, repos, now, app.log),
     limits: createLimits(settings, repos, now),
     publicRoot,
     log: app.log,

@@ -1,8 +1,10 @@
-// Routes that exist only in dev mode (ZERIN_DEV=1): the mail outbox and the Facebook stand-in.
+// Routes that exist only in dev mode (ZERIN_DEV=1): the mail outbox, the pushes, and the Facebook stand-in.
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
 
+import { devPushesPath } from '../src/net/protocol';
 import { createPersona, DevFacebook } from './facebook/dev';
+import { outboxPushes } from './push';
 import type { PersonaRow } from './repos/personas';
 import type { Services } from './services';
 
@@ -13,6 +15,7 @@ const newPersona = z.object({
   email: z.string().trim().email().max(254).optional().nullable(),
 });
 const signIn = z.object({ id: z.string().regex(/^\d{1,20}$/) });
+const pushQuery = z.object({ player: z.string().min(1).max(128), after: z.coerce.number().int().min(0).default(0) });
 
 /** Errors in the Graph API's own shape, so a client written for Facebook reads them as usual. */
 function graphError(reply: FastifyReply, status: number, message: string) {
@@ -29,6 +32,12 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK.has(request.ip)) return reply.callNotFound();
   });
   app.get('/dev/outbox', async () => (await services.outbox?.list()) ?? []);
+  // The web app's dev push layer polls this for its player id, with the last id it has shown.
+  app.get(`/${devPushesPath}`, async (request, reply) => {
+    const parsed = pushQuery.safeParse(request.query);
+    if (!parsed.success) return reply.code(400).send({ error: `Invalid query: ${String(parsed.error.issues[0]?.path[0] ?? 'query')}` });
+    return { pushes: await outboxPushes(services.repos, parsed.data.player, parsed.data.after) };
+  });
 
   const facebook = services.facebook;
   if (!(facebook instanceof DevFacebook)) return;

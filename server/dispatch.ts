@@ -16,11 +16,12 @@ import { failure, Refusal, refuse, sessionEnded, type Envelope } from './envelop
 import { requestLanguage, t, type Language, type Texts } from './i18n';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
-import type { TokenKind, TokenRow } from './repos/tokens';
+import { TOUCH_EVERY_MS, type TokenKind, type TokenRow } from './repos/tokens';
 import type { UserRow } from './repos/users';
 import type { Services } from './services';
 
 const MAX_TEXT = 4096;
+const MAX_LIST = 100;
 
 /** One operation as the catalog describes it. */
 export type CatalogEntry = OperationEntry;
@@ -33,7 +34,10 @@ const kindSchemas = {
     .max(MAX_TEXT)
     .nullish()
     .transform((value) => value ?? undefined),
+  'nullable-text': z.string().max(MAX_TEXT).nullable(),
+  'text-list': z.array(z.string().max(MAX_TEXT)).max(MAX_LIST),
   number: z.number(),
+  id: z.union([z.number(), z.string().max(64)]),
   'session-token': z.string().max(512).nullable(),
   locale: z.string().max(35),
 } satisfies Record<FieldKind, z.ZodType>;
@@ -47,7 +51,15 @@ const schemas = Object.fromEntries(
 ) as Record<OperationName, ReturnType<typeof bodySchema>>;
 
 type Fields<N extends OperationName> = (typeof operations)[N]['fields'][number];
-type ValueOf<K extends FieldKind> = K extends 'number' ? number : K extends 'session-token' ? string | null : string;
+type ValueOf<K extends FieldKind> = K extends 'number'
+  ? number
+  : K extends 'id'
+    ? number | string
+    : K extends 'session-token' | 'nullable-text'
+      ? string | null
+      : K extends 'text-list'
+        ? string[]
+        : string;
 
 /** A request body as the catalog describes it, after validation. */
 export type Body<N extends OperationName> = {
@@ -113,22 +125,27 @@ export async function resolveToken(
   texts: Texts,
 ): Promise<Resolution> {
   // Expired sign-up tokens and sessions unused for too long are not found.
-  const live = token ? await repos.tokens.findLive(token, now) : undefined;
-  const user = live ? await repos.users.byId(live.user_id) : undefined;
-  if (!live || !user) {
+  const found = token ? await repos.tokens.findLive(token, now) : undefined;
+  if (!found) {
     // Only a refusal asks again what the dead token was: a sign-up's keeps the onboarding screens' own text.
-    const row = token && !live ? await repos.tokens.find(token) : live;
+    const row = token ? await repos.tokens.find(token) : undefined;
     return { ok: false, refusal: lostToken(accepts, row, texts) };
   }
+  const { token: row, user } = found;
   // A sign-up token whose account was completed through another token is spent.
-  if (live.kind === 'signup' && user.status !== 'pending') return { ok: false, refusal: refuse(texts.access.alreadyRegistered) };
-  if (!accepts.includes(live.kind)) {
+  if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, refusal: refuse(texts.access.alreadyRegistered) };
+  if (!accepts.includes(row.kind)) {
     return {
       ok: false,
-      refusal: refuse(live.kind === 'signup' ? texts.access.finishSignup : texts.access.alreadyRegistered),
+      refusal: refuse(row.kind === 'signup' ? texts.access.finishSignup : texts.access.alreadyRegistered),
     };
   }
-  return { ok: true, caller: { user, token: live } };
+  // Others see how lately someone was active; written at most once a minute, like the session's own use.
+  if (row.kind === 'session' && (user.last_seen ?? 0) <= now - TOUCH_EVERY_MS) {
+    await repos.users.markSeen(user.id, now);
+    return { ok: true, caller: { user: { ...user, last_seen: now }, token: row } };
+  }
+  return { ok: true, caller: { user, token: row } };
 }
 
 /** Applies an operation's access rule to its validated body. */

@@ -3,6 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { FacebookProvider } from './facebook/provider';
 import type { Mailer, Outbox } from './mail';
 import type { PhotoStore } from './photos';
+import type { PushSender } from './push';
 import { Limiter, type LimitRules } from './rate-limit';
 import type { Repos } from './repos';
 import type { Settings } from './settings';
@@ -58,6 +59,7 @@ export interface Services {
   outbox: Outbox | null;
   photos: PhotoStore;
   facebook: FacebookProvider | null;
+  push: PushSender;
   limits: Limits;
   /** The root of links handed out, ending in "/" (known only once listening when the port is 0). */
   publicRoot: () => string;

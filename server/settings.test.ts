@@ -18,6 +18,7 @@ describe('settings', () => {
     assert.equal(settings.clientRateLimit, 300);
     assert.equal(settings.clientRateWindowS, 600);
     assert.equal(settings.seedPeople, 300);
+    assert.equal(settings.oneSignal, null);
   });
 
   it('reads what is set', () => {
@@ -28,7 +29,10 @@ describe('settings', () => {
       ZERIN_FACEBOOK_APP_ID: '123',
       ZERIN_FACEBOOK_APP_SECRET: 's',
       ZERIN_FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9/v1/',
+      ZERIN_ONESIGNAL_APP_ID: 'os-app',
+      ZERIN_ONESIGNAL_REST_KEY: 'os-key',
     });
+    assert.deepEqual(settings.oneSignal, { appId: 'os-app', restKey: 'os-key' });
     assert.equal(settings.port, 0);
     assert.equal(settings.dev, true);
     assert.equal(settings.publicUrl, 'https://zerin.example/');
@@ -46,13 +50,14 @@ describe('settings', () => {
       ZERIN_DEMO_EMAIL: 'demo@zerin',
       ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
       ZERIN_SESSION_IDLE_DAYS: '0',
+      ZERIN_ONESIGNAL_REST_KEY: 'push-secret',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 8);
-        assert.ok(!error.message.includes('secret'), 'a database password in the message');
+        assert.equal(error.problems.length, 9);
+        assert.ok(!error.message.includes('secret'), 'a password or key in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);
         }

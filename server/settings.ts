@@ -9,6 +9,12 @@ export interface FacebookSettings {
   graphUrl: string;
 }
 
+/** A OneSignal app that pushes go through; the REST key is a secret: never logged or shown. */
+export interface OneSignalSettings {
+  appId: string;
+  restKey: string;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -25,6 +31,8 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   facebook: FacebookSettings;
+  /** Null: pushes are kept in the dev outbox (dev mode) or not sent. */
+  oneSignal: OneSignalSettings | null;
   /** A session ends after this many days without use. */
   sessionIdleDays: number;
   clientRateLimit: number;
@@ -83,6 +91,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     problems.push('ZERIN_FACEBOOK_APP_ID and ZERIN_FACEBOOK_APP_SECRET must be set together');
   }
   const graphUrl = url('ZERIN_FACEBOOK_GRAPH_URL', text('ZERIN_FACEBOOK_GRAPH_URL', 'https://graph.facebook.com/v19.0'));
+  const oneSignalAppId = optional('ZERIN_ONESIGNAL_APP_ID');
+  const oneSignalKey = optional('ZERIN_ONESIGNAL_REST_KEY');
+  if ((oneSignalAppId === null) !== (oneSignalKey === null)) {
+    problems.push('ZERIN_ONESIGNAL_APP_ID and ZERIN_ONESIGNAL_REST_KEY must be set together');
+  }
   const smtpUrl = optional('ZERIN_SMTP_URL');
   if (smtpUrl !== null && !/^smtps?:\/\//.test(smtpUrl)) {
     // The value may hold a password: name the setting, not its content.
@@ -114,6 +127,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoEmail,
     demoPassword,
     facebook: { appId, appSecret, graphUrl: (graphUrl ?? 'https://graph.facebook.com/v19.0').replace(/\/+$/, '') },
+    oneSignal: oneSignalAppId && oneSignalKey ? { appId: oneSignalAppId, restKey: oneSignalKey } : null,
     sessionIdleDays: integer('ZERIN_SESSION_IDLE_DAYS', 90, 1, 3650),
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),

@@ -23,9 +23,12 @@ export interface UsersTable {
   user_text: string | null;
   latitude: number | null;
   longitude: number | null;
+  /** Time of the last request (written at most once a minute); is_online and last_seen are read from it. */
   last_seen: number | null;
-  is_online: Generated<number>;
-  popular: Generated<number>;
+  /** When the position was last reported. */
+  located_at: number | null;
+  /** Shown among the popular users until then. */
+  popular_until: number | null;
   photo1: string | null;
   photo2: string | null;
   photo3: string | null;
@@ -86,13 +89,78 @@ export interface RateHitsTable {
   at: number;
 }
 
-/** What dev mode keeps instead of sending: mails today (`kind` 'mail'), other messages later. */
+/** What dev mode keeps instead of sending: mails (`kind` 'mail') and pushes (`kind` 'push'). */
 export interface DevOutboxTable {
   id: Generated<number>;
   kind: string;
   recipient: string;
   subject: string;
   body: string;
+  created_at: number;
+}
+
+export type ReviewDirection = 'left' | 'right';
+
+/** One person's review of another; a later one replaces it. */
+export interface ReviewsTable {
+  reviewer_id: number;
+  reviewed_id: number;
+  direction: ReviewDirection;
+  created_at: number;
+}
+
+/** `blocker_id` never sees `blocked_id` again, nor the other way round. */
+export interface BlocksTable {
+  blocker_id: number;
+  blocked_id: number;
+  created_at: number;
+}
+
+/** The one conversation of a pair (`user_low` < `user_high`): a match once `matched_at` is set, a message request before. */
+export interface ConversationsTable {
+  id: Generated<number>;
+  user_low: number;
+  user_high: number;
+  /** The conversation's token: 32 random bytes, handed to both people as the key to its messages. */
+  token: string;
+  /** Who sent the first message while there was no match; null for a conversation born as a match. */
+  requester_id: number | null;
+  matched_at: number | null;
+  created_at: number;
+}
+
+/** Text exactly as typed; never interpreted as markup. */
+export interface MessagesTable {
+  id: Generated<number>;
+  conversation_id: number;
+  sender_id: number;
+  body: string;
+  created_at: number;
+}
+
+export type NotificationKind = 'match' | 'message' | 'request' | 'visit';
+
+/** Something that arrived for `user_id`; the unread badge shows while any is unseen. */
+export interface NotificationsTable {
+  id: Generated<number>;
+  user_id: number;
+  kind: NotificationKind;
+  from_user_id: number | null;
+  seen: Generated<number>;
+  created_at: number;
+}
+
+/** The push service's id of a user's device: one per user, and one user per id. */
+export interface PushPlayersTable {
+  player_id: string;
+  user_id: number;
+  updated_at: number;
+}
+
+export interface KeywordsTable {
+  id: Generated<number>;
+  user_id: number;
+  keyword: string;
   created_at: number;
 }
 
@@ -111,8 +179,16 @@ export interface Database {
   dev_personas: DevPersonasTable;
   rate_hits: RateHitsTable;
   dev_outbox: DevOutboxTable;
+  reviews: ReviewsTable;
+  blocks: BlocksTable;
+  conversations: ConversationsTable;
+  messages: MessagesTable;
+  notifications: NotificationsTable;
+  push_players: PushPlayersTable;
+  keywords: KeywordsTable;
   zerin_migrations: MigrationsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type TokenRow = Selectable<TokensTable>;
+export type ConversationRow = Selectable<ConversationsTable>;

@@ -1,8 +1,13 @@
 import type { Handlers } from '../dispatch';
+import { getusers, register_location, reviewuser } from './deck';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
+import { profilesendmessage } from './first-message';
 import { login } from './login';
+import { getunreadnotification, saveplayerid, seennotification } from './notifications';
 import { forgetpassword } from './password';
+import { requestpopular } from './popular';
 import { register } from './register';
+import { savekeyword, searchpro } from './search';
 import { auth, checksms, sendsms } from './signup';
 
 export const handlers: Handlers = {
@@ -15,4 +20,14 @@ export const handlers: Handlers = {
   checksms,
   register,
   forgetpassword,
+  getunreadnotification,
+  seennotification,
+  saveplayerid,
+  getusers,
+  register_location,
+  reviewuser,
+  profilesendmessage,
+  requestpopular,
+  savekeyword,
+  searchpro,
 };

@@ -1,11 +1,18 @@
 import type { Db, Engine, Store } from '../db/open';
 import { inTransaction } from '../db/transaction';
+import { createBlocksRepo } from './blocks';
 import { createCodesRepo } from './codes';
+import { createConversationsRepo } from './conversations';
+import { createKeywordsRepo } from './keywords';
 import { createLocksRepo } from './locks';
+import { createNearbyRepo } from './nearby';
+import { createNotificationsRepo } from './notifications';
 import { createOutboxRepo } from './outbox';
 import { createPersonasRepo } from './personas';
+import { createPlayersRepo } from './players';
 import { createRateHitsRepo } from './rate-hits';
 import { createResetsRepo } from './resets';
+import { createReviewsRepo } from './reviews';
 import { createTokensRepo } from './tokens';
 import { createUsersRepo } from './users';
 import { createValuesRepo } from './values';
@@ -27,6 +34,13 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     rateHits: createRateHitsRepo(db),
     outbox: createOutboxRepo(db),
     locks: createLocksRepo(db, engine),
+    nearby: createNearbyRepo(db, engine),
+    reviews: createReviewsRepo(db),
+    blocks: createBlocksRepo(db),
+    conversations: createConversationsRepo(db),
+    notifications: createNotificationsRepo(db),
+    players: createPlayersRepo(db),
+    keywords: createKeywordsRepo(db),
   };
 }
 

@@ -14,6 +14,17 @@ export function createOutboxRepo(db: Db) {
     /** Oldest first. */
     list: (kind: string): Promise<OutboxItem[]> =>
       db.selectFrom('dev_outbox').select(['recipient', 'subject', 'body']).where('kind', '=', kind).orderBy('id').execute(),
+    /** The recipient's items after the one numbered `afterId`, oldest first, at most `limit`. */
+    listFor: (kind: string, recipient: string, afterId: number, limit: number): Promise<(OutboxItem & { id: number })[]> =>
+      db
+        .selectFrom('dev_outbox')
+        .select(['id', 'recipient', 'subject', 'body'])
+        .where('kind', '=', kind)
+        .where('recipient', '=', recipient)
+        .where('id', '>', afterId)
+        .orderBy('id')
+        .limit(limit)
+        .execute(),
     /** Keeps the newest `keep` items of the kind. */
     async trim(kind: string, keep: number): Promise<void> {
       await db

@@ -1,5 +1,5 @@
 import type { Db } from '../db/open';
-import type { TokenRow } from '../db/schema';
+import type { TokenRow, UserRow } from '../db/schema';
 import { hashToken, newToken } from '../secrets';
 
 export type { TokenRow } from '../db/schema';
@@ -45,13 +45,32 @@ export function createTokensRepo(db: Db, options: TokenOptions) {
       return token;
     },
     find,
-    /** The token when it still works at `now`; a session's use is recorded as it goes (sliding expiry). */
-    async findLive(token: string, now: number): Promise<TokenRow | undefined> {
-      const row = await find(token);
-      if (!row || !isLive(row, now, options.sessionIdleMs)) return undefined;
-      if (row.kind !== 'session' || (row.last_used_at ?? 0) > now - TOUCH_EVERY_MS) return row;
+    /**
+     * The token and its account when the token still works at `now`, read together (every request
+     * asks); a session's use is recorded as it goes (sliding expiry).
+     */
+    async findLive(token: string, now: number): Promise<{ token: TokenRow; user: UserRow } | undefined> {
+      const found = await db
+        .selectFrom('tokens')
+        .innerJoin('users', 'users.id', 'tokens.user_id')
+        .selectAll('users')
+        .select([
+          'tokens.token_hash',
+          'tokens.kind',
+          'tokens.verified_by',
+          'tokens.created_at as token_created_at',
+          'tokens.expires_at',
+          'tokens.last_used_at',
+        ])
+        .where('tokens.token_hash', '=', hashToken(token))
+        .executeTakeFirst();
+      if (!found) return undefined;
+      const { token_hash, kind, verified_by, token_created_at, expires_at, last_used_at, ...user } = found;
+      const row: TokenRow = { token_hash, user_id: user.id, kind, verified_by, created_at: token_created_at, expires_at, last_used_at };
+      if (!isLive(row, now, options.sessionIdleMs)) return undefined;
+      if (row.kind !== 'session' || (row.last_used_at ?? 0) > now - TOUCH_EVERY_MS) return { token: row, user };
       await db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', row.token_hash).execute();
-      return { ...row, last_used_at: now };
+      return { token: { ...row, last_used_at: now }, user };
     },
     async markVerified(tokenHash: string, by: Verification): Promise<void> {
       await db.updateTable('tokens').set({ verified_by: by }).where('token_hash', '=', tokenHash).execute();

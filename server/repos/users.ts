@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 
 import type { Db, Engine } from '../db/open';
 import type { UserRow, UsersTable } from '../db/schema';
+import { inChunks } from './chunks';
 import { rowLock } from './locks';
 
 export type { UserRow } from '../db/schema';
@@ -35,9 +36,6 @@ export interface CompletionInput {
 
 /** Every column a seeded person may carry. */
 export type SeedUser = Omit<UserRow, 'id'>;
-
-// Rows per insert of the seed: well under either engine's limit of bound values.
-const SEED_CHUNK = 200;
 
 export function photoOf(user: UserRow, slot: PhotoSlot): string | null {
   return user[`photo${slot}`];
@@ -119,14 +117,25 @@ export function createUsersRepo(db: Db, engine: Engine) {
       const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
       return Number(row.n);
     },
-    /** Writes seeded people in order, a chunk per statement. */
-    async insertMany(users: readonly SeedUser[]): Promise<void> {
-      for (let start = 0; start < users.length; start += SEED_CHUNK) {
-        await db
-          .insertInto('users')
-          .values(users.slice(start, start + SEED_CHUNK) as Insertable<UsersTable>[])
-          .execute();
-      }
+    /** Writes seeded people in order; answers their ids in the same order. */
+    async insertMany(users: readonly SeedUser[]): Promise<number[]> {
+      const ids: number[] = [];
+      await inChunks(users, async (chunk) => {
+        const rows = await db.insertInto('users').values(chunk as Insertable<UsersTable>[]).returning('id').execute();
+        // Ids are handed out in the order the rows are written; RETURNING need not list them so.
+        ids.push(...rows.map((row) => row.id).sort((a, b) => a - b));
+      });
+      return ids;
+    },
+    async setPosition(id: number, position: { latitude: number; longitude: number }, now: number): Promise<void> {
+      await db.updateTable('users').set({ ...position, located_at: now }).where('id', '=', id).execute();
+    },
+    /** Records a request's time. */
+    async markSeen(id: number, now: number): Promise<void> {
+      await db.updateTable('users').set({ last_seen: now }).where('id', '=', id).execute();
+    },
+    async setPopularUntil(id: number, until: number): Promise<void> {
+      await db.updateTable('users').set({ popular_until: until }).where('id', '=', id).execute();
     },
     /**
      * Deletes sign-ups left unfinished since `before` that no live sign-up token still serves

@@ -7,7 +7,7 @@ import type { Repos } from '../repos';
 import type { SeedUser } from '../repos/users';
 import { hashPassword } from '../secrets';
 import type { Settings } from '../settings';
-import { aboutText, DISTRICTS, FIRST_NAMES, SCHOOLS, SURNAMES } from './people';
+import { aboutText, DISTRICTS, FIRST_NAMES, KEYWORDS, SCHOOLS, SURNAMES } from './people';
 import { initialsOf, renderPortrait } from './portrait';
 import { Prng } from './prng';
 
@@ -31,6 +31,65 @@ export const DEV_PERSONAS: PersonaInput[] = [
   { first_name: 'Selin', last_name: 'Aksoy', email: 'selin.aksoy@example.com' },
 ];
 
+/** Of the people the demo account is offered, nearest first, every PRE_LIKER_EVERY-th (the nearest first of all) has liked it already. */
+const PRE_LIKER_EVERY = 3;
+const PRE_LIKERS = 8;
+const MINUTE = 60_000;
+
+export interface PlannedPerson {
+  user: SeedUser;
+  keywords: string[];
+  /** Has liked the demo account, so a like from it makes a match. */
+  likesDemo: boolean;
+  portraitSeed: number;
+  fileName: string;
+}
+
+/** The seeded people, drawn from their own sequence: the same list for the same count on every run. */
+export function planPeople(count: number, now: number): PlannedPerson[] {
+  const rand = new Prng(20260402);
+  const people = Array.from({ length: count }, (): PlannedPerson => {
+    const gender = rand.chance(0.5) ? 1 : 2;
+    const name = rand.pick(FIRST_NAMES[gender]);
+    const surname = rand.pick(SURNAMES);
+    const age = rand.int(19, 45);
+    const birth = now - age * 365.25 * DAY - rand.int(0, 360) * DAY;
+    const online = rand.chance(0.15);
+    const user: SeedUser = {
+      ...blankUser(now),
+      name,
+      surname,
+      gender,
+      interested_gender: rand.chance(0.9) ? 3 - gender : gender,
+      birthday: isoDate(birth),
+      city: rand.pick(DISTRICTS),
+      school: rand.chance(0.7) ? rand.pick(SCHOOLS) : null,
+      user_text: aboutText((items) => rand.pick(items)),
+      ...nearIstanbul(rand),
+      last_seen: now - (online ? rand.int(0, 4) : rand.int(5, 14 * 24 * 60)) * MINUTE,
+      popular_until: rand.chance(0.1) ? now + rand.int(1, 24 * 60) * MINUTE : null,
+    };
+    const keywords = [...new Set(Array.from({ length: rand.int(2, 5) }, () => rand.pick(KEYWORDS)))];
+    return { user, keywords, likesDemo: false, portraitSeed: rand.int(1, 2 ** 31), fileName: `${rand.hex(32)}.jpg` };
+  });
+  const offeredToDemo = people
+    .filter(({ user }) => user.gender === DEMO_PROFILE.interested_gender && user.interested_gender === DEMO_PROFILE.gender)
+    .sort((a, b) => distanceFromCentre(a.user) - distanceFromCentre(b.user));
+  offeredToDemo
+    .filter((_, rank) => rank % PRE_LIKER_EVERY === 0)
+    .slice(0, PRE_LIKERS)
+    .forEach((person) => (person.likesDemo = true));
+  return people;
+}
+
+/** The people who have liked the demo account, nearest first: the first card of its deck is one of them. */
+export function seededPreLikers(count: number, now: number = Date.now()): Pick<SeedUser, 'name' | 'surname' | 'birthday'>[] {
+  return planPeople(count, now)
+    .filter((person) => person.likesDemo)
+    .sort((a, b) => distanceFromCentre(a.user) - distanceFromCentre(b.user))
+    .map(({ user }) => ({ name: user.name, surname: user.surname, birthday: user.birthday }));
+}
+
 export interface SeedResult {
   people: number;
   ms: number;
@@ -46,6 +105,12 @@ function nearIstanbul(rand: Prng): { latitude: number; longitude: number } {
   return { latitude: Number(latitude.toFixed(6)), longitude: Number(longitude.toFixed(6)) };
 }
 
+/** How far from the centre (where the demo account is), in the measure the deck orders by. */
+function distanceFromCentre(position: { latitude: number | null; longitude: number | null }): number {
+  const scale = Math.cos((ISTANBUL.latitude * Math.PI) / 180);
+  return (position.latitude! - ISTANBUL.latitude) ** 2 + ((position.longitude! - ISTANBUL.longitude) * scale) ** 2;
+}
+
 function isoDate(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
@@ -54,8 +119,8 @@ export function blankUser(now: number): SeedUser {
   return {
     status: 'complete', email: null, email_confirmed: 0, facebook_id: null, password_hash: null, name: null,
     surname: null, gender: null, interested_gender: null, birthday: null, security: 1, phone: null, phone_code: null,
-    city: null, school: null, user_text: null, latitude: null, longitude: null, last_seen: null, is_online: 0,
-    popular: 0, photo1: null, photo2: null, photo3: null, photo4: null, photo5: null, photo6: null,
+    city: null, school: null, user_text: null, latitude: null, longitude: null, last_seen: null, located_at: null,
+    popular_until: null, photo1: null, photo2: null, photo3: null, photo4: null, photo5: null, photo6: null,
     created_at: now, updated_at: now,
   };
 }
@@ -107,30 +172,7 @@ export async function seedIfEmpty(
     photo1: demoPhoto,
   };
 
-  // Everything random is drawn here, in order, before the photos are rendered in parallel.
-  const people = Array.from({ length: settings.seedPeople }, () => {
-    const gender = rand.chance(0.5) ? 1 : 2;
-    const name = rand.pick(FIRST_NAMES[gender]);
-    const surname = rand.pick(SURNAMES);
-    const age = rand.int(19, 45);
-    const birth = now - age * 365.25 * DAY - rand.int(0, 360) * DAY;
-    const user: SeedUser = {
-      ...blankUser(now),
-      name,
-      surname,
-      gender,
-      interested_gender: rand.chance(0.9) ? 3 - gender : gender,
-      birthday: isoDate(birth),
-      city: rand.pick(DISTRICTS),
-      school: rand.chance(0.7) ? rand.pick(SCHOOLS) : null,
-      user_text: aboutText((items) => rand.pick(items)),
-      ...nearIstanbul(rand),
-      last_seen: now - rand.int(0, 14 * 24 * 60) * 60_000,
-      is_online: rand.chance(0.15) ? 1 : 0,
-      popular: rand.chance(0.1) ? 1 : 0,
-    };
-    return { user, portraitSeed: rand.int(1, 2 ** 31), fileName: `${rand.hex(32)}.jpg` };
-  });
+  const people = planPeople(settings.seedPeople, now);
 
   const files = await inBatches(people, Math.max(2, availableParallelism()), async (person) => {
     const own = new Prng(person.portraitSeed);
@@ -142,7 +184,11 @@ export async function seedIfEmpty(
     // Another process starting on the same empty database may have seeded it meanwhile (the photos are the same files).
     await tx.locks.key('seed');
     if ((await tx.users.count()) > 0) return false;
-    await tx.users.insertMany([demo, ...people.map((person, index) => ({ ...person.user, photo1: files[index] }))]);
+    const [demoId, ...ids] = await tx.users.insertMany([demo, ...people.map((person, index) => ({ ...person.user, photo1: files[index] }))]);
+    await tx.keywords.insertMany(people.flatMap((person, index) => person.keywords.map((keyword) => ({ user_id: ids[index], keyword, created_at: now }))));
+    await tx.reviews.insertMany(
+      people.flatMap((person, index) => (person.likesDemo ? [{ reviewer_id: ids[index], reviewed_id: demoId, direction: 'right' as const, created_at: now }] : [])),
+    );
     // The personas serve the dev Facebook stand-in only. A millisecond apart and before `now`: they list
     // in this order (by time), ahead of any made later.
     if (settings.dev && (await tx.personas.list()).length === 0) {

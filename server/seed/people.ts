@@ -60,3 +60,10 @@ const CLOSERS = [
 export function aboutText(pick: <T>(items: readonly T[]) => T): string {
   return `${pick(OPENERS)} ${pick(CLOSERS)}`;
 }
+
+/** What seeded people have saved as their keywords (Search Pro finds them by these). */
+export const KEYWORDS = [
+  'kahve', 'coffee', 'vapur', 'ferry', 'kedi', 'cats', 'kitap', 'books', 'koşu', 'running', 'yoga', 'sinema',
+  'films', 'müzik', 'music', 'caz', 'jazz', 'yemek', 'cooking', 'seyahat', 'travel', 'futbol', 'football',
+  'dağcılık', 'hiking', 'fotoğraf', 'photography', 'dans', 'dancing', 'oyun', 'board games', 'deniz', 'sea',
+];

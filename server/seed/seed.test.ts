@@ -8,7 +8,7 @@ import { createPhotoStore, folderStorage } from '../photos';
 import { createRepos } from '../repos';
 import { verifyPassword } from '../secrets';
 import { openTestStore, tempDir } from '../testing/harness';
-import { DEV_PERSONAS, ISTANBUL, seedIfEmpty } from '.';
+import { DEV_PERSONAS, ISTANBUL, seededPreLikers, seedIfEmpty } from '.';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 const settings = { demoEmail: 'demo@zerin.app', demoPassword: 'zerin-demo-2026', seedPeople: 40, dev: true };
@@ -68,6 +68,33 @@ describe('the first-run seed', () => {
         await run.store.close();
         rmSync(run.dir, { recursive: true, force: true });
       }
+    }
+  });
+
+  it('gives people keywords, and has some of them like the demo account: the first card of its deck', async () => {
+    const run = await seeded();
+    try {
+      const [demo, ...people] = run.users;
+      for (const person of people) {
+        const keywords = await run.repos.keywords.list(person.id);
+        assert.ok(keywords.length >= 1 && keywords.length <= 5, `${person.name}: ${keywords}`);
+        assert.ok(person.user_text);
+      }
+      const likers = await run.store.db.selectFrom('reviews').select('reviewer_id').where('reviewed_id', '=', demo.id).where('direction', '=', 'right').execute();
+      const planned = seededPreLikers(settings.seedPeople, NOW);
+      assert.ok(planned.length >= 2);
+      assert.deepEqual(
+        people.filter((person) => likers.some((liker) => liker.reviewer_id === person.id)).map((person) => person.name).sort(),
+        planned.map((person) => person.name).sort(),
+      );
+      const deck = await run.repos.nearby.search({
+        viewerId: demo.id, origin: ISTANBUL, minKm: 0, maxKm: 100, bornAfter: '1900-01-01', bornBy: '2100-01-01',
+        genders: { theirs: demo.interested_gender!, theyWant: demo.gender! }, unreviewed: true, limit: 30,
+      });
+      assert.deepEqual([deck[0].name, deck[0].birthday], [planned[0].name, planned[0].birthday]);
+    } finally {
+      await run.store.close();
+      rmSync(run.dir, { recursive: true, force: true });
     }
   });
 

@@ -1,0 +1,32 @@
+// A throw-away PostgreSQL database for a benchmark: on the server ZERIN_TEST_DATABASE_URL
+// names, or on a throw-away cluster of Debian's PostgreSQL (as the service tests use).
+import pg from 'pg';
+
+import { findPostgresBin, startCluster, type Cluster } from '../server/testing/pg-cluster';
+
+export const POSTGRES_SKIPPED = "PostgreSQL skipped: set ZERIN_TEST_DATABASE_URL, or install Debian's postgresql package.";
+
+/** A fresh database and how to remove it (with the cluster, if one was made); null when no PostgreSQL is at hand. */
+export async function postgresDatabase(label: string): Promise<{ url: string; done(): Promise<void> } | null> {
+  let cluster: Cluster | null = null;
+  let admin = process.env.ZERIN_TEST_DATABASE_URL ?? null;
+  if (!admin) {
+    const bin = findPostgresBin();
+    if (!bin) return null;
+    cluster = await startCluster(bin);
+    admin = cluster.url;
+  }
+  const pool = new pg.Pool({ connectionString: admin, max: 1 });
+  const name = `zerin_bench_${label}_${process.pid}`;
+  await pool.query(`CREATE DATABASE ${name}`);
+  const url = new URL(admin);
+  url.pathname = `/${name}`;
+  return {
+    url: url.toString(),
+    async done() {
+      await pool.query(`DROP DATABASE ${name}`);
+      await pool.end();
+      cluster?.stop();
+    },
+  };
+}

@@ -1,0 +1,259 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { MATCHED } from '../../src/net/protocol';
+import { ISTANBUL } from '../seed';
+import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { addPeople, near, personFields } from '../testing/people';
+import { DECK_REFUSALS } from './deck';
+import { ACTIVITY } from './people';
+import { NOT_AVAILABLE } from './reviewable';
+
+const MINUTE = 60_000;
+const viewer = () => personFields('Viewer', START, { gender: 1, interested_gender: 2, birthday: '1996-01-01', ...ISTANBUL });
+
+async function deckOf(t: TestApp, token: string): Promise<Record<string, unknown>[]> {
+  const reply = await call(t.app, 'getusers', { token });
+  assert.equal(reply.code, 302, reply.info);
+  return reply.data as unknown as Record<string, unknown>[];
+}
+
+describe('getusers', () => {
+  // [name, fields, offered]: the viewer is a man of 30 interested in women, at the centre; defaults 18–60 years, 100 km.
+  const cases: [string, Parameters<typeof personFields>[2], boolean][] = [
+    ['Near', { ...near(1) }, true],
+    ['Farther', { ...near(0, 12) }, true],
+    ['Far', { ...near(-60) }, true],
+    ['Edge', { ...near(99) }, true],
+    ['TooFar', { ...near(101) }, false],
+    ['ManForMen', { gender: 1, interested_gender: 1 }, false],
+    ['ManForWomen', { gender: 1, interested_gender: 2 }, false],
+    ['WomanForWomen', { gender: 2, interested_gender: 2 }, false],
+    ['JustEighteen', { birthday: '2008-03-02' }, true],
+    ['Seventeen', { birthday: '2008-03-03' }, false],
+    ['Sixty', { birthday: '1965-03-03' }, true],
+    ['SixtyOne', { birthday: '1965-03-02' }, false],
+    ['LikedByViewer', {}, false],
+    ['DislikedByViewer', {}, false],
+    ['BlockedByViewer', {}, false],
+    ['BlockedViewer', {}, false],
+    ['Hidden', { security: 0 }, false],
+    ['SigningUp', { status: 'pending' }, false],
+    ['Nowhere', { latitude: null, longitude: null }, true],
+  ];
+
+  let t: TestApp;
+  let deck: Record<string, unknown>[];
+  before(async () => {
+    t = await makeApp({ demo: false });
+    const people = await addPeople(t.repos, START, [viewer(), ...cases.map(([name, fields]) => personFields(name, START, fields))]);
+    const id = (name: string) => people.get(name)!.id;
+    await t.repos.reviews.put(id('Viewer'), id('LikedByViewer'), 'right', START);
+    await t.repos.reviews.put(id('Viewer'), id('DislikedByViewer'), 'left', START);
+    // Someone else's review of a person does not hide them from the viewer.
+    await t.repos.reviews.put(id('Near'), id('Farther'), 'left', START);
+    await t.repos.blocks.add(id('Viewer'), id('BlockedByViewer'), START);
+    await t.repos.blocks.add(id('BlockedViewer'), id('Viewer'), START);
+    deck = await deckOf(t, people.get('Viewer')!.token);
+  });
+  after(() => t.close());
+
+  it('offers exactly the people who pass every filter, nearest first, those without a position last', () => {
+    const offered = cases.filter(([, , shown]) => shown).map(([name]) => name);
+    const names = deck.map((person) => person.name);
+    assert.deepEqual([...names].sort(), [...offered].sort());
+    // Birthday cases sit at the default 1 km, like Near; the rest by distance; Nowhere last.
+    assert.deepEqual(names.filter((name) => ['Farther', 'Far', 'Edge', 'Nowhere'].includes(String(name))), ['Farther', 'Far', 'Edge', 'Nowhere']);
+    assert.equal(names.at(-1), 'Nowhere');
+  });
+
+  it('describes each person with complete photo addresses and their activity', () => {
+    const near = deck.find((person) => person.name === 'Near')!;
+    assert.deepEqual(Object.keys(near).sort(), ['age', 'id', 'image_url', 'image_urls', 'is_online', 'last_seen', 'name', 'user_text'].sort());
+    assert.equal(near.age, 25);
+    assert.equal(near.image_url, 'near0000000000000000000000000000.jpg');
+    assert.deepEqual(near.image_urls, ['http://zerin.test/api_tarvo/uploads/users/near0000000000000000000000000000.jpg']);
+    assert.deepEqual([near.last_seen, near.is_online], ['low', false], 'never seen');
+  });
+});
+
+describe('getusers at scale', () => {
+  it('answers at most 30, the nearest ones', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const crowd = Array.from({ length: 40 }, (_, i) => personFields(`P${String(i).padStart(2, '0')}`, START, { ...near(0.5 + i * 0.7) }));
+      const people = await addPeople(t.repos, START, [viewer(), ...crowd]);
+      const deck = await deckOf(t, people.get('Viewer')!.token);
+      assert.deepEqual(
+        deck.map((person) => person.name),
+        crowd.slice(0, 30).map((person) => person.name),
+      );
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('tells how lately each person was active', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const seen: [string, number, string, boolean][] = [
+        ['Online', ACTIVITY.onlineMs, 'high', true],
+        ['Active', ACTIVITY.onlineMs + MINUTE, 'high', false],
+        ['Recent', ACTIVITY.highMs + MINUTE, 'mid', false],
+        ['Gone', ACTIVITY.midMs + MINUTE, 'low', false],
+      ];
+      const people = await addPeople(t.repos, START, [viewer(), ...seen.map(([name, ago]) => personFields(name, START, { last_seen: START - ago }))]);
+      const deck = await deckOf(t, people.get('Viewer')!.token);
+      for (const [name, , lastSeen, online] of seen) {
+        const person = deck.find((record) => record.name === name)!;
+        assert.deepEqual([person.last_seen, person.is_online], [lastSeen, online], name);
+      }
+      // The viewer's own request counts as activity.
+      assert.equal((await t.repos.users.byId(people.get('Viewer')!.id))?.last_seen, START);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('register_location', () => {
+  it('stores two texts that read as coordinates, and refuses anything else', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const people = await addPeople(t.repos, START, [viewer()]);
+      const { id, token } = people.get('Viewer')!;
+      const refused = [['', '28'], ['41', ''], ['abc', '28'], ['91', '28'], ['41', '-180.5'], ['NaN', '28'], ['Infinity', '28'], ['1e400', '28'], ['0x10', '28'], ['41,2', '28']];
+      for (const [latitude, longitude] of refused) {
+        const reply = await call(t.app, 'register_location', { token, latitude, longitude });
+        assert.deepEqual([reply.code, reply.info], [301, DECK_REFUSALS.position], `${latitude} ${longitude}`);
+      }
+      t.clock.advance(MINUTE);
+      const reply = await call(t.app, 'register_location', { token, latitude: ' 40.1 ', longitude: '-180' });
+      assert.equal(reply.code, 302);
+      const row = await t.repos.users.byId(id);
+      assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [40.1, -180, START + MINUTE]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('a person who reports a new position', () => {
+  it('is offered where they are now', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START)]);
+      const mover = people.get('Mover')!;
+      const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
+      const moveTo = (position: { latitude: number; longitude: number }) =>
+        call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
+      assert.deepEqual(await names(), ['Mover']);
+      await moveTo(near(300));
+      assert.deepEqual(await names(), []);
+      await moveTo(near(-3, 2));
+      assert.deepEqual(await names(), ['Mover']);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('reviewuser', () => {
+  let t: TestApp;
+  let people: Awaited<ReturnType<typeof addPeople>>;
+  before(async () => {
+    t = await makeApp({ demo: false });
+    people = await addPeople(t.repos, START, [
+      viewer(),
+      personFields('Ada', START),
+      personFields('Bea', START),
+      personFields('Cem', START, { status: 'pending' }),
+      personFields('Dan', START),
+    ]);
+    await t.repos.blocks.add(people.get('Dan')!.id, people.get('Viewer')!.id, START);
+  });
+  after(() => t.close());
+  const review = (who: string, whom: number | string, reviewType: string) =>
+    call(t.app, 'reviewuser', { token: people.get(who)!.token, userId: whom, reviewType });
+
+  it('refuses people who cannot be reviewed and directions that are not one', async () => {
+    const cases: [string, number | string, string, string][] = [
+      ['nobody', 999_999, 'right', NOT_AVAILABLE],
+      ['not an id', 'abc', 'right', NOT_AVAILABLE],
+      ['oneself', people.get('Viewer')!.id, 'right', NOT_AVAILABLE],
+      ['an unfinished sign-up', people.get('Cem')!.id, 'right', NOT_AVAILABLE],
+      ['someone who blocked the user', people.get('Dan')!.id, 'right', NOT_AVAILABLE],
+      ['up', people.get('Ada')!.id, 'up', DECK_REFUSALS.direction],
+    ];
+    for (const [label, whom, direction, info] of cases) {
+      const reply = await review('Viewer', whom, direction);
+      assert.deepEqual([reply.code, reply.info], [301, info], label);
+    }
+    assert.equal(await countRows(t.store, 'reviews'), 0);
+  });
+
+  it('makes a match when a like answers an earlier like, once, with every field of the match', async () => {
+    const ada = people.get('Ada')!;
+    const me = people.get('Viewer')!;
+    assert.equal((await review('Ada', me.id, 'left')).code, 302);
+    assert.equal((await review('Viewer', ada.id, 'right')).code, 302, 'no match while she disliked him');
+    assert.equal((await review('Ada', String(me.id), 'right')).code, MATCHED, 'her changed review answers his like');
+    const match = await t.repos.conversations.between(me.id, ada.id);
+    assert.ok(match?.matched_at);
+    assert.ok(match.token.length >= 43, 'the conversation token is 32 random bytes');
+
+    // His second like, later, makes no second match.
+    const again = await review('Viewer', ada.id, 'right');
+    assert.equal(again.code, 302);
+    assert.equal(await countRows(t.store, 'conversations'), 1);
+    assert.equal(await countRows(t.store, 'notifications', { kind: 'match' }), 1);
+  });
+
+  it('answers the match fields of the person reviewed', async () => {
+    const bea = people.get('Bea')!;
+    const me = people.get('Viewer')!;
+    await review('Bea', me.id, 'right');
+    const reply = await review('Viewer', bea.id, 'right');
+    assert.equal(reply.code, MATCHED);
+    const conversation = await t.repos.conversations.between(me.id, bea.id);
+    assert.deepEqual(reply.data, {
+      mainUserPhoto: 'viewer00000000000000000000000000.jpg',
+      mainUserName: 'Viewer',
+      evulatedUserPhoto: 'bea00000000000000000000000000000.jpg',
+      evulatedUserName: 'Bea',
+      matchReviewType: 1,
+      userage: 25,
+      messageId: conversation!.id,
+      evulatedUserId: bea.id,
+    });
+  });
+});
+
+describe('two likes at the same moment', () => {
+  it('make one match and one conversation', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const pairs = Array.from({ length: 6 }, (_, i) => [
+        personFields(`Man${i}`, START, { gender: 1, interested_gender: 2 }),
+        personFields(`Woman${i}`, START),
+      ]);
+      const people = await addPeople(t.repos, START, pairs.flat());
+      const replies = await Promise.all(
+        pairs.map(async ([man, woman]) => {
+          const a = people.get(man.name!)!;
+          const b = people.get(woman.name!)!;
+          return Promise.all([
+            call(t.app, 'reviewuser', { token: a.token, userId: b.id, reviewType: 'right' }),
+            call(t.app, 'reviewuser', { token: b.token, userId: a.id, reviewType: 'right' }),
+          ]);
+        }),
+      );
+      for (const [i, pair] of replies.entries()) {
+        assert.deepEqual(pair.map((reply) => reply.code).sort(), [302, MATCHED], `pair ${i}`);
+      }
+      assert.equal(await countRows(t.store, 'conversations'), pairs.length);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -1,0 +1,84 @@
+// The deck: the people offered for review, the position they are chosen by, and the review itself.
+import { MATCHED, type MatchFields } from '../../src/net/protocol';
+import { callerOf, type Handler } from '../dispatch';
+import { ok, refuse, type Envelope } from '../envelope';
+import { pushFor, pushTo } from '../push';
+import { pairKey } from '../repos/conversations';
+import { ageOn, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
+import { reviewableOther } from './reviewable';
+
+export const DECK_REFUSALS = {
+  position: 'Your location could not be read. Please try again.',
+  direction: 'Please swipe left or right.',
+} as const;
+
+export const getusers: Handler<'getusers'> = async (context) => {
+  const { repos, now, publicRoot } = context.services;
+  const { user } = callerOf(context);
+  if (user.gender === null || user.interested_gender === null) return ok('', []);
+  const query = offerFor(user, await searchSettingsOf(repos, user), now());
+  const people = await repos.nearby.search({ ...query, genders: { theirs: user.interested_gender, theyWant: user.gender }, unreviewed: true });
+  const root = publicRoot();
+  return ok('', people.map((person) => userRecord(person, now(), root)));
+};
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+/** A coordinate written as a decimal number within ±`limit`, or null. */
+export function coordinateOf(text: string, limit: number): number | null {
+  const trimmed = text.trim();
+  if (!DECIMAL.test(trimmed)) return null;
+  const value = Number(trimmed);
+  return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
+}
+
+export const register_location: Handler<'register_location'> = async (context) => {
+  const { repos, now } = context.services;
+  const { user } = callerOf(context);
+  const latitude = coordinateOf(context.body.latitude, 90);
+  const longitude = coordinateOf(context.body.longitude, 180);
+  if (latitude === null || longitude === null) return refuse(DECK_REFUSALS.position);
+  await repos.users.setPosition(user.id, { latitude, longitude }, now());
+  return ok('Location saved.');
+};
+
+function matchReply(info: string, fields: MatchFields): Envelope {
+  return { code: MATCHED, info, responseData: fields };
+}
+
+/** Stores the review; a like answered by an earlier like of the other person makes their match, once. */
+export const reviewuser: Handler<'reviewuser'> = async (context) => {
+  const { services, body } = context;
+  const { repos, now } = services;
+  const { user } = callerOf(context);
+  const direction = body.reviewType;
+  if (direction !== 'left' && direction !== 'right') return refuse(DECK_REFUSALS.direction);
+  const other = await reviewableOther(repos, user, userIdOf(body.userId));
+  if (typeof other === 'string') return refuse(other);
+
+  const match = await repos.atomically(async (tx) => {
+    // Two likes at the same moment: the second waits here, then finds the first and makes the match.
+    await tx.locks.key(pairKey(user.id, other.id));
+    await tx.reviews.put(user.id, other.id, direction, now());
+    if (direction !== 'right' || (await tx.reviews.directionOf(other.id, user.id)) !== 'right') return null;
+    const existing = await tx.conversations.between(user.id, other.id);
+    if (existing?.matched_at != null) return null;
+    let conversation = existing;
+    if (conversation) await tx.conversations.markMatched(conversation.id, now());
+    else conversation = await tx.conversations.create(user.id, other.id, { matchedAt: now() }, now());
+    await tx.notifications.add(other.id, 'match', user.id, now());
+    return conversation;
+  });
+  if (!match) return ok('Saved.');
+  await pushTo(services, other.id, pushFor('match', { id: user.id, name: user.name ?? '' }));
+  return matchReply('It’s a match!', {
+    mainUserPhoto: user.photo1 ?? '',
+    mainUserName: user.name ?? '',
+    evulatedUserPhoto: other.photo1 ?? '',
+    evulatedUserName: other.name ?? '',
+    matchReviewType: 1,
+    userage: ageOn(other.birthday, now()) ?? '',
+    messageId: match.id,
+    evulatedUserId: other.id,
+  });
+};

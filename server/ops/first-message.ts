@@ -1,0 +1,38 @@
+// "profilesendmessage": a message to a match goes into their conversation; to anyone else it
+// starts (or adds to) a message request. The text is kept exactly as typed.
+import { callerOf, type Handler } from '../dispatch';
+import { ok, refuse } from '../envelope';
+import { pushFor, pushTo } from '../push';
+import { pairKey } from '../repos/conversations';
+import type { NotificationKind } from '../repos/notifications';
+import { userIdOf } from './people';
+import { reviewableOther } from './reviewable';
+
+export const MESSAGE_REFUSALS = { empty: 'Please write a message.' } as const;
+
+export const profilesendmessage: Handler<'profilesendmessage'> = async (context) => {
+  const { services, body } = context;
+  const { repos, now } = services;
+  const { user } = callerOf(context);
+  const receiver = await reviewableOther(repos, user, userIdOf(body.receiver_id));
+  if (typeof receiver === 'string') return refuse(receiver);
+  const text = body.message;
+  const empty = text === null || text.trim() === '';
+
+  const sent = await repos.atomically(async (tx) => {
+    // The pair's conversation is made once, even when both write first at the same moment.
+    await tx.locks.key(pairKey(user.id, receiver.id));
+    const conversation = await tx.conversations.between(user.id, receiver.id);
+    const matched = conversation?.matched_at != null;
+    if (empty) return conversation && matched ? { conversation, news: null } : null;
+    const target = conversation ?? (await tx.conversations.create(user.id, receiver.id, { requesterId: user.id }, now()));
+    await tx.conversations.addMessage(target.id, user.id, text, now());
+    // A request until they match, unless it is the answer to the other's own request.
+    const news: NotificationKind = matched || (conversation && conversation.requester_id !== user.id) ? 'message' : 'request';
+    await tx.notifications.add(receiver.id, news, user.id, now());
+    return { conversation: target, news };
+  });
+  if (!sent) return refuse(MESSAGE_REFUSALS.empty);
+  if (sent.news) await pushTo(services, receiver.id, pushFor(sent.news, { id: user.id, name: user.name ?? '' }));
+  return ok(sent.news ? 'Message sent.' : '', { message_token: sent.conversation.token });
+};
