@@ -5,9 +5,12 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { FacebookHost } from '../platform/facebook';
+import { PushBannerHost } from '../platform/push';
 import { createServices } from './create-services';
+import { NoticeHost } from './NoticeHost';
 import { SceneNavigator } from './SceneNavigator';
 import { ServicesProvider, type Services } from './services';
+import { endSession } from './session-ended';
 import { applyStoredLocale, readSignedIn, START_UP_READ_TIMEOUT_MS } from './start-up';
 
 export function Root({ services }: { services?: Services }) {
@@ -23,7 +26,11 @@ export function Root({ services }: { services?: Services }) {
   const [fontWaitOver, setFontWaitOver] = useState(false);
 
   useEffect(() => {
-    readSignedIn(appServices.session).then(setLogin);
+    readSignedIn(appServices.session).then(async (state) => {
+      // Every request would fail without the token: start signed out, and say so.
+      if (state === 'token-lost') await endSession(appServices.session);
+      setLogin(state === 'signed-in');
+    });
     const timer = setTimeout(() => setFontWaitOver(true), START_UP_READ_TIMEOUT_MS);
     return () => clearTimeout(timer);
   }, [appServices]);
@@ -47,7 +54,9 @@ export function Root({ services }: { services?: Services }) {
       <ServicesProvider services={appServices}>
         <SceneNavigator initialScene={login ? 'Home' : 'WelcomeScreen'} />
         <FacebookHost />
+        <PushBannerHost />
         <AlertHost />
+        <NoticeHost />
       </ServicesProvider>
     </SafeAreaProvider>
   );

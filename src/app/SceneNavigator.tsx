@@ -2,6 +2,8 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
+import { HomeScreen } from '../screens/discovery/HomeScreen';
+import { SearchProScreen } from '../screens/discovery/SearchProScreen';
 import { ForgetPasswordScreen } from '../screens/onboarding/ForgetPasswordScreen';
 import { LoginScreen } from '../screens/onboarding/LoginScreen';
 import { RegisterInfoScreen } from '../screens/onboarding/RegisterInfoScreen';
@@ -20,6 +22,8 @@ const screens: Partial<Record<SceneKey, ComponentType<any>>> = {
   RegisterInfo: RegisterInfoScreen,
   Login: LoginScreen,
   ForgetPassword: ForgetPasswordScreen,
+  Home: HomeScreen,
+  SearchPro: SearchProScreen,
 };
 
 function placeholderFor(scene: SceneKey): ComponentType<any> {

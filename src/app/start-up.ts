@@ -3,21 +3,29 @@ import { localeFromStored, setActiveLocale } from './locale';
 
 export const START_UP_READ_TIMEOUT_MS = 3000;
 
+/** `token-lost`: marked signed in, but without the token that every request needs. */
+export type StoredSignIn = 'signed-in' | 'signed-out' | 'token-lost';
+
 /**
- * Whether a user is signed in: `USERLOGGEDIN` holding exactly "1". A store
- * that fails, or has not answered in time, starts the user signed out.
+ * Whether a user is signed in: `USERLOGGEDIN` holding exactly "1", with a
+ * stored token. A store that fails, or has not answered in time, starts the
+ * user signed out.
  */
-export function readSignedIn(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<boolean> {
+export function readSignedIn(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StoredSignIn> {
   return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), timeoutMs);
-    session.get('USERLOGGEDIN').then(
-      (value) => {
+    const timer = setTimeout(() => resolve('signed-out'), timeoutMs);
+    const read = async (): Promise<StoredSignIn> => {
+      if ((await session.get('USERLOGGEDIN')) !== '1') return 'signed-out';
+      return (await session.get('USERTOKEN')) === null ? 'token-lost' : 'signed-in';
+    };
+    read().then(
+      (state) => {
         clearTimeout(timer);
-        resolve(value === '1');
+        resolve(state);
       },
       () => {
         clearTimeout(timer);
-        resolve(false);
+        resolve('signed-out');
       },
     );
   });

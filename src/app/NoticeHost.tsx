@@ -1,0 +1,16 @@
+import { useEffect, useRef } from 'react';
+
+import { useSignal } from '../platform/signal';
+import { Toast } from '../widgets/Toast';
+import { Configs } from './config';
+import { appNotice } from './session-ended';
+
+/** Shows the app-wide notices (such as a session that ended) over every scene. */
+export function NoticeHost() {
+  const notice = useSignal(appNotice);
+  const toast = useRef<Toast>(null);
+  useEffect(() => {
+    if (notice) toast.current?.showToast(notice.text);
+  }, [notice]);
+  return <Toast ref={toast} backgroundColor={Configs.MAINCOLOR} position="top" />;
+}
