@@ -39,6 +39,7 @@ function Searching() {
     <Animated.Image
       source={artwork.around}
       style={[styles.around, { transform: [{ scale }] }]}
+      accessible
       accessibilityRole="progressbar"
       accessibilityLabel={a11y('lookingForPeople')}
     />
