@@ -19,3 +19,5 @@ jest.mock('react-native-onesignal', () => ({
     User: { pushSubscription: { addEventListener: jest.fn(), getIdAsync: jest.fn(async () => null) } },
   },
 }));
+// Every signed-in start builds a deck, which reads the position.
+jest.mock('expo-location', () => require('./src/testing/location-mock'));

@@ -10,7 +10,10 @@ export function NoticeHost() {
   const notice = useSignal(appNotice);
   const toast = useRef<Toast>(null);
   useEffect(() => {
-    if (notice) toast.current?.showToast(notice.text);
+    if (!notice) return;
+    toast.current?.showToast(notice.text);
+    // Shown once: a host mounted later (a new root) must not show it again.
+    appNotice.set(null);
   }, [notice]);
   return <Toast ref={toast} backgroundColor={Configs.MAINCOLOR} position="top" />;
 }

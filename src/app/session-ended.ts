@@ -3,7 +3,7 @@ import type { SessionStore } from '../session/SessionStore';
 import { t } from '../strings';
 import { SceneRouter } from './scene-router';
 
-/** The app-wide notice that `NoticeHost` shows; a new record each time, so the same text shows again. */
+/** The app-wide notice waiting for `NoticeHost` to show it; a new record each time, so the same text shows again. */
 export const appNotice = createSignal<{ text: string } | null>(null);
 
 /** Forgets the user (every key but the device's language) and tells them to sign in again. */

@@ -3,7 +3,7 @@ import type { PushService } from '../platform/push/types';
 
 // Stands in for the push seam in screen tests: records what the screen set up
 // and lets a test deliver push events. Use with
-// jest.mock('<path>/platform/push', () => require('<path>/testing/fake-push')).
+// jest.mock('<path>/platform/push', () => jest.requireActual('<path>/testing/fake-push')).
 
 const listeners = createPushListeners();
 

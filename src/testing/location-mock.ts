@@ -1,5 +1,5 @@
-// A scripted expo-location for screen tests. Use with
-// jest.mock('expo-location', () => require('<path>/testing/location-mock')).
+// A scripted expo-location for every component test (jest.setup.js): a granted
+// permission and a position in Istanbul, unless a test scripts otherwise.
 
 export const Accuracy = { Highest: 6 };
 

@@ -3,7 +3,7 @@ import { emitPush, pushCalls, pushListenerCount } from '../../../testing/fake-pu
 import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor } from '../../../testing/render';
 import { MessagesTab } from '../home-pages';
 
-jest.mock('../../../platform/push', () => require('../../../testing/fake-push'));
+jest.mock('../../../platform/push', () => jest.requireActual('../../../testing/fake-push'));
 // The pages have tests of their own; here they only show what Home hands them.
 jest.mock('../home-pages', () => ({ MessagesTab: jest.fn(() => null), OwnProfileTab: () => null }));
 jest.mock('../SwipeDeck', () => ({ SwipeDeck: () => null }));

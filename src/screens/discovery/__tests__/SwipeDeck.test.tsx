@@ -13,7 +13,6 @@ import {
 } from '../../../testing/render';
 import * as location from '../../../testing/location-mock';
 
-jest.mock('expo-location', () => require('../../../testing/location-mock'));
 
 const signedIn = { USERLOGGEDIN: '1', USERTOKEN: 'tok', USERPROFILEIMAGE: 'me.jpg' };
 const person = (id: number, name: string, age = 25) => ({
@@ -62,7 +61,7 @@ describe('SwipeDeck', () => {
     });
 
     // One person is a deck too: the card and its buttons show, the empty text only once no one is left.
-    it.each([
+    it.each<[string, unknown, string[], boolean]>([
       ['an empty list', [], [], false],
       ['no list at all', null, [], false],
       ['one person', [ada], ['Ada'], true],
