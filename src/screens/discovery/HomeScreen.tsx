@@ -1,3 +1,4 @@
+import { useIsFocused } from '@react-navigation/native';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -20,6 +21,8 @@ export function HomeScreen() {
   const [activeIndex, setActiveIndex] = useState(1);
   const [unread, setUnread] = useState<Scalar | undefined>(0);
   const [messageProp, setMessageProp] = useState('');
+  // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
+  const isFocused = useIsFocused();
 
   useEffect(() => {
     const getUnreadNotification = async () => {
@@ -71,7 +74,7 @@ export function HomeScreen() {
       />
       <Pager page={activeIndex} onPageChange={setActiveIndex}>
         <MessagesTab active={messageProp} />
-        <SwipeDeck focused={activeIndex === 1} />
+        <SwipeDeck focused={isFocused && activeIndex === 1} />
         <OwnProfileTab />
       </Pager>
     </View>

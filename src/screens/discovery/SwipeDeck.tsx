@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
 import { Configs } from '../../app/config';
@@ -212,7 +212,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   around: { width: 200, height: 200 },
-  deck: { flex: 1 },
+  // A mouse drag on the web moves the card; it must not select the texts on it.
+  deck: { flex: 1, userSelect: 'none' } as ViewStyle,
   empty: { fontSize: 16, color: Configs.MAINCOLOR, textAlign: 'center' },
   locationPanel: { padding: 0, overflow: 'hidden' },
 });
