@@ -1,4 +1,5 @@
 import { Image, type ImageSource } from 'expo-image';
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Configs, Fonts } from '../../app/config';
@@ -24,7 +25,7 @@ function PageButton({
   picture: ImageSource;
   label: string;
   onPress(): void;
-  children?: React.ReactNode;
+  children?: ReactNode;
 }) {
   const size = active ? 70 : 50;
   return (
