@@ -10,3 +10,14 @@ jest.mock('react-native-fbsdk-next', () => ({
   GraphRequest: jest.fn(),
   GraphRequestManager: jest.fn(),
 }));
+// The push seam's phone side imports OneSignal, whose native module is absent
+// here; without an app id (as in tests) it calls none of it.
+jest.mock('react-native-onesignal', () => ({
+  OneSignal: {
+    initialize: jest.fn(),
+    Notifications: { addEventListener: jest.fn(), removeEventListener: jest.fn(), requestPermission: jest.fn(async () => true) },
+    User: { pushSubscription: { addEventListener: jest.fn(), getIdAsync: jest.fn(async () => null) } },
+  },
+}));
+// Every signed-in start builds a deck, which reads the position.
+jest.mock('expo-location', () => require('./src/testing/location-mock'));

@@ -3,8 +3,8 @@ import { describe, it } from 'node:test';
 
 import { en } from '../server/i18n/en';
 import { a11yEn as label } from '../src/strings/a11y';
-import { expectHome, openLogin, submitLogin } from './support/journeys';
-import { alertTitle, dismissAlert, heading, see, textbox } from './support/page';
+import { expectHome, homeButton, openLogin, submitLogin } from './support/journeys';
+import { alertTitle, dismissAlert, see, textbox } from './support/page';
 import { zerinSuite } from './support/suite';
 
 describe('signing in with e-mail and password', () => {
@@ -30,7 +30,7 @@ describe('signing in with e-mail and password', () => {
       assert.equal(await alertTitle(app.page), en.login.refused);
       await dismissAlert(app.page);
       await see(textbox(app.page, label.emailField));
-      assert.equal(await heading(app.page, 'Home').count(), 0);
+      assert.equal(await homeButton(app.page).count(), 0);
     } finally {
       await app.context.close();
     }

@@ -1,5 +1,5 @@
-// Renders the app's own artwork (backgrounds, logo, the web page's icons)
-// from SVG drawn here, in the theme's colours.
+// Renders the app's own artwork (backgrounds, logo, the discovery icons, the
+// web page's icons) from SVG drawn here, in the theme's colours.
 // Run: node --import tsx scripts/make-artwork.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -89,7 +89,116 @@ function ico(pngs: { size: number; data: Buffer }[]): Buffer {
   return Buffer.concat([header, ...entries, ...pngs.map((png) => png.data)]);
 }
 
+// Discovery: emblems for the three kinds of interest, the header's pictures,
+// the searching radar and two quiet backgrounds.
+const BERRY = brand.main;
+const ROSE = brand.second;
+const GREY = '#9a9aa6';
+
+const heartPath = (cx: number, cy: number, s: number) =>
+  `M${cx} ${cy + 0.8 * s} C ${cx - 1.1 * s} ${cy + 0.1 * s} ${cx - 1.05 * s} ${cy - 0.75 * s} ${cx - 0.5 * s} ${cy - 0.8 * s} C ${cx - 0.2 * s} ${cy - 0.82 * s} ${cx} ${cy - 0.6 * s} ${cx} ${cy - 0.4 * s} C ${cx} ${cy - 0.6 * s} ${cx + 0.2 * s} ${cy - 0.82 * s} ${cx + 0.5 * s} ${cy - 0.8 * s} C ${cx + 1.05 * s} ${cy - 0.75 * s} ${cx + 1.1 * s} ${cy + 0.1 * s} ${cx} ${cy + 0.8 * s} Z`;
+
+/** The marriage emblem: two linked rings under a small heart. */
+const marryEmblem = (ink: string) => `
+  <circle cx="104" cy="148" r="46" fill="none" stroke="${ink}" stroke-width="16"/>
+  <circle cx="152" cy="148" r="46" fill="none" stroke="${ink}" stroke-width="16"/>
+  <path d="${heartPath(128, 74, 26)}" fill="${ink}"/>`;
+
+/** The friendship emblem: two people shoulder to shoulder. */
+const friendEmblem = (ink: string, back: string) => `
+  <circle cx="96" cy="96" r="30" fill="${ink}" opacity="0.75"/>
+  <path d="M40 196 C 40 146 66 130 96 130 C 126 130 152 146 152 196 Z" fill="${ink}" opacity="0.75"/>
+  <circle cx="160" cy="104" r="32" fill="${ink}" stroke="${back}" stroke-width="8"/>
+  <path d="M100 204 C 100 152 128 136 160 136 C 192 136 220 152 220 204 Z" fill="${ink}" stroke="${back}" stroke-width="8"/>`;
+
+/** The fun emblem: a wide smile with two sparkles. */
+const funEmblem = (ink: string) => `
+  <circle cx="124" cy="136" r="74" fill="none" stroke="${ink}" stroke-width="16"/>
+  <circle cx="98" cy="116" r="11" fill="${ink}"/><circle cx="150" cy="116" r="11" fill="${ink}"/>
+  <path d="M88 152 Q 124 192 160 152" fill="none" stroke="${ink}" stroke-width="14" stroke-linecap="round"/>
+  <path d="M200 40 l8 20 l20 8 l-20 8 l-8 20 l-8 -20 l-20 -8 l20 -8 Z" fill="${ink}"/>`;
+
+const svg256 = (body: string) => `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256">${body}</svg>`;
+
+/** A round white button face with a coloured ring, for the deck's footer and Search Pro's type row. */
+const roundIcon = (ring: string, emblem: string) =>
+  svg256(`<circle cx="128" cy="128" r="120" fill="white" stroke="${ring}" stroke-width="8"/>${emblem}`);
+
+/** A rounded tile in a gradient, the match dialog's centre picture. */
+const tileIcon = (from: string, to: string, emblem: string) =>
+  svg256(`<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>
+  <rect width="256" height="256" rx="48" fill="url(#g)"/>${emblem}`);
+
+const discoveryIcons: Record<string, string> = {
+  marryIcon: roundIcon(ROSE, marryEmblem(ROSE)),
+  friendIcon: roundIcon('#3d8bd9', friendEmblem('#3d8bd9', 'white')),
+  funIcon: roundIcon('#f39c12', funEmblem('#f39c12')),
+  profileMarryIcon: tileIcon(ROSE, BERRY, marryEmblem('white')),
+  profileFriendIcon: tileIcon('#5dade2', '#2e6fb5', friendEmblem('white', '#3d8bd9')),
+  profileFunIcon: tileIcon('#f7c548', '#ef8a17', funEmblem('white')),
+};
+
+/** The header: a speech bubble, the logo heart and a person, grey at rest and berry when their page shows. */
+const headerPicture = (kind: 'message' | 'logo' | 'user', active: boolean) => {
+  const ink = active ? BERRY : GREY;
+  const fill = active ? ink : 'none';
+  const shapes = {
+    message: `<path d="M40 64 H 216 A 20 20 0 0 1 236 84 V 164 A 20 20 0 0 1 216 184 H 112 L 64 224 V 184 H 40 A 20 20 0 0 1 20 164 V 84 A 20 20 0 0 1 40 64 Z"
+        fill="${fill}" stroke="${ink}" stroke-width="14" stroke-linejoin="round"/>
+      ${[88, 128, 168].map((x) => `<circle cx="${x}" cy="124" r="11" fill="${active ? 'white' : ink}"/>`).join('')}`,
+    logo: `<path d="${heartPath(128, 132, 108)}" fill="${active ? 'url(#g)' : 'none'}" stroke="${ink}" stroke-width="${active ? 0 : 14}"/>
+      <path d="M84 96 H 172 L 90 184 H 174" fill="none" stroke="${active ? 'white' : ink}" stroke-width="18" stroke-linecap="round" stroke-linejoin="round"/>`,
+    user: `<circle cx="128" cy="88" r="46" fill="${fill}" stroke="${ink}" stroke-width="14"/>
+      <path d="M36 228 C 36 168 76 146 128 146 C 180 146 220 168 220 228 Z" fill="${fill}" stroke="${ink}" stroke-width="14" stroke-linejoin="round"/>`,
+  };
+  return svg256(`<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="${ROSE}"/><stop offset="1" stop-color="${BERRY}"/></linearGradient></defs>${shapes[kind]}`);
+};
+
+// The searching radar: rings fading outwards around a pin.
+const around = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400">
+  ${[190, 150, 110, 70].map((r, i) => `<circle cx="200" cy="200" r="${r}" fill="${ROSE}" opacity="${(0.08 + i * 0.08).toFixed(2)}"/>`).join('')}
+  <path d="M200 120 C 168 120 146 144 146 174 C 146 214 200 268 200 268 C 200 268 254 214 254 174 C 254 144 232 120 200 120 Z" fill="${BERRY}"/>
+  <circle cx="200" cy="174" r="20" fill="white"/>
+</svg>`;
+
+const BW = 540;
+const BH = 960;
+// The match dialog's ground: white to a blush, a few faint hearts.
+const appBg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
+    <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#fde3ec"/></linearGradient></defs>
+  <rect width="100%" height="100%" fill="url(#g)"/>
+  ${[[80, 140, 40], [460, 260, 56], [120, 720, 64], [430, 840, 36], [300, 520, 28]]
+    .map(([x, y, r]) => `<path d="${heartPath(x, y, r)}" fill="${ROSE}" opacity="0.07"/>`)
+    .join('')}
+</svg>`;
+// Search Pro's ground: a pale lilac wash with soft rings.
+const searchProBg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}">
+  <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
+    <stop offset="0" stop-color="#fbf7ff"/><stop offset="1" stop-color="#f1e6fa"/></linearGradient></defs>
+  <rect width="100%" height="100%" fill="url(#g)"/>
+  <circle cx="470" cy="120" r="160" fill="none" stroke="#9b59b6" stroke-width="2" opacity="0.12"/>
+  <circle cx="470" cy="120" r="110" fill="none" stroke="#9b59b6" stroke-width="2" opacity="0.12"/>
+  <circle cx="60" cy="860" r="200" fill="none" stroke="${BERRY}" stroke-width="2" opacity="0.08"/>
+</svg>`;
+
+async function png(name: string, svg: string, size?: number) {
+  const image = sharp(Buffer.from(svg));
+  await (size ? image.resize(size, size) : image).png({ compressionLevel: 9 }).toFile(path.join(out, `${name}.png`));
+}
+
 async function main() {
+  for (const [name, svg] of Object.entries(discoveryIcons)) await png(name, svg, 192);
+  for (const kind of ['message', 'logo', 'user'] as const) {
+    await png(`header_${kind}`, headerPicture(kind, false), 140);
+    await png(`header_${kind}_active`, headerPicture(kind, true), 140);
+  }
+  await png('around', around);
+  await png('appBG', appBg);
+  await png('searchProBG', searchProBg);
+
   await sharp(Buffer.from(welcomeBgOld)).jpeg({ quality: 78 }).toFile(path.join(out, 'welcomeBG_old.jpg'));
   await sharp(Buffer.from(welcomeBg)).jpeg({ quality: 78 }).toFile(path.join(out, 'welcomeBG.jpg'));
   await sharp(Buffer.from(logo)).resize(256, 256).png().toFile(path.join(out, 'logo_with_bg.png'));

@@ -2,7 +2,7 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { a11yEn as label } from '../../src/strings/a11y';
-import { button, heading, link, openApp, see, textbox, type AppPage } from './page';
+import { button, link, openApp, see, textbox, type AppPage } from './page';
 
 /** From a new visitor's first screen to the login form: the e-mail button, then "have an account?". */
 export async function openLogin(browser: Browser, url: string): Promise<AppPage> {
@@ -36,6 +36,11 @@ export async function chooseBirthday(page: Page, day: string): Promise<void> {
   await dialog.waitFor({ state: 'hidden' });
 }
 
+/** Home is shown: its header's deck button is Home's alone. */
+export function homeButton(page: Page) {
+  return button(page, label.homeDeck);
+}
+
 export async function expectHome(page: Page): Promise<void> {
-  await see(heading(page, 'Home'));
+  await see(homeButton(page));
 }

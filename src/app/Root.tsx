@@ -6,14 +6,17 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from '../platform/alert';
 import { FacebookHost } from '../platform/facebook';
 import { setPageLanguage } from '../platform/page';
+import { PushBannerHost } from '../platform/push';
 import { shownLanguage } from '../strings';
 import { groundColors } from '../theme';
 import { createServices } from './create-services';
 import { LoadingView } from './LoadingView';
+import { NoticeHost } from './NoticeHost';
 import type { StartSession } from './scene-addresses';
 import { SceneNavigator } from './SceneNavigator';
 import { screens } from './screens';
 import { ServicesProvider, type Services } from './services';
+import { endSession } from './session-ended';
 import { applyStoredLocale, readStartSession, START_UP_READ_TIMEOUT_MS } from './start-up';
 
 const appFonts = {
@@ -32,7 +35,9 @@ export function Root({ services }: { services?: Services }) {
 
   useEffect(() => {
     setPageLanguage(shownLanguage());
-    readStartSession(appServices.session).then((session) => {
+    readStartSession(appServices.session).then(async (session) => {
+      // Every request would fail without the token: start signed out, and say so.
+      if (session.tokenLost) await endSession(appServices.session);
       // A signed-in user's Home is fetched alongside the fonts, not after them.
       if (session.signedIn) void screens.Home.preload();
       setStart(session);
@@ -60,7 +65,9 @@ export function Root({ services }: { services?: Services }) {
       <ServicesProvider services={appServices}>
         <SceneNavigator start={start} session={appServices.session} />
         <FacebookHost />
+        <PushBannerHost />
         <AlertHost />
+        <NoticeHost />
       </ServicesProvider>
     </SafeAreaProvider>
   );

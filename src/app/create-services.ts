@@ -6,6 +6,7 @@ import type { SessionStore } from '../session/SessionStore';
 import { Configs } from './config';
 import { getActiveLocale } from './locale';
 import type { Services } from './services';
+import { createSessionEndedReaction } from './session-ended';
 
 export function createServices(
   session: SessionStore = createSessionStore(),
@@ -17,6 +18,7 @@ export function createServices(
     baseUrl: Configs.BASE_URL,
     readToken: () => session.get('USERTOKEN'),
     readLocale: getActiveLocale,
+    onSessionEnded: createSessionEndedReaction(session),
   });
   return { api, session };
 }

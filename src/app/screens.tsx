@@ -36,7 +36,7 @@ export const screens: Record<SceneKey, SceneScreen> = {
   RegisterInfo: deferred(() => import('../screens/onboarding/RegisterInfoScreen').then((m) => m.RegisterInfoScreen)),
   Login: deferred(() => import('../screens/onboarding/LoginScreen').then((m) => m.LoginScreen)),
   ForgetPassword: deferred(() => import('../screens/onboarding/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
-  Home: placeholder('Home'),
+  Home: deferred(() => import('../screens/discovery/HomeScreen').then((m) => m.HomeScreen)),
   Message: placeholder('Message'),
   ProfilePage: placeholder('ProfilePage'),
   MessageProfile: placeholder('MessageProfile'),
@@ -46,6 +46,6 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Privacy: placeholder('Privacy'),
   FeedBack: placeholder('FeedBack'),
   SearchSettings: placeholder('SearchSettings'),
-  SearchPro: placeholder('SearchPro'),
+  SearchPro: deferred(() => import('../screens/discovery/SearchProScreen').then((m) => m.SearchProScreen)),
   Populars: placeholder('Populars'),
 };

@@ -21,26 +21,39 @@ function readWithin<T>(read: Promise<T>, fallback: T, timeoutMs: number): Promis
   });
 }
 
+/** `token-lost`: marked signed in, but without the token that every request needs. */
+export type StoredSignIn = 'signed-in' | 'signed-out' | 'token-lost';
+
 /**
- * Whether a user is signed in: `USERLOGGEDIN` holding exactly "1". A store
- * that fails, or has not answered in time, starts the user signed out.
+ * Whether a user is signed in: `USERLOGGEDIN` holding exactly "1", with a
+ * stored token. A store that fails, or has not answered in time, starts the
+ * user signed out.
  */
-export function readSignedIn(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<boolean> {
-  return readWithin(
-    session.get('USERLOGGEDIN').then((value) => value === '1'),
-    false,
-    timeoutMs,
-  );
+export function readSignedIn(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StoredSignIn> {
+  const read = async (): Promise<StoredSignIn> => {
+    if ((await session.get('USERLOGGEDIN')) !== '1') return 'signed-out';
+    return (await session.get('USERTOKEN')) === null ? 'token-lost' : 'signed-in';
+  };
+  return readWithin(read(), 'signed-out', timeoutMs);
+}
+
+export interface StartUp extends StartSession {
+  /** Marked signed in without a token: start-up signs out and says so. */
+  tokenLost: boolean;
 }
 
 /**
  * What the first scene depends on: signed in or not, and whether a sign-up's
  * token is waiting (the code step and the details form can then be reopened).
  */
-export async function readStartSession(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StartSession> {
+export async function readStartSession(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StartUp> {
   const token = readWithin(session.get('USERTOKEN'), null, timeoutMs);
-  const signedIn = await readSignedIn(session, timeoutMs);
-  return { signedIn, signUpPending: !signedIn && Boolean(await token) };
+  const state = await readSignedIn(session, timeoutMs);
+  return {
+    signedIn: state === 'signed-in',
+    signUpPending: state === 'signed-out' && Boolean(await token),
+    tokenLost: state === 'token-lost',
+  };
 }
 
 /** Applies a stored interface language, if it is one the app knows. */

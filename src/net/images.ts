@@ -1,7 +1,14 @@
 import { Configs } from '../app/config';
-import { servicePaths } from './protocol';
+import { servicePaths, type UserRecord } from './protocol';
 
 /** The address of a stored picture: the folder, "uploads/users/", the file name as given. */
 export function userImageUrl(fileName: string): string {
   return Configs.BASE_URL + servicePaths.imagesInFolder + fileName;
+}
+
+/** A person's photo addresses, main first: the complete ones the service lists, else the main photo's. */
+export function userPhotos(record: Partial<Pick<UserRecord, 'image_urls' | 'image_url'>>): string[] {
+  const listed = Array.isArray(record.image_urls) ? record.image_urls.filter((url) => typeof url === 'string' && url !== '') : [];
+  if (listed.length > 0) return listed;
+  return typeof record.image_url === 'string' && record.image_url !== '' ? [userImageUrl(record.image_url)] : [];
 }

@@ -31,6 +31,21 @@ export const a11yEn = {
   genderFemale: 'Female',
   genderGroup: 'Gender',
   loginHeading: 'Login',
+  homeDeck: 'People nearby',
+  unreadBadge: 'New activity',
+  dislike: 'Dislike',
+  like: 'Like',
+  lookingForPeople: 'Looking for people near you',
+  previousPhoto: 'Previous photo',
+  nextPhoto: 'Next photo',
+  reviewTypeButton: 'Choose what you are looking for',
+  marryType: 'Marriage',
+  friendType: 'Friendship',
+  funType: 'Fun',
+  keywordsField: 'Keywords',
+  searchButton: 'Search',
+  removeTag: 'Remove',
+  notification: 'Notification',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -62,6 +77,21 @@ export const a11yTr: Record<A11yKey, string> = {
   genderFemale: 'Kadın',
   genderGroup: 'Cinsiyet',
   loginHeading: 'Giriş',
+  homeDeck: 'Yakındakiler',
+  unreadBadge: 'Yeni etkinlik',
+  dislike: 'Beğenme',
+  like: 'Beğen',
+  lookingForPeople: 'Yakınındaki kişiler aranıyor',
+  previousPhoto: 'Önceki fotoğraf',
+  nextPhoto: 'Sonraki fotoğraf',
+  reviewTypeButton: 'Ne aradığını seç',
+  marryType: 'Evlilik',
+  friendType: 'Arkadaşlık',
+  funType: 'Eğlence',
+  keywordsField: 'Anahtar kelimeler',
+  searchButton: 'Ara',
+  removeTag: 'Kaldır',
+  notification: 'Bildirim',
 };
 
 /**

@@ -124,6 +124,9 @@ export const en = {
   welcome3: "and hug!",
   privacy_accept: "I agree privacy policy and terms.",
   privacy_error: "You cannot register without accepting the terms of privacy!",
+  // Our own: told when the service no longer accepts the session, and how a browser allows location.
+  sessionEnded: "Please sign in again.",
+  locationBrowserHelp: "Location is up to your browser: allow it for this site in the browser's site settings (the icon beside the address), then reload the page.",
 } as const;
 
 export type StringKey = keyof typeof en;

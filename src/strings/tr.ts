@@ -125,4 +125,7 @@ export const tr: Record<StringKey, string> = {
   welcome3: 've sarıl!',
   privacy_accept: 'Gizlilik politikasını ve koşulları kabul ediyorum.',
   privacy_error: 'Gizlilik koşullarını kabul etmeden kayıt olamazsın!',
+  // Our own: told when the service no longer accepts the session, and how a browser allows location.
+  sessionEnded: 'Lütfen tekrar giriş yapın.',
+  locationBrowserHelp: 'Konum iznini tarayıcın verir: bu site için tarayıcının site ayarlarından (adresin yanındaki simge) izin ver, sonra sayfayı yenile.',
 };

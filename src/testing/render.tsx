@@ -1,4 +1,4 @@
-import { act, render, waitFor } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createServices } from '../app/create-services';
 import { setActiveLocale } from '../app/locale';
@@ -6,6 +6,7 @@ import { Root } from '../app/Root';
 import { SceneRouter } from '../app/scene-router';
 import type { SceneKey, SceneParams } from '../app/scenes';
 import { SessionStore } from '../session/SessionStore';
+import { a11yEn } from '../strings/a11y';
 import { FakeTransport } from './fake-transport';
 import { MemoryStorage } from './memory-storage';
 
@@ -64,4 +65,9 @@ export async function renderScene<K extends SceneKey>(scene: K, params?: ScenePa
   });
   await untilDrawn(screen);
   return screen;
+}
+
+/** Waits for the home scene: its header's deck button is Home's alone. */
+export function findHome() {
+  return screen.findByRole('button', { name: a11yEn.homeDeck });
 }

@@ -125,6 +125,101 @@ export function CheckSymbol({ color, size = 14 }: { color: string; size?: number
   );
 }
 
+/** A cross, for close buttons. */
+export function CrossSymbol({ color, size = 16 }: { color: string; size?: number }) {
+  const bar = { position: 'absolute' as const, width: size, height: Math.max(2, size / 7), borderRadius: size, backgroundColor: color };
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }}>
+      <View style={[bar, { transform: [{ rotate: '45deg' }] }]} />
+      <View style={[bar, { transform: [{ rotate: '-45deg' }] }]} />
+    </View>
+  );
+}
+
+/** An arrow pointing up or left: a chevron head on a stem. */
+export function ArrowSymbol({ color, size = 14, direction = 'up' }: { color: string; size?: number; direction?: 'up' | 'left' }) {
+  const line = Math.max(2, size / 6);
+  return (
+    <View style={{ width: size, height: size, alignItems: 'center', transform: [{ rotate: direction === 'left' ? '-90deg' : '0deg' }] }}>
+      <View
+        style={{
+          marginTop: line / 2,
+          width: size * 0.6,
+          height: size * 0.6,
+          borderTopWidth: line,
+          borderLeftWidth: line,
+          borderColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+      <View style={{ position: 'absolute', top: line, bottom: 0, width: line, backgroundColor: color }} />
+    </View>
+  );
+}
+
+/** A map pin: a drop with a hole. */
+export function PinSymbol({ color, size = 18 }: { color: string; size?: number }) {
+  return (
+    <View
+      style={{
+        width: size * 0.8,
+        height: size * 0.8,
+        margin: size * 0.1,
+        borderRadius: size,
+        borderBottomRightRadius: 0,
+        backgroundColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+        transform: [{ rotate: '45deg' }],
+      }}
+    >
+      <View style={{ width: size * 0.3, height: size * 0.3, borderRadius: size, backgroundColor: 'rgba(0,0,0,0.25)' }} />
+    </View>
+  );
+}
+
+/** A cog: a toothed ring, its teeth drawn by a dashed border. */
+export function CogSymbol({ color, size = 18 }: { color: string; size?: number }) {
+  return (
+    <View
+      style={{
+        width: size,
+        height: size,
+        borderRadius: size / 2,
+        borderWidth: size / 5,
+        borderStyle: 'dashed',
+        borderColor: color,
+        alignItems: 'center',
+        justifyContent: 'center',
+      }}
+    >
+      <View style={{ width: size * 0.3, height: size * 0.3, borderRadius: size, backgroundColor: color }} />
+    </View>
+  );
+}
+
+/** A magnifying glass. */
+export function SearchSymbol({ color, size = 20 }: { color: string; size?: number }) {
+  const line = Math.max(2, size / 8);
+  return (
+    <View style={{ width: size, height: size }}>
+      <View style={{ width: size * 0.7, height: size * 0.7, borderRadius: size, borderWidth: line, borderColor: color }} />
+      <View
+        style={{
+          position: 'absolute',
+          right: size * 0.02,
+          bottom: size * 0.1,
+          width: size * 0.42,
+          height: line * 1.3,
+          borderRadius: line,
+          backgroundColor: color,
+          transform: [{ rotate: '45deg' }],
+        }}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   tick: { transform: [{ rotate: '45deg' }], marginTop: -2 },
 });

@@ -1,16 +1,19 @@
 import { getActiveLocale } from '../locale';
 import { createHarness, renderApp, screen, waitFor } from '../../testing/render';
+import { a11yEn } from '../../strings/a11y';
 import { getAlpha } from '../../theme';
 import { readSignedIn } from '../start-up';
 
 /** Each first scene by something only it shows. */
 const firstSceneShown = (scene: string) =>
-  scene === 'Home' ? screen.queryByRole('heading', { name: 'Home' }) : screen.queryByRole('button', { name: 'Sign in with email address' });
+  scene === 'Home'
+    ? screen.queryByRole('button', { name: a11yEn.homeDeck })
+    : screen.queryByRole('button', { name: 'Sign in with email address' });
 
 describe('start-up', () => {
   it.each([
     [{}, 'WelcomeScreen'],
-    [{ USERLOGGEDIN: '1' }, 'Home'],
+    [{ USERLOGGEDIN: '1', USERTOKEN: 'service-token' }, 'Home'],
     [{ USERLOGGEDIN: '0' }, 'WelcomeScreen'],
     [{ USERLOGGEDIN: ' 1' }, 'WelcomeScreen'],
     [{ USERLOGGEDIN: '' }, 'WelcomeScreen'],
@@ -19,11 +22,18 @@ describe('start-up', () => {
     expect(firstSceneShown(scene)).toBeTruthy();
   });
 
-  it('starts on Home even without a stored token', async () => {
-    const harness = createHarness({ USERLOGGEDIN: '1' });
-    await renderApp(harness);
-    expect(screen.getByRole('heading', { name: 'Home' })).toBeTruthy();
-    expect(harness.stored().USERTOKEN).toBeUndefined();
+  // Every request would fail for ever without the token: the user signs in again instead.
+  it.each([
+    ['en', 'Please sign in again.'],
+    ['tr', 'Lütfen tekrar giriş yapın.'],
+  ])('signed in without a stored token (%s): signs out, starts on the welcome screen and says so', async (locale, notice) => {
+    // The device's language survives; applied after the notice, it shows the welcome screen in English.
+    const harness = createHarness({ USERLOGGEDIN: '1', USERNAME: 'Deniz', USERTEXT: 'Hi', USERLOCALE: 'de_DE' });
+    await renderApp(harness, locale);
+    expect(await screen.findByText(notice)).toBeTruthy();
+    expect(firstSceneShown('WelcomeScreen')).toBeTruthy();
+    expect(harness.stored()).toEqual({ USERLOCALE: 'de_DE' });
+    expect(harness.transport.types()).toEqual(['checkfacebooklogin']); // the welcome screen's own, none of Home's
   });
 
   it.each([
@@ -50,12 +60,12 @@ describe('start-up', () => {
     const silent = { get: () => new Promise<string | null>(() => undefined) };
     const result = readSignedIn(silent as never);
     jest.advanceTimersByTime(2999);
-    let settled: boolean | undefined;
+    let settled: string | undefined;
     void result.then((value) => (settled = value));
     await Promise.resolve();
     expect(settled).toBeUndefined();
     jest.advanceTimersByTime(1);
-    await expect(result).resolves.toBe(false);
+    await expect(result).resolves.toBe('signed-out');
     jest.useRealTimers();
   });
 });

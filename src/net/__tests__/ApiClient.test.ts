@@ -42,6 +42,17 @@ describe('request bodies', () => {
     ]);
   });
 
+  it('sends an absent message as null and a list of texts as a list', async () => {
+    const transport = new FakeTransport().script('profilesendmessage', reply(302)).script('searchpro', reply(302));
+    const client = clientWith(transport, 'tok', 'en');
+    await client.send('profilesendmessage', { receiver_id: 8, message: null });
+    await client.send('searchpro', { tags: ['sea', 'jazz'] });
+    expect(transport.requests.map((request) => request.raw)).toEqual([
+      '{"type":"profilesendmessage","token":"tok","receiver_id":8,"message":null,"language":"en"}',
+      '{"type":"searchpro","token":"tok","tags":["sea","jazz"]}',
+    ]);
+  });
+
   it('leaves out optional fields that are absent', async () => {
     const transport = new FakeTransport().script('registerfacebook', reply(302));
     await clientWith(transport, null, 'en').send('registerfacebook', {
@@ -73,11 +84,7 @@ describe('outcomes', () => {
     ['a reply', reply(302, '', null), { ok: true, reply: { code: 302, info: '', responseData: null } }],
     ['a text code', { body: { code: '302', info: 'ok' } }, { ok: true, reply: { code: 302, info: 'ok' } }],
     ['a refusal', reply(301, 'No!'), { ok: true, reply: { code: 301, info: 'No!', responseData: null } }],
-    [
-      'an ended session',
-      reply(401, 'Please sign in again.'),
-      { ok: true, reply: { code: 401, info: 'Please sign in again.', responseData: null } },
-    ],
+    ['an ended session', reply(401, 'Please sign in again.'), { ok: false, failure: { kind: 'session-ended' } }],
     ['an unreachable service', { fail: 'unreachable' }, { ok: false, failure: { kind: 'unreachable' } }],
     ['a broken connection', { fail: 'broken-connection' }, { ok: false, failure: { kind: 'broken-connection' } }],
     [
@@ -133,5 +140,26 @@ describe('outcomes', () => {
     await jest.advanceTimersByTimeAsync(20_000);
     await expect(pending).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
     jest.useRealTimers();
+  });
+});
+
+describe('a session the service no longer accepts', () => {
+  it.each([
+    ['an operation', (client: ApiClient) => client.send('getusers', {}), 'getusers'],
+    ['the photo upload', (client: ApiClient) => client.uploadPhoto({ uri: 'file:///a.jpg' }, 2), 'upload'],
+  ])('%s: the screen gets a failure, and the reaction the token it was sent with', async (_case, call, type) => {
+    const transport = new FakeTransport().script(type, reply(401, 'Please sign in again.'), reply('401'));
+    const ended: (string | null)[] = [];
+    const client = new ApiClient({
+      transport,
+      apiUrl: 'u',
+      baseUrl: 'b/',
+      readToken: async () => 'dead-token',
+      readLocale: () => 'en',
+      onSessionEnded: (token) => ended.push(token),
+    });
+    expect(await call(client)).toEqual({ ok: false, failure: { kind: 'session-ended' } });
+    expect(await call(client)).toEqual({ ok: false, failure: { kind: 'session-ended' } });
+    expect(ended).toEqual(['dead-token', 'dead-token']);
   });
 });

@@ -1,6 +1,6 @@
 import { Alert } from 'react-native';
 
-import { act, createHarness, fireEvent, reply, renderScene, screen, waitFor } from '../../../testing/render';
+import { act, createHarness, findHome, fireEvent, reply, renderScene, screen, waitFor } from '../../../testing/render';
 
 const demoReply = reply(302, 'Welcome!', {
   name: 'Deniz',
@@ -44,7 +44,7 @@ describe('Login', () => {
     });
     fill(' a@b.co', 'secret1');
     go();
-    await screen.findByRole('heading', { name: 'Home' });
+    await findHome();
     expect(harness.transport.requests[0].raw).toBe(
       '{"type":"login","language":"en","phoneCode":"+90","phone":"","email":" a@b.co","password":"secret1"}',
     );
@@ -114,8 +114,9 @@ describe('Login', () => {
     harness.transport.script('login', demoReply);
     fill('a@b.co', '123456');
     fireEvent(screen.getByLabelText('E-mail address'), 'submitEditing');
-    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
-    expect(harness.transport.types()).toEqual(['login']);
+    await findHome();
+    // One sign-in: the first press stopped at the checks (Home's own requests follow).
+    expect(harness.transport.types().filter((type) => type === 'login')).toEqual(['login']);
   });
 
   it('tells browsers and password managers what each field holds', async () => {

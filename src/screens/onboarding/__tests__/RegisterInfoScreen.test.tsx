@@ -4,7 +4,7 @@ import { Configs } from '../../../app/config';
 import type { SceneParams } from '../../../app/scenes';
 import { openExternal } from '../../../platform/open-url';
 import { pickPhoto } from '../../../platform/picker';
-import { act, createHarness, fireEvent, reply, renderScene, screen, waitFor } from '../../../testing/render';
+import { act, createHarness, findHome, fireEvent, reply, renderScene, screen, waitFor } from '../../../testing/render';
 
 jest.mock('../../../platform/picker', () => ({ pickPhoto: jest.fn() }));
 jest.mock('../../../platform/open-url', () => ({ openExternal: jest.fn(async () => undefined) }));
@@ -123,7 +123,7 @@ describe('RegisterInfo', () => {
       press('Female', 'radio');
       expect(screen.getByRole('radio', { name: 'Female', checked: true })).toBeTruthy();
       go();
-      await screen.findByRole('heading', { name: 'Home' });
+      await findHome();
       expect(harness.transport.requests[0].raw).toBe(
         '{"type":"register","token":"signup-token","name":"Ada","lastname":"Lovelace","gender":2,' +
           '"birthday":"1990-05-17","password":"secret1","language":"en"}',

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { Configs } from '../../../app/config';
 import { navigationRef } from '../../../app/scene-router';
 import * as facebook from '../../../platform/facebook';
-import { act, createHarness, fireEvent, reply, renderApp, screen, waitFor, type AppHarness } from '../../../testing/render';
+import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor, type AppHarness } from '../../../testing/render';
 
 jest.mock('../../../platform/facebook', () => ({
   signIn: jest.fn(),
@@ -95,11 +95,12 @@ describe('WelcomeScreen', () => {
       const { harness, writes } = await openWelcome();
       harness.transport.script('isregister', reply(302, '', data));
       pressFacebook();
-      await screen.findByRole('heading', { name: 'Home' });
+      await findHome();
       expect(harness.transport.requests[1].raw).toBe(
         '{"type":"isregister","token":"fb-42","access_token":"fb-access","language":"en"}',
       );
-      expect(harness.transport.types()).toEqual(['checkfacebooklogin', 'isregister']);
+      // Then Home's own requests, starting with the unread poll.
+      expect(harness.transport.types().slice(0, 3)).toEqual(['checkfacebooklogin', 'isregister', 'getunreadnotification']);
       expect(fetchProfile).not.toHaveBeenCalled();
       expect(writes.map(([key]) => key)).toEqual([
         'USERTOKEN',
@@ -211,6 +212,6 @@ describe('WelcomeScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Sign in with email address' }));
     expect(await screen.findByRole('heading', { name: 'Enter your email' })).toBeTruthy();
     await act(async () => release(reply(302, '', knownUser)));
-    await screen.findByRole('heading', { name: 'Home' });
+    await findHome();
   });
 });

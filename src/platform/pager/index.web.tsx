@@ -1,0 +1,73 @@
+import { Children, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+
+import type { PagerProps } from './types';
+
+/** How long a scroll must rest before the page it rests on counts as chosen. */
+export const SCROLL_SETTLE_MS = 120;
+
+/** The page a horizontal scroll offset rests nearest to. */
+export function pageAt(offsetX: number, width: number, pages: number): number {
+  if (width <= 0) return 0;
+  return Math.min(pages - 1, Math.max(0, Math.round(offsetX / width)));
+}
+
+/**
+ * The web's pager (the phones' pager view has no web side): a horizontal
+ * scroller that snaps to whole pages, so a trackpad swipe or a touch swipe
+ * pages, and the header's buttons page it by scrolling.
+ */
+export function Pager({ page, onPageChange, children }: PagerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const [width, setWidth] = useState(0);
+  const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const shown = useRef(page);
+  const pages = Children.count(children);
+
+  useEffect(() => {
+    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: shown.current !== page });
+    shown.current = page;
+  }, [page, width]);
+
+  useEffect(() => () => {
+    if (settle.current) clearTimeout(settle.current);
+  }, []);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (settle.current) clearTimeout(settle.current);
+    settle.current = setTimeout(() => {
+      const resting = pageAt(x, width, pages);
+      if (resting !== shown.current) {
+        shown.current = resting;
+        onPageChange(resting);
+      }
+    }, SCROLL_SETTLE_MS);
+  };
+
+  return (
+    <ScrollView
+      ref={scroller}
+      horizontal
+      pagingEnabled
+      showsHorizontalScrollIndicator={false}
+      scrollEventThrottle={32}
+      onScroll={onScroll}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      style={styles.pager}
+      contentContainerStyle={width > 0 ? { width: width * pages } : styles.unmeasured}
+    >
+      {Children.map(children, (child, index) => (
+        <View key={index} style={[styles.page, width > 0 && { width }]}>
+          {child}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  pager: { flex: 1 },
+  unmeasured: { flexGrow: 1 },
+  page: { flex: 1 },
+});

@@ -1,0 +1,63 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Configs } from '../../app/config';
+import { a11y } from '../../strings';
+import { Fonts } from '../../theme';
+import { Pressable } from '../../widgets/Pressable';
+import { useSignal } from '../signal';
+import type { DevPushLayer } from './dev-push';
+
+/** The dev pushes as banners at the top of the page; a tap opens one. */
+export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
+  const banners = useSignal(layer.banners);
+  if (banners.length === 0) return null;
+  return (
+    <View style={styles.layer} pointerEvents="box-none">
+      {banners.map((push) => (
+        <View key={push.id} style={styles.banner} role="alert">
+          <Pressable
+            style={styles.body}
+            accessibilityRole="button"
+            accessibilityLabel={`${a11y('notification')}: ${push.heading} ${push.content}`.trim()}
+            onPress={() => layer.open(push)}
+          >
+            {push.heading ? <Text style={styles.heading}>{push.heading}</Text> : null}
+            <Text style={styles.content}>{push.content}</Text>
+          </Pressable>
+          <Pressable
+            style={styles.close}
+            accessibilityRole="button"
+            accessibilityLabel={a11y('closeDialog')}
+            onPress={() => layer.dismiss(push)}
+          >
+            <Text style={styles.closeText}>×</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
+  banner: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    width: '100%',
+    maxWidth: 440,
+    backgroundColor: 'white',
+    borderRadius: 12,
+    borderLeftWidth: 4,
+    borderLeftColor: Configs.MAINCOLOR,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 8,
+    shadowOffset: { width: 0, height: 2 },
+    elevation: 6,
+  },
+  body: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
+  heading: { fontFamily: Fonts.PoppinsBd, fontSize: 14, color: '#222' },
+  content: { fontFamily: Fonts.PoppinsRg, fontSize: 13, color: '#444' },
+  close: { paddingHorizontal: 14, paddingVertical: 10 },
+  closeText: { fontSize: 20, color: '#555' },
+});

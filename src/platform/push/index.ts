@@ -1,0 +1,52 @@
+import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
+
+import { createPushListeners, dataOf } from './listeners';
+import type { InFocusDisplay, PushService } from './types';
+
+export type { IdsEvent, PushEvent, PushHandlers } from './types';
+
+// Phones: OneSignal. Without an app id (a build without push) nothing is set up.
+const listeners = createPushListeners();
+let initialised = false;
+let inFocus: InFocusDisplay = 2;
+
+function reportId(id: string | null | undefined) {
+  if (id) listeners.emit('ids', { userId: id });
+}
+
+export const Push: PushService = {
+  init(appId, options) {
+    if (!appId || initialised) return;
+    initialised = true;
+    OneSignal.initialize(appId);
+    OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
+      // Must run synchronously inside the listener to stop the system's own display.
+      if (inFocus === 0) event.preventDefault();
+      listeners.emit('received', { additionalData: dataOf(event.getNotification().additionalData) });
+    });
+    OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
+      listeners.emit('opened', { additionalData: dataOf(event.notification.additionalData) });
+    });
+    OneSignal.User.pushSubscription.addEventListener('change', (state) => reportId(state.current.id));
+    if (options.kOSSettingsKeyAutoPrompt) OneSignal.Notifications.requestPermission(false).catch(() => undefined);
+  },
+  inFocusDisplaying(mode) {
+    inFocus = mode;
+  },
+  addEventListener(event, handler) {
+    listeners.add(event, handler);
+    // The id may be known already; a later one comes through the subscription's change event.
+    if (event === 'ids' && initialised) {
+      OneSignal.User.pushSubscription
+        .getIdAsync()
+        .then((id) => id && (handler as (value: { userId: string }) => void)({ userId: id }))
+        .catch(() => undefined);
+    }
+  },
+  removeEventListener: listeners.remove,
+};
+
+/** Only the web's dev push shows banners in the page. */
+export function PushBannerHost(): null {
+  return null;
+}

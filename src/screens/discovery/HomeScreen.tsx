@@ -1,0 +1,86 @@
+import { useIsFocused } from '@react-navigation/native';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { Configs } from '../../app/config';
+import { useServices } from '../../app/services';
+import type { Scalar } from '../../net/protocol';
+import { Pager } from '../../platform/pager';
+import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
+import { MessagesTab, OwnProfileTab } from './home-pages';
+import { HomeHeader } from './HomeHeader';
+import { SwipeDeck } from './SwipeDeck';
+import { showsUnread } from './unread';
+
+export const UNREAD_POLL_MS = 60_000;
+
+/** The signed-in user's scene: the messages tab, the deck (shown first) and the own profile, all alive with it. */
+export function HomeScreen() {
+  const { api } = useServices();
+  const [activeIndex, setActiveIndex] = useState(1);
+  const [unread, setUnread] = useState<Scalar | undefined>(0);
+  const [messageProp, setMessageProp] = useState('');
+  // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
+  const isFocused = useIsFocused();
+
+  useEffect(() => {
+    const getUnreadNotification = async () => {
+      const outcome = await api.send('getunreadnotification', {});
+      // Whatever the code; a reply without data leaves the badge as it is.
+      const data = outcome.ok ? outcome.reply.responseData : null;
+      if (data && typeof data === 'object') setUnread(data.unread_notification);
+    };
+    void getUnreadNotification();
+    const timer = setInterval(getUnreadNotification, UNREAD_POLL_MS);
+
+    const onReceived = () => undefined;
+    const onOpened = ({ additionalData }: PushEvent) => {
+      if (!additionalData || !('page_type' in additionalData)) return;
+      setActiveIndex(0);
+      setMessageProp(additionalData.page_type === 'viewers' ? 'viewer' : '');
+    };
+    const onIds = ({ userId }: IdsEvent) => {
+      if (userId) void api.send('saveplayerid', { playerId: userId });
+    };
+    Push.init(Configs.ONESIGNAL_TOKEN, { kOSSettingsKeyAutoPrompt: true });
+    Push.inFocusDisplaying(0);
+    Push.addEventListener('received', onReceived);
+    Push.addEventListener('opened', onOpened);
+    Push.addEventListener('ids', onIds);
+    return () => {
+      clearInterval(timer);
+      Push.removeEventListener('received', onReceived);
+      Push.removeEventListener('opened', onOpened);
+      Push.removeEventListener('ids', onIds);
+    };
+  }, [api]);
+
+  const seenNotification = async () => {
+    setActiveIndex(0);
+    const outcome = await api.send('seennotification', {});
+    if (outcome.ok) setUnread(0);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <StatusBar hidden />
+      <HomeHeader
+        activeIndex={activeIndex}
+        unread={showsUnread(unread)}
+        onMessages={seenNotification}
+        onDeck={() => setActiveIndex(1)}
+        onProfile={() => setActiveIndex(2)}
+      />
+      <Pager page={activeIndex} onPageChange={setActiveIndex}>
+        <MessagesTab active={messageProp} />
+        <SwipeDeck focused={isFocused && activeIndex === 1} />
+        <OwnProfileTab />
+      </Pager>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+});

@@ -1,0 +1,223 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Configs } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import { useServices } from '../../app/services';
+import { userImageUrl, userPhotos } from '../../net/images';
+import { SUCCESS, type UserRecord } from '../../net/protocol';
+import { a11y } from '../../strings';
+import { Fonts } from '../../theme';
+import { artwork } from '../../widgets/artwork';
+import { Pressable } from '../../widgets/Pressable';
+import { ArrowSymbol, CogSymbol, SearchSymbol } from '../../widgets/Symbols';
+import { typeInto } from './search-pro-typing';
+import { TagInput } from './TagInput';
+
+/** This page's texts are fixed, in every language. */
+export const searchProTexts = {
+  title: 'What do you want today?',
+  popular: 'Popular Search',
+  nobody: 'No one found.',
+} as const;
+
+export const COLOUR_ROUND_MS = 15_000;
+const HEART_TAG = '\u2764\uFE0F Deneme';
+/** Chip 3's sample tag: a picture address followed by the button's name. */
+export const SAMPLE_TAG = `${userImageUrl('avatar.png')}!!!!!!!!!IconButton`;
+
+type ReviewType = 1 | 2 | 3;
+const typePictures = { 1: artwork.marryIcon, 2: artwork.friendIcon, 3: artwork.funIcon } as const;
+const typeLabels = { 1: 'marryType', 2: 'friendType', 3: 'funType' } as const;
+
+/** A found person: photo, name and age; opens their profile. */
+function ResultTile({ person }: { person: UserRecord }) {
+  const label = `${person.name}, ${person.age}`;
+  const photo = userPhotos(person)[0];
+  return (
+    <Pressable
+      style={styles.tile}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => SceneRouter.push('ProfilePage', { params: { id: person.id } })}
+    >
+      <View style={styles.tilePhoto}>
+        {photo ? <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessible={false} /> : null}
+      </View>
+      <Text style={styles.tileText} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+/** Keyword search: a review type, keywords as tags (each saved as typed), and the people found. */
+export function SearchProScreen() {
+  const { api } = useServices();
+  const [reviewType, setReviewType] = useState<ReviewType>(3);
+  const [typeSelect, setTypeSelect] = useState(false);
+  const [tags, setTags] = useState<string[]>([]);
+  const [text, setText] = useState<string | null>(null);
+  const [found, setFound] = useState<UserRecord[] | null>(null);
+  const [borderAnimation] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const cycle = Animated.loop(
+      Animated.timing(borderAnimation, { toValue: 1, duration: COLOUR_ROUND_MS, easing: Easing.linear, useNativeDriver: false }),
+    );
+    cycle.start();
+    return () => cycle.stop();
+  }, [borderAnimation]);
+
+  const cycling = borderAnimation.interpolate({
+    inputRange: [0, 0.2, 0.4, 0.6, 0.8, 1],
+    outputRange: ['#e74c3c', Configs.MAINCOLOR, Configs.SECONDCOLOR, '#1abc9c', '#9b59b6', '#34495e'],
+  });
+
+  const onChangeText = (next: string) => {
+    const typed = typeInto(text, next);
+    setText(typed.text);
+    if (!typed.completed) return;
+    const { tag, keyword } = typed.completed;
+    setTags((current) => [...current, tag]);
+    void api.send('savekeyword', { keyword });
+  };
+
+  const search = async () => {
+    if (tags.length === 0) return;
+    const outcome = await api.send('searchpro', { tags });
+    const list = outcome.ok && outcome.reply.code === SUCCESS ? outcome.reply.responseData : null;
+    if (Array.isArray(list)) setFound(list as UserRecord[]);
+  };
+
+  const chooseType = (type: ReviewType) => {
+    setReviewType(type);
+    setTypeSelect(false);
+  };
+
+  const appendTag = (tag: string) => setTags((current) => [...current, tag]);
+
+  return (
+    <ImageBackground source={artwork.searchProBG} style={styles.screen} resizeMode="cover">
+      <Animated.View style={[styles.header, { borderBottomColor: cycling }]}>
+        <Pressable style={styles.back} accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()}>
+          <ArrowSymbol color={Configs.MAINCOLOR} size={18} direction="left" />
+        </Pressable>
+        <Text role="heading" style={styles.title}>
+          {searchProTexts.title}
+        </Text>
+      </Animated.View>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <View style={styles.typeRow}>
+          <Animated.View style={[styles.typeFrame, { borderColor: cycling }]}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={`${a11y('reviewTypeButton')}: ${a11y(typeLabels[reviewType])}`}
+              accessibilityState={{ expanded: typeSelect }}
+              onPress={() => setTypeSelect(true)}
+            >
+              <Image source={typePictures[reviewType]} style={styles.typePicture} accessible={false} testID="review-type-picture" />
+            </Pressable>
+          </Animated.View>
+          {/* Decoration: it has nothing to do yet. */}
+          <View aria-hidden>
+            <CogSymbol color={Configs.MAINCOLOR} size={24} />
+          </View>
+        </View>
+        {typeSelect ? (
+          <View style={styles.typeChoices}>
+            {([1, 3, 2] as const).map((type) => (
+              <Pressable key={type} accessibilityRole="button" accessibilityLabel={a11y(typeLabels[type])} onPress={() => chooseType(type)}>
+                <Image source={typePictures[type]} style={styles.typeChoice} accessible={false} />
+              </Pressable>
+            ))}
+          </View>
+        ) : null}
+        <Animated.View style={[styles.searchField, { borderColor: cycling }]}>
+          <TagInput tags={tags} text={text} onChangeTags={setTags} onChangeText={onChangeText} labelExtractor={(tag) => tag} />
+          <Pressable style={styles.searchButton} accessibilityRole="button" accessibilityLabel={a11y('searchButton')} onPress={search}>
+            <SearchSymbol color={Configs.MAINCOLOR} size={22} />
+          </Pressable>
+        </Animated.View>
+        <Text style={styles.popularTitle}>{searchProTexts.popular}</Text>
+        <View style={styles.chips}>
+          <Pressable style={styles.chip} accessibilityRole="button" accessibilityLabel={HEART_TAG} onPress={() => appendTag(HEART_TAG)}>
+            <Text style={styles.chipText}>{HEART_TAG}</Text>
+          </Pressable>
+          <View style={styles.chip}>
+            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
+            <Text style={styles.chipText}>Icon Button</Text>
+          </View>
+          <Pressable style={styles.chip} accessibilityRole="button" accessibilityLabel="Icon Button" onPress={() => appendTag(SAMPLE_TAG)}>
+            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
+            <Text style={styles.chipText}>Icon Button</Text>
+          </Pressable>
+          <View style={styles.chip}>
+            <Text style={styles.chipText}>{HEART_TAG}</Text>
+          </View>
+          <View style={styles.chip}>
+            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
+            <Text style={styles.chipText}>Icon</Text>
+          </View>
+        </View>
+        {found ? (
+          <View style={styles.results}>
+            {found.length === 0 ? <Text style={styles.nobody}>{searchProTexts.nobody}</Text> : null}
+            {found.map((person) => (
+              <ResultTile key={String(person.id)} person={person} />
+            ))}
+          </View>
+        ) : null}
+      </ScrollView>
+    </ImageBackground>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    height: 60,
+    borderBottomWidth: 2,
+    backgroundColor: 'rgba(255,255,255,0.85)',
+  },
+  back: { position: 'absolute', left: 8, padding: 12 },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: Configs.MAINCOLOR },
+  body: { padding: 18, gap: 14 },
+  typeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  typeFrame: { width: 60, height: 60, borderRadius: 30, borderWidth: 1, alignItems: 'center', justifyContent: 'center' },
+  typePicture: { width: 50, height: 50 },
+  typeChoices: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  typeChoice: { width: 80, height: 80 },
+  searchField: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    borderWidth: 2,
+    borderRadius: 25,
+    paddingLeft: 14,
+    backgroundColor: 'white',
+  },
+  searchButton: { padding: 12 },
+  popularTitle: { fontFamily: Fonts.PoppinsBd, fontSize: 16, color: '#333' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 6,
+    height: 34,
+    paddingHorizontal: 12,
+    borderRadius: 17,
+    backgroundColor: '#e6e6e6',
+  },
+  chipIcon: { width: 20, height: 20 },
+  chipText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: '#333' },
+  results: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
+  nobody: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: '#555' },
+  tile: { width: 100, alignItems: 'center' },
+  tilePhoto: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden', backgroundColor: '#ddd' },
+  tileText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: '#333', marginTop: 4 },
+});

@@ -1,0 +1,239 @@
+import { Alert } from 'react-native';
+
+import { navigationRef } from '../../../app/scene-router';
+import {
+  act,
+  createHarness,
+  fireEvent,
+  reply,
+  renderApp,
+  screen,
+  waitFor,
+  type AppHarness,
+} from '../../../testing/render';
+import * as location from '../../../testing/location-mock';
+
+
+const signedIn = { USERLOGGEDIN: '1', USERTOKEN: 'tok', USERPROFILEIMAGE: 'me.jpg' };
+const person = (id: number, name: string, age = 25) => ({
+  id,
+  name,
+  age,
+  image_url: `${name}.jpg`,
+  image_urls: [`https://photos.test/${name}-1.jpg`, `https://photos.test/${name}-2.jpg`],
+  user_text: `About ${name}`,
+  last_seen: 'high',
+  is_online: 1,
+});
+const ada = person(7, 'Ada');
+const bora = person(8, 'Bora', 31);
+
+const card = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}, \\d+$`) });
+const like = () => screen.queryByRole('button', { name: 'Like' });
+const dislike = () => screen.queryByRole('button', { name: 'Dislike' });
+const emptyText = () => screen.queryByText('There is no one near them. Check back soon!');
+const searching = () => screen.queryByRole('progressbar', { name: 'Looking for people near you' });
+
+async function openDeck(people: unknown, harness: AppHarness = createHarness(signedIn)) {
+  harness.transport.script('getusers', reply(302, '', people));
+  await renderApp(harness);
+  await waitFor(() => expect(harness.transport.types()).toContain('getusers'));
+  return harness;
+}
+
+describe('SwipeDeck', () => {
+  let alert: jest.SpyInstance;
+  beforeEach(() => {
+    alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+    location.getForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' });
+  });
+  afterEach(() => alert.mockRestore());
+
+  describe('states', () => {
+    it('searches while the list is on its way, and keeps searching when the list never comes', async () => {
+      const harness = createHarness(signedIn);
+      harness.transport.script('getusers', { fail: 'unreachable' });
+      await renderApp(harness);
+      await waitFor(() => expect(harness.transport.types()).toContain('getusers'));
+      expect(searching()).toBeTruthy();
+      expect(like()).toBeNull();
+      expect(emptyText()).toBeNull();
+    });
+
+    // One person is a deck too: the card and its buttons show, the empty text only once no one is left.
+    it.each<[string, unknown, string[], boolean]>([
+      ['an empty list', [], [], false],
+      ['no list at all', null, [], false],
+      ['one person', [ada], ['Ada'], true],
+      ['two people', [ada, bora], ['Ada', 'Bora'], true],
+    ])('%s', async (_case, people, names, footer) => {
+      await openDeck(people);
+      await waitFor(() => expect(searching()).toBeNull());
+      for (const name of ['Ada', 'Bora']) expect(Boolean(card(name))).toBe(names.includes(name));
+      expect(Boolean(like()) && Boolean(dislike())).toBe(footer);
+      expect(Boolean(emptyText())).toBe(!footer);
+    });
+
+    it('keeps the footer under the last card, and shows the empty text only when no card is left', async () => {
+      const harness = await openDeck([ada, bora]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      await waitFor(() => expect(card('Ada')).toBeNull());
+      expect(card('Bora')).toBeTruthy();
+      expect(like()).toBeTruthy();
+      expect(emptyText()).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+      await screen.findByText('There is no one near them. Check back soon!');
+      expect(card('Bora')).toBeNull();
+      expect(like()).toBeNull();
+      expect(harness.transport.bodiesOf('reviewuser').map((body) => [body.userId, body.reviewType])).toEqual([
+        [7, 'right'],
+        [8, 'left'],
+      ]);
+    });
+  });
+
+  describe('reviews', () => {
+    it('sends the review of the card on top, in field order', async () => {
+      const harness = await openDeck([ada, bora]);
+      fireEvent.press(await screen.findByRole('button', { name: 'Dislike' }));
+      await waitFor(() => expect(harness.transport.types()).toContain('reviewuser'));
+      expect(harness.transport.requests.find((request) => request.type === 'reviewuser')?.raw).toBe(
+        '{"type":"reviewuser","token":"tok","userId":7,"reviewType":"left","language":"en"}',
+      );
+    });
+
+    it('moves past the card before the review is answered, so a second swipe reviews the next person', async () => {
+      const harness = await openDeck([ada, bora, person(9, 'Cem')]);
+      const releaseFirst = harness.transport.deferred('reviewuser');
+      harness.transport.script('reviewuser', reply(302));
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      await waitFor(() => expect(card('Ada')).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+      await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(2));
+      expect(harness.transport.bodiesOf('reviewuser').map((body) => body.userId)).toEqual([7, 8]);
+      await act(async () => releaseFirst(reply(302)));
+      expect(card('Cem')).toBeTruthy();
+    });
+
+    it('takes a second press while the card is still flying off as nothing', async () => {
+      const harness = await openDeck([ada, bora]);
+      const button = await screen.findByRole('button', { name: 'Like' });
+      fireEvent.press(button);
+      fireEvent.press(button);
+      await waitFor(() => expect(card('Ada')).toBeNull());
+      await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(1));
+      expect(card('Bora')).toBeTruthy();
+    });
+
+    it('opens the match dialog with the reply\'s people on 303, and nothing on any other code', async () => {
+      const harness = await openDeck([ada, bora]);
+      harness.transport.script(
+        'reviewuser',
+        reply(302),
+        reply(303, '', {
+          mainUserPhoto: 'me.jpg',
+          mainUserName: 'Deniz',
+          evulatedUserPhoto: 'bora.jpg',
+          evulatedUserName: 'Bora',
+          matchReviewType: 1,
+          userage: 31,
+          messageId: 55,
+          evulatedUserId: 8,
+        }),
+      );
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(1));
+      expect(screen.queryByText('Its a match!')).toBeNull();
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      expect(await screen.findByText('Its a match!')).toBeTruthy();
+      expect(screen.getByText('Deniz')).toBeTruthy();
+      expect(screen.getByText('Bora')).toBeTruthy();
+    });
+  });
+
+  describe('first message', () => {
+    async function matchWithAda(harness = createHarness(signedIn)) {
+      await openDeck([ada, bora], harness);
+      harness.transport.script(
+        'reviewuser',
+        reply(303, '', { mainUserName: 'Deniz', evulatedUserName: 'Ada', matchReviewType: 2, evulatedUserId: 7 }),
+      );
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      await screen.findByText('Its a match!');
+      return harness;
+    }
+
+    it('sends null when nothing was typed, closes the dialog first, and says nothing on 302', async () => {
+      const harness = await matchWithAda();
+      const release = harness.transport.deferred('profilesendmessage');
+      fireEvent.press(screen.getByRole('button', { name: 'Send Message!' }));
+      await waitFor(() => expect(screen.queryByText('Its a match!')).toBeNull());
+      expect(harness.transport.requests.find((request) => request.type === 'profilesendmessage')?.raw).toBe(
+        '{"type":"profilesendmessage","token":"tok","receiver_id":7,"message":null,"language":"en"}',
+      );
+      await act(async () => release(reply(302, '', { message_token: 'conv-1' })));
+      expect(alert).not.toHaveBeenCalled();
+      expect(card('Bora')).toBeTruthy();
+    });
+
+    it.each([
+      ['code 500', reply(500), true],
+      ['a refusal', reply(301, 'No'), true],
+      ['HTTP 500', { status: 500, body: { code: 302 } }, false],
+      ['no network', { fail: 'unreachable' as const }, false],
+    ])('answered with %s: the alert shows only for a reply', async (_case, answer, shown) => {
+      const harness = await matchWithAda();
+      harness.transport.script('profilesendmessage', answer);
+      fireEvent.changeText(screen.getByLabelText('Say hello!'), 'Hi!');
+      fireEvent.press(screen.getByRole('button', { name: 'Send Message!' }));
+      await waitFor(() => expect(harness.transport.bodiesOf('profilesendmessage')).toEqual([expect.objectContaining({ message: 'Hi!' })]));
+      await act(async () => undefined);
+      if (shown) await waitFor(() => expect(alert).toHaveBeenCalledWith('Unexpected error!', undefined, [{ text: 'OK' }]));
+      else expect(alert).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('location', () => {
+    it.each(['undetermined', 'denied'])('%s: shows the prompt and reads no position', async (status) => {
+      location.getForegroundPermissionsAsync.mockResolvedValue({ status });
+      location.getCurrentPositionAsync.mockClear();
+      const harness = await openDeck([ada]);
+      expect(await screen.findByText('We Need to Access')).toBeTruthy();
+      expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
+      expect(harness.transport.types()).not.toContain('register_location');
+    });
+
+    it('granted: reads a fresh, accurate position and sends it as two texts, language before token', async () => {
+      location.getCurrentPositionAsync.mockClear();
+      const harness = await openDeck([ada]);
+      await waitFor(() => expect(harness.transport.types()).toContain('register_location'));
+      expect(harness.transport.requests.find((request) => request.type === 'register_location')?.raw).toBe(
+        '{"type":"register_location","latitude":"41.0151","longitude":"28.9795","language":"en","token":"tok"}',
+      );
+      expect(location.getCurrentPositionAsync).toHaveBeenCalledWith({
+        accuracy: location.Accuracy.Highest,
+        enableHighAccuracy: true,
+        maximumAge: 0,
+        timeout: 15000,
+      });
+      expect(screen.queryByText('We Need to Access')).toBeNull();
+    });
+
+    it('a position that cannot be read sends nothing and says nothing', async () => {
+      location.getCurrentPositionAsync.mockRejectedValueOnce(new Error('unavailable'));
+      const harness = await openDeck([ada]);
+      await waitFor(() => expect(location.getCurrentPositionAsync).toHaveBeenCalled());
+      await act(async () => undefined);
+      expect(harness.transport.types()).not.toContain('register_location');
+      expect(alert).not.toHaveBeenCalled();
+    });
+  });
+
+  it('opens the profile of the card on top from its name bar, and leaves the deck as it was', async () => {
+    const harness = await openDeck([ada, bora]);
+    fireEvent.press(await screen.findByRole('button', { name: 'Ada, 25' }));
+    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ProfilePage'));
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ params: ada });
+    expect(harness.transport.types()).not.toContain('reviewuser');
+  });
+});

@@ -1,0 +1,220 @@
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { Animated, ImageBackground, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Configs } from '../app/config';
+import { userImageUrl } from '../net/images';
+import type { MatchFields, Scalar } from '../net/protocol';
+import { a11y, t } from '../strings';
+import { Fonts } from '../theme';
+import { artwork } from './artwork';
+import { Pressable } from './Pressable';
+import { CrossSymbol } from './Symbols';
+
+export const SAY_HELLO = 'Say hello!';
+export const PULSE_ROUNDS = 99;
+
+export interface MatchMessage {
+  /** What the user typed: null when nothing, "" when typed and cleared. */
+  text: string | null;
+}
+
+export interface MatchDialogProps {
+  mainUserPhoto?: string | null;
+  mainUserName?: string | null;
+  evulatedUserPhoto?: string | null;
+  evulatedUserName?: string | null;
+  reviewType?: Scalar;
+  onPressMessage(message: MatchMessage): void;
+}
+
+/** The centre picture for the reply's `matchReviewType`, compared loosely ("1" is 1). */
+export function matchPicture(reviewType: Scalar | undefined) {
+  const type = typeof reviewType === 'number' || typeof reviewType === 'string' ? Number(reviewType) : NaN;
+  if (type === 1) return artwork.profileMarryIcon;
+  if (type === 2) return artwork.profileFriendIcon;
+  return artwork.profileFunIcon;
+}
+
+function Person({ photo, name }: { photo?: string | null; name?: string | null }) {
+  return (
+    <View style={styles.person}>
+      <View style={styles.photoFrame}>
+        {photo ? (
+          <Image source={{ uri: userImageUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+        ) : null}
+      </View>
+      <Text style={styles.name} numberOfLines={1}>
+        {name ?? ''}
+      </Text>
+    </View>
+  );
+}
+
+/** Announces a match with both people and a pulsing picture, and takes the first message. */
+export function MatchDialog(props: MatchDialogProps) {
+  const { mainUserPhoto, mainUserName, evulatedUserPhoto, evulatedUserName, reviewType, onPressMessage } = props;
+  const [messageTxt, setMessageTxt] = useState<string | null>(null);
+  const [width] = useState(() => new Animated.Value(50));
+
+  useEffect(() => {
+    const pulse = Animated.loop(
+      Animated.sequence([
+        Animated.delay(10),
+        Animated.timing(width, { toValue: 60, duration: 500, useNativeDriver: false }),
+        Animated.timing(width, { toValue: 50, duration: 500, useNativeDriver: false }),
+      ]),
+      { iterations: PULSE_ROUNDS },
+    );
+    pulse.start();
+    return () => pulse.stop();
+  }, [width]);
+
+  return (
+    <ScrollView contentContainerStyle={styles.scroll} keyboardShouldPersistTaps="handled">
+      <View style={styles.band} />
+      <View style={styles.panel}>
+        <ImageBackground source={artwork.appBG} style={styles.ground} imageStyle={styles.groundImage} resizeMode="cover">
+          <Text role="heading" style={styles.title}>
+            {t('itsamatch')}
+          </Text>
+          <View style={styles.row}>
+            <Person photo={mainUserPhoto} name={mainUserName} />
+            <Animated.Image
+              source={matchPicture(reviewType)}
+              style={[styles.centre, { width, height: width }]}
+              testID="match-picture"
+            />
+            <Person photo={evulatedUserPhoto} name={evulatedUserName} />
+          </View>
+          <Text style={styles.text}>{t('matchModalText')}</Text>
+          <TextInput
+            style={styles.field}
+            placeholder={SAY_HELLO}
+            placeholderTextColor="#767676"
+            accessibilityLabel={SAY_HELLO}
+            value={messageTxt ?? ''}
+            onChangeText={setMessageTxt}
+            onSubmitEditing={() => onPressMessage({ text: messageTxt })}
+          />
+          <Pressable
+            style={styles.send}
+            accessibilityRole="button"
+            accessibilityLabel={t('sendMessage')}
+            onPress={() => onPressMessage({ text: messageTxt })}
+          >
+            <View style={styles.sendPhoto}>
+              {evulatedUserPhoto ? (
+                <Image source={{ uri: userImageUrl(evulatedUserPhoto) }} style={StyleSheet.absoluteFill} accessible={false} />
+              ) : null}
+            </View>
+            <Text style={styles.sendText}>{t('sendMessage')}</Text>
+          </Pressable>
+        </ImageBackground>
+      </View>
+      <View style={styles.band} />
+    </ScrollView>
+  );
+}
+
+export type MatchData = Partial<MatchFields>;
+
+/**
+ * The layer the match dialog lives in, for every host: the round close button
+ * above it at the right is the only way out (a tap beside it does nothing).
+ */
+export function MatchModal({
+  visible,
+  match,
+  onClose,
+  onPressMessage,
+}: {
+  visible: boolean;
+  match: MatchData;
+  onClose(): void;
+  onPressMessage(message: MatchMessage): void;
+}) {
+  return (
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+      <View style={styles.layer} role="dialog" aria-modal aria-label={t('itsamatch')}>
+        <View style={styles.column}>
+          <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel={a11y('closeDialog')} onPress={onClose}>
+            <CrossSymbol color={Configs.MAINCOLOR} size={16} />
+          </Pressable>
+          {visible ? (
+            <MatchDialog
+              mainUserPhoto={match.mainUserPhoto}
+              mainUserName={match.mainUserName}
+              evulatedUserPhoto={match.evulatedUserPhoto}
+              evulatedUserName={match.evulatedUserName}
+              reviewType={match.matchReviewType}
+              onPressMessage={onPressMessage}
+            />
+          ) : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, backgroundColor: 'rgba(0,0,0,0.55)', alignItems: 'center' },
+  column: { flex: 1, width: '100%', maxWidth: 440, paddingHorizontal: 16 },
+  close: {
+    position: 'absolute',
+    top: 48,
+    right: 20,
+    zIndex: 2,
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: 'white',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  scroll: { flexGrow: 1 },
+  band: { flex: 1, minHeight: 90 },
+  panel: { flex: 2, borderRadius: 16, overflow: 'hidden', backgroundColor: 'white' },
+  ground: { padding: 20, alignItems: 'center' },
+  groundImage: { borderRadius: 16 },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 28, color: Configs.MAINCOLOR, textAlign: 'center' },
+  row: { flexDirection: 'row', alignItems: 'flex-end', justifyContent: 'space-evenly', alignSelf: 'stretch', marginTop: 18 },
+  person: { alignItems: 'center', width: 96 },
+  photoFrame: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    borderWidth: 1,
+    borderColor: Configs.MAINCOLOR,
+    overflow: 'hidden',
+    backgroundColor: '#eee',
+  },
+  name: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: Configs.MAINCOLOR, marginTop: 6 },
+  centre: { borderRadius: 12, marginBottom: 28 },
+  text: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: '#444', textAlign: 'center', marginVertical: 12 },
+  field: {
+    alignSelf: 'stretch',
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: '#ccc',
+    backgroundColor: 'white',
+    paddingHorizontal: 16,
+    fontFamily: Fonts.PoppinsRg,
+    fontSize: 15,
+    color: '#222',
+  },
+  send: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'stretch',
+    justifyContent: 'center',
+    backgroundColor: Configs.MAINCOLOR,
+    borderRadius: 24,
+    paddingVertical: 6,
+    paddingHorizontal: 10,
+    marginTop: 14,
+  },
+  sendPhoto: { width: 40, height: 40, borderRadius: 20, overflow: 'hidden', backgroundColor: '#f3c1d6' },
+  sendText: { fontFamily: Fonts.PoppinsBd, fontSize: 16, color: 'white', marginLeft: 10 },
+});

@@ -1,0 +1,77 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Configs } from '../app/config';
+import { SceneRouter } from '../app/scene-router';
+import { useServices } from '../app/services';
+import { SUCCESS } from '../net/protocol';
+import { showAlert } from '../platform/alert';
+import { a11y, t } from '../strings';
+import { Fonts } from '../theme';
+import { Pressable } from './Pressable';
+import { RaisedPhoto } from './RaisedPhoto';
+import { CrossSymbol } from './Symbols';
+
+export const STEP_FORWARD_RESET_MS = 1500;
+
+/** Asks to be shown among the popular users; `active` shows that the user is popular already. */
+export function StepForwardDialog({ closeModal, active = false }: { closeModal(): void; active?: boolean }) {
+  const { api, session } = useServices();
+  const [imageUrl, setImageUrl] = useState<string | null>(null);
+  const [loader, setLoader] = useState(false);
+
+  useEffect(() => {
+    session.get('USERPROFILEIMAGE').then(setImageUrl, () => undefined);
+  }, [session]);
+
+  const requestPopular = async () => {
+    setLoader(true);
+    const outcome = await api.send('requestpopular', {});
+    setLoader(false);
+    if (!outcome.ok) return;
+    showAlert(outcome.reply.info ?? '');
+    // The fresh home shows the user among the popular ones; the alert need not be dismissed first.
+    if (outcome.reply.code === SUCCESS) setTimeout(() => SceneRouter.reset('Home'), STEP_FORWARD_RESET_MS);
+  };
+
+  if (loader) return <View style={styles.blank} accessibilityLabel={a11y('busy')} />;
+  return (
+    <View style={styles.content}>
+      <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel={a11y('closeDialog')} onPress={closeModal}>
+        <CrossSymbol color="#555" size={16} />
+      </Pressable>
+      <RaisedPhoto fileName={imageUrl} size={100} />
+      <Text role="heading" style={styles.title}>
+        {active ? t('youarepopular') : t('stepforward')}
+      </Text>
+      <Text style={styles.text}>{active ? t('popularusertext') : t('stepforwardtext')}</Text>
+      {active ? null : (
+        <>
+          <Pressable
+            style={styles.request}
+            accessibilityRole="button"
+            accessibilityLabel={t('stepforwardtitle')}
+            onPress={requestPopular}
+          >
+            <Text style={styles.requestText}>{t('stepforwardtitle')}</Text>
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={t('later')} onPress={closeModal} style={styles.later}>
+            <Text style={styles.laterText}>{t('later')}</Text>
+          </Pressable>
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  blank: { flex: 1 },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', top: 0, left: 0, padding: 8 },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 20, color: Configs.MAINCOLOR, marginTop: 12, textAlign: 'center' },
+  text: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: '#444', textAlign: 'center', marginTop: 6 },
+  request: { backgroundColor: '#1f6fd1', borderRadius: 22, paddingVertical: 11, paddingHorizontal: 26, marginTop: 18 },
+  requestText: { fontFamily: Fonts.PoppinsBd, fontSize: 15, color: 'white' },
+  later: { padding: 10, marginTop: 4 },
+  laterText: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: '#555' },
+});
