@@ -6,6 +6,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { DevPushesReply, PushData } from '../src/net/protocol';
 import type { NotificationKind } from './db/schema';
 import { logFailure } from './dispatch';
+import { t } from './i18n';
 import type { Repos } from './repos';
 import type { OneSignalSettings, Settings } from './settings';
 
@@ -30,35 +31,21 @@ export const PUSH = 'push';
 const KEEP = 500;
 export const ONESIGNAL_URL = 'https://api.onesignal.com/notifications';
 
-/** What each kind of news says, and where it opens the app. */
+const PAGE_OF: Record<NotificationKind, PushData['page_type']> = {
+  match: 'matches',
+  message: 'messages',
+  request: 'requests',
+  visit: 'viewers',
+};
+
+/** What each kind of news says (in every language: the device shows its own), and where it opens the app. */
 export function pushFor(kind: NotificationKind, from: { id: number; name: string }): Push {
-  const data = (pageType: PushData['page_type']): PushData => ({ page_type: pageType, user_id: from.id });
-  switch (kind) {
-    case 'match':
-      return {
-        heading: { en: 'It’s a match!', tr: 'Eşleştiniz!' },
-        content: { en: `You and ${from.name} like each other.`, tr: `Sen ve ${from.name} birbirinizi beğendiniz.` },
-        data: data('matches'),
-      };
-    case 'message':
-      return {
-        heading: { en: 'New message', tr: 'Yeni mesaj' },
-        content: { en: `${from.name} sent you a message.`, tr: `${from.name} sana bir mesaj gönderdi.` },
-        data: data('messages'),
-      };
-    case 'request':
-      return {
-        heading: { en: 'New message request', tr: 'Yeni mesaj isteği' },
-        content: { en: `${from.name} would like to talk to you.`, tr: `${from.name} seninle konuşmak istiyor.` },
-        data: data('requests'),
-      };
-    case 'visit':
-      return {
-        heading: { en: 'New visitor', tr: 'Yeni ziyaretçi' },
-        content: { en: `${from.name} looked at your profile.`, tr: `${from.name} profiline baktı.` },
-        data: data('viewers'),
-      };
-  }
+  const [english, turkish] = [t('en').push[kind], t('tr').push[kind]];
+  return {
+    heading: { en: english.heading, tr: turkish.heading },
+    content: { en: english.content(from.name), tr: turkish.content(from.name) },
+    data: { page_type: PAGE_OF[kind], user_id: from.id },
+  };
 }
 
 /** Dev mode: pushes wait in the store for the web app's dev layer, in English. */

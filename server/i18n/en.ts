@@ -80,6 +80,29 @@ export const en: Texts = {
     slot: 'Please choose a photo slot from 1 to 6.',
     uploaded: 'Photo uploaded!',
   },
+  deck: {
+    position: 'Your location could not be read. Please try again.',
+    direction: 'Please swipe left or right.',
+    located: 'Location saved.',
+    reviewed: 'Saved.',
+    matched: 'It’s a match!',
+    notAvailable: 'This person is not available.',
+  },
+  messages: {
+    empty: 'Please write a message.',
+    sent: 'Message sent.',
+  },
+  popular: {
+    now: 'You are a popular user now: for the next 24 hours more people will see you.',
+    already: 'You are popular now, please try again later!',
+  },
+  push: {
+    noPlayerId: 'No push id was given.',
+    match: { heading: 'It’s a match!', content: (name: string) => `You and ${name} like each other.` },
+    message: { heading: 'New message', content: (name: string) => `${name} sent you a message.` },
+    request: { heading: 'New message request', content: (name: string) => `${name} would like to talk to you.` },
+    visit: { heading: 'New visitor', content: (name: string) => `${name} looked at your profile.` },
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Your Zerin code',

@@ -70,6 +70,9 @@ describe('a Turkish request', () => {
     const wrong = code === '000000' ? '111111' : '000000';
     const ip = { ip: '198.51.100.2' };
     const turkish = { language: 'tr' };
+    let signedIn: Promise<string> | undefined;
+    const demoToken = () =>
+      (signedIn ??= call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.5' }).then((reply) => String(reply.data.token)));
     const cases: [string, () => Promise<{ code: number; info: string }>, number, string][] = [
       [
         'a wrong password',
@@ -102,6 +105,18 @@ describe('a Turkish request', () => {
         'Geçersiz istek: email',
       ],
       ['an unknown operation', () => post(t, { type: 'nope', ...turkish }), 301, 'Bilinmeyen işlem.'],
+      [
+        'a position that is not one',
+        async () => call(t.app, 'register_location', { token: await demoToken(), latitude: 'north', longitude: '28.97', ...turkish }),
+        301,
+        'Konumunuz okunamadı. Lütfen tekrar deneyin.',
+      ],
+      [
+        'a like for nobody',
+        async () => call(t.app, 'reviewuser', { token: await demoToken(), userId: 999_999, reviewType: 'right', ...turkish }),
+        301,
+        'Bu kişiye şu anda ulaşılamıyor.',
+      ],
       [
         'an ended session on the upload (by its Accept-Language)',
         async () => uploadPhoto(t.app, { image: await makeJpeg(), token: 'gone', headers: { 'accept-language': 'tr-TR,tr;q=0.9' } }),

@@ -80,6 +80,29 @@ export const tr = {
     slot: 'Lütfen 1 ile 6 arasında bir fotoğraf yeri seçin.',
     uploaded: 'Fotoğraf yüklendi!',
   },
+  deck: {
+    position: 'Konumunuz okunamadı. Lütfen tekrar deneyin.',
+    direction: 'Lütfen sola ya da sağa kaydırın.',
+    located: 'Konumunuz kaydedildi.',
+    reviewed: 'Kaydedildi.',
+    matched: 'Eşleştiniz!',
+    notAvailable: 'Bu kişiye şu anda ulaşılamıyor.',
+  },
+  messages: {
+    empty: 'Lütfen bir mesaj yazın.',
+    sent: 'Mesajınız gönderildi.',
+  },
+  popular: {
+    now: 'Artık popüler bir kullanıcısınız: önümüzdeki 24 saat boyunca sizi daha çok kişi görecek.',
+    already: 'Zaten popülersiniz, lütfen daha sonra tekrar deneyin!',
+  },
+  push: {
+    noPlayerId: 'Bildirim kimliği gönderilmedi.',
+    match: { heading: 'Eşleştiniz!', content: (name: string) => `Sen ve ${name} birbirinizi beğendiniz.` },
+    message: { heading: 'Yeni mesaj', content: (name: string) => `${name} sana bir mesaj gönderdi.` },
+    request: { heading: 'Yeni mesaj isteği', content: (name: string) => `${name} seninle konuşmak istiyor.` },
+    visit: { heading: 'Yeni ziyaretçi', content: (name: string) => `${name} profiline baktı.` },
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Zerin kodunuz',

@@ -2,12 +2,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
+import { en } from '../i18n/en';
 import { ISTANBUL } from '../seed';
 import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, personFields } from '../testing/people';
-import { DECK_REFUSALS } from './deck';
 import { ACTIVITY } from './people';
-import { NOT_AVAILABLE } from './reviewable';
 
 const MINUTE = 60_000;
 const viewer = () => personFields('Viewer', START, { gender: 1, interested_gender: 2, birthday: '1996-01-01', ...ISTANBUL });
@@ -125,7 +124,7 @@ describe('register_location', () => {
       const refused = [['', '28'], ['41', ''], ['abc', '28'], ['91', '28'], ['41', '-180.5'], ['NaN', '28'], ['Infinity', '28'], ['1e400', '28'], ['0x10', '28'], ['41,2', '28']];
       for (const [latitude, longitude] of refused) {
         const reply = await call(t.app, 'register_location', { token, latitude, longitude });
-        assert.deepEqual([reply.code, reply.info], [301, DECK_REFUSALS.position], `${latitude} ${longitude}`);
+        assert.deepEqual([reply.code, reply.info], [301, en.deck.position], `${latitude} ${longitude}`);
       }
       t.clock.advance(MINUTE);
       const reply = await call(t.app, 'register_location', { token, latitude: ' 40.1 ', longitude: '-180' });
@@ -178,12 +177,12 @@ describe('reviewuser', () => {
 
   it('refuses people who cannot be reviewed and directions that are not one', async () => {
     const cases: [string, number | string, string, string][] = [
-      ['nobody', 999_999, 'right', NOT_AVAILABLE],
-      ['not an id', 'abc', 'right', NOT_AVAILABLE],
-      ['oneself', people.get('Viewer')!.id, 'right', NOT_AVAILABLE],
-      ['an unfinished sign-up', people.get('Cem')!.id, 'right', NOT_AVAILABLE],
-      ['someone who blocked the user', people.get('Dan')!.id, 'right', NOT_AVAILABLE],
-      ['up', people.get('Ada')!.id, 'up', DECK_REFUSALS.direction],
+      ['nobody', 999_999, 'right', en.deck.notAvailable],
+      ['not an id', 'abc', 'right', en.deck.notAvailable],
+      ['oneself', people.get('Viewer')!.id, 'right', en.deck.notAvailable],
+      ['an unfinished sign-up', people.get('Cem')!.id, 'right', en.deck.notAvailable],
+      ['someone who blocked the user', people.get('Dan')!.id, 'right', en.deck.notAvailable],
+      ['up', people.get('Ada')!.id, 'up', en.deck.direction],
     ];
     for (const [label, whom, direction, info] of cases) {
       const reply = await review('Viewer', whom, direction);

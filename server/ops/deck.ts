@@ -2,15 +2,11 @@
 import { MATCHED, type MatchFields } from '../../src/net/protocol';
 import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse, type Envelope } from '../envelope';
+import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
 import { ageOn, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
 import { reviewableOther } from './reviewable';
-
-export const DECK_REFUSALS = {
-  position: 'Your location could not be read. Please try again.',
-  direction: 'Please swipe left or right.',
-} as const;
 
 export const getusers: Handler<'getusers'> = async (context) => {
   const { repos, now, publicRoot } = context.services;
@@ -35,11 +31,12 @@ export function coordinateOf(text: string, limit: number): number | null {
 export const register_location: Handler<'register_location'> = async (context) => {
   const { repos, now } = context.services;
   const { user } = callerOf(context);
+  const texts = t(context.lang);
   const latitude = coordinateOf(context.body.latitude, 90);
   const longitude = coordinateOf(context.body.longitude, 180);
-  if (latitude === null || longitude === null) return refuse(DECK_REFUSALS.position);
+  if (latitude === null || longitude === null) return refuse(texts.deck.position);
   await repos.users.setPosition(user.id, { latitude, longitude }, now());
-  return ok('Location saved.');
+  return ok(texts.deck.located);
 };
 
 function matchReply(info: string, fields: MatchFields): Envelope {
@@ -51,10 +48,11 @@ export const reviewuser: Handler<'reviewuser'> = async (context) => {
   const { services, body } = context;
   const { repos, now } = services;
   const { user } = callerOf(context);
+  const texts = t(context.lang);
   const direction = body.reviewType;
-  if (direction !== 'left' && direction !== 'right') return refuse(DECK_REFUSALS.direction);
+  if (direction !== 'left' && direction !== 'right') return refuse(texts.deck.direction);
   const other = await reviewableOther(repos, user, userIdOf(body.userId));
-  if (typeof other === 'string') return refuse(other);
+  if (!other) return refuse(texts.deck.notAvailable);
 
   const match = await repos.atomically(async (tx) => {
     // Two likes at the same moment: the second waits here, then finds the first and makes the match.
@@ -69,9 +67,9 @@ export const reviewuser: Handler<'reviewuser'> = async (context) => {
     await tx.notifications.add(other.id, 'match', user.id, now());
     return conversation;
   });
-  if (!match) return ok('Saved.');
+  if (!match) return ok(texts.deck.reviewed);
   await pushTo(services, other.id, pushFor('match', { id: user.id, name: user.name ?? '' }));
-  return matchReply('It’s a match!', {
+  return matchReply(texts.deck.matched, {
     mainUserPhoto: user.photo1 ?? '',
     mainUserName: user.name ?? '',
     evulatedUserPhoto: other.photo1 ?? '',

@@ -2,10 +2,9 @@ import assert from 'node:assert/strict';
 import { beforeEach, afterEach, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
+import { en } from '../i18n/en';
 import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
-import { MESSAGE_REFUSALS } from './first-message';
-import { NOT_AVAILABLE } from './reviewable';
 
 describe('profilesendmessage', () => {
   let t: TestApp;
@@ -64,11 +63,11 @@ describe('profilesendmessage', () => {
 
   it('refuses an empty request, a blocked or unknown receiver, and oneself', async () => {
     const cases: [string, number | string, string | null, string][] = [
-      ['no text, no match', id('Nur'), null, MESSAGE_REFUSALS.empty],
-      ['empty, no match', id('Nur'), '', MESSAGE_REFUSALS.empty],
-      ['blocked', id('Oya'), 'Hi', NOT_AVAILABLE],
-      ['unknown', 424242, 'Hi', NOT_AVAILABLE],
-      ['oneself', id('Mia'), 'Hi', NOT_AVAILABLE],
+      ['no text, no match', id('Nur'), null, en.messages.empty],
+      ['empty, no match', id('Nur'), '', en.messages.empty],
+      ['blocked', id('Oya'), 'Hi', en.deck.notAvailable],
+      ['unknown', 424242, 'Hi', en.deck.notAvailable],
+      ['oneself', id('Mia'), 'Hi', en.deck.notAvailable],
     ];
     for (const [label, to, message, info] of cases) {
       const reply = await send('Mia', to, message);

@@ -2,20 +2,20 @@
 // starts (or adds to) a message request. The text is kept exactly as typed.
 import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
+import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
 import type { NotificationKind } from '../repos/notifications';
 import { userIdOf } from './people';
 import { reviewableOther } from './reviewable';
 
-export const MESSAGE_REFUSALS = { empty: 'Please write a message.' } as const;
-
 export const profilesendmessage: Handler<'profilesendmessage'> = async (context) => {
   const { services, body } = context;
   const { repos, now } = services;
   const { user } = callerOf(context);
+  const texts = t(context.lang);
   const receiver = await reviewableOther(repos, user, userIdOf(body.receiver_id));
-  if (typeof receiver === 'string') return refuse(receiver);
+  if (!receiver) return refuse(texts.deck.notAvailable);
   const text = body.message;
   const empty = text === null || text.trim() === '';
 
@@ -32,7 +32,7 @@ export const profilesendmessage: Handler<'profilesendmessage'> = async (context)
     await tx.notifications.add(receiver.id, news, user.id, now());
     return { conversation: target, news };
   });
-  if (!sent) return refuse(MESSAGE_REFUSALS.empty);
+  if (!sent) return refuse(texts.messages.empty);
   if (sent.news) await pushTo(services, receiver.id, pushFor(sent.news, { id: user.id, name: user.name ?? '' }));
-  return ok(sent.news ? 'Message sent.' : '', { message_token: sent.conversation.token });
+  return ok(sent.news ? texts.messages.sent : '', { message_token: sent.conversation.token });
 };

@@ -2,9 +2,9 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
+import { en } from '../i18n/en';
 import { call, makeApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
-import { PLAYER_REFUSALS } from './notifications';
 
 async function pair(t: TestApp) {
   const people = await addPeople(t.repos, START, [personFields('Kaan', START, { gender: 1, interested_gender: 2 }), personFields('Lale', START)]);
@@ -48,7 +48,7 @@ describe('saveplayerid', () => {
       assert.deepEqual([await t.repos.players.of(kaan.id), await t.repos.players.of(lale.id)], [undefined, 'phone-2']);
       assert.deepEqual((await t.store.db.selectFrom('push_players').select('player_id').execute()).map((row) => row.player_id), ['phone-2']);
       for (const blank of ['', '   ', 'x'.repeat(129)]) {
-        assert.deepEqual([(await save(kaan, blank)).info], [PLAYER_REFUSALS.missing]);
+        assert.deepEqual([(await save(kaan, blank)).info], [en.push.noPlayerId]);
       }
     } finally {
       await t.close();

@@ -1,8 +1,8 @@
 // The unread badge, and the device that pushes go to.
 import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
+import { t } from '../i18n';
 
-export const PLAYER_REFUSALS = { missing: 'No push id was given.' } as const;
 const MAX_PLAYER_ID = 128;
 
 /** 1 when anything arrived since the user last looked, else 0: the badge shows for exactly 1, so never a count. */
@@ -22,7 +22,7 @@ export const saveplayerid: Handler<'saveplayerid'> = async (context) => {
   const { repos, now } = context.services;
   const { user } = callerOf(context);
   const playerId = context.body.playerId.trim();
-  if (playerId === '' || playerId.length > MAX_PLAYER_ID) return refuse(PLAYER_REFUSALS.missing);
+  if (playerId === '' || playerId.length > MAX_PLAYER_ID) return refuse(t(context.lang).push.noPlayerId);
   await repos.atomically(async (tx) => {
     // One user's saves take turns, so they never leave two ids behind.
     await tx.users.lockById(user.id);

@@ -1,12 +1,9 @@
 // "requestpopular": the user is shown among the popular users for a day.
 import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
+import { t } from '../i18n';
 
 export const POPULAR_FOR_MS = 24 * 60 * 60 * 1000;
-export const POPULAR_INFO = {
-  now: 'You are a popular user now: for the next 24 hours more people will see you.',
-  already: 'You are popular now, please try again later!',
-} as const;
 
 export const requestpopular: Handler<'requestpopular'> = async (context) => {
   const { repos, now } = context.services;
@@ -17,5 +14,6 @@ export const requestpopular: Handler<'requestpopular'> = async (context) => {
     await tx.users.setPopularUntil(user.id, now() + POPULAR_FOR_MS);
     return true;
   });
-  return became ? ok(POPULAR_INFO.now) : refuse(POPULAR_INFO.already);
+  const texts = t(context.lang).popular;
+  return became ? ok(texts.now) : refuse(texts.already);
 };

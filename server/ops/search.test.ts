@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { en } from '../i18n/en';
+import { MAX_KEYWORDS } from '../repos/keywords';
 import { ISTANBUL } from '../seed';
 import { call, makeApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, personFields } from '../testing/people';
-import { MAX_KEYWORDS } from '../repos/keywords';
-import { POPULAR_FOR_MS, POPULAR_INFO } from './popular';
+import { POPULAR_FOR_MS } from './popular';
 
 describe('searchpro', () => {
   // [name, about text, keywords, fields, found by the tags "istanbul" and "KAHVE"]
@@ -82,12 +83,12 @@ describe('requestpopular', () => {
         const reply = await call(t.app, 'requestpopular', { token });
         return [reply.code, reply.info];
       };
-      assert.deepEqual(await ask(), [302, POPULAR_INFO.now]);
+      assert.deepEqual(await ask(), [302, en.popular.now]);
       assert.equal((await t.repos.users.byId(id))?.popular_until, START + POPULAR_FOR_MS);
       t.clock.advance(POPULAR_FOR_MS - 1);
-      assert.deepEqual(await ask(), [301, POPULAR_INFO.already]);
+      assert.deepEqual(await ask(), [301, en.popular.already]);
       t.clock.advance(1);
-      assert.deepEqual(await ask(), [302, POPULAR_INFO.now]);
+      assert.deepEqual(await ask(), [302, en.popular.now]);
     } finally {
       await t.close();
     }
