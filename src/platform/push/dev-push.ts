@@ -6,7 +6,9 @@ import type { PushService } from './types';
 
 // The web's push service in dev mode: the local service keeps each push for a
 // player id in an outbox, and this layer fetches the new ones and shows them
-// as banners in the page. Any failure means no pushes this time; the next poll tries again.
+// as banners in the page. Any failure means no pushes this time; the next poll
+// tries again. A service without dev mode has no such route (404): then this
+// page never asks again.
 
 export const DEV_PUSH_POLL_MS = 5000;
 export const PLAYER_KEY = 'ZERIN_DEV_PUSH_PLAYER';
@@ -15,7 +17,9 @@ export const SEEN_KEY = 'ZERIN_DEV_PUSH_SEEN';
 /** A push from the outbox; its data is only known to be a record until Home reads `page_type`. */
 export type DevPush = Omit<DevPushesReply['pushes'][number], 'data'> & { data: Record<string, unknown> };
 
-type Fetch = (url: string) => Promise<{ ok: boolean; json(): Promise<unknown> }>;
+type Fetch = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
+const NOT_FOUND = 404;
 
 export interface DevPushOptions {
   serviceRoot: string;
@@ -50,6 +54,8 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
   let seen: number | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
   let polling = false;
+  // Set for the page's life once the service says it has no dev pushes.
+  let noDevPushes = false;
 
   /** One id per browser, kept across sign-ins and reloads. */
   function playerId(): Promise<string> {
@@ -75,6 +81,10 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
     const id = await playerId();
     const after = await lastSeen();
     const response = await fetch(`${serviceRoot}${devPushesPath}?player=${encodeURIComponent(id)}&after=${after}`);
+    if (response.status === NOT_FOUND) {
+      noDevPushes = true;
+      stopPolling();
+    }
     if (!response.ok) return [];
     const body = (await response.json()) as { pushes?: unknown } | null;
     const pushes = Array.isArray(body?.pushes) ? body.pushes.filter(isPush) : [];
@@ -101,9 +111,13 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
     }
   }
 
-  function stop() {
+  function stopPolling() {
     if (timer !== null) clearInterval(timer);
     timer = null;
+  }
+
+  function stop() {
+    stopPolling();
     banners.set([]);
   }
 
@@ -123,7 +137,7 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
         void playerId().then((userId) => (handler as (value: { userId: string }) => void)({ userId }));
       }
       // Someone listens only while a signed-in home is open: that is when pushes are fetched.
-      if (timer === null) {
+      if (timer === null && !noDevPushes) {
         timer = setInterval(() => void poll(), DEV_PUSH_POLL_MS);
         void poll();
       }

@@ -7,18 +7,20 @@ jest.useFakeTimers();
 
 const visit: DevPush = { id: 4, heading: 'New visitor', content: 'Deniz viewed your profile', data: { page_type: 'viewers' } };
 
-function layerWith(answers: (() => Promise<{ ok: boolean; json(): Promise<unknown> }>)[], storage = new MemoryStorage()) {
+type Answer = () => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
+
+function layerWith(answers: Answer[], storage = new MemoryStorage()) {
   const urls: string[] = [];
   const fetch = jest.fn(async (url: string) => {
     urls.push(url);
     const next = answers.shift();
-    return next ? next() : { ok: true, json: async () => ({ pushes: [] }) };
+    return next ? next() : { ok: true, status: 200, json: async () => ({ pushes: [] }) };
   });
   const layer = createDevPush({ serviceRoot: 'http://localhost:8080/', fetch, storage, newId: () => 'player-1' });
   return { layer, urls, storage };
 }
 
-const answer = (body: unknown, ok = true) => async () => ({ ok, json: async () => body });
+const answer = (body: unknown, status = 200) => async () => ({ ok: status < 300, status, json: async () => body });
 const poll = () => act(async () => jest.advanceTimersByTime(DEV_PUSH_POLL_MS));
 
 describe('dev push', () => {
@@ -64,8 +66,9 @@ describe('dev push', () => {
   });
 
   it.each([
-    ['a refusal', answer({ pushes: [visit] }, false)],
-    ['a body that is not JSON', async () => ({ ok: true, json: () => Promise.reject(new SyntaxError('<html>')) })],
+    ['a refusal', answer({ pushes: [visit] }, 403)],
+    ['a failure of the service', answer({ error: 'busy' }, 503)],
+    ['a body that is not JSON', async () => ({ ok: true, status: 200, json: () => Promise.reject(new SyntaxError('<html>')) })],
     ['no list', answer({ pushes: 'soon' })],
     ['an unreachable service', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('%s: no pushes this time, and the next poll still comes', async (_case, failure) => {
@@ -78,6 +81,20 @@ describe('dev push', () => {
     expect(urls).toHaveLength(2);
     expect(layer.banners.get().map((push) => push.id)).toEqual([4]);
     layer.removeEventListener('received', received);
+  });
+
+  it('asks no more for the page\'s life once the service has no dev pushes (404), whoever listens later', async () => {
+    const { layer, urls } = layerWith([answer({ code: 404, info: 'Not found.' }, 404)]);
+    const received = jest.fn();
+    layer.addEventListener('received', received);
+    await act(async () => undefined);
+    await poll();
+    layer.removeEventListener('received', received);
+    layer.addEventListener('opened', received);
+    await poll();
+    expect(urls).toHaveLength(1);
+    expect(layer.banners.get()).toEqual([]);
+    layer.removeEventListener('opened', received);
   });
 
   it('a tapped banner goes and delivers "opened" with its data; a closed one only goes', async () => {
