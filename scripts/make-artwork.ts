@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { artworkColors, brand, groundColors } from '../src/theme/colors';
+import { artworkColors, brand, groundColors, matchArtwork } from '../src/theme/colors';
 
 const out = path.join(__dirname, '..', 'assets', 'images');
 const publicDir = path.join(__dirname, '..', 'public');
@@ -168,7 +168,7 @@ const BH = 960;
 // The match dialog's ground: white to a blush, a few faint hearts.
 const appBg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="0" y2="1">
-    <stop offset="0" stop-color="#ffffff"/><stop offset="1" stop-color="#fde3ec"/></linearGradient></defs>
+    <stop offset="0" stop-color="${matchArtwork.stops[0]}"/><stop offset="1" stop-color="${matchArtwork.stops[1]}"/></linearGradient></defs>
   <rect width="100%" height="100%" fill="url(#g)"/>
   ${[[80, 140, 40], [460, 260, 56], [120, 720, 64], [430, 840, 36], [300, 520, 28]]
     .map(([x, y, r]) => `<path d="${heartPath(x, y, r)}" fill="${ROSE}" opacity="0.07"/>`)
@@ -177,7 +177,7 @@ const appBg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${B
 // Search Pro's ground: a pale lilac wash with soft rings.
 const searchProBg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" height="${BH}">
   <defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1">
-    <stop offset="0" stop-color="#fbf7ff"/><stop offset="1" stop-color="#f1e6fa"/></linearGradient></defs>
+    <stop offset="0" stop-color="${artworkColors.searchPro.stops[0]}"/><stop offset="1" stop-color="${artworkColors.searchPro.stops[1]}"/></linearGradient></defs>
   <rect width="100%" height="100%" fill="url(#g)"/>
   <circle cx="470" cy="120" r="160" fill="none" stroke="#9b59b6" stroke-width="2" opacity="0.12"/>
   <circle cx="470" cy="120" r="110" fill="none" stroke="#9b59b6" stroke-width="2" opacity="0.12"/>

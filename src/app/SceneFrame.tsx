@@ -9,6 +9,7 @@ import { LoadingView } from './LoadingView';
 const pictures: Partial<Record<Ground, number>> = {
   welcome: artwork.welcomeBG,
   signIn: artwork.welcomeBG_old,
+  searchPro: artwork.searchProBG,
 };
 
 interface SceneFrameProps {

@@ -57,7 +57,7 @@ export const sceneTable: readonly Scene[] = [
   { key: 'Privacy', title: 'Privacy', pageTitle: 'privacy', ground: 'plain', side: 'signed-in', path: 'settings/privacy' },
   { key: 'FeedBack', title: 'FeedBack', pageTitle: 'feedback', ground: 'plain', side: 'signed-in', path: 'settings/feedback' },
   { key: 'SearchSettings', title: 'SearchSettings', pageTitle: 'searchSettings', ground: 'plain', side: 'signed-in', path: 'settings/search' },
-  { key: 'SearchPro', title: 'SearchPro', pageTitle: 'search', ground: 'plain', side: 'signed-in', path: 'search' },
+  { key: 'SearchPro', title: 'SearchPro', pageTitle: 'search', ground: 'searchPro', side: 'signed-in', path: 'search' },
   { key: 'Populars', title: 'Populars', pageTitle: 'populars', ground: 'plain', side: 'signed-in', path: 'popular' },
 ];
 

@@ -17,9 +17,14 @@ export const brand = {
 export const artworkColors = {
   welcome: { stops: ['#1d0533', '#a2044f', '#fd4172'], spot: 0.1 },
   signIn: { stops: ['#3a0221', '#8c0f4a', '#983e39'], spot: 0.1 },
+  /** Search Pro's pale lilac wash; its faint rings are lines, not light. */
+  searchPro: { stops: ['#fbf7ff', '#f1e6fa'], spot: 0 },
 } as const;
 
 export type Ground = keyof typeof artworkColors | 'plain';
+
+/** The match dialog's picture, white to a blush, under its texts. */
+export const matchArtwork = { stops: ['#ffffff', '#fde3ec'] } as const;
 
 /**
  * The solid colour under each kind of screen: the whole window until its
@@ -28,6 +33,7 @@ export type Ground = keyof typeof artworkColors | 'plain';
 export const groundColors: Record<Ground, string> = {
   welcome: artworkColors.welcome.stops[1],
   signIn: artworkColors.signIn.stops[1],
+  searchPro: artworkColors.searchPro.stops[0],
   plain: '#ffffff',
 };
 
@@ -52,6 +58,27 @@ export const dialogText = {
   destructive: '#c0392b',
   facebook: '#166fe0',
 } as const;
+
+/** Text on the signed-in side's white and pale pages (Home, the deck, Search Pro, the match dialog). */
+export const pageText = {
+  title: '#333',
+  body: '#555',
+  /** What the user types. */
+  field: '#222',
+  placeholder: '#767676',
+} as const;
+
+/** Search Pro's grey chips. */
+export const chipGrey = '#e6e6e6';
+
+/** The veil under Search Pro's title bar, over its ground. */
+export const titleBarVeil = 'rgba(255,255,255,0.85)';
+
+/** The shade across the foot of a deck card's photo, under the name. */
+export const photoShade = 'rgba(0,0,0,0.5)';
+
+/** The step-forward request button, under its white label. */
+export const stepForwardBlue = '#1f6fd1';
 
 /** A translucent colour: the warm tone for "MAINCOLOR", the pink of SECONDCOLOR for any other role. */
 export function getAlpha(role: string, opacity: number): string {

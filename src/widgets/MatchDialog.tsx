@@ -6,7 +6,7 @@ import { Configs } from '../app/config';
 import { userImageUrl } from '../net/images';
 import type { MatchFields, Scalar } from '../net/protocol';
 import { a11y, t } from '../strings';
-import { Fonts } from '../theme';
+import { Fonts, pageText } from '../theme';
 import { artwork } from './artwork';
 import { Pressable } from './Pressable';
 import { CrossSymbol } from './Symbols';
@@ -91,7 +91,7 @@ export function MatchDialog(props: MatchDialogProps) {
           <TextInput
             style={styles.field}
             placeholder={SAY_HELLO}
-            placeholderTextColor="#767676"
+            placeholderTextColor={pageText.placeholder}
             accessibilityLabel={SAY_HELLO}
             value={messageTxt ?? ''}
             onChangeText={setMessageTxt}
@@ -191,7 +191,7 @@ const styles = StyleSheet.create({
   },
   name: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: Configs.MAINCOLOR, marginTop: 6 },
   centre: { borderRadius: 12, marginBottom: 28 },
-  text: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: '#444', textAlign: 'center', marginVertical: 12 },
+  text: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: pageText.body, textAlign: 'center', marginVertical: 12 },
   field: {
     alignSelf: 'stretch',
     height: 44,
@@ -202,7 +202,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     fontFamily: Fonts.PoppinsRg,
     fontSize: 15,
-    color: '#222',
+    color: pageText.field,
   },
   send: {
     flexDirection: 'row',

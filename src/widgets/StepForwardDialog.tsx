@@ -7,7 +7,7 @@ import { useServices } from '../app/services';
 import { SUCCESS } from '../net/protocol';
 import { showAlert } from '../platform/alert';
 import { a11y, t } from '../strings';
-import { Fonts } from '../theme';
+import { dialogText, Fonts, stepForwardBlue } from '../theme';
 import { Pressable } from './Pressable';
 import { RaisedPhoto } from './RaisedPhoto';
 import { CrossSymbol } from './Symbols';
@@ -38,7 +38,7 @@ export function StepForwardDialog({ closeModal, active = false }: { closeModal()
   return (
     <View style={styles.content}>
       <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel={a11y('closeDialog')} onPress={closeModal}>
-        <CrossSymbol color="#555" size={16} />
+        <CrossSymbol color={dialogText.quiet} size={16} />
       </Pressable>
       <RaisedPhoto fileName={imageUrl} size={100} />
       <Text role="heading" style={styles.title}>
@@ -69,9 +69,9 @@ const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   close: { position: 'absolute', top: 0, left: 0, padding: 8 },
   title: { fontFamily: Fonts.PoppinsBd, fontSize: 20, color: Configs.MAINCOLOR, marginTop: 12, textAlign: 'center' },
-  text: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: '#444', textAlign: 'center', marginTop: 6 },
-  request: { backgroundColor: '#1f6fd1', borderRadius: 22, paddingVertical: 11, paddingHorizontal: 26, marginTop: 18 },
+  text: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: dialogText.body, textAlign: 'center', marginTop: 6 },
+  request: { backgroundColor: stepForwardBlue, borderRadius: 22, paddingVertical: 11, paddingHorizontal: 26, marginTop: 18 },
   requestText: { fontFamily: Fonts.PoppinsBd, fontSize: 15, color: 'white' },
   later: { padding: 10, marginTop: 4 },
-  laterText: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: '#555' },
+  laterText: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: dialogText.quiet },
 });

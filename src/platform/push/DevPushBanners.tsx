@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { a11y } from '../../strings';
-import { Fonts } from '../../theme';
+import { dialogText, Fonts } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { useSignal } from '../signal';
 import type { DevPushLayer } from './dev-push';
@@ -56,8 +56,8 @@ const styles = StyleSheet.create({
     elevation: 6,
   },
   body: { flex: 1, paddingVertical: 10, paddingHorizontal: 14 },
-  heading: { fontFamily: Fonts.PoppinsBd, fontSize: 14, color: '#222' },
-  content: { fontFamily: Fonts.PoppinsRg, fontSize: 13, color: '#444' },
+  heading: { fontFamily: Fonts.PoppinsBd, fontSize: 14, color: dialogText.title },
+  content: { fontFamily: Fonts.PoppinsRg, fontSize: 13, color: dialogText.body },
   close: { paddingHorizontal: 14, paddingVertical: 10 },
-  closeText: { fontSize: 20, color: '#555' },
+  closeText: { fontSize: 20, color: dialogText.quiet },
 });

@@ -4,7 +4,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { SceneRouter } from '../../app/scene-router';
 import { userPhotos } from '../../net/images';
 import type { UserRecord } from '../../net/protocol';
-import { Fonts } from '../../theme';
+import { Fonts, photoShade } from '../../theme';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { Pressable } from '../../widgets/Pressable';
 
@@ -51,7 +51,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     paddingVertical: 14,
     paddingHorizontal: 18,
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: photoShade,
     borderBottomLeftRadius: 18,
     borderBottomRightRadius: 18,
   },

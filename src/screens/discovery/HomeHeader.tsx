@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { a11y, t } from '../../strings';
-import { Fonts } from '../../theme';
+import { Fonts, pageText } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { Pressable } from '../../widgets/Pressable';
 
@@ -92,5 +92,5 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'flex-start' },
   raised: { marginTop: -10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR, marginLeft: -6 },
-  caption: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: '#555', marginHorizontal: 6 },
+  caption: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: pageText.body, marginHorizontal: 6 },
 });

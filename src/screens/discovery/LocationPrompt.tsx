@@ -4,7 +4,7 @@ import { Configs } from '../../app/config';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings, requestLocationPermission } from '../../platform/location';
 import { t } from '../../strings';
-import { Fonts } from '../../theme';
+import { Fonts, pageText } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { CheckSymbol, CogSymbol, PinSymbol } from '../../widgets/Symbols';
 
@@ -67,7 +67,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 18,
   },
   title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: 'white' },
-  body: { fontFamily: Fonts.PoppinsRg, fontSize: 15, color: '#555', textAlign: 'center', padding: 22 },
+  body: { fontFamily: Fonts.PoppinsRg, fontSize: 15, color: pageText.body, textAlign: 'center', padding: 22 },
   footer: { flexDirection: 'row' },
   button: { flex: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8, paddingVertical: 14 },
   // Large text: white on the lighter pink keeps 3:1 only from this size on.

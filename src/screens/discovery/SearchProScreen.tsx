@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, Easing, ImageBackground, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { SceneRouter } from '../../app/scene-router';
@@ -8,7 +8,7 @@ import { useServices } from '../../app/services';
 import { userImageUrl, userPhotos } from '../../net/images';
 import { SUCCESS, type UserRecord } from '../../net/protocol';
 import { a11y } from '../../strings';
-import { Fonts } from '../../theme';
+import { chipGrey, Fonts, pageText, titleBarVeil } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { Pressable } from '../../widgets/Pressable';
 import { ArrowSymbol, CogSymbol, SearchSymbol } from '../../widgets/Symbols';
@@ -99,7 +99,8 @@ export function SearchProScreen() {
   const appendTag = (tag: string) => setTags((current) => [...current, tag]);
 
   return (
-    <ImageBackground source={artwork.searchProBG} style={styles.screen} resizeMode="cover">
+    // The scene's frame draws the page's ground picture behind it.
+    <View style={styles.screen}>
       <Animated.View style={[styles.header, { borderBottomColor: cycling }]}>
         <Pressable style={styles.back} accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()}>
           <ArrowSymbol color={Configs.MAINCOLOR} size={18} direction="left" />
@@ -170,7 +171,7 @@ export function SearchProScreen() {
           </View>
         ) : null}
       </ScrollView>
-    </ImageBackground>
+    </View>
   );
 }
 
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     height: 60,
     borderBottomWidth: 2,
-    backgroundColor: 'rgba(255,255,255,0.85)',
+    backgroundColor: titleBarVeil,
   },
   back: { position: 'absolute', left: 8, padding: 12 },
   title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: Configs.MAINCOLOR },
@@ -202,7 +203,7 @@ const styles = StyleSheet.create({
     backgroundColor: 'white',
   },
   searchButton: { padding: 12 },
-  popularTitle: { fontFamily: Fonts.PoppinsBd, fontSize: 16, color: '#333' },
+  popularTitle: { fontFamily: Fonts.PoppinsBd, fontSize: 16, color: pageText.title },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8 },
   chip: {
     flexDirection: 'row',
@@ -211,13 +212,13 @@ const styles = StyleSheet.create({
     height: 34,
     paddingHorizontal: 12,
     borderRadius: 17,
-    backgroundColor: '#e6e6e6',
+    backgroundColor: chipGrey,
   },
   chipIcon: { width: 20, height: 20 },
-  chipText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: '#333' },
+  chipText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: pageText.title },
   results: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
-  nobody: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: '#555' },
+  nobody: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: pageText.body },
   tile: { width: 100, alignItems: 'center' },
   tilePhoto: { width: 100, height: 100, borderRadius: 14, overflow: 'hidden', backgroundColor: '#ddd' },
-  tileText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: '#333', marginTop: 4 },
+  tileText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: pageText.title, marginTop: 4 },
 });

@@ -2,7 +2,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { a11y } from '../../strings';
-import { Fonts } from '../../theme';
+import { Fonts, pageText } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 
 interface TagInputProps {
@@ -55,5 +55,5 @@ const styles = StyleSheet.create({
     backgroundColor: Configs.MAINCOLOR,
   },
   chipText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: 'white' },
-  field: { flexGrow: 1, minWidth: 80, height: 36, fontFamily: Fonts.PoppinsRg, fontSize: 15, color: '#222' },
+  field: { flexGrow: 1, minWidth: 80, height: 36, fontFamily: Fonts.PoppinsRg, fontSize: 15, color: pageText.field },
 });

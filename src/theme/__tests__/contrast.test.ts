@@ -1,5 +1,19 @@
 import { getAlpha } from '..';
-import { artworkColors, brand, dialogText, emailButtonGradient, groundColors, halfWhite, inkOnLight } from '../colors';
+import {
+  artworkColors,
+  brand,
+  chipGrey,
+  dialogText,
+  emailButtonGradient,
+  groundColors,
+  halfWhite,
+  inkOnLight,
+  matchArtwork,
+  pageText,
+  photoShade,
+  stepForwardBlue,
+  titleBarVeil,
+} from '../colors';
 import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
 
 // Small text needs 4.5:1 against what stands behind it, large text (24 px, or 18.7 px bold) 3:1.
@@ -46,6 +60,26 @@ const pairs: Pair[] = [
   { what: 'dialog buttons', text: brand.main, behind: ['#ffffff'], size: 'small' },
   { what: 'dev Facebook create button', text: 'white', behind: [dialogText.facebook], size: 'small' },
   { what: 'placeholder screens', text: '#333', behind: [groundColors.plain], size: 'large' },
+  // Home and the deck, on white; the card's name over a photo that may be white where the name is.
+  ...(['title', 'body', 'field', 'placeholder'] as const).map((role) => ({ what: `page ${role}`, text: pageText[role], behind: ['#ffffff'], size: 'small' as const })),
+  { what: 'deck: nobody left, step forward', text: brand.main, behind: [groundColors.plain], size: 'small' },
+  { what: 'deck card name (20 px bold)', text: 'white', behind: ['#ffffff', photoShade], size: 'large' },
+  { what: 'deck overlay label', text: 'white', behind: [brand.main], size: 'large' },
+  // The location prompt: its title bar and its two buttons (19 px bold).
+  { what: 'location prompt title', text: 'white', behind: [brand.main], size: 'small' },
+  { what: 'location Settings button', text: 'white', behind: [brand.second], size: 'large' },
+  { what: 'location Allow button', text: 'white', behind: [brand.main], size: 'large' },
+  // Search Pro, over its ground picture.
+  ...onEveryTone('searchPro', 'Search Pro title', brand.main, [titleBarVeil], 'small'),
+  ...onEveryTone('searchPro', 'Search Pro headings and tiles', pageText.title, [], 'small'),
+  ...onEveryTone('searchPro', 'Search Pro "no one found"', pageText.body, [], 'small'),
+  { what: 'Search Pro grey chip', text: pageText.title, behind: [chipGrey], size: 'small' },
+  { what: 'tag chip', text: 'white', behind: [brand.main], size: 'small' },
+  // The match dialog over its picture, and its send button.
+  ...matchArtwork.stops.map((stop) => ({ what: `match names (${stop})`, text: brand.main, behind: [stop], size: 'small' as const })),
+  ...matchArtwork.stops.map((stop) => ({ what: `match text (${stop})`, text: pageText.body, behind: [stop], size: 'small' as const })),
+  { what: 'match send button', text: 'white', behind: [brand.main], size: 'small' },
+  { what: 'step forward request', text: 'white', behind: [stepForwardBlue], size: 'small' },
 ];
 
 describe('contrast of our text colours', () => {
