@@ -2,17 +2,21 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, type AppDeps } from './app';
-import { openStore } from './db/open';
+import { openStore, type Store } from './db/open';
 import { createPhotoStore, folderStorage } from './photos';
 import { startPurging } from './purge';
 import { createRepos } from './repos';
 import { seedIfEmpty, type SeedResult } from './seed';
+import type { Services } from './services';
 import type { Settings } from './settings';
 
 export interface RunningServer {
   /** The address to open, e.g. "http://localhost:8080/". */
   url: string;
   seeded: SeedResult | null;
+  /** What the handlers use, for a caller in the same process (the browser tests read and act through them). */
+  services: Services;
+  store: Store;
   close(): Promise<void>;
 }
 
@@ -37,6 +41,8 @@ export async function startServer(
     return {
       url,
       seeded,
+      services: app.services,
+      store,
       async close() {
         purging.stop();
         await app.close();

@@ -2,11 +2,11 @@
 import type { Browser, Page } from 'playwright-core';
 
 import { a11yEn as label } from '../../src/strings/a11y';
-import { button, link, openApp, see, textbox, type AppPage } from './page';
+import { button, link, openApp, see, textbox, type AppPage, type OpenOptions } from './page';
 
 /** From a new visitor's first screen to the login form: the e-mail button, then "have an account?". */
-export async function openLogin(browser: Browser, url: string): Promise<AppPage> {
-  const app = await openApp(browser, url);
+export async function openLogin(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
+  const app = await openApp(browser, url, options);
   await button(app.page, label.emailSignUp).click();
   await link(app.page, label.signInLink).click();
   await see(textbox(app.page, label.emailField));

@@ -11,14 +11,17 @@ export interface AppPage {
 export interface OpenOptions {
   locale?: string;
   viewport?: { width: number; height: number };
+  /** Set-up that must come before the page loads (permissions, the clock). */
+  prepare?(app: AppPage): Promise<void>;
 }
 
 /** A fresh browser context (no stored session) with the app open at the service's address; a phone-sized English one unless told. */
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
-  const { locale = 'en-US', viewport = { width: 420, height: 860 } } = options;
+  const { locale = 'en-US', viewport = { width: 420, height: 860 }, prepare } = options;
   const context = await browser.newContext({ locale, viewport });
   context.setDefaultTimeout(UI_TIMEOUT_MS);
   const page = await context.newPage();
+  await prepare?.({ context, page });
   await page.goto(url);
   return { context, page };
 }

@@ -2,7 +2,9 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
+import type { Store } from '../../server/db/open';
 import { startServer } from '../../server/server';
+import type { Services } from '../../server/services';
 import { readSettings } from '../../server/settings';
 import { servicePaths } from '../../src/net/protocol';
 import { eventually } from './wait';
@@ -19,6 +21,11 @@ export interface Zerin {
   /** The service's address, ending in "/"; it serves the built web app too. */
   url: string;
   demo: { email: string; password: string };
+  /** How many people the seed made (the seed's own exports need the count). */
+  seedPeople: number;
+  /** The running service's own repos, pushes and store: it runs in this process. */
+  services: Services;
+  store: Store;
   /** Every mail the service has "sent", newest last. */
   outbox(): Promise<Mail[]>;
   /** Posts one operation to the service's endpoint, as the app does, and gives back the reply envelope. */
@@ -71,6 +78,9 @@ export async function startZerin(options: ZerinOptions = {}): Promise<Zerin> {
   return {
     url,
     demo: { email: settings.demoEmail, password: settings.demoPassword },
+    seedPeople: settings.seedPeople,
+    services: server.services,
+    store: server.store,
     outbox,
     async call(type, fields) {
       const response = await fetch(url + servicePaths.endpoint, {
