@@ -1,4 +1,3 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -14,21 +13,12 @@ import type { StartSession } from './scene-addresses';
 import { SceneNavigator } from './SceneNavigator';
 import { screens } from './screens';
 import { ServicesProvider, type Services } from './services';
-import { applyStoredLocale, readStartSession, START_UP_READ_TIMEOUT_MS } from './start-up';
-
-const appFonts = {
-  'Poppins-Regular': Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-Bold': Poppins_700Bold,
-};
+import { applyStoredLocale, loadFontsWithin, readStartSession } from './start-up';
 
 export function Root({ services }: { services?: Services }) {
   const [appServices] = useState(() => services ?? createServices());
   const [start, setStart] = useState<StartSession | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
-
-  // Fonts that are slow to arrive give way to the system's own after the same wait as the session.
-  const [fontWaitOver, setFontWaitOver] = useState(false);
+  const [fontsReady, setFontsReady] = useState(false);
 
   useEffect(() => {
     setPageLanguage(shownLanguage());
@@ -37,11 +27,10 @@ export function Root({ services }: { services?: Services }) {
       if (session.signedIn) void screens.Home.preload();
       setStart(session);
     });
-    const timer = setTimeout(() => setFontWaitOver(true), START_UP_READ_TIMEOUT_MS);
-    return () => clearTimeout(timer);
+    void loadFontsWithin().then(() => setFontsReady(true));
   }, [appServices]);
 
-  const loaded = start !== null && (fontsLoaded || fontError !== null || fontWaitOver);
+  const loaded = start !== null && fontsReady;
 
   useEffect(() => {
     // The stored language applies once the first scene has been drawn.

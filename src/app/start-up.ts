@@ -1,3 +1,4 @@
+import { loadAppFonts } from '../platform/fonts';
 import type { SessionStore } from '../session/SessionStore';
 import { localeFromStored, setActiveLocale } from './locale';
 import type { StartSession } from './scene-addresses';
@@ -41,6 +42,11 @@ export async function readStartSession(session: SessionStore, timeoutMs = START_
   const token = readWithin(session.get('USERTOKEN'), null, timeoutMs);
   const signedIn = await readSignedIn(session, timeoutMs);
   return { signedIn, signUpPending: !signedIn && Boolean(await token) };
+}
+
+/** Resolves once the app's faces are in, or when they fail or have not come in time: the system's own stand in. */
+export function loadFontsWithin(timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<void> {
+  return readWithin(loadAppFonts(), undefined, timeoutMs);
 }
 
 /** Applies a stored interface language, if it is one the app knows. */
