@@ -9,28 +9,44 @@ import { shownLanguage } from '../strings';
 import { groundColors } from '../theme';
 import { createServices } from './create-services';
 import { LoadingView } from './LoadingView';
-import type { StartSession } from './scene-addresses';
 import { SceneNavigator } from './SceneNavigator';
 import { screens } from './screens';
 import { ServicesProvider, type Services } from './services';
-import { applyStoredLocale, loadFontsWithin, readStartSession } from './start-up';
+import { applyStoredLocale, beginStartUp, type StartUp } from './start-up';
 
-export function Root({ services }: { services?: Services }) {
-  const [appServices] = useState(() => services ?? createServices());
-  const [start, setStart] = useState<StartSession | null>(null);
-  const [fontsReady, setFontsReady] = useState(false);
+/** The app's services and what its first scene waits for, begun together. */
+export interface AppStart {
+  services: Services;
+  startUp: StartUp;
+}
+
+/**
+ * Begins the app. The page's script calls this while it runs, before React's
+ * first render: the session read and the fonts are then usually in by that
+ * render, which draws the first scene at once instead of the loading view.
+ */
+export function beginApp(services: Services = createServices()): AppStart {
+  // A signed-in user's Home is fetched alongside the fonts, not after them.
+  const startUp = beginStartUp(services.session, (start) => {
+    if (start.signedIn) void screens.Home.preload();
+  });
+  return { services, startUp };
+}
+
+export function Root({ app }: { app: AppStart }) {
+  const { services: appServices, startUp } = app;
+  const [start, setStart] = useState(startUp.settled);
 
   useEffect(() => {
     setPageLanguage(shownLanguage());
-    readStartSession(appServices.session).then((session) => {
-      // A signed-in user's Home is fetched alongside the fonts, not after them.
-      if (session.signedIn) void screens.Home.preload();
-      setStart(session);
-    });
-    void loadFontsWithin().then(() => setFontsReady(true));
-  }, [appServices]);
+    let mounted = true;
+    void startUp.ready.then((session) => mounted && setStart(session));
+    return () => {
+      mounted = false;
+    };
+  }, [startUp]);
 
-  const loaded = start !== null && fontsReady;
+  const loaded = start !== null;
 
   useEffect(() => {
     // The stored language applies once the first scene has been drawn.
