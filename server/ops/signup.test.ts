@@ -79,12 +79,17 @@ describe('e-mail sign-up from start to a complete account', () => {
       ['not-an-address', 'Please enter a valid e-mail address.'],
       ['two@@zerin.app', 'Please enter a valid e-mail address.'],
       ['a b@zerin.app', 'Please enter a valid e-mail address.'],
+      ['nul\u0000@zerin.app', 'Please enter a valid e-mail address.'],
+      ['bell\u0007@zerin.app', 'Please enter a valid e-mail address.'],
+      ['del@zerin.app\u007f', 'Please enter a valid e-mail address.'],
+      ['next-line\u0085@zerin.app', 'Please enter a valid e-mail address.'],
       [DEMO.email.toUpperCase(), 'This e-mail is already registered, please sign in.'],
     ];
     for (const [email, info] of cases) {
       const reply = await call(t.app, 'auth', { phone: '', phoneCode: '', email });
-      assert.deepEqual([reply.code, reply.info], [301, info], email);
+      assert.deepEqual([reply.code, reply.info], [301, info], JSON.stringify(email));
     }
+    assert.equal(t.repos.users.byEmail('nul\u0000@zerin.app'), undefined, 'nothing was stored');
   });
 
   it('spends the other sign-up tokens of the address once one completes', async () => {
