@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
 import type { Db } from './db/open';
+import { devCors } from './dev-cors';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
 import { FAILURE, refuse } from './envelope';
@@ -18,7 +19,7 @@ import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
 import type { Settings } from './settings';
 import { uploadRoutes } from './uploads';
-import { isServicePath, webRoutes } from './web';
+import { webRoutes } from './web';
 
 export interface LogOptions {
   level: string;
@@ -88,16 +89,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   };
   app.decorate('services', services);
 
-  if (settings.dev) {
-    // The Expo dev server (another port) calls the service from the browser.
-    app.addHook('onRequest', async (request, reply) => {
-      if (!isServicePath(request.url)) return;
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', 'content-type');
-      if (request.method === 'OPTIONS') return reply.code(204).send();
-    });
-  }
+  if (settings.dev) devCors(app, settings.devOrigin);
 
   // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
   app.setErrorHandler(async (error, request, reply) => {
