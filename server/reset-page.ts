@@ -6,6 +6,7 @@ import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
 import { normalizeEmail } from './ops/common';
+import { postedFromOwnPage } from './own-origin';
 import type { ResetRow } from './repos/resets';
 import { hashPassword, hashToken } from './secrets';
 import type { Services } from './services';
@@ -18,7 +19,12 @@ export const RESET_TEXTS = {
   dead: 'This link is no longer valid.',
   deadHint: 'Links work once, for one hour. You can ask for a new one in the app with “Forgot password”.',
   short: `The password must be at least ${MIN_PASSWORD} characters.`,
+  foreign: 'This form can only be sent from the page the reset link opened.',
 } as const;
+
+// Its own origin only, so that the form's post carries the page's real Origin (with "no-referrer" a
+// browser sends "null" for it, which a sandboxed frame elsewhere can send too).
+const RESET_PAGE_HEADERS = { ...PAGE_SECURITY_HEADERS, 'referrer-policy': 'same-origin' } as const;
 
 function form(token: string, error?: string): string {
   return `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
@@ -35,13 +41,16 @@ const deadLink = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
 <p class="error" role="alert">${escapeHtml(RESET_TEXTS.dead)}</p>
 <p>${escapeHtml(RESET_TEXTS.deadHint)}</p>`;
 
+const foreign = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
+<p class="error" role="alert">${escapeHtml(RESET_TEXTS.foreign)}</p>`;
+
 const done = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
 <p class="done" role="status">${escapeHtml(RESET_TEXTS.done)}</p>`;
 
 function send(reply: FastifyReply, status: number, body: string) {
   return reply
     .code(status)
-    .headers(PAGE_SECURITY_HEADERS)
+    .headers(RESET_PAGE_HEADERS)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(page(RESET_TEXTS.heading, body));
@@ -73,6 +82,7 @@ export async function resetRoutes(app: FastifyInstance, options: { services: Ser
   app.post<{ Body: Record<string, unknown> | undefined }>(`/${RESET_PATH}`, async (request, reply) => {
     const token = field(request.body?.token);
     const password = field(request.body?.password);
+    if (!postedFromOwnPage(request)) return send(reply, 403, foreign);
     if (!usable(token)) return send(reply, 400, deadLink);
     if (password.length < MIN_PASSWORD) return send(reply, 400, form(token, RESET_TEXTS.short));
 
