@@ -10,6 +10,7 @@ import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
 import { FAILURE, refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
+import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
@@ -39,6 +40,8 @@ export interface AppDeps {
   log?: LogOptions | false;
   publicRoot?: () => string;
   handlers?: Handlers;
+  /** Time-outs and the connection cap; tests shorten them. */
+  httpLimits?: HttpLimits;
 }
 
 /** Request log lines name the method and path only: query strings may carry reset or access tokens. */
@@ -64,10 +67,14 @@ function prefixed(path: string): string {
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
+  const httpLimits = deps.httpLimits ?? HTTP_LIMITS;
   const app = Fastify({
     logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
     trustProxy: settings.trustProxy ? trustOneHop : false,
+    ...serverOptions(httpLimits),
   });
+  // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.
+  if (!settings.trustProxy) capConnectionsPerClient(app.server, httpLimits.connectionsPerClient);
 
   const now = deps.now ?? Date.now;
   const repos = createRepos(deps.db);

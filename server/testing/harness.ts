@@ -64,7 +64,7 @@ export interface TestApp {
   close(): Promise<void>;
 }
 
-export interface TestAppOptions extends Partial<Pick<AppDeps, 'facebook' | 'log' | 'handlers' | 'publicRoot'>> {
+export interface TestAppOptions extends Partial<Pick<AppDeps, 'facebook' | 'log' | 'handlers' | 'publicRoot' | 'httpLimits'>> {
   settings?: Partial<Settings>;
   mailer?: Mailer;
   /** Seed the demo account (no other people) first; default true. */
@@ -89,6 +89,7 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     facebook: options.facebook,
     log: options.log ?? false,
     handlers: options.handlers,
+    httpLimits: options.httpLimits,
     publicRoot: options.publicRoot ?? (() => 'http://zerin.test/'),
   });
   return {
