@@ -1,5 +1,7 @@
 // The service as a Fastify app: plugins first, then routes. Listening is left
 // to the caller (server.ts), so tests drive it with inject().
+import os from 'node:os';
+
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
@@ -42,6 +44,8 @@ export interface AppDeps {
   handlers?: Handlers;
   /** Time-outs and the connection cap; tests shorten them. */
   httpLimits?: HttpLimits;
+  /** Where uploads are written while they arrive; the system's temporary folder when absent. */
+  incomingDir?: string;
 }
 
 /** Request log lines name the method and path only: query strings may carry reset or access tokens. */
@@ -116,7 +120,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     paths: { endpoint: prefixed(servicePaths.endpoint), folder: prefixed(servicePaths.folder) },
   });
 
-  await app.register(uploadRoutes, { services });
+  await app.register(uploadRoutes, { services, incomingDir: deps.incomingDir ?? os.tmpdir() });
   await app.register(resetRoutes, { services });
   if (settings.dev) await app.register(devRoutes, { services });
 

@@ -139,6 +139,12 @@ const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
   'registerfacebook',
 ]);
 
+/** Counts a request against its client address's allowance; the refusal once it is used up, else null. */
+export function clientLimitRefusal(services: Services, request: FastifyRequest): Envelope | null {
+  const wait = services.limits.client.take(request.ip);
+  return wait > 0 ? refuse(`Too many requests from your network. Please try again in ${waitInWords(wait)}.`) : null;
+}
+
 /** Logs a failure by operation and code location only: messages may quote secrets, so they stay out. */
 export function logFailure(log: FastifyBaseLogger, operation: string, error: unknown): void {
   const details: Record<string, unknown> = { operation };
@@ -184,13 +190,8 @@ export async function dispatch(
   if (entry.address !== address) return { status: 200, envelope: refuse('Unknown operation at this address.') };
 
   if (CLIENT_LIMITED.has(name)) {
-    const wait = services.limits.client.take(request.ip);
-    if (wait > 0) {
-      return {
-        status: 200,
-        envelope: refuse(`Too many requests from your network. Please try again in ${waitInWords(wait)}.`),
-      };
-    }
+    const limited = clientLimitRefusal(services, request);
+    if (limited) return { status: 200, envelope: limited };
   }
 
   const parsed = schemas[name].safeParse(body);

@@ -5,6 +5,8 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { InFlight } from './in-flight';
+
 export interface HttpLimits {
   /** From the connection's first byte to the end of the request headers. */
   headersTimeoutMs: number;
@@ -42,17 +44,10 @@ export function serverOptions(limits: HttpLimits) {
 
 /** Closes every connection from an address that already holds `perClient`. */
 export function capConnectionsPerClient(server: Server, perClient: number): void {
-  const open = new Map<string, number>();
+  const open = new InFlight(perClient);
   server.on('connection', (socket: Socket) => {
     const address = socket.remoteAddress;
-    if (address === undefined) return socket.destroy();
-    const count = open.get(address) ?? 0;
-    if (count >= perClient) return socket.destroy();
-    open.set(address, count + 1);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left === 0) open.delete(address);
-      else open.set(address, left);
-    });
+    if (address === undefined || !open.enter(address)) return socket.destroy();
+    socket.once('close', () => open.leave(address));
   });
 }

@@ -6,49 +6,19 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { photoUpload, servicePaths } from '../src/net/protocol';
-import { logFailure, resolveToken } from './dispatch';
+import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
 import { FAILURE, ok, Refusal, refuse, type Envelope } from './envelope';
-import { REGISTER_REFUSALS } from './ops/register';
+import { InFlight } from './in-flight';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
+import { FORM_LIMITS, UPLOAD_REFUSALS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
 
 export const PHOTO_UPLOADED = 'Photo uploaded!';
 
-export const UPLOAD_REFUSALS = {
-  notForm: 'Please send the photo as a form upload.',
-  unreadable: 'The upload could not be read. Please try again.',
-  tooBig: 'The photo is too big. Please choose one under 10 MB.',
-  noImage: 'Please choose a photo.',
-  notJpeg: 'The photo must be a JPEG picture.',
-  slot: 'Please choose a photo slot from 1 to 6.',
-  unconfirmed: REGISTER_REFUSALS.unconfirmed,
-} as const;
-
-interface UploadForm {
-  image: Buffer | null;
-  fields: Record<string, string>;
-}
-
-async function readForm(request: FastifyRequest, errors: FastifyInstance['multipartErrors']): Promise<UploadForm> {
-  if (!request.isMultipart()) throw new Refusal(UPLOAD_REFUSALS.notForm);
-  const form: UploadForm = { image: null, fields: {} };
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'image' && form.image === null) form.image = bytes;
-      } else {
-        form.fields[part.fieldname] = String(part.value);
-      }
-    }
-  } catch (error) {
-    // Only the parser runs in here: whatever it throws is about the body the client sent, not a fault of ours.
-    throw new Refusal(error instanceof errors.RequestFileTooLargeError ? UPLOAD_REFUSALS.tooBig : UPLOAD_REFUSALS.unreadable);
-  }
-  return form;
-}
+/** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
+export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
 /** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
 export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
@@ -64,8 +34,7 @@ export async function storeInSlot(services: Services, userId: number, slot: Phot
   return fileName;
 }
 
-async function upload(request: FastifyRequest, services: Services, errors: FastifyInstance['multipartErrors']): Promise<Envelope> {
-  const { image, fields } = await readForm(request, errors);
+async function upload(services: Services, { image, fields }: UploadForm): Promise<Envelope> {
   const access = resolveToken(services.repos, fields.token, ['signup', 'session'], services.now());
   if (!access.ok) return refuse(access.info);
   const { user, token } = access.caller!;
@@ -73,26 +42,39 @@ async function upload(request: FastifyRequest, services: Services, errors: Fasti
   const slot = Number(fields.active_photo);
   // Only the plain digit: not " 2", "02" or "2.0".
   if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(UPLOAD_REFUSALS.slot);
-  if (!image || image.length === 0) return refuse(UPLOAD_REFUSALS.noImage);
-  if (!looksLikeJpeg(image)) return refuse(UPLOAD_REFUSALS.notJpeg);
-  const format = await sharp(image)
+  if (!image || image.bytes === 0) return refuse(UPLOAD_REFUSALS.noImage);
+  // Read only now, for a known caller, and at most the size limit.
+  const picture = await readFile(image.file);
+  if (!looksLikeJpeg(picture)) return refuse(UPLOAD_REFUSALS.notJpeg);
+  const format = await sharp(picture)
     .metadata()
     .then((meta) => meta.format)
     .catch(() => null);
   if (format !== 'jpeg') return refuse(UPLOAD_REFUSALS.notJpeg);
-  const fileName = await storeInSlot(services, user.id, slot, image);
+  const fileName = await storeInSlot(services, user.id, slot, picture);
   return ok(PHOTO_UPLOADED, { image_url: fileName });
 }
 
-export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
-  const { services } = options;
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096 },
-  });
+export async function uploadRoutes(app: FastifyInstance, options: { services: Services; incomingDir: string }) {
+  const { services, incomingDir } = options;
+  await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_PHOTO_BYTES } });
+  const underway = new InFlight(PARALLEL_UPLOADS_PER_CLIENT);
+
+  const answer = async (request: FastifyRequest): Promise<Envelope> => {
+    // Both before a byte of the body is read.
+    if (!underway.enter(request.ip)) return refuse(UPLOAD_REFUSALS.busy);
+    try {
+      const limited = clientLimitRefusal(services, request);
+      if (limited) return limited;
+      return await withUploadForm(request, { errors: app.multipartErrors, incomingDir }, (form) => upload(services, form));
+    } finally {
+      underway.leave(request.ip);
+    }
+  };
 
   app.post(`/${servicePaths.folder}${photoUpload.path}`, async (request, reply) => {
     try {
-      return reply.send(await upload(request, services, app.multipartErrors));
+      return reply.send(await answer(request));
     } catch (error) {
       if (error instanceof Refusal) return reply.send(refuse(error.info));
       logFailure(request.log, 'uploadprofilepicture', error);

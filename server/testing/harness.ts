@@ -59,6 +59,8 @@ export interface TestApp {
   db: Db;
   repos: Repos;
   settings: Settings;
+  /** Where uploads are written while they arrive. */
+  incomingDir: string;
   clock: TestClock;
   outbox: Outbox;
   close(): Promise<void>;
@@ -80,6 +82,7 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     await seedIfEmpty(repos, createPhotoStore(settings.uploadsDir), { ...settings, seedPeople: 0 }, clock.time);
   }
   const outbox = new Outbox();
+  const incomingDir = tempDir('incoming');
   const app = await buildApp({
     db,
     settings,
@@ -90,6 +93,7 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     log: options.log ?? false,
     handlers: options.handlers,
     httpLimits: options.httpLimits,
+    incomingDir,
     publicRoot: options.publicRoot ?? (() => 'http://zerin.test/'),
   });
   return {
@@ -97,12 +101,14 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     db,
     repos,
     settings,
+    incomingDir,
     clock,
     outbox,
     async close() {
       await app.close();
       db.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });
+      rmSync(incomingDir, { recursive: true, force: true });
     },
   };
 }
