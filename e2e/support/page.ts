@@ -8,11 +8,23 @@ export interface AppPage {
   page: Page;
 }
 
+const violations = new WeakMap<Page, string[]>();
+
+/** What the page's content security policy refused so far, as Chromium reported it in the console. */
+export function policyViolations(page: Page): string[] {
+  return violations.get(page) ?? [];
+}
+
 /** A fresh browser context (no stored session) with the app open at the service's address. */
 export async function openApp(browser: Browser, url: string): Promise<AppPage> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
   context.setDefaultTimeout(UI_TIMEOUT_MS);
   const page = await context.newPage();
+  const refused: string[] = [];
+  violations.set(page, refused);
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await page.goto(url);
   return { context, page };
 }
