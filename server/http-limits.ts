@@ -1,6 +1,6 @@
 // How long the service waits for a client, and how many connections one client address may hold, so
 // that requests which never finish cannot pile up until nobody else gets in. The time-outs are sized
-// for a phone on a bad network: a whole 10 MB photo at well under 1 Mbit/s still arrives, while a body
+// for a phone on a bad network: a whole 10 MB photo at about 0.7 Mbit/s still arrives, while a body
 // that stops arriving is cut after the idle time.
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
