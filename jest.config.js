@@ -4,8 +4,20 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // through UTC lands on the day before: date code that does so fails here.
 process.env.TZ = 'Asia/Tokyo';
 
+const { transform } = require('jest-expo/jest-preset');
+
+// The preset's Babel step, plus the lazy screens' import() as a require.
+const withDynamicImport = Object.fromEntries(
+  Object.entries(transform).map(([pattern, entry]) =>
+    Array.isArray(entry) && entry[0] === 'babel-jest'
+      ? [pattern, [entry[0], { ...entry[1], plugins: [...(entry[1].plugins ?? []), require.resolve('./jest.dynamic-import.js')] }]]
+      : [pattern, entry],
+  ),
+);
+
 module.exports = {
   preset: 'jest-expo',
+  transform: withDynamicImport,
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // A cold run transforms every module on first use, all suites at once: the

@@ -1,9 +1,11 @@
 // `npm run bench:web [-- --reuse]`: how much JavaScript the web app makes a
-// visitor download before anything is drawn, and how long a cold load takes
-// to draw the welcome screen in headless Chromium against the real service.
-// --reuse skips the export when an earlier run left one in the bench folder.
+// visitor download before anything is drawn, how much it has in all, and how
+// long a cold load takes to draw the welcome screen in headless Chromium
+// against the real service, beside an empty Expo app (one View, one Text)
+// built from the same node_modules in the same run and served the same way.
+// --reuse skips the exports when an earlier run left them in the bench folders.
 import { spawnSync } from 'node:child_process';
-import { existsSync, readFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -13,32 +15,74 @@ import { launchChromium } from '../e2e/support/browser';
 import { startZerin } from '../e2e/support/zerin';
 import { a11yEn as label } from '../src/strings/a11y';
 
-const LOADS = 5;
+const LOADS = 9;
 const root = path.join(__dirname, '..');
 const buildDir = path.join(os.tmpdir(), 'zerin-bench-web');
+const emptyProject = path.join(os.tmpdir(), 'zerin-bench-empty-app');
+const emptyBuildDir = path.join(os.tmpdir(), 'zerin-bench-empty-web');
 const reuse = process.argv.includes('--reuse');
+
+/** What the page must have drawn (a box with a size), and the loader that must be gone, for a load to count as done. */
+interface Target {
+  drawn: string;
+  loader?: string;
+}
 
 // The welcome screen's e-mail button: drawn in the first frame of the welcome
 // screen, under a dimming loader until the service says whether Facebook is offered.
-const FIRST_DRAWN = `[aria-label="${label.emailSignUp}"]`;
-const LOADER = '[data-testid="welcome-page-loader"]';
+const WELCOME: Target = { drawn: `[aria-label="${label.emailSignUp}"]`, loader: '[data-testid="welcome-page-loader"]' };
+const EMPTY: Target = { drawn: '[data-testid="empty-app-text"]' };
 
-function exportWeb() {
-  if (reuse && existsSync(path.join(buildDir, 'index.html'))) {
-    console.log(`Reusing the web export in ${buildDir}`);
+// The smallest Expo web app: what any app built on these packages costs.
+const emptyApp = {
+  'package.json': JSON.stringify({ name: 'empty-expo-app', version: '1.0.0', private: true, main: 'index.js' }),
+  'app.json': JSON.stringify({ expo: { name: 'Empty', slug: 'empty', web: { output: 'single', bundler: 'metro' } } }),
+  'index.js': `import { registerRootComponent } from 'expo';
+import { Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+      <Text testID="empty-app-text">Hello</Text>
+    </View>
+  );
+}
+
+registerRootComponent(App);
+`,
+};
+
+function exportWeb(project: string, outputDir: string) {
+  if (reuse && existsSync(path.join(outputDir, 'index.html'))) {
+    console.log(`Reusing the web export in ${outputDir}`);
     return;
   }
-  console.log(`Exporting the web app to ${buildDir} ...`);
+  console.log(`Exporting ${project} to ${outputDir} ...`);
   const expo = require.resolve('expo/bin/cli');
-  const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', buildDir, '--clear'], {
-    cwd: root,
+  const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
+    cwd: project,
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
+/** Writes the empty app's few files, its node_modules being ours. */
+function writeEmptyApp() {
+  mkdirSync(emptyProject, { recursive: true });
+  for (const [name, text] of Object.entries(emptyApp)) writeFileSync(path.join(emptyProject, name), text);
+  if (!existsSync(path.join(emptyProject, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(emptyProject, 'node_modules'));
+}
+
+/** Every script file of an export. */
+function allScripts(dir: string): string[] {
+  const scripts = path.join(dir, '_expo', 'static', 'js', 'web');
+  return readdirSync(scripts)
+    .filter((name) => name.endsWith('.js'))
+    .map((name) => path.join(scripts, name));
+}
+
 /** Every script index.html loads, as paths inside the export. */
-function initialScripts(): string[] {
+function initialScripts(buildDir: string): string[] {
   const html = readFileSync(path.join(buildDir, 'index.html'), 'utf8');
   const sources = [
     ...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g),
@@ -72,15 +116,15 @@ interface Marks {
  * A string, not a function: tsx would wrap a function's inner helpers in its
  * own name-keeping calls, which do not exist in the page.
  */
-const watchFirstDraw = `
+const watchFirstDraw = (target: Target) => `
   (() => {
     const marks = {};
     window.benchMarks = marks;
     const look = () => {
-      const found = document.querySelector(${JSON.stringify(FIRST_DRAWN)});
+      const found = document.querySelector(${JSON.stringify(target.drawn)});
       if (found && found.getBoundingClientRect().width > 0) {
         if (marks.drawnAt === undefined) marks.drawnAt = performance.now();
-        if (!document.querySelector(${JSON.stringify(LOADER)})) {
+        if (${target.loader ? `!document.querySelector(${JSON.stringify(target.loader)})` : 'true'}) {
           marks.readyAt = performance.now();
           return;
         }
@@ -105,7 +149,7 @@ async function servedBytes(url: string): Promise<{ bytes: number; encoding: stri
   });
 }
 
-async function coldLoads(url: string): Promise<Required<Marks>[]> {
+async function coldLoads(url: string, target: Target): Promise<Required<Marks>[]> {
   const browser = await launchChromium();
   const times: Required<Marks>[] = [];
   try {
@@ -115,7 +159,7 @@ async function coldLoads(url: string): Promise<Required<Marks>[]> {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Network.enable');
       await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.addInitScript(watchFirstDraw);
+      await page.addInitScript(watchFirstDraw(target));
       await page.goto(url);
       const marks = await page.waitForFunction(
         () => {
@@ -150,45 +194,74 @@ function summary(values: number[]) {
   return { median: sorted[Math.floor(sorted.length / 2)], min: sorted[0], max: sorted[sorted.length - 1] };
 }
 
-async function main() {
-  exportWeb();
-  const scripts = initialScripts();
-  const js = sizes(scripts);
-  const zerin = await startZerin({ web: buildDir });
-  let served = 0;
+/** The bytes the service sends for these files of an export, when the browser accepts br and gzip. */
+async function served(url: string, dir: string, files: string[]) {
+  let bytes = 0;
   const encodings = new Set<string>();
-  let times: Required<Marks>[];
+  for (const file of files) {
+    const answer = await servedBytes(url + path.relative(dir, file).split(path.sep).join('/'));
+    bytes += answer.bytes;
+    encodings.add(answer.encoding);
+  }
+  return { bytes, encodings: [...encodings].join(', ') };
+}
+
+/** Starts the real service on an export, measures what it sends and the cold loads, and stops it. */
+async function measure(dir: string, target: Target, files: string[]) {
+  const zerin = await startZerin({ web: dir });
   try {
-    for (const file of scripts) {
-      const answer = await servedBytes(zerin.url + path.relative(buildDir, file).split(path.sep).join('/'));
-      served += answer.bytes;
-      encodings.add(answer.encoding);
-    }
-    times = await coldLoads(zerin.url);
+    const sent = await served(zerin.url, dir, files);
+    return { sent, times: await coldLoads(zerin.url, target) };
   } finally {
     await zerin.close();
   }
+}
 
-  console.log(`\nInitial JavaScript: ${scripts.length} file${scripts.length === 1 ? '' : 's'} referenced by index.html`);
+async function main() {
+  exportWeb(root, buildDir);
+  writeEmptyApp();
+  exportWeb(emptyProject, emptyBuildDir);
+
+  const entry = initialScripts(buildDir);
+  const everything = allScripts(buildDir);
+  const entrySize = sizes(entry);
+  const totalSize = sizes(everything);
+  const emptySize = sizes(initialScripts(emptyBuildDir));
+
+  const zerin = await measure(buildDir, WELCOME, entry);
+  const empty = await measure(emptyBuildDir, EMPTY, initialScripts(emptyBuildDir));
+
+  console.log(`\nJavaScript: the entry is what index.html loads (${entry.length} files); all is every bundle (${everything.length} files)`);
   table(
-    ['', 'size'],
+    ['', 'entry', 'all', 'empty Expo app'],
     [
-      ['raw', kib(js.raw)],
-      ['gzip -9', kib(js.gzip)],
-      ['brotli 11', kib(js.brotli)],
-      [`as served (${[...encodings].join(', ')})`, kib(served)],
+      ['raw', kib(entrySize.raw), kib(totalSize.raw), kib(emptySize.raw)],
+      ['gzip -9', kib(entrySize.gzip), kib(totalSize.gzip), kib(emptySize.gzip)],
+      ['brotli 11', kib(entrySize.brotli), kib(totalSize.brotli), kib(emptySize.brotli)],
+      [`entry as served (${zerin.sent.encodings})`, kib(zerin.sent.bytes), '', kib(empty.sent.bytes)],
     ],
   );
-  const drawn = summary(times.map((mark) => mark.drawnAt));
-  const ready = summary(times.map((mark) => mark.readyAt));
-  console.log(`\nCold load, from navigation start: ${LOADS} loads, each a fresh context with the cache off`);
+
+  const drawn = summary(zerin.times.map((mark) => mark.drawnAt));
+  const ready = summary(zerin.times.map((mark) => mark.readyAt));
+  const emptyDrawn = summary(empty.times.map((mark) => mark.drawnAt));
+  console.log(`\nCold load, from navigation start: ${LOADS} loads each, every one a fresh context with the cache off`);
   table(
     ['', 'median', 'min', 'max'],
     [
       ['welcome screen drawn', ms(drawn.median), ms(drawn.min), ms(drawn.max)],
       ['loader gone (usable)', ms(ready.median), ms(ready.min), ms(ready.max)],
+      ['empty Expo app drawn', ms(emptyDrawn.median), ms(emptyDrawn.min), ms(emptyDrawn.max)],
     ],
   );
+  const budget = { entryGzip: 300 * 1024, ratio: 2.5 };
+  const ratio = drawn.median / emptyDrawn.median;
+  console.log(`\nWelcome drawn against the empty app: ${ratio.toFixed(2)}x (budget ${budget.ratio}x)`);
+  console.log(`Entry gzip: ${kib(entrySize.gzip)} (budget ${kib(budget.entryGzip)})`);
+  if (ratio > budget.ratio || entrySize.gzip > budget.entryGzip) {
+    console.log('Over budget.');
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error) => {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { LOGIN_REFUSED } from '../server/ops/login';
+import { en } from '../server/i18n/en';
 import { a11yEn as label } from '../src/strings/a11y';
 import { expectHome, openLogin, submitLogin } from './support/journeys';
 import { alertTitle, dismissAlert, heading, see, textbox } from './support/page';
@@ -27,7 +27,7 @@ describe('signing in with e-mail and password', () => {
     const app = await openLogin(suite.browser, suite.zerin.url);
     try {
       await submitLogin(app.page, suite.zerin.demo.email, `${suite.zerin.demo.password}-wrong`);
-      assert.equal(await alertTitle(app.page), LOGIN_REFUSED);
+      assert.equal(await alertTitle(app.page), en.login.refused);
       await dismissAlert(app.page);
       await see(textbox(app.page, label.emailField));
       assert.equal(await heading(app.page, 'Home').count(), 0);

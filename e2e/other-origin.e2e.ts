@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { RESET_TEXTS } from '../server/reset-page';
+import { en } from '../server/i18n/en';
 import { servicePaths } from '../src/net/protocol';
 import { launchChromium } from './support/browser';
 import { see } from './support/page';
@@ -89,17 +89,17 @@ describe('a page from another origin in the same browser', () => {
     const page = await pageAt(elsewhere.origin);
     try {
       await page.setContent(
-        `<form method="post" action="${new URL(link).origin}/reset-password">
+        `<form method="post" action="${new URL(link).origin}/reset-password?lang=en">
           <input name="token" value="${new URL(link).searchParams.get('token')}">
           <input name="password" value="chosen-by-someone-else">
           <button>Send</button>
         </form>`,
       );
       await page.getByRole('button', { name: 'Send' }).click();
-      await see(page.getByText(RESET_TEXTS.foreign, { exact: true }));
+      await see(page.getByText(en.resetPage.foreign, { exact: true }));
       // The link still works for the person it was mailed to.
       await page.goto(link);
-      await see(page.getByLabel(RESET_TEXTS.label, { exact: true }));
+      await see(page.getByLabel(en.resetPage.label, { exact: true }));
     } finally {
       await page.context().close();
     }

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { LOGIN_REFUSED } from '../server/ops/login';
-import { RESET_TEXTS } from '../server/reset-page';
+import { en } from '../server/i18n/en';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en as text } from '../src/strings/en';
 import { expectHome, openLogin, submitLogin } from './support/journeys';
@@ -24,15 +23,15 @@ describe('choosing a new password after forgetting it', () => {
       assert.equal(await alertTitle(page), text.forgetaction);
       await dismissAlert(page);
       // The form closes itself, back to the login form.
-      await see(heading(page, text.loginwithspace));
+      await see(heading(page, label.loginHeading));
 
       const [address] = await suite.zerin.mailTo(suite.zerin.demo.email, /\bhttps?:\/\/\S+\/reset-password\?token=\S+/);
       assert.ok(address.startsWith(suite.zerin.url), `${address} should point at the service`);
       await page.goto(address);
-      await see(heading(page, RESET_TEXTS.heading));
-      await page.getByLabel(RESET_TEXTS.label, { exact: true }).fill(newPassword);
-      await button(page, RESET_TEXTS.button).click();
-      await see(page.getByText(RESET_TEXTS.done, { exact: true }));
+      await see(heading(page, en.resetPage.heading));
+      await page.getByLabel(en.resetPage.label, { exact: true }).fill(newPassword);
+      await button(page, en.resetPage.button).click();
+      await see(page.getByText(en.resetPage.done, { exact: true }));
     } finally {
       await context.close();
     }
@@ -49,7 +48,7 @@ describe('choosing a new password after forgetting it', () => {
       try {
         await submitLogin(page, suite.zerin.demo.email, password());
         if (signsIn) await expectHome(page);
-        else assert.equal(await alertTitle(page), LOGIN_REFUSED);
+        else assert.equal(await alertTitle(page), en.login.refused);
       } finally {
         await context.close();
       }

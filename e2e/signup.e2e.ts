@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { PHOTO_UPLOADED } from '../server/uploads';
+import { en } from '../server/i18n/en';
 import { servicePaths, SUCCESS } from '../src/net/protocol';
 import { a11yEn as label } from '../src/strings/a11y';
 import { makeJpeg } from './support/jpeg';
@@ -31,7 +31,7 @@ describe('signing up with an e-mail address', () => {
 
       await choosePhoto(page, await makeJpeg());
       // The upload answers in an alert; a refusal would name its reason here.
-      assert.equal(await alertTitle(page), PHOTO_UPLOADED);
+      assert.equal(await alertTitle(page), en.upload.uploaded);
       await dismissAlert(page);
       // The picked picture replaces the camera symbol (RN-web draws it as an <img> without a role).
       await see(button(page, label.photoButton).locator('img'));

@@ -6,17 +6,18 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
-import type { Db } from './db/open';
+import type { Store } from './db/open';
 import { devCors } from './dev-cors';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
-import { FAILURE, refuse } from './envelope';
+import { failure, refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
 import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
+import { requestLanguage, t } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
-import { createPhotoStore } from './photos';
+import { createPhotoStore, folderStorage } from './photos';
 import { createRepos } from './repos';
 import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
@@ -31,7 +32,7 @@ export interface LogOptions {
 }
 
 export interface AppDeps {
-  db: Db;
+  store: Store;
   settings: Settings;
   now?: () => number;
   mailer?: Mailer;
@@ -81,10 +82,10 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   if (!settings.trustProxy) capConnectionsPerClient(app.server, httpLimits.connectionsPerClient);
 
   const now = deps.now ?? Date.now;
-  const repos = createRepos(deps.db);
+  const repos = createRepos(deps.store, settings);
   const mail = deps.mailer
     ? { mailer: deps.mailer, outbox: deps.outbox ?? null }
-    : createMailer(settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) });
+    : createMailer(settings, { info: (m) => app.log.info(m), warn: (m) => app.log.warn(m) }, repos);
   const publicRoot = deps.publicRoot ?? (() => settings.publicUrl ?? `http://localhost:${settings.port}/`);
   const services: Services = {
     settings,
@@ -92,9 +93,9 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     now,
     mailer: mail.mailer,
     outbox: mail.outbox,
-    photos: createPhotoStore(settings.uploadsDir),
+    photos: createPhotoStore(folderStorage(settings.uploadsDir)),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
-    limits: createLimits(settings, now),
+    limits: createLimits(settings, repos, now),
     publicRoot,
     log: app.log,
   };
@@ -105,11 +106,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
+    const texts = t(requestLanguage(request.headers));
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(refuse(status === 413 ? 'The request is too large.' : 'The request could not be read.'));
+      return reply.code(status).send(refuse(status === 413 ? texts.request.tooLarge : texts.request.unreadable));
     }
     logFailure(request.log, request.routeOptions.url ?? 'request', error);
-    return reply.code(500).send(FAILURE);
+    return reply.code(500).send(failure(texts));
   });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });

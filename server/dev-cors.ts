@@ -4,9 +4,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import { refuse } from './envelope';
+import { requestLanguage, t } from './i18n';
 import { isServicePath } from './web';
-
-export const FOREIGN_ORIGIN = 'This origin may not call the service.';
 
 export function devCors(app: FastifyInstance, origin: string): void {
   app.addHook('onRequest', async (request, reply) => {
@@ -19,6 +18,8 @@ export function devCors(app: FastifyInstance, origin: string): void {
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       reply.header('access-control-allow-headers', 'content-type');
     }
-    if (request.method === 'OPTIONS') return allowed ? reply.code(204).send() : reply.code(403).send(refuse(FOREIGN_ORIGIN));
+    if (request.method !== 'OPTIONS') return;
+    if (allowed) return reply.code(204).send();
+    return reply.code(403).send(refuse(t(requestLanguage(request.headers)).request.foreignOrigin));
   });
 }

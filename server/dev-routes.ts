@@ -28,7 +28,7 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
   app.addHook('onRequest', async (request, reply) => {
     if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK.has(request.ip)) return reply.callNotFound();
   });
-  app.get('/dev/outbox', async () => services.outbox?.list() ?? []);
+  app.get('/dev/outbox', async () => (await services.outbox?.list()) ?? []);
 
   const facebook = services.facebook;
   if (!(facebook instanceof DevFacebook)) return;
@@ -41,7 +41,7 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
     picture_url: facebook.pictureUrl(persona.id),
   });
 
-  app.get('/dev/facebook/personas', async () => services.repos.personas.list().map(listed));
+  app.get('/dev/facebook/personas', async () => (await services.repos.personas.list()).map(listed));
 
   app.post('/dev/facebook/personas', async (request, reply) => {
     const parsed = newPersona.safeParse(request.body);
@@ -54,7 +54,7 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
 
   app.post('/dev/facebook/sign-in', async (request, reply) => {
     const parsed = signIn.safeParse(request.body);
-    const session = parsed.success ? facebook.signIn(parsed.data.id) : null;
+    const session = parsed.success ? await facebook.signIn(parsed.data.id) : null;
     if (!session) return graphError(reply, 404, 'No such persona.');
     return session;
   });
@@ -62,7 +62,7 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
   app.get<{ Querystring: { access_token?: unknown } }>('/dev/facebook/me', async (request, reply) => {
     const token = request.query.access_token;
     if (typeof token !== 'string' || token === '') return graphError(reply, 400, 'An access token is required.');
-    const persona = facebook.personaOf(token);
+    const persona = await facebook.personaOf(token);
     if (!persona) return graphError(reply, 401, 'Invalid OAuth access token.');
     return {
       id: persona.id,
@@ -76,7 +76,7 @@ export async function devRoutes(app: FastifyInstance, options: { services: Servi
 
   app.get<{ Params: { file: string } }>('/dev/facebook/picture/:file', async (request, reply) => {
     const id = /^(\d{1,20})\.jpg$/.exec(request.params.file)?.[1];
-    const picture = id ? services.repos.personas.picture(id) : undefined;
+    const picture = id ? await services.repos.personas.picture(id) : undefined;
     if (!picture) return reply.callNotFound();
     return reply.type('image/jpeg').header('cache-control', 'no-cache').send(picture);
   });

@@ -2,28 +2,36 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { operations, type Access } from '../src/net/protocol';
-import { openDatabase } from './db/open';
-import { ACCESS_REFUSALS, bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { refuse, sessionEnded, type Envelope } from './envelope';
+import { bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { en } from './i18n/en';
 import { createRepos } from './repos';
+import { openTestStore } from './testing/harness';
 
-const NOW = 1_000_000;
+const NOW = 1_000_000_000;
+const DAY = 24 * 60 * 60 * 1000;
 
-function world() {
-  const repos = createRepos(openDatabase(':memory:'));
-  const pending = repos.users.createPending({ email: 'p@zerin.app' }, NOW);
-  const done = repos.users.createPending({ email: 'd@zerin.app' }, NOW);
+async function world() {
+  const store = await openTestStore();
+  const repos = createRepos(store, { sessionIdleDays: 90 });
+  const pending = await repos.users.createPending({ email: 'p@zerin.app' }, NOW);
+  const done = await repos.users.createPending({ email: 'd@zerin.app' }, NOW);
   const finish = { name: 'A', surname: 'B', gender: 1, interestedGender: 2, birthday: '1990-01-01', passwordHash: 'x', emailConfirmed: true };
-  const leftover = repos.tokens.issue(done, 'signup', NOW, { expiresAt: NOW + 10 });
-  repos.users.complete(done, finish, NOW);
+  const leftover = await repos.tokens.issue(done, 'signup', NOW, { expiresAt: NOW + 10 });
+  await repos.users.complete(done, finish, NOW);
   return {
+    store,
     repos,
     tokens: {
       none: null,
       unknown: 'not-a-token-we-made',
-      signup: repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW + 10 }),
-      expired: repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW }),
-      session: repos.tokens.issue(done, 'session', NOW),
+      signup: await repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW + 10 }),
+      expired: await repos.tokens.issue(pending, 'signup', NOW, { expiresAt: NOW }),
+      session: await repos.tokens.issue(done, 'session', NOW),
+      idle: await repos.tokens.issue(done, 'session', NOW - 90 * DAY),
       spent: leftover,
+      // A session past its expiry.
+      lapsed: await repos.tokens.issue(done, 'session', NOW, { expiresAt: NOW }),
     },
   };
 }
@@ -34,31 +42,40 @@ function entry(access: Access): CatalogEntry {
 }
 
 describe('the access rule of an operation', () => {
-  it('lets each token kind through only where the rule allows it', () => {
-    const { repos, tokens } = world();
-    const cases: [Access, keyof typeof tokens, string | null][] = [
+  it('lets each token kind through only where the rule allows it', async () => {
+    const { store, repos, tokens } = await world();
+    const cases: [Access, keyof typeof tokens, Envelope | null][] = [
       ['session', 'session', null],
-      ['session', 'signup', ACCESS_REFUSALS.finishSignup],
-      ['session', 'none', ACCESS_REFUSALS.signInAgain],
-      ['session', 'unknown', ACCESS_REFUSALS.signInAgain],
+      ['session', 'signup', refuse(en.access.finishSignup)],
+      ['session', 'expired', refuse(en.access.signupExpired)],
+      ['session', 'none', sessionEnded(en.access.signInAgain)],
+      ['session', 'unknown', sessionEnded(en.access.signInAgain)],
+      ['session', 'lapsed', sessionEnded(en.access.signInAgain)],
+      ['session', 'idle', sessionEnded(en.access.signInAgain)],
       ['signup', 'signup', null],
-      ['signup', 'session', ACCESS_REFUSALS.alreadyRegistered],
-      ['signup', 'expired', ACCESS_REFUSALS.signupExpired],
-      ['signup', 'none', ACCESS_REFUSALS.signupExpired],
-      ['signup', 'spent', ACCESS_REFUSALS.alreadyRegistered],
+      ['signup', 'session', refuse(en.access.alreadyRegistered)],
+      ['signup', 'expired', refuse(en.access.signupExpired)],
+      ['signup', 'none', refuse(en.access.signupExpired)],
+      ['signup', 'unknown', refuse(en.access.signupExpired)],
+      ['signup', 'lapsed', refuse(en.access.signupExpired)],
+      ['signup', 'spent', refuse(en.access.alreadyRegistered)],
       ['anyone', 'unknown', null],
       ['facebook', 'none', null],
     ];
-    for (const [access, token, refusal] of cases) {
-      const result = resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW);
-      const label = `${access} with ${token}`;
-      if (refusal === null) {
-        assert.ok(result.ok, label);
-        if (access === 'anyone' || access === 'facebook') assert.equal(result.caller, null, label);
-        else assert.ok(result.caller?.user.id, label);
-      } else {
-        assert.deepEqual(result, { ok: false, info: refusal }, label);
+    try {
+      for (const [access, token, refusal] of cases) {
+        const result = await resolveAccess(entry(access), { token: tokens[token], language: 'en' }, repos, NOW, en);
+        const label = `${access} with ${token}`;
+        if (refusal === null) {
+          assert.ok(result.ok, label);
+          if (access === 'anyone' || access === 'facebook') assert.equal(result.caller, null, label);
+          else assert.ok(result.caller?.user.id, label);
+        } else {
+          assert.deepEqual(result, { ok: false, refusal }, label);
+        }
       }
+    } finally {
+      await store.close();
     }
   });
 

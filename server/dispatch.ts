@@ -12,7 +12,8 @@ import {
   type OperationEntry,
   type OperationName,
 } from '../src/net/protocol';
-import { FAILURE, Refusal, refuse, type Envelope } from './envelope';
+import { failure, Refusal, refuse, sessionEnded, type Envelope } from './envelope';
+import { requestLanguage, t, type Language, type Texts } from './i18n';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
 import type { TokenKind, TokenRow } from './repos/tokens';
@@ -64,6 +65,8 @@ export interface OpContext<N extends OperationName> {
   body: Body<N>;
   /** The account behind the request's token; set for `signup` and `session` operations. */
   caller: Caller | null;
+  /** The request's language, from its `language` field: every text of the reply is in it. */
+  lang: Language;
   request: FastifyRequest;
   services: Services;
 }
@@ -76,13 +79,6 @@ export function callerOf(context: { caller: Caller | null }): Caller {
   if (!context.caller) throw new Error('Operation needs a resolved caller');
   return context.caller;
 }
-
-export const ACCESS_REFUSALS = {
-  signInAgain: 'Please sign in again.',
-  signupExpired: 'Your sign-up has expired. Please start again.',
-  finishSignup: 'Please finish signing up first.',
-  alreadyRegistered: 'This account is already registered, please sign in.',
-} as const;
 
 /** Which tokens an access rule lets through; null when the rule needs no token lookup. */
 export function tokenKindsFor(access: Access): readonly TokenKind[] | null {
@@ -97,35 +93,57 @@ export function tokenKindsFor(access: Access): readonly TokenKind[] | null {
   }
 }
 
-export type Resolution = { ok: true; caller: Caller | null } | { ok: false; info: string };
+export type Resolution = { ok: true; caller: Caller | null } | { ok: false; refusal: Envelope };
 
-/** Looks a token up once and checks that it is of a kind the caller may use here. */
-export function resolveToken(
+/**
+ * A token that names no live account where a session is accepted ends the session (the app signs out on it);
+ * a sign-up token, or a token where only sign-ups are accepted, keeps the onboarding screens' own refusal.
+ */
+function lostToken(accepts: readonly TokenKind[], row: TokenRow | undefined, texts: Texts): Envelope {
+  if (accepts.includes('session') && row?.kind !== 'signup') return sessionEnded(texts.access.signInAgain);
+  return refuse(texts.access.signupExpired);
+}
+
+/** Looks a token up and checks that it is of a kind the caller may use here. */
+export async function resolveToken(
   repos: Repos,
   token: string | null | undefined,
   accepts: readonly TokenKind[],
   now: number,
-): Resolution {
-  const lost = accepts.includes('session') ? ACCESS_REFUSALS.signInAgain : ACCESS_REFUSALS.signupExpired;
-  const row = token ? repos.tokens.find(token) : undefined;
-  if (!row || (row.expires_at !== null && row.expires_at <= now)) return { ok: false, info: lost };
-  const user = repos.users.byId(row.user_id);
-  if (!user) return { ok: false, info: lost };
-  // A sign-up token whose account was completed through another token is spent.
-  if (row.kind === 'signup' && user.status !== 'pending') return { ok: false, info: ACCESS_REFUSALS.alreadyRegistered };
-  if (!accepts.includes(row.kind)) {
-    return { ok: false, info: row.kind === 'signup' ? ACCESS_REFUSALS.finishSignup : ACCESS_REFUSALS.alreadyRegistered };
+  texts: Texts,
+): Promise<Resolution> {
+  // Expired sign-up tokens and sessions unused for too long are not found.
+  const live = token ? await repos.tokens.findLive(token, now) : undefined;
+  const user = live ? await repos.users.byId(live.user_id) : undefined;
+  if (!live || !user) {
+    // Only a refusal asks again what the dead token was: a sign-up's keeps the onboarding screens' own text.
+    const row = token && !live ? await repos.tokens.find(token) : live;
+    return { ok: false, refusal: lostToken(accepts, row, texts) };
   }
-  return { ok: true, caller: { user, token: row } };
+  // A sign-up token whose account was completed through another token is spent.
+  if (live.kind === 'signup' && user.status !== 'pending') return { ok: false, refusal: refuse(texts.access.alreadyRegistered) };
+  if (!accepts.includes(live.kind)) {
+    return {
+      ok: false,
+      refusal: refuse(live.kind === 'signup' ? texts.access.finishSignup : texts.access.alreadyRegistered),
+    };
+  }
+  return { ok: true, caller: { user, token: live } };
 }
 
 /** Applies an operation's access rule to its validated body. */
-export function resolveAccess(entry: CatalogEntry, body: Record<string, unknown>, repos: Repos, now: number): Resolution {
+export async function resolveAccess(
+  entry: CatalogEntry,
+  body: Record<string, unknown>,
+  repos: Repos,
+  now: number,
+  texts: Texts,
+): Promise<Resolution> {
   const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
   const field = entry.fields.find(([, kind]) => kind === 'session-token');
   const token = field ? body[field[0]] : undefined;
-  return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now);
+  return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now, texts);
 }
 
 /** Operations that mail, check secrets, ask Facebook or make sign-ups and sessions: each client address gets a bounded number. */
@@ -140,9 +158,9 @@ const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
 ]);
 
 /** Counts a request against its client address's allowance; the refusal once it is used up, else null. */
-export function clientLimitRefusal(services: Services, request: FastifyRequest): Envelope | null {
-  const wait = services.limits.client.take(request.ip);
-  return wait > 0 ? refuse(`Too many requests from your network. Please try again in ${waitInWords(wait)}.`) : null;
+export async function clientLimitRefusal(services: Services, request: FastifyRequest, texts: Texts): Promise<Envelope | null> {
+  const wait = await services.limits.client.take(request.ip);
+  return wait > 0 ? refuse(texts.request.tooMany(waitInWords(wait, texts.duration))) : null;
 }
 
 /** Logs a failure by operation and code location only: messages may quote secrets, so they stay out. */
@@ -183,38 +201,41 @@ export async function dispatch(
   handlers: Handlers,
 ): Promise<{ status: number; envelope: Envelope }> {
   const body = parseObject(raw);
-  if (!body) return { status: 400, envelope: refuse('The request must be a JSON object.') };
+  const lang = requestLanguage(request.headers, body?.language);
+  const texts = t(lang);
+  if (!body) return { status: 400, envelope: refuse(texts.request.notJson) };
   const name = body.type;
-  if (!isOperationName(name)) return { status: 200, envelope: refuse('Unknown operation.') };
+  if (!isOperationName(name)) return { status: 200, envelope: refuse(texts.request.unknownOperation) };
   const entry: CatalogEntry = operations[name];
-  if (entry.address !== address) return { status: 200, envelope: refuse('Unknown operation at this address.') };
+  if (entry.address !== address) return { status: 200, envelope: refuse(texts.request.wrongAddress) };
 
   if (CLIENT_LIMITED.has(name)) {
-    const limited = clientLimitRefusal(services, request);
+    const limited = await clientLimitRefusal(services, request, texts);
     if (limited) return { status: 200, envelope: limited };
   }
 
   const parsed = schemas[name].safeParse(body);
   if (!parsed.success) {
     const field = parsed.error.issues[0]?.path[0];
-    return { status: 200, envelope: refuse(`Invalid request: ${String(field ?? 'body')}`) };
+    return { status: 200, envelope: refuse(texts.request.invalid(String(field ?? 'body'))) };
   }
 
   try {
-    const access = resolveAccess(entry, parsed.data, services.repos, services.now());
-    if (!access.ok) return { status: 200, envelope: refuse(access.info) };
+    const access = await resolveAccess(entry, parsed.data, services.repos, services.now(), texts);
+    if (!access.ok) return { status: 200, envelope: access.refusal };
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({
       body: parsed.data as Body<OperationName>,
       caller: access.caller,
+      lang,
       request,
       services,
     });
     return { status: 200, envelope };
   } catch (error) {
-    if (error instanceof Refusal) return { status: 200, envelope: refuse(error.info) };
+    if (error instanceof Refusal) return { status: 200, envelope: refuse(error.infoIn(texts)) };
     logFailure(request.log, name, error);
-    return { status: 500, envelope: FAILURE };
+    return { status: 500, envelope: failure(texts) };
   }
 }
 

@@ -3,8 +3,8 @@ import { after, before, describe, it } from 'node:test';
 
 import { servicePaths } from '../src/net/protocol';
 import type { Handlers } from './dispatch';
+import { en } from './i18n/en';
 import { handlers } from './ops';
-import { SIGNUP_REFUSALS } from './ops/signup';
 import { call, DEMO, LogCapture, loginFields, makeApp, startSignup, type TestApp } from './testing/harness';
 
 describe('the reply envelope', () => {
@@ -118,9 +118,9 @@ describe('unexpected failures', () => {
       const token = await startSignup(t.app, email);
       const reply = await call(t.app, 'sendsms', { token });
       // A mail that could not go is the person's to retry, not a fault of the request.
-      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, SIGNUP_REFUSALS.notSent]);
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.signup.notSent]);
       assert.match(log.text, /"operation":"sendsms"/);
-      const code = t.repos.codes.get(t.repos.tokens.find(token)!.token_hash);
+      const code = t.repos.codes.get((await t.repos.tokens.find(token))!.token_hash);
       assert.ok(code, 'a code was made');
       // A reset mail fails out of the request's sight: the answer stays the same, the link stays out of the log.
       const forgot = await call(t.app, 'forgetpassword', { email: DEMO.email });

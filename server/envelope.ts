@@ -1,6 +1,7 @@
-import { REFUSED, SUCCESS } from '../src/net/protocol';
+import { REFUSED, SESSION_ENDED, SUCCESS } from '../src/net/protocol';
+import type { Texts } from './i18n';
 
-/** Every answer of the API: `code` 302 done, 301 refused (with a reason for the person), 500 failed. */
+/** Every answer of the API: `code` 302 done, 301 refused (with a reason for the person), 401 session ended, 500 failed. */
 export interface Envelope {
   code: number;
   info: string;
@@ -15,12 +16,19 @@ export function refuse(info: string): Envelope {
   return { code: REFUSED, info, responseData: null };
 }
 
-export const FAILURE: Envelope = { code: 500, info: 'Something went wrong, please try again.', responseData: null };
+/** The caller's session is gone: the app tells this apart from an ordinary refusal and signs out. */
+export function sessionEnded(info: string): Envelope {
+  return { code: SESSION_ENDED, info, responseData: null };
+}
 
-/** A refusal raised from deep inside a handler; the dispatcher answers it as a 301. */
+export function failure(texts: Texts): Envelope {
+  return { code: 500, info: texts.request.failed, responseData: null };
+}
+
+/** A refusal raised from deep inside a handler; the dispatcher answers it as a 301, in the request's language. */
 export class Refusal extends Error {
-  constructor(readonly info: string) {
-    super(info);
+  constructor(readonly infoIn: (texts: Texts) => string) {
+    super('Refusal');
     this.name = 'Refusal';
   }
 }

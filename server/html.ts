@@ -1,4 +1,5 @@
 // Small server-made pages (privacy, password reset): plain HTML, no scripts.
+import type { Language } from './i18n';
 
 export function escapeHtml(value: string): string {
   return value
@@ -21,10 +22,10 @@ const STYLE = `
   .done { color: #145c32; background: #e3f7ea; padding: 0.75rem; border-radius: 0.5rem; }
 `;
 
-/** A whole page; `body` must already be escaped HTML. */
-export function page(title: string, body: string): string {
+/** A whole page in one language; `body` must already be escaped HTML. */
+export function page(lang: Language, title: string, body: string): string {
   return `<!doctype html>
-<html lang="en">
+<html lang="${lang}">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">

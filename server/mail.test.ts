@@ -1,11 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { en } from './i18n/en';
 import { createMailer, MailNotConfigured, smtpMailer, unconfiguredMailer, type Mailer } from './mail';
-import { FORGOT_REPLY } from './ops/password';
-import { SIGNUP_REFUSALS } from './ops/signup';
 import { readSettings } from './settings';
-import { call, DEMO, makeApp, startSignup } from './testing/harness';
+import { createRepos } from './repos';
+import { call, DEMO, makeApp, openTestStore, startSignup } from './testing/harness';
+
+const quiet = { info() {}, warn() {} };
 
 describe('mail', () => {
   it('goes to the dev outbox, listed newest last at dev/outbox', async () => {
@@ -31,9 +33,14 @@ describe('mail', () => {
   });
 
   it('is chosen from the settings: outbox in dev, SMTP when set, otherwise a failure with a notice without content', async () => {
-    assert.ok(createMailer(readSettings({ ZERIN_DEV: '1' }), { info() {}, warn() {} }).outbox);
-    const smtp = createMailer(readSettings({ ZERIN_SMTP_URL: 'smtp://127.0.0.1:2525' }), { info() {}, warn() {} });
-    assert.equal(smtp.outbox, null);
+    const store = await openTestStore();
+    try {
+      const repos = createRepos(store, readSettings({}));
+      assert.ok(createMailer(readSettings({ ZERIN_DEV: '1' }), quiet, repos).outbox);
+      assert.equal(createMailer(readSettings({ ZERIN_SMTP_URL: 'smtp://127.0.0.1:2525' }), quiet, repos).outbox, null);
+    } finally {
+      await store.close();
+    }
 
     const notices: string[] = [];
     const mailer = unconfiguredMailer({ info: (m) => notices.push(m), warn: (m) => notices.push(m) });
@@ -48,17 +55,17 @@ describe('mail', () => {
 
   it('that cannot be sent is never answered as sent', async () => {
     const cases: [string, Mailer][] = [
-      ['no SMTP outside dev mode', createMailer(readSettings({}), { info() {}, warn() {} }).mailer],
+      ['no SMTP outside dev mode', unconfiguredMailer(quiet)],
       ['an SMTP server that does not answer', smtpMailer('smtp://127.0.0.1:1', 'Zerin <no-reply@zerin.test>')],
     ];
     for (const [label, mailer] of cases) {
       const t = await makeApp({ mailer });
       try {
         const sent = await call(t.app, 'sendsms', { token: await startSignup(t.app, 'new@zerin.app') });
-        assert.deepEqual([sent.status, sent.code, sent.info], [200, 301, SIGNUP_REFUSALS.notSent], label);
+        assert.deepEqual([sent.status, sent.code, sent.info], [200, 301, en.signup.notSent], label);
         // The reset mail keeps its one answer for every address, sent or not.
         const reset = await call(t.app, 'forgetpassword', { email: DEMO.email });
-        assert.deepEqual([reset.code, reset.info], [302, FORGOT_REPLY], label);
+        assert.deepEqual([reset.code, reset.info], [302, en.forgot.reply], label);
       } finally {
         await t.close();
       }

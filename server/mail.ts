@@ -1,5 +1,6 @@
 import nodemailer from 'nodemailer';
 
+import type { Repos } from './repos';
 import type { Settings } from './settings';
 
 export interface Mail {
@@ -17,25 +18,31 @@ export interface MailLog {
   warn(message: string): void;
 }
 
-/** Dev mode keeps every mail here (newest last) so a person or a test can read the codes. */
-export class Outbox {
-  private readonly mails: Mail[] = [];
-  constructor(private readonly keep = 500) {}
+/** Dev mode keeps every mail (newest last) so a person or a test can read the codes, in the store so every process sees them. */
+export interface Outbox {
+  add(mail: Mail): Promise<void>;
+  list(): Promise<Mail[]>;
+}
 
-  add(mail: Mail): void {
-    this.mails.push({ ...mail });
-    if (this.mails.length > this.keep) this.mails.splice(0, this.mails.length - this.keep);
-  }
+const MAIL = 'mail';
+const KEEP = 500;
 
-  list(): Mail[] {
-    return this.mails.map((mail) => ({ ...mail }));
-  }
+export function storedOutbox(repos: Repos, now: () => number = Date.now): Outbox {
+  return {
+    async add(mail) {
+      await repos.outbox.add(MAIL, { recipient: mail.to, subject: mail.subject, body: mail.text }, now());
+      await repos.outbox.trim(MAIL, KEEP);
+    },
+    async list() {
+      return (await repos.outbox.list(MAIL)).map((item) => ({ to: item.recipient, subject: item.subject, text: item.body }));
+    },
+  };
 }
 
 export function outboxMailer(outbox: Outbox, print: (text: string) => void = console.log): Mailer {
   return {
     async send(mail) {
-      outbox.add(mail);
+      await outbox.add(mail);
       print(`[mail] to ${mail.to}: ${mail.subject}\n${mail.text}\n`);
     },
   };
@@ -70,9 +77,9 @@ export function unconfiguredMailer(log: MailLog): Mailer {
   };
 }
 
-export function createMailer(settings: Settings, log: MailLog): { mailer: Mailer; outbox: Outbox | null } {
+export function createMailer(settings: Settings, log: MailLog, repos: Repos): { mailer: Mailer; outbox: Outbox | null } {
   if (settings.dev) {
-    const outbox = new Outbox();
+    const outbox = storedOutbox(repos);
     return { mailer: outboxMailer(outbox), outbox };
   }
   if (settings.smtpUrl) return { mailer: smtpMailer(settings.smtpUrl, settings.mailFrom), outbox: null };

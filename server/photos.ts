@@ -1,8 +1,9 @@
 // Stored pictures: every photo is decoded and encoded again by us, so what is
 // kept carries no metadata (EXIF, GPS) from the sender's camera.
 import { mkdirSync } from 'node:fs';
-import { rm, writeFile } from 'node:fs/promises';
+import { open, rm, writeFile } from 'node:fs/promises';
 import path from 'node:path';
+import type { Readable } from 'node:stream';
 
 import sharp from 'sharp';
 
@@ -36,7 +37,7 @@ export async function encodePhoto(bytes: Buffer): Promise<EncodedPhoto> {
       .jpeg({ quality: 85 })
       .toBuffer();
   } catch {
-    throw new Refusal('This picture could not be read. Please choose another photo.');
+    throw new Refusal((texts) => texts.upload.unreadablePicture);
   }
   return { photo: upright, thumb: await thumbnail(upright) };
 }
@@ -49,35 +50,55 @@ export function thumbName(fileName: string): string {
   return fileName.replace(/\.jpg$/, '_thumb.jpg');
 }
 
+/**
+ * Where stored pictures are kept, by stored name. Today a local folder (`ZERIN_UPLOADS`), which
+ * several processes share as a shared folder; an object store can come behind the same three calls.
+ */
+export interface PhotoStorage {
+  put(name: string, bytes: Buffer, options?: { overwrite?: boolean }): Promise<void>;
+  /** The picture as a stream, or null when there is none. */
+  get(name: string): Promise<Readable | null>;
+  remove(name: string): Promise<void>;
+}
+
+export function folderStorage(dir: string): PhotoStorage {
+  mkdirSync(dir, { recursive: true });
+  const file = (name: string) => path.join(dir, name);
+  return {
+    async put(name, bytes, options = {}) {
+      // Random names never meet an old file; only the seed's fixed names may replace one.
+      await writeFile(file(name), bytes, { flag: options.overwrite ? 'w' : 'wx' });
+    },
+    async get(name) {
+      const handle = await open(file(name)).catch(() => null);
+      return handle ? handle.createReadStream() : null;
+    },
+    async remove(name) {
+      await rm(file(name), { force: true });
+    },
+  };
+}
+
 export interface PhotoStore {
-  readonly dir: string;
   /** Writes a photo and its thumbnail under a new random name; returns the name. */
   save(encoded: EncodedPhoto, fileName?: string, options?: { overwrite?: boolean }): Promise<string>;
   remove(fileName: string | null): Promise<void>;
-  pathOf(fileName: string): string | null;
+  /** A stored picture (or thumbnail) by its name; null for a name we never give out, or a missing file. */
+  open(fileName: string): Promise<Readable | null>;
 }
 
-export function createPhotoStore(dir: string): PhotoStore {
-  mkdirSync(dir, { recursive: true });
-  const pathOf = (fileName: string) => (STORED_NAME.test(fileName) ? path.join(dir, fileName) : null);
+export function createPhotoStore(storage: PhotoStorage): PhotoStore {
   return {
-    dir,
     async save(encoded, fileName = `${newFileId()}.jpg`, options = {}) {
-      const main = pathOf(fileName);
-      if (!main) throw new Error('Refusing to store a photo under an unexpected name');
-      // Random names never meet an old file; only the seed's fixed names may replace one.
-      const flag = options.overwrite ? 'w' : 'wx';
-      await writeFile(main, encoded.photo, { flag });
-      await writeFile(path.join(dir, thumbName(fileName)), encoded.thumb, { flag });
+      if (!STORED_NAME.test(fileName)) throw new Error('Refusing to store a photo under an unexpected name');
+      await storage.put(fileName, encoded.photo, options);
+      await storage.put(thumbName(fileName), encoded.thumb, options);
       return fileName;
     },
     async remove(fileName) {
       if (!fileName) return;
-      for (const name of [fileName, thumbName(fileName)]) {
-        const file = pathOf(name);
-        if (file) await rm(file, { force: true });
-      }
+      for (const name of [fileName, thumbName(fileName)]) if (STORED_NAME.test(name)) await storage.remove(name);
     },
-    pathOf,
+    open: (fileName) => (STORED_NAME.test(fileName) ? storage.get(fileName) : Promise.resolve(null)),
   };
 }

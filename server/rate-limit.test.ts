@@ -2,13 +2,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { OperationName } from '../src/net/protocol';
-import { RateLimiter, waitInWords } from './rate-limit';
-import { call, DEMO, loginFields, makeApp } from './testing/harness';
+import { t } from './i18n';
+import { Limiter, waitFor, waitInWords } from './rate-limit';
+import { createRepos } from './repos';
+import type { Hit } from './repos/rate-hits';
+import { call, DEMO, loginFields, makeApp, openTestStore, startSignup, type Reply } from './testing/harness';
 
 describe('the sliding window', () => {
   it('allows `limit` hits per window and tells how long to wait', () => {
-    let now = 0;
-    const limiter = new RateLimiter([{ limit: 1, windowMs: 30_000 }, { limit: 3, windowMs: 3_600_000 }], () => now);
+    const rules = { windows: [{ limit: 1, windowMs: 30_000 }, { limit: 3, windowMs: 3_600_000 }] };
+    const hits: Hit[] = [];
     const steps: [number, number][] = [
       // [time, expected wait]
       [0, 0],
@@ -19,21 +22,58 @@ describe('the sliding window', () => {
       [3_600_000, 0],
     ];
     for (const [time, wait] of steps) {
-      now = time;
-      assert.equal(limiter.take('k'), wait, `at ${time}`);
+      const got = waitFor(rules, hits, '', time);
+      if (got === 0) hits.push({ client: '', at: time });
+      assert.equal(got, wait, `at ${time}`);
     }
-    assert.equal(limiter.take('other'), 0, 'keys are counted apart');
+  });
+
+  it('counts per client or over all clients, and backs off over all of them with growing waits', () => {
+    const rules = {
+      windows: [{ per: 'client', limit: 2, windowMs: 60_000 }, { limit: 3, windowMs: 60_000 }],
+      backoff: { after: 3, firstMs: 1000, maxMs: 4000, windowMs: 3_600_000 },
+    } as const;
+    const at = (...times: number[]) => times.map((time, i) => ({ client: `c${i}`, at: time }));
+    const cases: [string, Hit[], string, number, number][] = [
+      // [label, hits, asking client, now, expected wait]
+      ['a client at its own limit', [{ client: 'a', at: 0 }, { client: 'a', at: 10 }], 'a', 20, 60_000 - 20],
+      ['another client beside it', [{ client: 'a', at: 0 }, { client: 'a', at: 10 }], 'b', 20, 0],
+      ['every client together', at(0, 10, 20), 'd', 30, 60_000 - 30],
+      ['the first back-off after the window', at(0, 10, 20), 'd', 60_000, 0],
+      ['back-off: 1 s after the third', at(0, 10, 100_000), 'd', 100_500, 500],
+      ['back-off: 2 s after the fourth', at(0, 10, 20, 100_000), 'd', 100_000, 2000],
+      ['back-off: capped', at(0, 10, 20, 30, 40, 50, 100_000), 'd', 100_000, 4000],
+    ];
+    for (const [label, hits, client, now, wait] of cases) assert.equal(waitFor(rules, hits, client, now), wait, label);
+  });
+
+  it('shares its counts between processes on one store, and counts hits sent at once one by one', async () => {
+    const store = await openTestStore();
+    try {
+      // Two sets of repos over one store stand for two service processes.
+      const [first, second] = [0, 1].map(() => createRepos(store, { sessionIdleDays: 90 }));
+      const rules = { windows: [{ limit: 5, windowMs: 60_000 }] };
+      const limiters = [new Limiter('test', rules, first, () => 1000), new Limiter('test', rules, second, () => 1000)];
+      const waits = await Promise.all(Array.from({ length: 12 }, (_, i) => limiters[i % 2].take('someone')));
+      assert.deepEqual([waits.filter((wait) => wait === 0).length, waits.filter((wait) => wait > 0).length], [5, 7]);
+      assert.equal(await limiters[1].take('someone else'), 0, 'subjects are counted apart');
+    } finally {
+      await store.close();
+    }
   });
 
   it('words waits for people', () => {
-    const cases: [number, string][] = [
-      [1, '1 second'],
-      [20_000, '20 seconds'],
-      [89_000, '89 seconds'],
-      [90_000, '2 minutes'],
-      [15 * 60_000, '15 minutes'],
+    const cases: [number, string, string][] = [
+      [1, '1 second', '1 saniye'],
+      [20_000, '20 seconds', '20 saniye'],
+      [89_000, '89 seconds', '89 saniye'],
+      [90_000, '2 minutes', '2 dakika'],
+      [15 * 60_000, '15 minutes', '15 dakika'],
     ];
-    for (const [ms, words] of cases) assert.equal(waitInWords(ms), words);
+    for (const [ms, english, turkish] of cases) {
+      assert.equal(waitInWords(ms, t('en').duration), english);
+      assert.equal(waitInWords(ms, t('tr').duration), turkish);
+    }
   });
 });
 
@@ -121,6 +161,36 @@ describe('per e-mail address', () => {
       assert.deepEqual(answers[0], answers[1]);
       assert.equal(answers[0][1], 301);
       assert.match(String(answers[0][2]), /^Too many requests for this address\. Please try again in \d+ seconds\.$/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('codes and reset mails for one address', () => {
+  it('are counted per client address, so a stranger cannot spend the owner’s hour, under a larger cap for the address', async () => {
+    const t = await makeApp();
+    try {
+      const token = await startSignup(t.app, 'owner@zerin.app');
+      const cases: [string, (ip: string) => Promise<Reply>, RegExp][] = [
+        ['codes', (ip) => call(t.app, 'sendsms', { token }, { ip }), /^Too many codes were sent to this address\./],
+        ['reset mails', (ip) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip }), /^Too many requests for this address\./],
+      ];
+      for (const [label, ask, refused] of cases) {
+        const askSpaced = async (ip: string) => {
+          t.clock.advance(31_000);
+          return ask(ip);
+        };
+        // A stranger spends the allowance of their own client address.
+        for (let i = 0; i < 5; i += 1) assert.equal((await askSpaced('203.0.113.66')).code, 302, `${label}: stranger ${i + 1}`);
+        assert.match((await askSpaced('203.0.113.66')).info, refused, `${label}: stranger held`);
+        assert.equal((await askSpaced('198.51.100.7')).code, 302, `${label}: the owner still gets one`);
+        // Twenty an hour to the address from all clients together.
+        for (const client of ['192.0.2.1', '192.0.2.2']) for (let i = 0; i < 5; i += 1) await askSpaced(client);
+        for (let i = 0; i < 4; i += 1) assert.equal((await askSpaced('192.0.2.3')).code, 302, `${label}: ${17 + i} of 20`);
+        assert.match((await askSpaced('192.0.2.4')).info, refused, `${label}: the address-wide cap`);
+        t.clock.advance(60 * 60 * 1000);
+      }
     } finally {
       await t.close();
     }

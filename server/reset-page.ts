@@ -2,58 +2,60 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { escapeHtml, page, PAGE_SECURITY_HEADERS } from './html';
+import { requestLanguage, t, type Language } from './i18n';
 import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
 import { normalizeEmail } from './ops/common';
 import { postedFromOwnPage } from './own-origin';
+import type { Repos } from './repos';
 import type { ResetRow } from './repos/resets';
 import { hashPassword, hashToken } from './secrets';
 import type { Services } from './services';
-
-export const RESET_TEXTS = {
-  heading: 'Choose a new password',
-  label: 'New password',
-  button: 'Save password',
-  done: 'Your password has been changed. You can sign in with it now.',
-  dead: 'This link is no longer valid.',
-  deadHint: 'Links work once, for one hour. You can ask for a new one in the app with “Forgot password”.',
-  short: `The password must be at least ${MIN_PASSWORD} characters.`,
-  foreign: 'This form can only be sent from the page the reset link opened.',
-} as const;
 
 // Its own origin only, so that the form's post carries the page's real Origin (with "no-referrer" a
 // browser sends "null" for it, which a sandboxed frame elsewhere can send too).
 const RESET_PAGE_HEADERS = { ...PAGE_SECURITY_HEADERS, 'referrer-policy': 'same-origin' } as const;
 
-function form(token: string, error?: string): string {
-  return `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
+function form(lang: Language, token: string, error?: string): string {
+  const texts = t(lang).resetPage;
+  // The language rides in the address the form posts to, so the answer page speaks it too.
+  return `<h1>${escapeHtml(texts.heading)}</h1>
 ${error ? `<p class="error" role="alert">${escapeHtml(error)}</p>` : ''}
-<form method="post" action="${RESET_PATH}">
+<form method="post" action="${RESET_PATH}?lang=${lang}">
 <input type="hidden" name="token" value="${escapeHtml(token)}">
-<label for="password">${escapeHtml(RESET_TEXTS.label)}</label>
+<label for="password">${escapeHtml(texts.label)}</label>
 <input id="password" name="password" type="password" autocomplete="new-password" minlength="${MIN_PASSWORD}" required>
-<button type="submit">${escapeHtml(RESET_TEXTS.button)}</button>
+<button type="submit">${escapeHtml(texts.button)}</button>
 </form>`;
 }
 
-const deadLink = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
-<p class="error" role="alert">${escapeHtml(RESET_TEXTS.dead)}</p>
-<p>${escapeHtml(RESET_TEXTS.deadHint)}</p>`;
+function deadLink(lang: Language): string {
+  const texts = t(lang).resetPage;
+  return `<h1>${escapeHtml(texts.heading)}</h1>
+<p class="error" role="alert">${escapeHtml(texts.dead)}</p>
+<p>${escapeHtml(texts.deadHint)}</p>`;
+}
 
-const foreign = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
-<p class="error" role="alert">${escapeHtml(RESET_TEXTS.foreign)}</p>`;
+function foreign(lang: Language): string {
+  const texts = t(lang).resetPage;
+  return `<h1>${escapeHtml(texts.heading)}</h1>
+<p class="error" role="alert">${escapeHtml(texts.foreign)}</p>`;
+}
 
-const done = `<h1>${escapeHtml(RESET_TEXTS.heading)}</h1>
-<p class="done" role="status">${escapeHtml(RESET_TEXTS.done)}</p>`;
+function done(lang: Language): string {
+  const texts = t(lang).resetPage;
+  return `<h1>${escapeHtml(texts.heading)}</h1>
+<p class="done" role="status">${escapeHtml(texts.done)}</p>`;
+}
 
-function send(reply: FastifyReply, status: number, body: string) {
+function send(reply: FastifyReply, lang: Language, status: number, body: string) {
   return reply
     .code(status)
     .headers(RESET_PAGE_HEADERS)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
-    .send(page(RESET_TEXTS.heading, body));
+    .send(page(lang, t(lang).resetPage.heading, body));
 }
 
 function field(value: unknown): string {
@@ -63,42 +65,49 @@ function field(value: unknown): string {
 export async function resetRoutes(app: FastifyInstance, options: { services: Services }) {
   const { repos, now, limits } = options.services;
 
-  const usable = (token: string): ResetRow | null => {
+  const usable = async (from: Repos, token: string): Promise<ResetRow | null> => {
     if (!token) return null;
-    const row = repos.resets.find(hashToken(token));
+    const row = await from.resets.find(hashToken(token));
     if (!row || row.used_at !== null || row.expires_at <= now()) return null;
-    return repos.users.byId(row.user_id)?.status === 'complete' ? row : null;
+    return (await from.users.byId(row.user_id))?.status === 'complete' ? row : null;
   };
 
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 16 * 1024 }, (_request, text, done) =>
     done(null, Object.fromEntries(new URLSearchParams(String(text)))),
   );
 
-  app.get<{ Querystring: { token?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
+  app.get<{ Querystring: { token?: unknown; lang?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
+    const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.query.token);
-    return usable(token) ? send(reply, 200, form(token)) : send(reply, 200, deadLink);
+    return (await usable(repos, token)) ? send(reply, lang, 200, form(lang, token)) : send(reply, lang, 200, deadLink(lang));
   });
 
-  app.post<{ Body: Record<string, unknown> | undefined }>(`/${RESET_PATH}`, async (request, reply) => {
+  app.post<{ Body: Record<string, unknown> | undefined; Querystring: { lang?: unknown } }>(`/${RESET_PATH}`, async (request, reply) => {
+    const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.body?.token);
     const password = field(request.body?.password);
-    if (!postedFromOwnPage(request)) return send(reply, 403, foreign);
-    if (!usable(token)) return send(reply, 400, deadLink);
-    if (password.length < MIN_PASSWORD) return send(reply, 400, form(token, RESET_TEXTS.short));
+    if (!postedFromOwnPage(request)) return send(reply, lang, 403, foreign(lang));
+    const link = await usable(repos, token);
+    if (!link) return send(reply, lang, 400, deadLink(lang));
+    if (password.length < MIN_PASSWORD) {
+      return send(reply, lang, 400, form(lang, token, t(lang).register.passwordTooShort(MIN_PASSWORD)));
+    }
 
     const passwordHash = await hashPassword(password);
-    const user = repos.atomically(() => {
-      // Checked again inside the transaction: two quick submits must not both pass.
-      const row = usable(token);
+    const user = await repos.atomically(async (tx) => {
+      // The account is locked first, then the link checked again: two quick submits must not both pass,
+      // and a sign-in checking the old password either ends before (its session goes) or sees the new one.
+      await tx.users.lockById(link.user_id);
+      const row = await usable(tx, token);
       if (!row) return null;
-      repos.users.setPassword(row.user_id, passwordHash, now());
-      repos.resets.useAll(row.user_id, now());
-      repos.tokens.removeAll(row.user_id);
-      return repos.users.byId(row.user_id) ?? null;
+      await tx.users.setPassword(row.user_id, passwordHash, now());
+      await tx.resets.useAll(row.user_id, now());
+      await tx.tokens.removeAll(row.user_id);
+      return (await tx.users.byId(row.user_id)) ?? null;
     });
-    if (!user) return send(reply, 400, deadLink);
+    if (!user) return send(reply, lang, 400, deadLink(lang));
     const email = user.email ? normalizeEmail(user.email) : null;
-    if (email) clearLoginFailures(limits, email);
-    return send(reply, 200, done);
+    if (email) await clearLoginFailures(limits, email);
+    return send(reply, lang, 200, done(lang));
   });
 }

@@ -1,9 +1,10 @@
-// Opens the database, seeds it on first run, builds the app and listens.
+// Opens the store, seeds it on first run, builds the app, listens, and purges expired rows now and then.
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, type AppDeps } from './app';
-import { openDatabase } from './db/open';
-import { createPhotoStore } from './photos';
+import { openStore } from './db/open';
+import { createPhotoStore, folderStorage } from './photos';
+import { startPurging } from './purge';
 import { createRepos } from './repos';
 import { seedIfEmpty, type SeedResult } from './seed';
 import type { Settings } from './settings';
@@ -19,29 +20,31 @@ export async function startServer(
   settings: Settings,
   options: Pick<AppDeps, 'log' | 'now' | 'mailer' | 'outbox' | 'facebook'> = {},
 ): Promise<RunningServer> {
-  const db = openDatabase(settings.dbPath);
+  const store = await openStore(settings);
   try {
-    const seeded = await seedIfEmpty(createRepos(db), createPhotoStore(settings.uploadsDir), settings);
+    const seeded = await seedIfEmpty(createRepos(store, settings), createPhotoStore(folderStorage(settings.uploadsDir)), settings);
     let url = `http://localhost:${settings.port}/`;
     const app = await buildApp({
       ...options,
-      db,
+      store,
       settings,
       publicRoot: () => settings.publicUrl ?? url,
     });
     await app.listen({ port: settings.port, host: settings.host });
     const port = (app.server.address() as AddressInfo).port;
     url = `http://localhost:${port}/`;
+    const purging = startPurging(app.services, app.log);
     return {
       url,
       seeded,
       async close() {
+        purging.stop();
         await app.close();
-        db.close();
+        await store.close();
       },
     };
   } catch (error) {
-    db.close();
+    await store.close();
     throw error;
   }
 }

@@ -3,7 +3,7 @@ import type { FastifyBaseLogger } from 'fastify';
 import type { FacebookProvider } from './facebook/provider';
 import type { Mailer, Outbox } from './mail';
 import type { PhotoStore } from './photos';
-import { RateLimiter } from './rate-limit';
+import { Limiter, type LimitRules } from './rate-limit';
 import type { Repos } from './repos';
 import type { Settings } from './settings';
 
@@ -11,27 +11,39 @@ const SECOND = 1000;
 const MINUTE = 60 * SECOND;
 const HOUR = 60 * MINUTE;
 
-/** Per e-mail address limits; the per-client one comes from the settings. */
+/** Limits on an e-mail address (the subject), counted per asking client and over all of them. */
 export const ADDRESS_LIMITS = {
-  loginFailures: [{ limit: 5, windowMs: 15 * MINUTE }],
-  signupStarts: [{ limit: 20, windowMs: HOUR }],
-  codeMails: [
-    { limit: 1, windowMs: 30 * SECOND },
-    { limit: 5, windowMs: HOUR },
-  ],
-  resetMails: [
-    { limit: 1, windowMs: 30 * SECOND },
-    { limit: 5, windowMs: HOUR },
-  ],
-} as const;
+  // Per client address, so a stranger's guesses cannot lock the owner out; over all clients only growing waits.
+  loginFailures: {
+    windows: [{ per: 'client', limit: 5, windowMs: 15 * MINUTE }],
+    backoff: { after: 10, firstMs: SECOND, maxMs: 5 * MINUTE, windowMs: HOUR },
+  },
+  signupStarts: { windows: [{ limit: 20, windowMs: HOUR }] },
+  // A stranger spends only the allowance of their own client; the address-wide cap still bounds mail to it.
+  codeMails: {
+    windows: [
+      { per: 'client', limit: 1, windowMs: 30 * SECOND },
+      { per: 'client', limit: 5, windowMs: HOUR },
+      { limit: 20, windowMs: HOUR },
+    ],
+  },
+  resetMails: {
+    windows: [
+      { per: 'client', limit: 1, windowMs: 30 * SECOND },
+      { per: 'client', limit: 5, windowMs: HOUR },
+      { limit: 20, windowMs: HOUR },
+    ],
+  },
+} as const satisfies Record<string, LimitRules>;
 
-export function createLimits(settings: Settings, now: () => number) {
+export function createLimits(settings: Pick<Settings, 'clientRateLimit' | 'clientRateWindowS'>, repos: Repos, now: () => number) {
+  const limiter = (bucket: string, rules: LimitRules) => new Limiter(bucket, rules, repos, now);
   return {
-    client: new RateLimiter([{ limit: settings.clientRateLimit, windowMs: settings.clientRateWindowS * SECOND }], now),
-    loginFailures: new RateLimiter(ADDRESS_LIMITS.loginFailures, now),
-    signupStarts: new RateLimiter(ADDRESS_LIMITS.signupStarts, now),
-    codeMails: new RateLimiter(ADDRESS_LIMITS.codeMails, now),
-    resetMails: new RateLimiter(ADDRESS_LIMITS.resetMails, now),
+    client: limiter('client', { windows: [{ limit: settings.clientRateLimit, windowMs: settings.clientRateWindowS * SECOND }] }),
+    loginFailures: limiter('login', ADDRESS_LIMITS.loginFailures),
+    signupStarts: limiter('signup', ADDRESS_LIMITS.signupStarts),
+    codeMails: limiter('code', ADDRESS_LIMITS.codeMails),
+    resetMails: limiter('reset', ADDRESS_LIMITS.resetMails),
   };
 }
 

@@ -8,6 +8,8 @@ describe('settings', () => {
     const settings = readSettings({});
     assert.equal(settings.port, 8080);
     assert.equal(settings.dbPath, 'data/zerin.db');
+    assert.equal(settings.databaseUrl, null, 'SQLite unless a PostgreSQL address is given');
+    assert.equal(settings.sessionIdleDays, 90);
     assert.equal(settings.uploadsDir, 'data/uploads');
     assert.equal(settings.webDir, 'dist');
     assert.equal(settings.dev, false);
@@ -46,12 +48,15 @@ describe('settings', () => {
       ZERIN_SMTP_URL: 'mail.example:25',
       ZERIN_DEMO_EMAIL: 'demo@zerin',
       ZERIN_DEV_ORIGIN: '*',
+      ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
+      ZERIN_SESSION_IDLE_DAYS: '0',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 7);
+        assert.equal(error.problems.length, 9);
+        assert.ok(!error.message.includes('secret'), 'a database password in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);
         }

@@ -13,6 +13,8 @@ export interface Settings {
   port: number;
   host: string;
   dbPath: string;
+  /** postgres://… : the store is on PostgreSQL (several processes may share it); null: SQLite at `dbPath`. */
+  databaseUrl: string | null;
   uploadsDir: string;
   webDir: string;
   dev: boolean;
@@ -25,6 +27,8 @@ export interface Settings {
   demoEmail: string;
   demoPassword: string;
   facebook: FacebookSettings;
+  /** A session ends after this many days without use. */
+  sessionIdleDays: number;
   clientRateLimit: number;
   clientRateWindowS: number;
   seedPeople: number;
@@ -41,6 +45,10 @@ export class SettingsError extends Error {
 
 /** Where `npm run dev` serves the app with live reload. */
 const DEV_SERVER_ORIGIN = 'http://localhost:8081';
+
+function isPostgresUrl(url: string): boolean {
+  return /^postgres(ql)?:\/\//.test(url);
+}
 
 const LOG_LEVELS = ['fatal', 'error', 'warn', 'info', 'debug', 'trace', 'silent'];
 
@@ -86,6 +94,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     // The value may hold a password: name the setting, not its content.
     problems.push('ZERIN_SMTP_URL must start with smtp:// or smtps://');
   }
+  const databaseUrl = optional('ZERIN_DATABASE_URL');
+  if (databaseUrl !== null && !isPostgresUrl(databaseUrl)) {
+    // The value may hold a password: name the setting, not its content.
+    problems.push('ZERIN_DATABASE_URL must start with postgres:// or postgresql://');
+  }
   const logLevel = text('ZERIN_LOG_LEVEL', 'warn');
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`ZERIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const demoPassword = text('ZERIN_DEMO_PASSWORD', 'zerin-demo-2026');
@@ -97,6 +110,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     port: integer('ZERIN_PORT', 8080, 0, 65535),
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
+    databaseUrl,
     uploadsDir: text('ZERIN_UPLOADS', 'data/uploads'),
     webDir: text('ZERIN_WEB', 'dist'),
     dev: env.ZERIN_DEV === '1',
@@ -108,6 +122,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     demoEmail,
     demoPassword,
     facebook: { appId, appSecret, graphUrl: (graphUrl ?? 'https://graph.facebook.com/v19.0').replace(/\/+$/, '') },
+    sessionIdleDays: integer('ZERIN_SESSION_IDLE_DAYS', 90, 1, 3650),
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),

@@ -9,20 +9,7 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal } from './envelope';
-import { REGISTER_REFUSALS } from './ops/register';
 import { newFileId } from './secrets';
-
-export const UPLOAD_REFUSALS = {
-  notForm: 'Please send the photo as a form upload.',
-  unreadable: 'The upload could not be read. Please try again.',
-  tooBig: 'The photo is too big. Please choose one under 10 MB.',
-  extraParts: 'The upload may only hold one photo, the token and the photo slot.',
-  noImage: 'Please choose a photo.',
-  notJpeg: 'The photo must be a JPEG picture.',
-  slot: 'Please choose a photo slot from 1 to 6.',
-  busy: 'Too many photos are on their way from your network at once. Please wait until one of them is done.',
-  unconfirmed: REGISTER_REFUSALS.unconfirmed,
-} as const;
 
 /** The parts the app sends (`image`, `token`, `active_photo`), each at most once; nothing else. */
 const EXPECTED_PARTS: Readonly<Record<string, 'file' | 'field'>> = { image: 'file', token: 'field', active_photo: 'field' };
@@ -43,23 +30,23 @@ function isSystemError(error: unknown): boolean {
 }
 
 function refusalFor(error: unknown, errors: MultipartErrors): Refusal {
-  if (error instanceof errors.RequestFileTooLargeError) return new Refusal(UPLOAD_REFUSALS.tooBig);
+  if (error instanceof errors.RequestFileTooLargeError) return new Refusal((texts) => texts.upload.tooBig);
   const tooMany = [errors.PartsLimitError, errors.FilesLimitError, errors.FieldsLimitError];
-  if (tooMany.some((kind) => error instanceof kind)) return new Refusal(UPLOAD_REFUSALS.extraParts);
-  return new Refusal(UPLOAD_REFUSALS.unreadable);
+  if (tooMany.some((kind) => error instanceof kind)) return new Refusal((texts) => texts.upload.extraParts);
+  return new Refusal((texts) => texts.upload.unreadable);
 }
 
 async function readParts(request: FastifyRequest, file: string, form: UploadForm): Promise<void> {
   const seen = new Set<string>();
   for await (const part of request.parts()) {
     const expected = Object.hasOwn(EXPECTED_PARTS, part.fieldname) ? EXPECTED_PARTS[part.fieldname] : null;
-    if (expected !== part.type || seen.has(part.fieldname)) throw new Refusal(UPLOAD_REFUSALS.extraParts);
+    if (expected !== part.type || seen.has(part.fieldname)) throw new Refusal((texts) => texts.upload.extraParts);
     seen.add(part.fieldname);
     if (part.type === 'file') {
       const out = createWriteStream(file, { flags: 'wx', mode: 0o600 });
       await pipeline(part.file, out);
       // Past the limit the parser stops handing over bytes and marks the part cut.
-      if (part.file.truncated) throw new Refusal(UPLOAD_REFUSALS.tooBig);
+      if (part.file.truncated) throw new Refusal((texts) => texts.upload.tooBig);
       form.image = { file, bytes: out.bytesWritten };
     } else {
       form.fields[part.fieldname as keyof UploadForm['fields']] = String(part.value);
@@ -76,7 +63,7 @@ export async function withUploadForm<T>(
   options: { errors: MultipartErrors; incomingDir: string },
   handle: (form: UploadForm) => Promise<T>,
 ): Promise<T> {
-  if (!request.isMultipart()) throw new Refusal(UPLOAD_REFUSALS.notForm);
+  if (!request.isMultipart()) throw new Refusal((texts) => texts.upload.notForm);
   const file = path.join(options.incomingDir, `zerin-upload-${newFileId()}`);
   const form: UploadForm = { image: null, fields: {} };
   try {

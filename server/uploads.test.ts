@@ -9,8 +9,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import sharp from 'sharp';
 
-import { UPLOAD_REFUSALS } from './upload-form';
-import { PHOTO_UPLOADED } from './uploads';
+import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
+import { en } from './i18n/en';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 
 describe('the photo upload', () => {
@@ -28,26 +28,26 @@ describe('the photo upload', () => {
     const fakeJpeg = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(2000, 7)]);
     const huge = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.alloc(10 * 1024 * 1024 + 10, 1)]);
     const unconfirmed = await startSignup(t.app, 'not.yet@zerin.app');
-    const cases: [string, Parameters<typeof uploadPhoto>[1], string][] = [
-      ['a PNG named photo.jpeg', { image: png, token: session }, 'The photo must be a JPEG picture.'],
-      ['JPEG magic bytes, then noise', { image: fakeJpeg, token: session }, 'The photo must be a JPEG picture.'],
-      ['over 10 MB', { image: huge, token: session }, 'The photo is too big. Please choose one under 10 MB.'],
-      ['no image part', { token: session }, 'Please choose a photo.'],
-      ['slot 0', { image: jpeg, token: session, slot: '0' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot 7', { image: jpeg, token: session, slot: '7' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot "1.5"', { image: jpeg, token: session, slot: '1.5' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot "02"', { image: jpeg, token: session, slot: '02' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot " 2"', { image: jpeg, token: session, slot: ' 2' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot "2e0"', { image: jpeg, token: session, slot: '2e0' }, 'Please choose a photo slot from 1 to 6.'],
-      ['slot ""', { image: jpeg, token: session, slot: '' }, 'Please choose a photo slot from 1 to 6.'],
-      ['an unknown token', { image: jpeg, token: 'made-up' }, 'Please sign in again.'],
-      ['no token', { image: jpeg }, 'Please sign in again.'],
-      ['an unconfirmed sign-up', { image: jpeg, token: unconfirmed }, 'Please confirm your e-mail address first.'],
+    const cases: [string, Parameters<typeof uploadPhoto>[1], number, string][] = [
+      ['a PNG named photo.jpeg', { image: png, token: session }, REFUSED, 'The photo must be a JPEG picture.'],
+      ['JPEG magic bytes, then noise', { image: fakeJpeg, token: session }, REFUSED, 'The photo must be a JPEG picture.'],
+      ['over 10 MB', { image: huge, token: session }, REFUSED, 'The photo is too big. Please choose one under 10 MB.'],
+      ['no image part', { token: session }, REFUSED, 'Please choose a photo.'],
+      ['slot 0', { image: jpeg, token: session, slot: '0' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot 7', { image: jpeg, token: session, slot: '7' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot "1.5"', { image: jpeg, token: session, slot: '1.5' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot "02"', { image: jpeg, token: session, slot: '02' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot " 2"', { image: jpeg, token: session, slot: ' 2' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot "2e0"', { image: jpeg, token: session, slot: '2e0' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['slot ""', { image: jpeg, token: session, slot: '' }, REFUSED, 'Please choose a photo slot from 1 to 6.'],
+      ['an unknown token', { image: jpeg, token: 'made-up' }, SESSION_ENDED, 'Please sign in again.'],
+      ['no token', { image: jpeg }, SESSION_ENDED, 'Please sign in again.'],
+      ['an unconfirmed sign-up', { image: jpeg, token: unconfirmed }, REFUSED, 'Please confirm your e-mail address first.'],
     ];
     const before = readdirSync(t.settings.uploadsDir).length;
-    for (const [label, parts, info] of cases) {
+    for (const [label, parts, code, info] of cases) {
       const reply = await uploadPhoto(t.app, parts);
-      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, info], label);
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, code, info], label);
     }
     assert.equal(readdirSync(t.settings.uploadsDir).length, before, 'nothing was stored');
   });
@@ -86,9 +86,9 @@ describe('the photo upload', () => {
         headers: { 'content-type': contentType },
         payload,
       });
-      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, UPLOAD_REFUSALS.unreadable], label);
+      assert.deepEqual([response.statusCode, response.json().code, response.json().info], [200, 301, en.upload.unreadable], label);
     }
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo4, null, 'nothing was stored');
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo4, null, 'nothing was stored');
     // The same form, whole, goes through: the cases above fail for their damage only.
     const whole = await t.app.inject({
       method: 'POST',
@@ -96,7 +96,7 @@ describe('the photo upload', () => {
       headers: { 'content-type': withBoundary },
       payload: form,
     });
-    assert.equal(whole.json().info, PHOTO_UPLOADED);
+    assert.equal(whole.json().info, en.upload.uploaded);
   });
 
   it('stores a fresh JPEG without the camera metadata, upright, with a thumbnail', async () => {
@@ -118,7 +118,7 @@ describe('the photo upload', () => {
     assert.deepEqual([meta.width, meta.height], [200, 300]);
     const thumb = await sharp(path.join(t.settings.uploadsDir, name.replace('.jpg', '_thumb.jpg'))).metadata();
     assert.equal(thumb.width, 200);
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo2, name);
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo2, name);
   });
 
   it('replaces the file a slot held before', async () => {
@@ -128,14 +128,14 @@ describe('the photo upload', () => {
     assert.equal(existsSync(path.join(t.settings.uploadsDir, first)), false);
     assert.equal(existsSync(path.join(t.settings.uploadsDir, first.replace('.jpg', '_thumb.jpg'))), false);
     assert.equal(existsSync(path.join(t.settings.uploadsDir, second)), true);
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo3, second);
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo3, second);
   });
 
   it('accepts a confirmed sign-up token', async () => {
     const token = await confirmedSignup(t, 'photo.first@zerin.app');
     const reply = await uploadPhoto(t.app, { image: await makeJpeg(), token, slot: '1' });
     assert.equal(reply.code, 302);
-    assert.equal(t.repos.users.byEmail('photo.first@zerin.app')?.photo1, reply.data.image_url);
+    assert.equal((await t.repos.users.byEmail('photo.first@zerin.app'))?.photo1, reply.data.image_url);
   });
 });
 
@@ -188,12 +188,12 @@ describe('an upload while nobody is known yet', () => {
     for (const [label, parts] of cases) {
       const { contentType, body } = multipart(parts);
       const reply = (await postForm(t, contentType, body)).json();
-      assert.deepEqual([reply.code, reply.info], [301, UPLOAD_REFUSALS.extraParts], label);
+      assert.deepEqual([reply.code, reply.info], [301, en.upload.extraParts], label);
       assert.deepEqual(readdirSync(t.incomingDir), [], `${label}: the temporary file is gone`);
     }
-    assert.equal(t.repos.users.byEmail(DEMO.email)?.photo5, null, 'nothing was stored');
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo5, null, 'nothing was stored');
     const whole = multipart([['image', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '5']]);
-    assert.equal((await postForm(t, whole.contentType, whole.body)).json().info, PHOTO_UPLOADED);
+    assert.equal((await postForm(t, whole.contentType, whole.body)).json().info, en.upload.uploaded);
   });
 
   it('goes to a temporary file as it arrives, three at a time from one address, and the file is always removed', async () => {
@@ -206,14 +206,14 @@ describe('an upload while nobody is known yet', () => {
     await eventually('three uploads on disk', () => readdirSync(t.incomingDir).length === 3);
 
     const fourth = (await postForm(t, contentType, body)).json();
-    assert.deepEqual([fourth.code, fourth.info], [301, UPLOAD_REFUSALS.busy]);
+    assert.deepEqual([fourth.code, fourth.info], [301, en.upload.busy]);
     const elsewhere = (await postForm(t, contentType, body, '203.0.113.9')).json();
-    assert.equal(elsewhere.info, PHOTO_UPLOADED, 'another address is not held up');
+    assert.equal(elsewhere.info, en.upload.uploaded, 'another address is not held up');
 
     for (const stream of streams) stream.end(body.subarray(half));
-    for (const reply of await Promise.all(replies)) assert.equal(reply.json().info, PHOTO_UPLOADED);
+    for (const reply of await Promise.all(replies)) assert.equal(reply.json().info, en.upload.uploaded);
     assert.deepEqual(readdirSync(t.incomingDir), []);
-    assert.equal((await postForm(t, contentType, body)).json().info, PHOTO_UPLOADED, 'the places are free again');
+    assert.equal((await postForm(t, contentType, body)).json().info, en.upload.uploaded, 'the places are free again');
   });
 
   it('removes what a cut-off upload left, and frees its place', async () => {
@@ -233,7 +233,7 @@ describe('an upload while nobody is known yet', () => {
     await eventually('three uploads on disk', () => readdirSync(t.incomingDir).length === 3);
     for (const socket of sockets) socket.destroy();
     await eventually('the temporary files removed', () => readdirSync(t.incomingDir).length === 0);
-    assert.equal((await postForm(t, contentType, body)).json().info, PHOTO_UPLOADED, 'the places are free again');
+    assert.equal((await postForm(t, contentType, body)).json().info, en.upload.uploaded, 'the places are free again');
   });
 });
 
@@ -259,7 +259,7 @@ describe('stored pictures', () => {
   let name: string;
   before(async () => {
     t = await makeApp();
-    name = t.repos.users.byEmail(DEMO.email)!.photo1!;
+    name = (await t.repos.users.byEmail(DEMO.email))!.photo1!;
   });
   after(() => t.close());
 

@@ -7,15 +7,14 @@ import sharp from 'sharp';
 
 import { photoUpload, servicePaths } from '../src/net/protocol';
 import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
-import { FAILURE, ok, Refusal, refuse, type Envelope } from './envelope';
+import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
+import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
-import { FORM_LIMITS, UPLOAD_REFUSALS, withUploadForm, type UploadForm } from './upload-form';
+import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
-
-export const PHOTO_UPLOADED = 'Photo uploaded!';
 
 /** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
@@ -24,35 +23,36 @@ export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
   const { repos, photos, now } = services;
   const fileName = await photos.save(await encodePhoto(picture));
-  const old = repos.atomically(() => {
-    const user = repos.users.byId(userId);
+  // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
+  const old = await repos.atomically(async (tx) => {
+    const user = await tx.users.lockById(userId);
     const previous = user ? photoOf(user, slot) : null;
-    repos.users.setPhoto(userId, slot, fileName, now());
+    await tx.users.setPhoto(userId, slot, fileName, now());
     return previous;
   });
   if (old && old !== fileName) await photos.remove(old);
   return fileName;
 }
 
-async function upload(services: Services, { image, fields }: UploadForm): Promise<Envelope> {
-  const access = resolveToken(services.repos, fields.token, ['signup', 'session'], services.now());
-  if (!access.ok) return refuse(access.info);
+async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope> {
+  const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
+  if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;
-  if (token.kind === 'signup' && token.verified_by === null) return refuse(UPLOAD_REFUSALS.unconfirmed);
+  if (token.kind === 'signup' && token.verified_by === null) return refuse(texts.register.unconfirmed);
   const slot = Number(fields.active_photo);
   // Only the plain digit: not " 2", "02" or "2.0".
-  if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(UPLOAD_REFUSALS.slot);
-  if (!image || image.bytes === 0) return refuse(UPLOAD_REFUSALS.noImage);
+  if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(texts.upload.slot);
+  if (!image || image.bytes === 0) return refuse(texts.upload.noImage);
   // Read only now, for a known caller, and at most the size limit.
   const picture = await readFile(image.file);
-  if (!looksLikeJpeg(picture)) return refuse(UPLOAD_REFUSALS.notJpeg);
+  if (!looksLikeJpeg(picture)) return refuse(texts.upload.notJpeg);
   const format = await sharp(picture)
     .metadata()
     .then((meta) => meta.format)
     .catch(() => null);
-  if (format !== 'jpeg') return refuse(UPLOAD_REFUSALS.notJpeg);
+  if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
   const fileName = await storeInSlot(services, user.id, slot, picture);
-  return ok(PHOTO_UPLOADED, { image_url: fileName });
+  return ok(texts.upload.uploaded, { image_url: fileName });
 }
 
 export async function uploadRoutes(app: FastifyInstance, options: { services: Services; incomingDir: string }) {
@@ -60,37 +60,35 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
   await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_PHOTO_BYTES } });
   const underway = new InFlight(PARALLEL_UPLOADS_PER_CLIENT);
 
-  const answer = async (request: FastifyRequest): Promise<Envelope> => {
+  const answer = async (request: FastifyRequest, texts: Texts): Promise<Envelope> => {
     // Both before a byte of the body is read.
-    if (!underway.enter(request.ip)) return refuse(UPLOAD_REFUSALS.busy);
+    if (!underway.enter(request.ip)) return refuse(texts.upload.busy);
     try {
-      const limited = clientLimitRefusal(services, request);
+      const limited = await clientLimitRefusal(services, request, texts);
       if (limited) return limited;
-      return await withUploadForm(request, { errors: app.multipartErrors, incomingDir }, (form) => upload(services, form));
+      return await withUploadForm(request, { errors: app.multipartErrors, incomingDir }, (form) => upload(services, form, texts));
     } finally {
       underway.leave(request.ip);
     }
   };
 
-  app.post(`/${servicePaths.folder}${photoUpload.path}`, async (request, reply) => {
+  // The form is read from the raw request: a decompressing stream beside it would take the bytes and,
+  // once full, stall both, so a small compressed body held its connection forever. The app never compresses it.
+  app.post(`/${servicePaths.folder}${photoUpload.path}`, { decompress: false }, async (request, reply) => {
+    // The form has no language field: the client's Accept-Language picks the texts.
+    const texts = t(requestLanguage(request.headers));
     try {
-      return reply.send(await answer(request));
+      return reply.send(await answer(request, texts));
     } catch (error) {
-      if (error instanceof Refusal) return reply.send(refuse(error.info));
+      if (error instanceof Refusal) return reply.send(refuse(error.infoIn(texts)));
       logFailure(request.log, 'uploadprofilepicture', error);
-      return reply.code(500).send(FAILURE);
+      return reply.code(500).send(failure(texts));
     }
   });
 
   app.get<{ Params: { file: string } }>(`/${servicePaths.images}:file`, async (request, reply) => {
-    const file = services.photos.pathOf(request.params.file);
-    if (!file) return reply.callNotFound();
-    let bytes: Buffer;
-    try {
-      bytes = await readFile(file);
-    } catch {
-      return reply.callNotFound();
-    }
-    return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(bytes);
+    const picture = await services.photos.open(request.params.file);
+    if (!picture) return reply.callNotFound();
+    return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(picture);
   });
 }

@@ -4,6 +4,8 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { addressOf } from '../src/app/scene-addresses';
+import { sceneTable } from '../src/app/scenes';
 import { makeApp, tempDir, type TestApp } from './testing/harness';
 
 const INDEX = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc123.js"></script></body></html>';
@@ -63,7 +65,9 @@ describe('the built web app', () => {
   });
 
   it('answers app screens with index.html, but not missing files or service paths', async () => {
-    for (const url of ['/home', '/profile/edit', '/chat?with=3']) {
+    // Every scene's own address, so a reload or a shared link opens the app there.
+    const sceneAddresses = sceneTable.map((scene) => addressOf({ name: scene.key }));
+    for (const url of [...sceneAddresses, '/sign-up/code', '/profile/42', '/chat?with=3']) {
       const response = await t.app.inject({ url });
       assert.equal(response.statusCode, 200, url);
       assert.equal(response.body, INDEX, url);

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
 import { PAGE_SECURITY_HEADERS } from './html';
+import { requestLanguage, t } from './i18n';
 import { privacyPage } from './privacy';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
@@ -53,8 +54,13 @@ export async function webRoutes(app: FastifyInstance, options: { webDir: string 
   const root = path.resolve(options.webDir);
   const built = existsSync(path.join(root, 'index.html'));
 
-  app.get(`/${servicePaths.privacyPolicy}`, async (_request, reply) =>
-    reply.headers(PAGE_SECURITY_HEADERS).type('text/html; charset=utf-8').header('cache-control', 'no-cache').send(privacyPage()),
+  app.get<{ Querystring: { lang?: unknown } }>(`/${servicePaths.privacyPolicy}`, async (request, reply) =>
+    reply
+      .headers(PAGE_SECURITY_HEADERS)
+      .type('text/html; charset=utf-8')
+      .header('cache-control', 'no-cache')
+      .header('vary', 'accept-language')
+      .send(privacyPage(requestLanguage(request.headers, request.query.lang))),
   );
 
   if (built) {
@@ -82,6 +88,6 @@ export async function webRoutes(app: FastifyInstance, options: { webDir: string 
     if (isPage && built && !lastSegment.includes('.')) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }
-    return reply.code(404).send({ code: 404, info: 'Not found.', responseData: null });
+    return reply.code(404).send({ code: 404, info: t(requestLanguage(request.headers)).request.notFound, responseData: null });
   });
 }

@@ -15,9 +15,15 @@ export function policyViolations(page: Page): string[] {
   return violations.get(page) ?? [];
 }
 
-/** A fresh browser context (no stored session) with the app open at the service's address. */
-export async function openApp(browser: Browser, url: string): Promise<AppPage> {
-  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
+export interface OpenOptions {
+  locale?: string;
+  viewport?: { width: number; height: number };
+}
+
+/** A fresh browser context (no stored session) with the app open at the service's address; a phone-sized English one unless told. */
+export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
+  const { locale = 'en-US', viewport = { width: 420, height: 860 } } = options;
+  const context = await browser.newContext({ locale, viewport });
   context.setDefaultTimeout(UI_TIMEOUT_MS);
   const page = await context.newPage();
   const refused: string[] = [];

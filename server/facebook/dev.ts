@@ -26,42 +26,44 @@ export async function createPersona(repos: Repos, input: PersonaInput, now: numb
   const id = rand ? rand.digits(15) : `1${String(randomInt(0, 1e14)).padStart(14, '0')}`;
   const picture = await renderPortrait(rand ?? new Prng(randomInt(1, 2 ** 31)), initialsOf(input.first_name, input.last_name), 400, 400);
   const row: PersonaRow = { id, first_name: input.first_name, last_name: input.last_name, email: input.email ?? null, created_at: now };
-  repos.personas.insert({ ...row, picture });
+  await repos.personas.insert({ ...row, picture });
   return row;
 }
 
 export class DevFacebook implements FacebookProvider {
+  private key: Promise<Buffer> | null = null;
+
   constructor(
     private readonly repos: Repos,
     private readonly now: () => number,
     private readonly publicRoot: () => string,
   ) {}
 
-  private key(): Buffer {
-    return Buffer.from(this.repos.values.getOrCreate(SECRET_KEY, () => randomBytes(32).toString('hex')), 'hex');
-  }
-
-  private sign(payload: string): string {
-    return createHmac('sha256', this.key()).update(payload).digest('base64url');
+  private async sign(payload: string): Promise<string> {
+    // Made once per database, the same for every process; it never changes, so one read serves.
+    this.key ??= this.repos.values
+      .getOrCreate(SECRET_KEY, () => randomBytes(32).toString('hex'))
+      .then((hex: string) => Buffer.from(hex, 'hex'));
+    return createHmac('sha256', await this.key).update(payload).digest('base64url');
   }
 
   /** What Facebook's login would hand the app for this persona; null for an unknown one. */
-  signIn(personaId: string): { accessToken: string; userId: string } | null {
-    if (!this.repos.personas.get(personaId)) return null;
+  async signIn(personaId: string): Promise<{ accessToken: string; userId: string } | null> {
+    if (!(await this.repos.personas.get(personaId))) return null;
     const payload = `${personaId}.${this.now() + TOKEN_LIFETIME_MS}`;
-    return { accessToken: `${payload}.${this.sign(payload)}`, userId: personaId };
+    return { accessToken: `${payload}.${await this.sign(payload)}`, userId: personaId };
   }
 
   /** The persona a token was signed for, when the signature holds and it hasn't expired. */
-  personaOf(accessToken: string): PersonaRow | null {
+  async personaOf(accessToken: string): Promise<PersonaRow | null> {
     const match = /^(\d{1,20})\.(\d{1,16})\.([A-Za-z0-9_-]{43})$/.exec(accessToken);
     if (!match) return null;
     const [, personaId, expiry, signature] = match;
-    const expected = Buffer.from(this.sign(`${personaId}.${expiry}`));
+    const expected = Buffer.from(await this.sign(`${personaId}.${expiry}`));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
     if (Number(expiry) <= this.now()) return null;
-    return this.repos.personas.get(personaId) ?? null;
+    return (await this.repos.personas.get(personaId)) ?? null;
   }
 
   pictureUrl(personaId: string): string {
@@ -69,12 +71,12 @@ export class DevFacebook implements FacebookProvider {
   }
 
   async verify(accessToken: string) {
-    const persona = this.personaOf(accessToken);
+    const persona = await this.personaOf(accessToken);
     return persona ? { userId: persona.id } : null;
   }
 
   async profile(accessToken: string): Promise<FacebookProfile | null> {
-    const persona = this.personaOf(accessToken);
+    const persona = await this.personaOf(accessToken);
     if (!persona) return null;
     return {
       id: persona.id,
@@ -89,7 +91,7 @@ export class DevFacebook implements FacebookProvider {
     // Only our own persona pictures: read straight from the database, no request to ourselves.
     const prefix = `${this.publicRoot()}dev/facebook/picture/`;
     const id = pictureUrl.startsWith(prefix) ? /^(\d+)\.jpg$/.exec(pictureUrl.slice(prefix.length))?.[1] : undefined;
-    const picture = id ? this.repos.personas.picture(id) : undefined;
+    const picture = id ? await this.repos.personas.picture(id) : undefined;
     if (!picture) throw new FacebookUnavailable('no such picture');
     return picture;
   }

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { call, makeApp, makeJpeg, PROFILE, type TestApp } from '../testing/harness';
+import { call, countRows, makeApp, makeJpeg, PROFILE, type TestApp } from '../testing/harness';
 import { GraphFacebook } from './graph';
 import type { FacebookProvider } from './provider';
 
@@ -134,11 +134,11 @@ describe('Facebook through the Graph API', () => {
     assert.equal(stored.exif, undefined);
 
     const pending = String(signup.data.token);
-    assert.equal(t.repos.tokens.find(pending)?.kind, 'signup');
+    assert.equal((await t.repos.tokens.find(pending))?.kind, 'signup');
     const registered = await call(t.app, 'register', { ...PROFILE, name: 'Ana', lastname: 'Lima', token: pending });
     assert.equal(registered.code, 302, registered.info);
     assert.equal(registered.data.token, pending);
-    assert.equal(t.repos.tokens.find(pending)?.kind, 'session');
+    assert.equal((await t.repos.tokens.find(pending))?.kind, 'session');
 
     const signin = await call(t.app, 'isregister', { token: '1001', access_token: 'token-ana' });
     assert.equal(signin.code, 302);
@@ -147,7 +147,7 @@ describe('Facebook through the Graph API', () => {
       { name: 'Ana', surname: 'Lima', gender: 2, interested_gender: 1, security: 1, image_url: signup.data.image_url, token: undefined },
     );
     assert.notEqual(signin.data.token, pending);
-    assert.equal(t.repos.tokens.find(String(signin.data.token))?.kind, 'session');
+    assert.equal((await t.repos.tokens.find(String(signin.data.token)))?.kind, 'session');
 
     const again = await call(t.app, 'registerfacebook', { token: 'token-ana' });
     assert.deepEqual([again.code, again.info], [301, 'This Facebook account is already registered, please sign in with Facebook.']);
@@ -156,7 +156,7 @@ describe('Facebook through the Graph API', () => {
   it('says so when the picture is cut off on the way, and makes no account', async () => {
     const reply = await call(t.app, 'registerfacebook', { token: 'token-cut-off', user_id: CUT_OFF_PICTURE });
     assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, 'We could not get your Facebook photo. Please try again.']);
-    assert.equal(t.repos.users.byFacebookId(CUT_OFF_PICTURE), undefined);
+    assert.equal(await t.repos.users.byFacebookId(CUT_OFF_PICTURE), undefined);
   });
 
   it('says so when Graph cannot be reached', async () => {
@@ -210,21 +210,20 @@ describe('a Facebook sign-up that overlaps another for the same person', () => {
     await graph.stop();
   });
 
-  const accountsOf = (facebookId: string) =>
-    t.db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM users WHERE facebook_id = ?').get(facebookId)!.n;
+  const accountsOf = (facebookId: string) => countRows(t.store, 'users', { facebook_id: facebookId });
 
   it('goes on with the account the other one made, or refuses once it is complete', async () => {
-    const cases: [label: string, token: string, id: string, taps: number, meanwhile: () => void, answers: string[]][] = [
-      ['a double tap', 'token-twice', '2001', 2, () => {}, ['302', '302']],
+    const cases: [label: string, token: string, id: string, taps: number, meanwhile: () => Promise<void>, answers: string[]][] = [
+      ['a double tap', 'token-twice', '2001', 2, async () => {}, ['302', '302']],
       [
         'completed by then',
         'token-meanwhile',
         '2002',
         1,
-        () => {
-          const id = t.repos.users.createPending({ facebookId: '2002' }, t.clock.time);
+        async () => {
+          const id = await t.repos.users.createPending({ facebookId: '2002' }, t.clock.time);
           const profile = { ...PROFILE, surname: PROFILE.lastname, interestedGender: 1, passwordHash: 'x', emailConfirmed: false };
-          t.repos.users.complete(id, profile, t.clock.time);
+          await t.repos.users.complete(id, profile, t.clock.time);
         },
         ['301 This Facebook account is already registered, please sign in with Facebook.'],
       ],
@@ -233,11 +232,11 @@ describe('a Facebook sign-up that overlaps another for the same person', () => {
       const replies = Array.from({ length: taps }, () => call(t.app, 'registerfacebook', { token, user_id: id }));
       // Every tap has passed the first look-up and waits on the picture.
       await hold.held(taps);
-      meanwhile();
+      await meanwhile();
       hold.release();
       const got = (await Promise.all(replies)).map((reply) => (reply.code === 302 ? '302' : `${reply.code} ${reply.info}`));
       assert.deepEqual(got, answers, label);
-      assert.equal(accountsOf(id), 1, label);
+      assert.equal(await accountsOf(id), 1, label);
     }
   });
 });

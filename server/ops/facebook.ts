@@ -3,27 +3,19 @@
 import type { Handler } from '../dispatch';
 import { ok, Refusal, refuse } from '../envelope';
 import { FacebookUnavailable, type FacebookProvider } from '../facebook/provider';
+import { t, type Texts } from '../i18n';
 import type { Services } from '../services';
 import { storeInSlot } from '../uploads';
 import { normalizeEmail, profileReply } from './common';
-import { SIGNUP_LIFETIME_MS } from './signup';
-
-export const FACEBOOK_REFUSALS = {
-  off: 'Facebook sign-in is not available.',
-  unverified: 'Your Facebook sign-in could not be verified. Please try again.',
-  unreachable: 'We could not reach Facebook. Please try again.',
-  notRegistered: 'Not registered yet.',
-  registered: 'This Facebook account is already registered, please sign in with Facebook.',
-  noPicture: 'We could not get your Facebook photo. Please try again.',
-} as const;
+import { addressLock, SIGNUP_LIFETIME_MS } from './signup';
 
 function providerOf(services: Services): FacebookProvider {
-  if (!services.facebook) throw new Refusal(FACEBOOK_REFUSALS.off);
+  if (!services.facebook) throw new Refusal((texts) => texts.facebook.off);
   return services.facebook;
 }
 
 /** Runs a provider call; "Facebook did not answer" becomes a refusal the person can act on. */
-async function ask<T>(work: () => Promise<T>, unavailable: string = FACEBOOK_REFUSALS.unreachable): Promise<T> {
+async function ask<T>(work: () => Promise<T>, unavailable = (texts: Texts) => texts.facebook.unreachable): Promise<T> {
   try {
     return await work();
   } catch (error) {
@@ -35,54 +27,58 @@ async function ask<T>(work: () => Promise<T>, unavailable: string = FACEBOOK_REF
 /** The verified Facebook user id of an access token, or a refusal. */
 async function verifiedUser(provider: FacebookProvider, accessToken: string, claimedId?: string): Promise<string> {
   const verified = await ask(() => provider.verify(accessToken));
-  if (!verified || (claimedId !== undefined && verified.userId !== claimedId)) throw new Refusal(FACEBOOK_REFUSALS.unverified);
+  if (!verified || (claimedId !== undefined && verified.userId !== claimedId)) throw new Refusal((texts) => texts.facebook.unverified);
   return verified.userId;
 }
 
-export const checkfacebooklogin: Handler<'checkfacebooklogin'> = ({ services }) =>
-  services.facebook ? ok('Facebook sign-in is available.') : refuse(FACEBOOK_REFUSALS.off);
+export const checkfacebooklogin: Handler<'checkfacebooklogin'> = ({ services, lang }) =>
+  services.facebook ? ok(t(lang).facebook.available) : refuse(t(lang).facebook.off);
 
-export const isregister: Handler<'isregister'> = async ({ body, services }) => {
+export const isregister: Handler<'isregister'> = async ({ body, services, lang }) => {
+  const texts = t(lang);
   const provider = providerOf(services);
   const userId = await verifiedUser(provider, body.access_token, body.token);
-  const user = services.repos.users.byFacebookId(userId);
-  if (user?.status !== 'complete') return refuse(FACEBOOK_REFUSALS.notRegistered);
-  const token = services.repos.tokens.issue(user.id, 'session', services.now());
-  return ok('Welcome back!', profileReply(user, token));
+  const user = await services.repos.users.byFacebookId(userId);
+  if (user?.status !== 'complete') return refuse(texts.facebook.notRegistered);
+  const token = await services.repos.tokens.issue(user.id, 'session', services.now());
+  return ok(texts.login.welcomeBack, profileReply(user, token));
 };
 
-export const registerfacebook: Handler<'registerfacebook'> = async ({ body, services }) => {
+export const registerfacebook: Handler<'registerfacebook'> = async ({ body, services, lang }) => {
   const { repos, now } = services;
+  const texts = t(lang);
   const provider = providerOf(services);
   const userId = await verifiedUser(provider, body.token, body.user_id || undefined);
-  const existing = repos.users.byFacebookId(userId);
-  if (existing?.status === 'complete') return refuse(FACEBOOK_REFUSALS.registered);
+  const existing = await repos.users.byFacebookId(userId);
+  if (existing?.status === 'complete') return refuse(texts.facebook.registered);
 
   const profile = await ask(() => provider.profile(body.token));
-  if (!profile || profile.id !== userId) return refuse(FACEBOOK_REFUSALS.unverified);
+  if (!profile || profile.id !== userId) return refuse(texts.facebook.unverified);
   // The picture comes from the address the provider gave, never from the app's `profile_photo`.
-  const picture = await ask(() => provider.picture(profile.pictureUrl), FACEBOOK_REFUSALS.noPicture);
+  const picture = await ask(() => provider.picture(profile.pictureUrl), (table) => table.facebook.noPicture);
 
   const firstName = (profile.first_name || body.firstname || '').trim();
   const lastName = (profile.last_name || body.lastname || '').trim();
   const email = normalizeEmail(profile.email ?? '');
   const time = now();
-  const accountId = repos.atomically(() => {
-    // Looked up again: a second tap of the same sign-up may have made the account during the provider calls.
-    const current = repos.users.byFacebookId(userId);
+  const accountId = await repos.atomically(async (tx) => {
+    // Looked up again under the locks: a second tap of the same sign-up may have made the account during the provider calls.
+    await tx.locks.key(`facebook:${userId}`);
+    if (email !== null) await tx.locks.key(addressLock(email));
+    const current = await tx.users.byFacebookId(userId);
     if (current?.status === 'complete') return null;
     if (current) {
-      repos.users.updateNames(current.id, firstName, lastName, time);
+      await tx.users.updateNames(current.id, firstName, lastName, time);
       return current.id;
     }
     // An address already held by another account stays with that account.
-    const free = email !== null && repos.users.byEmail(email) === undefined;
-    const id = repos.users.createPending({ facebookId: userId, email: free ? email : null, name: firstName, surname: lastName }, time);
-    if (free) repos.users.confirmEmail(id, time);
+    const free = email !== null && (await tx.users.byEmail(email)) === undefined;
+    const id = await tx.users.createPending({ facebookId: userId, email: free ? email : null, name: firstName, surname: lastName }, time);
+    if (free) await tx.users.confirmEmail(id, time);
     return id;
   });
-  if (accountId === null) return refuse(FACEBOOK_REFUSALS.registered);
+  if (accountId === null) return refuse(texts.facebook.registered);
   const imageUrl = await storeInSlot(services, accountId, 1, picture);
-  const token = repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
-  return ok('Your Facebook account is verified.', { name: firstName, image_url: imageUrl, token });
+  const token = await repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
+  return ok(texts.facebook.verified, { name: firstName, image_url: imageUrl, token });
 };

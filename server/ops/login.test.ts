@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { call, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
-import { LOGIN_REFUSED } from './login';
+import { en } from '../i18n/en';
+import { call, countRows, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
+import { waitInWords } from '../rate-limit';
 
 describe('login', () => {
   let t: TestApp;
@@ -26,7 +27,7 @@ describe('login', () => {
     assert.match(String(image_url), /^[a-f0-9]{32}\.jpg$/);
     assert.equal(typeof token, 'string');
     assert.ok(String(token).length >= 43);
-    const row = t.repos.tokens.find(String(token));
+    const row = await t.repos.tokens.find(String(token));
     assert.equal(row?.kind, 'session');
     const again = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
     assert.notEqual(again.data.token, token, 'each sign-in gets its own token');
@@ -53,21 +54,20 @@ describe('a sign-in racing a password reset', () => {
       const users = t.app.services.repos.users;
       const read = users.byEmail;
       // The reset lands right after the sign-in read the account, i.e. during the slow password check.
-      users.byEmail = (email) => {
-        const row = read(email);
+      users.byEmail = async (email) => {
+        const row = await read(email);
         if (row) {
-          t.repos.atomically(() => {
-            t.repos.users.setPassword(row.id, 'scrypt$1$1$1$bmV3$bmV3', t.clock.time);
-            t.repos.tokens.removeAll(row.id);
+          await t.repos.atomically(async (tx) => {
+            await tx.users.setPassword(row.id, 'scrypt$1$1$1$bmV3$bmV3', t.clock.time);
+            await tx.tokens.removeAll(row.id);
           });
         }
         return row;
       };
       const reply = await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
-      assert.deepEqual([reply.code, reply.info, reply.data], [301, LOGIN_REFUSED, {}]);
-      const id = t.repos.users.byEmail(DEMO.email)!.id;
-      const sessions = t.db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM tokens WHERE user_id = ?').get(id);
-      assert.equal(sessions?.n, 0, 'a session outlived the reset');
+      assert.deepEqual([reply.code, reply.info, reply.data], [301, en.login.refused, {}]);
+      const id = (await t.repos.users.byEmail(DEMO.email))!.id;
+      assert.equal(await countRows(t.store, 'tokens', { user_id: id }), 0, 'a session outlived the reset');
     } finally {
       await t.close();
     }
@@ -117,7 +117,7 @@ describe('login failures for one address', () => {
       const replies = await Promise.all(
         Array.from({ length: 40 }, (_, i) => call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`))),
       );
-      const checked = replies.filter((reply) => reply.info === LOGIN_REFUSED);
+      const checked = replies.filter((reply) => reply.info === en.login.refused);
       const held = replies.filter((reply) => /^Too many failed sign-in attempts/.test(reply.info));
       assert.deepEqual([checked.length, held.length], [5, 35]);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
@@ -130,10 +130,58 @@ describe('login failures for one address', () => {
     const t = await makeApp();
     try {
       const wrong = () => call(t.app, 'login', loginFields(DEMO.email, 'wrong'));
-      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED);
+      for (let i = 0; i < 4; i += 1) assert.equal((await wrong()).info, en.login.refused);
       assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 302);
-      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, LOGIN_REFUSED, `try ${i + 1} after the sign-in`);
+      for (let i = 0; i < 5; i += 1) assert.equal((await wrong()).info, en.login.refused, `try ${i + 1} after the sign-in`);
       assert.match((await wrong()).info, /^Too many failed sign-in attempts/);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('login failures for one account from many client addresses', () => {
+  const wrongFrom = (t: TestApp, n: number) => call(t.app, 'login', loginFields(DEMO.email, `wrong-${n}`), { ip: `203.0.113.${n}` });
+  const waitIn = (info: string) => /^Too many failed sign-in attempts\. Please try again in (.+)\.$/.exec(info)?.[1] ?? null;
+
+  it('make each next attempt wait longer, from anywhere, and a right password after the wait still signs in', async () => {
+    const t = await makeApp();
+    try {
+      // Ten client addresses, one guess each: all are checked.
+      for (let n = 1; n <= 10; n += 1) assert.equal((await wrongFrom(t, n)).info, en.login.refused, `guess ${n}`);
+      // The next waits 1 s, then 2 s, 4 s … wherever it comes from; a refused attempt adds nothing.
+      const steps: [wait: number, word: string][] = [
+        [1000, '1 second'],
+        [2000, '2 seconds'],
+        [4000, '4 seconds'],
+      ];
+      let n = 10;
+      for (const [ms, word] of steps) {
+        n += 1;
+        assert.equal(waitIn((await wrongFrom(t, n)).info), word, `held before ${word}`);
+        assert.equal(waitIn((await wrongFrom(t, n + 100)).info), word, 'asking again does not add to the wait');
+        t.clock.advance(ms);
+        assert.equal((await wrongFrom(t, n)).info, en.login.refused, `checked after ${word}`);
+      }
+      assert.equal(waitIn((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.7' })).info), '8 seconds');
+      t.clock.advance(8000);
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.7' })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('never wait more than five minutes, and leave other accounts alone', async () => {
+    const t = await makeApp();
+    try {
+      for (let n = 1; n <= 10; n += 1) await wrongFrom(t, n);
+      const seconds = [1, 2, 4, 8, 16, 32, 64, 128, 256, 300, 300];
+      for (const [i, wait] of seconds.entries()) {
+        assert.equal(waitIn((await wrongFrom(t, 11 + i)).info), waitInWords(wait * 1000, en.duration), `wait ${i + 1}`);
+        t.clock.advance(wait * 1000);
+        assert.equal((await wrongFrom(t, 11 + i)).info, en.login.refused, `after wait ${i + 1}`);
+      }
+      assert.equal((await call(t.app, 'login', loginFields('other@zerin.app', 'x'), { ip: '203.0.113.1' })).info, en.login.refused);
     } finally {
       await t.close();
     }

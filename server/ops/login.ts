@@ -1,48 +1,44 @@
 import { ok, refuse } from '../envelope';
 import type { Handler } from '../dispatch';
+import { t } from '../i18n';
 import { waitInWords } from '../rate-limit';
 import { verifyPassword } from '../secrets';
 import type { Limits } from '../services';
 import { normalizeEmail, profileReply } from './common';
 
-export const LOGIN_REFUSED = 'E-mail or password is wrong!';
+/** After a password reset the owner starts afresh, from every client address. */
+export function clearLoginFailures(limits: Limits, email: string): Promise<void> {
+  return limits.loginFailures.clear(email);
+}
 
 /**
- * Failures count per client address and e-mail, so someone guessing from elsewhere
- * cannot lock the owner out; the per-client limit still bounds guesses over many addresses.
+ * Failures count per e-mail and client address, so someone guessing from elsewhere cannot lock the
+ * owner out, and over all clients as growing waits, so many client addresses get few guesses each.
  */
-function failureKey(ip: string, email: string): string {
-  return `${ip}|${email}`;
-}
-
-/** After a password reset the owner starts afresh, from every client address. */
-export function clearLoginFailures(limits: Limits, email: string): void {
-  // Client addresses hold no "|", so the e-mail is everything after the first one.
-  limits.loginFailures.clearWhere((key) => key.slice(key.indexOf('|') + 1) === email);
-}
-
-export const login: Handler<'login'> = async ({ body, request, services }) => {
+export const login: Handler<'login'> = async ({ body, request, services, lang }) => {
   const { repos, limits, now } = services;
+  const texts = t(lang);
   const email = normalizeEmail(body.email);
-  const key = failureKey(request.ip, email ?? body.email.trim().toLowerCase());
+  const subject = email ?? body.email.trim().toLowerCase();
   // Counted before the slow password check, so parallel guesses cannot all get past the limit; a success clears it.
-  const wait = limits.loginFailures.take(key);
+  const wait = await limits.loginFailures.take(subject, request.ip);
   if (wait > 0) {
-    return refuse(`Too many failed sign-in attempts. Please try again in ${waitInWords(wait)}.`);
+    return refuse(texts.login.tooManyFailures(waitInWords(wait, texts.duration)));
   }
-  const user = email ? repos.users.byEmail(email) : undefined;
+  const user = email ? await repos.users.byEmail(email) : undefined;
   const known = user?.status === 'complete' ? user : undefined;
   // Unknown addresses cost the same work as wrong passwords, and get the same answer.
   const matches = await verifyPassword(body.password, known?.password_hash ?? null);
-  if (!known || !matches) return refuse(LOGIN_REFUSED);
-  // A reset may have changed the password during the check: a session is issued only against the hash that matched.
-  const issued = repos.atomically(() => {
-    const current = repos.users.byId(known.id);
+  if (!known || !matches) return refuse(texts.login.refused);
+  // A reset may have changed the password during the check: a session is issued only against the hash that
+  // matched. The account's row stays locked until the session is stored, so a reset waits and then ends it.
+  const issued = await repos.atomically(async (tx) => {
+    const current = await tx.users.lockById(known.id);
     if (current?.status !== 'complete' || current.password_hash !== known.password_hash) return null;
-    return { user: current, token: repos.tokens.issue(current.id, 'session', now()) };
+    return { user: current, token: await tx.tokens.issue(current.id, 'session', now()) };
   });
-  if (!issued) return refuse(LOGIN_REFUSED);
-  limits.loginFailures.clear(key);
+  if (!issued) return refuse(texts.login.refused);
+  await limits.loginFailures.clear(subject, request.ip);
   const { user: account, token } = issued;
-  return ok('Welcome back!', { ...profileReply(account, token), birthday: account.birthday ?? '' });
+  return ok(texts.login.welcomeBack, { ...profileReply(account, token), birthday: account.birthday ?? '' });
 };

@@ -9,28 +9,14 @@ import {
   loginFields,
   makeApp,
   makeJpeg,
+  resetLinkIn,
   startSignup,
+  submitReset,
   uploadPhoto,
   type TestApp,
 } from '../testing/harness';
 
 const HOUR = 60 * 60 * 1000;
-
-function linkIn(t: TestApp, to: string): { link: string; token: string } {
-  const mail = t.outbox.list().filter((item) => item.to === to).at(-1);
-  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%-]+/)?.[0];
-  if (!link) throw new Error(`No reset link was mailed to ${to}`);
-  return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
-}
-
-async function submit(t: TestApp, token: string, password: string, headers: Record<string, string> = {}) {
-  return t.app.inject({
-    method: 'POST',
-    url: '/reset-password',
-    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
-    payload: new URLSearchParams({ token, password }).toString(),
-  });
-}
 
 describe('forgetpassword', () => {
   it('answers every address the same way, and mails only real accounts', async () => {
@@ -45,10 +31,10 @@ describe('forgetpassword', () => {
       assert.equal(new Set(replies.map((reply) => JSON.stringify(reply))).size, 1, JSON.stringify(replies));
       assert.equal(replies[0].code, 302);
       assert.deepEqual(
-        t.outbox.list().map((mail) => mail.to),
+        (await t.outbox.list()).map((mail) => mail.to),
         [DEMO.email],
       );
-      assert.ok(linkIn(t, DEMO.email).link.startsWith('http://zerin.test/reset-password?token='));
+      assert.ok((await resetLinkIn(t, DEMO.email)).link.startsWith('http://zerin.test/reset-password?token='));
     } finally {
       await t.close();
     }
@@ -67,7 +53,7 @@ describe('the reset link', () => {
   it('shows the form, changes the password once, and ends every session of the account', async () => {
     const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const { link, token } = linkIn(t, DEMO.email);
+    const { link, token } = await resetLinkIn(t, DEMO.email);
 
     const form = await t.app.inject({ url: new URL(link).pathname + new URL(link).search });
     assert.equal(form.statusCode, 200);
@@ -77,21 +63,21 @@ describe('the reset link', () => {
       assert.ok(form.body.includes(text), text);
     }
 
-    const short = await submit(t, token, '12345');
+    const short = await submitReset(t, token, '12345');
     assert.equal(short.statusCode, 400);
     assert.ok(short.body.includes('The password must be at least 6 characters.'));
 
-    const changed = await submit(t, token, 'a-brand-new-one');
+    const changed = await submitReset(t, token, 'a-brand-new-one');
     assert.equal(changed.statusCode, 200);
     assert.ok(changed.body.includes('Your password has been changed. You can sign in with it now.'));
 
     // Single use, and the old session is gone.
-    const again = await submit(t, token, 'yet-another-one');
+    const again = await submitReset(t, token, 'yet-another-one');
     assert.ok(again.body.includes('This link is no longer valid.'));
     assert.ok((await t.app.inject({ url: `/reset-password?token=${token}` })).body.includes('This link is no longer valid.'));
-    assert.equal(t.repos.tokens.find(session), undefined);
+    assert.equal(await t.repos.tokens.find(session), undefined);
     const upload = await uploadPhoto(t.app, { image: await makeJpeg(), token: session });
-    assert.equal(upload.info, 'Please sign in again.');
+    assert.deepEqual([upload.code, upload.info], [401, 'Please sign in again.']);
 
     assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).code, 301);
     assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-brand-new-one'))).code, 302);
@@ -101,18 +87,18 @@ describe('the reset link', () => {
   it('dies after an hour, and when another link of the account is used', async () => {
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const older = linkIn(t, DEMO.email).token;
+    const older = (await resetLinkIn(t, DEMO.email)).token;
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const newer = linkIn(t, DEMO.email).token;
-    assert.equal((await submit(t, newer, 'password-three')).statusCode, 200);
-    assert.ok((await submit(t, older, 'password-four')).body.includes('This link is no longer valid.'));
+    const newer = (await resetLinkIn(t, DEMO.email)).token;
+    assert.equal((await submitReset(t, newer, 'password-three')).statusCode, 200);
+    assert.ok((await submitReset(t, older, 'password-four')).body.includes('This link is no longer valid.'));
 
     t.clock.advance(31_000);
     await call(t.app, 'forgetpassword', { email: DEMO.email });
-    const late = linkIn(t, DEMO.email).token;
+    const late = (await resetLinkIn(t, DEMO.email)).token;
     t.clock.advance(HOUR);
-    assert.ok((await submit(t, late, 'password-five')).body.includes('This link is no longer valid.'));
+    assert.ok((await submitReset(t, late, 'password-five')).body.includes('This link is no longer valid.'));
   });
 
   it('takes a new password only from its own page', async () => {
@@ -136,8 +122,8 @@ describe('the reset link', () => {
       // Past the limit of five reset mails an hour: each case gets a link of its own.
       t.clock.advance(13 * 60_000);
       await call(t.app, 'forgetpassword', { email: DEMO.email });
-      const { token } = linkIn(t, DEMO.email);
-      const response = await submit(t, token, `from-${label}`, headers);
+      const { token } = await resetLinkIn(t, DEMO.email);
+      const response = await submitReset(t, token, `from-${label}`, headers);
       if (accepted) {
         assert.deepEqual([response.statusCode, response.body.includes('Your password has been changed.')], [200, true], label);
       } else {
@@ -169,7 +155,7 @@ describe('a password reset', () => {
         assert.match((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).info, /^Too many failed/, ip);
       }
       await call(t.app, 'forgetpassword', { email: DEMO.email });
-      assert.equal((await submit(t, linkIn(t, DEMO.email).token, 'a-fresh-password')).statusCode, 200);
+      assert.equal((await submitReset(t, (await resetLinkIn(t, DEMO.email)).token, 'a-fresh-password')).statusCode, 200);
       for (const ip of addresses) {
         assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
       }

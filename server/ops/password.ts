@@ -1,39 +1,31 @@
 // "Forgot password": the same answer for every address, a mailed single-use link for real accounts.
 import { logFailure, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
+import { t } from '../i18n';
 import { waitInWords } from '../rate-limit';
 import { hashToken, newToken } from '../secrets';
 import { normalizeEmail } from './common';
 
-export const FORGOT_REPLY = 'If this address has a Zerin account, we sent it a link to choose a new password.';
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 export const RESET_PATH = 'reset-password';
 
-export function resetMail(link: string) {
-  return {
-    subject: 'Choose a new Zerin password',
-    text:
-      'Someone (hopefully you) asked to change the password of your Zerin account.\n\n' +
-      `Open this link to choose a new password:\n${link}\n\n` +
-      'The link works once, for one hour. If you did not ask for it, you can ignore this e-mail: your password stays as it is.\n',
-  };
-}
-
-export const forgetpassword: Handler<'forgetpassword'> = ({ body, services, request }) => {
+export const forgetpassword: Handler<'forgetpassword'> = async ({ body, services, request, lang }) => {
   const { repos, limits, mailer, now, publicRoot } = services;
+  const texts = t(lang);
   const email = normalizeEmail(body.email);
-  if (!email) return ok(FORGOT_REPLY);
+  if (!email) return ok(texts.forgot.reply);
   // Counted for every address alike, so the limit tells nothing about which ones have accounts.
-  const wait = limits.resetMails.take(email);
-  if (wait > 0) return refuse(`Too many requests for this address. Please try again in ${waitInWords(wait)}.`);
+  const wait = await limits.resetMails.take(email, request.ip);
+  if (wait > 0) return refuse(texts.forgot.tooMany(waitInWords(wait, texts.duration)));
 
-  const user = repos.users.byEmail(email);
+  const user = await repos.users.byEmail(email);
   if (user?.status === 'complete') {
     const token = newToken();
-    repos.resets.create(hashToken(token), user.id, now() + RESET_LIFETIME_MS);
-    const link = `${publicRoot()}${RESET_PATH}?token=${encodeURIComponent(token)}`;
+    await repos.resets.create(hashToken(token), user.id, now() + RESET_LIFETIME_MS);
+    // The link carries the language, so the page it opens speaks it too.
+    const link = `${publicRoot()}${RESET_PATH}?token=${encodeURIComponent(token)}&lang=${lang}`;
     // Not awaited: a slow mail server must not make known addresses answer slower than unknown ones.
-    mailer.send({ to: email, ...resetMail(link) }).catch((error: unknown) => logFailure(request.log, 'forgetpassword', error));
+    mailer.send({ to: email, ...texts.mail.reset(link) }).catch((error: unknown) => logFailure(request.log, 'forgetpassword', error));
   }
-  return ok(FORGOT_REPLY);
+  return ok(texts.forgot.reply);
 };

@@ -1,20 +1,10 @@
 // The last step of a sign-up: the profile and password. The sign-up token becomes the session token.
 import { EARLIEST_BIRTH_DATE, latestBirthDate } from '../../src/net/birth-dates';
-import { ACCESS_REFUSALS, callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
+import { t, type Texts } from '../i18n';
 import { hashPassword } from '../secrets';
 import { profileReply } from './common';
-
-export const REGISTER_REFUSALS = {
-  unconfirmed: 'Please confirm your e-mail address first.',
-  noPhoto: 'Please upload a photo!',
-  name: 'Please enter your name.',
-  lastname: 'Please enter your last name.',
-  gender: 'Please choose your gender.',
-  birthdayFormat: 'Please enter your birthday as YYYY-MM-DD.',
-  birthdayRange: (latest: string) => `Your birthday must be between ${EARLIEST_BIRTH_DATE} and ${latest}.`,
-  password: 'The password must be at least 6 characters.',
-} as const;
 
 const MAX_NAME = 50;
 export const MIN_PASSWORD = 6;
@@ -34,15 +24,24 @@ export function isRealDate(text: string): boolean {
 }
 
 /** The first problem with the given profile, or null. */
-function profileProblem(name: string, lastname: string, gender: number, birthday: string, password: string, now: number) {
-  if (name.length === 0 || name.length > MAX_NAME) return REGISTER_REFUSALS.name;
-  if (lastname.length === 0 || lastname.length > MAX_NAME) return REGISTER_REFUSALS.lastname;
-  if (gender !== 1 && gender !== 2) return REGISTER_REFUSALS.gender;
-  if (!isRealDate(birthday)) return REGISTER_REFUSALS.birthdayFormat;
+function profileProblem(
+  texts: Texts,
+  name: string,
+  lastname: string,
+  gender: number,
+  birthday: string,
+  password: string,
+  now: number,
+) {
+  const refusals = texts.register;
+  if (name.length === 0 || name.length > MAX_NAME) return refusals.name;
+  if (lastname.length === 0 || lastname.length > MAX_NAME) return refusals.lastname;
+  if (gender !== 1 && gender !== 2) return refusals.gender;
+  if (!isRealDate(birthday)) return refusals.birthdayFormat;
   // ISO dates compare correctly as text.
   const latest = latestBirthdayAt(now);
-  if (birthday < EARLIEST_BIRTH_DATE || birthday > latest) return REGISTER_REFUSALS.birthdayRange(latest);
-  if (password.length < MIN_PASSWORD) return REGISTER_REFUSALS.password;
+  if (birthday < EARLIEST_BIRTH_DATE || birthday > latest) return refusals.birthdayRange(EARLIEST_BIRTH_DATE, latest);
+  if (password.length < MIN_PASSWORD) return refusals.passwordTooShort(MIN_PASSWORD);
   return null;
 }
 
@@ -50,17 +49,18 @@ export const register: Handler<'register'> = async (context) => {
   const { repos, now } = context.services;
   const { user, token } = callerOf(context);
   const { body } = context;
-  if (token.verified_by === null) return refuse(REGISTER_REFUSALS.unconfirmed);
-  if (!user.photo1) return refuse(REGISTER_REFUSALS.noPhoto);
+  const texts = t(context.lang);
+  if (token.verified_by === null) return refuse(texts.register.unconfirmed);
+  if (!user.photo1) return refuse(texts.register.noPhoto);
   const name = body.name.trim();
   const lastname = body.lastname.trim();
   const birthday = body.birthday.trim();
-  const problem = profileProblem(name, lastname, body.gender, birthday, body.password, now());
+  const problem = profileProblem(texts, name, lastname, body.gender, birthday, body.password, now());
   if (problem) return refuse(problem);
 
   const passwordHash = await hashPassword(body.password);
-  const completed = repos.atomically(() => {
-    const done = repos.users.complete(
+  const completed = await repos.atomically(async (tx) => {
+    const done = await tx.users.complete(
       user.id,
       {
         name,
@@ -73,13 +73,14 @@ export const register: Handler<'register'> = async (context) => {
       },
       now(),
     );
+    // Only one completion passes: the update waits for any other one on the row and then finds it complete.
     if (!done) return false;
-    repos.tokens.promote(token.token_hash);
+    await tx.tokens.promote(token.token_hash, now());
     // Other starts of this sign-up (another device, or someone else) are spent now.
-    repos.tokens.removeOthers(user.id, token.token_hash);
+    await tx.tokens.removeOthers(user.id, token.token_hash);
     return true;
   });
-  if (!completed) return refuse(ACCESS_REFUSALS.alreadyRegistered);
-  const account = repos.users.byId(user.id)!;
-  return ok('Welcome to Zerin!', profileReply(account, body.token!));
+  if (!completed) return refuse(texts.access.alreadyRegistered);
+  const account = (await repos.users.byId(user.id))!;
+  return ok(texts.register.welcome, profileReply(account, body.token!));
 };

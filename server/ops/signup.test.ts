@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   call,
   confirmedSignup,
+  countRows,
   DEMO,
   lastCode,
   loginFields,
@@ -27,7 +28,7 @@ describe('e-mail sign-up from start to a complete account', () => {
   it('goes pending → confirmed → complete, and the same token becomes the session', async () => {
     const email = 'new.person@zerin.app';
     const token = await startSignup(t.app, ' New.Person@Zerin.app');
-    assert.equal(t.repos.users.byEmail(email)?.status, 'pending');
+    assert.equal((await t.repos.users.byEmail(email))?.status, 'pending');
 
     // Pending, not yet confirmed: no photo, no registration.
     assert.equal((await uploadPhoto(t.app, { image: await makeJpeg(), token })).info, 'Please confirm your e-mail address first.');
@@ -35,14 +36,14 @@ describe('e-mail sign-up from start to a complete account', () => {
 
     const sent = await call(t.app, 'sendsms', { token });
     assert.deepEqual([sent.code, sent.info], [302, 'We sent a code to your e-mail.']);
-    const mail = t.outbox.list().at(-1)!;
+    const mail = (await t.outbox.list()).at(-1)!;
     assert.equal(mail.to, email);
-    const code = lastCode(t.outbox, email);
+    const code = await lastCode(t.outbox, email);
     assert.ok(mail.text.includes(`Your Zerin code is ${code}`));
 
     const checked = await call(t.app, 'checksms', { token, smsCode: code });
     assert.equal(checked.code, 302);
-    assert.equal(t.repos.users.byEmail(email)?.email_confirmed, 1);
+    assert.equal((await t.repos.users.byEmail(email))?.email_confirmed, 1);
 
     // Confirmed: the photo is still missing.
     assert.equal((await call(t.app, 'register', { ...PROFILE, token })).info, 'Please upload a photo!');
@@ -60,8 +61,8 @@ describe('e-mail sign-up from start to a complete account', () => {
       image_url: photo.data.image_url,
       token,
     });
-    assert.equal(t.repos.tokens.find(token)?.kind, 'session');
-    assert.equal(t.repos.users.byEmail(email)?.status, 'complete');
+    assert.equal((await t.repos.tokens.find(token))?.kind, 'session');
+    assert.equal((await t.repos.users.byEmail(email))?.status, 'complete');
 
     // The account is complete: the address can sign in, and not sign up again.
     assert.equal((await call(t.app, 'login', loginFields(email, PROFILE.password))).code, 302);
@@ -85,11 +86,13 @@ describe('e-mail sign-up from start to a complete account', () => {
       ['next-line\u0085@zerin.app', 'Please enter a valid e-mail address.'],
       [DEMO.email.toUpperCase(), 'This e-mail is already registered, please sign in.'],
     ];
+    const accounts = await countRows(t.store, 'users');
     for (const [email, info] of cases) {
       const reply = await call(t.app, 'auth', { phone: '', phoneCode: '', email });
       assert.deepEqual([reply.code, reply.info], [301, info], JSON.stringify(email));
     }
-    assert.equal(t.repos.users.byEmail('nul\u0000@zerin.app'), undefined, 'nothing was stored');
+    // Counted, not looked up: PostgreSQL takes no NUL in a text, so no query may ever carry one.
+    assert.equal(await countRows(t.store, 'users'), accounts, 'nothing was stored');
   });
 
   it('spends the other sign-up tokens of the address once one completes', async () => {
@@ -140,6 +143,11 @@ describe('e-mail sign-up from start to a complete account', () => {
       const reply = await call(t.app, 'register', { ...PROFILE, birthday, token });
       assert.deepEqual([reply.code, reply.info], refusal ? [301, refusal] : [302, 'Welcome to Zerin!'], `${birthday} at ${at}`);
     }
+    // In Turkish, with the same dates.
+    const token = await confirmedSignup(t, 'dogum@zerin.app');
+    await uploadPhoto(t.app, { image: await makeJpeg(), token });
+    const turkish = await call(t.app, 'register', { ...PROFILE, birthday: '2010-03-01', token, language: 'tr' });
+    assert.equal(turkish.info, 'Doğum tarihiniz 1950-01-01 ile 2010-02-28 arasında olmalı.');
   });
 });
 
@@ -151,11 +159,11 @@ describe('e-mail codes', () => {
       const token = await startSignup(t.app, email);
       await call(t.app, 'sendsms', { token });
       t.clock.advance(15 * MINUTE);
-      const reply = await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) });
+      const reply = await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) });
       assert.deepEqual([reply.code, reply.info], [301, 'This code has expired. Please ask for a new code.']);
       // A new code works again.
       await call(t.app, 'sendsms', { token });
-      assert.equal((await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) })).code, 302);
+      assert.equal((await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) })).code, 302);
     } finally {
       await t.close();
     }
@@ -167,7 +175,7 @@ describe('e-mail codes', () => {
       const email = 'guess@zerin.app';
       const token = await startSignup(t.app, email);
       await call(t.app, 'sendsms', { token });
-      const code = lastCode(t.outbox, email);
+      const code = await lastCode(t.outbox, email);
       const wrong = code === '000000' ? '111111' : '000000';
       const answers = [];
       for (let i = 0; i < 5; i += 1) answers.push((await call(t.app, 'checksms', { token, smsCode: i === 2 ? 'abc' : wrong })).info);
@@ -183,7 +191,29 @@ describe('e-mail codes', () => {
 
       t.clock.advance(31_000);
       await call(t.app, 'sendsms', { token });
-      assert.equal((await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) })).code, 302);
+      assert.equal((await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('count guesses sent all at once one by one', async () => {
+    const t = await makeApp();
+    try {
+      const email = 'burst@zerin.app';
+      const token = await startSignup(t.app, email);
+      await call(t.app, 'sendsms', { token });
+      const wrong = (await lastCode(t.outbox, email)) === '000000' ? '111111' : '000000';
+      const replies = await Promise.all(Array.from({ length: 10 }, () => call(t.app, 'checksms', { token, smsCode: wrong })));
+      const answers = replies.map((reply) => reply.info).sort();
+      assert.deepEqual(answers, [
+        ...Array<string>(5).fill('Too many wrong tries. Please ask for a new code.'),
+        'Wrong code. That was the last try: please ask for a new code.',
+        'Wrong code. You have 1 try left.',
+        'Wrong code. You have 2 tries left.',
+        'Wrong code. You have 3 tries left.',
+        'Wrong code. You have 4 tries left.',
+      ]);
     } finally {
       await t.close();
     }
@@ -208,7 +238,7 @@ describe('e-mail codes', () => {
       const hourly = await call(t.app, 'sendsms', { token });
       assert.equal(hourly.code, 301);
       assert.match(hourly.info, /^Too many codes were sent to this address\. Please try again in \d+ minutes\.$/);
-      assert.equal(t.outbox.list().filter((mail) => mail.to === email).length, 5);
+      assert.equal((await t.outbox.list()).filter((mail) => mail.to === email).length, 5);
       t.clock.advance(60 * MINUTE);
       assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
     } finally {
@@ -223,7 +253,7 @@ describe('e-mail codes', () => {
       const first = await startSignup(t.app, email);
       const second = await startSignup(t.app, email);
       await call(t.app, 'sendsms', { token: first });
-      const reply = await call(t.app, 'checksms', { token: second, smsCode: lastCode(t.outbox, email) });
+      const reply = await call(t.app, 'checksms', { token: second, smsCode: await lastCode(t.outbox, email) });
       assert.deepEqual([reply.code, reply.info], [301, 'Please ask for a new code.']);
     } finally {
       await t.close();

@@ -8,24 +8,17 @@ export interface PersonaRow {
   created_at: number;
 }
 
+const LISTED = ['id', 'first_name', 'last_name', 'email', 'created_at'] as const;
+
 export function createPersonasRepo(db: Db) {
-  const list = db.prepare<[], PersonaRow>(
-    'SELECT id, first_name, last_name, email, created_at FROM dev_personas ORDER BY created_at, rowid',
-  );
-  const get = db.prepare<[string], PersonaRow>(
-    'SELECT id, first_name, last_name, email, created_at FROM dev_personas WHERE id = ?',
-  );
-  const picture = db.prepare<[string], { picture: Buffer }>('SELECT picture FROM dev_personas WHERE id = ?');
-  const insert = db.prepare(
-    `INSERT INTO dev_personas (id, first_name, last_name, email, picture, created_at)
-     VALUES (@id, @first_name, @last_name, @email, @picture, @created_at)`,
-  );
   return {
-    list: () => list.all(),
-    get: (id: string) => get.get(id),
-    picture: (id: string) => picture.get(id)?.picture,
-    insert(persona: PersonaRow & { picture: Buffer }): void {
-      insert.run(persona);
+    list: (): Promise<PersonaRow[]> => db.selectFrom('dev_personas').select(LISTED).orderBy('created_at').orderBy('id').execute(),
+    get: (id: string): Promise<PersonaRow | undefined> => db.selectFrom('dev_personas').select(LISTED).where('id', '=', id).executeTakeFirst(),
+    async picture(id: string): Promise<Buffer | undefined> {
+      return (await db.selectFrom('dev_personas').select('picture').where('id', '=', id).executeTakeFirst())?.picture;
+    },
+    async insert(persona: PersonaRow & { picture: Buffer }): Promise<void> {
+      await db.insertInto('dev_personas').values(persona).execute();
     },
   };
 }

@@ -1,24 +1,23 @@
-import type { Db } from '../db/open';
+import type { Selectable } from 'kysely';
 
-export interface ResetRow {
-  token_hash: string;
-  user_id: number;
-  expires_at: number;
-  used_at: number | null;
-}
+import type { Db } from '../db/open';
+import type { PasswordResetsTable } from '../db/schema';
+
+export type ResetRow = Selectable<PasswordResetsTable>;
 
 export function createResetsRepo(db: Db) {
-  const insert = db.prepare('INSERT INTO password_resets (token_hash, user_id, expires_at) VALUES (?, ?, ?)');
-  const find = db.prepare<[string], ResetRow>('SELECT * FROM password_resets WHERE token_hash = ?');
-  const useAll = db.prepare('UPDATE password_resets SET used_at = ? WHERE user_id = ? AND used_at IS NULL');
   return {
-    create(tokenHash: string, userId: number, expiresAt: number): void {
-      insert.run(tokenHash, userId, expiresAt);
+    async create(tokenHash: string, userId: number, expiresAt: number): Promise<void> {
+      await db.insertInto('password_resets').values({ token_hash: tokenHash, user_id: userId, expires_at: expiresAt }).execute();
     },
-    find: (tokenHash: string) => find.get(tokenHash),
+    find: (tokenHash: string) => db.selectFrom('password_resets').selectAll().where('token_hash', '=', tokenHash).executeTakeFirst(),
     /** Once one link is used, the account's other open links die with it. */
-    useAll(userId: number, now: number): void {
-      useAll.run(now, userId);
+    async useAll(userId: number, now: number): Promise<void> {
+      await db.updateTable('password_resets').set({ used_at: now }).where('user_id', '=', userId).where('used_at', 'is', null).execute();
+    },
+    /** Used links expire too, so this takes them as well. */
+    async removeExpired(now: number): Promise<number> {
+      return Number((await db.deleteFrom('password_resets').where('expires_at', '<=', now).executeTakeFirst()).numDeletedRows);
     },
   };
 }

@@ -1,55 +1,83 @@
 import type { Db } from '../db/open';
+import type { TokenRow } from '../db/schema';
 import { hashToken, newToken } from '../secrets';
 
-export type TokenKind = 'signup' | 'session';
-export type Verification = 'email' | 'facebook';
+export type { TokenRow } from '../db/schema';
+export type TokenKind = TokenRow['kind'];
+export type Verification = NonNullable<TokenRow['verified_by']>;
 
-export interface TokenRow {
-  token_hash: string;
-  user_id: number;
-  kind: TokenKind;
-  verified_by: Verification | null;
-  created_at: number;
-  expires_at: number | null;
+/** A session's use is written down at most this often, so a busy session costs no write per request. */
+export const TOUCH_EVERY_MS = 60_000;
+
+export interface TokenOptions {
+  /** A session ends after this long unused. */
+  sessionIdleMs: number;
 }
 
-export function createTokensRepo(db: Db) {
-  const insert = db.prepare(
-    `INSERT INTO tokens (token_hash, user_id, kind, verified_by, created_at, expires_at)
-     VALUES (@hash, @userId, @kind, @verifiedBy, @now, @expiresAt)`,
-  );
-  const find = db.prepare<[string], TokenRow>('SELECT * FROM tokens WHERE token_hash = ?');
-  const markVerified = db.prepare('UPDATE tokens SET verified_by = ? WHERE token_hash = ?');
-  const promote = db.prepare(`UPDATE tokens SET kind = 'session', expires_at = NULL WHERE token_hash = ?`);
-  const removeOthers = db.prepare('DELETE FROM tokens WHERE user_id = ? AND token_hash <> ?');
-  const removeAll = db.prepare('DELETE FROM tokens WHERE user_id = ?');
+export function isLive(row: TokenRow, now: number, sessionIdleMs: number): boolean {
+  if (row.expires_at !== null && row.expires_at <= now) return false;
+  return row.kind !== 'session' || (row.last_used_at ?? row.created_at) > now - sessionIdleMs;
+}
 
+export function createTokensRepo(db: Db, options: TokenOptions) {
+  const find = (token: string) => db.selectFrom('tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
   return {
     /** Stores a new token's hash and hands back the token itself (never stored). */
-    issue(userId: number, kind: TokenKind, now: number, options: { verifiedBy?: Verification; expiresAt?: number } = {}) {
+    async issue(
+      userId: number,
+      kind: TokenKind,
+      now: number,
+      options: { verifiedBy?: Verification; expiresAt?: number } = {},
+    ): Promise<string> {
       const token = newToken();
-      insert.run({
-        hash: hashToken(token),
-        userId,
-        kind,
-        verifiedBy: options.verifiedBy ?? null,
-        now,
-        expiresAt: options.expiresAt ?? null,
-      });
+      await db
+        .insertInto('tokens')
+        .values({
+          token_hash: hashToken(token),
+          user_id: userId,
+          kind,
+          verified_by: options.verifiedBy ?? null,
+          created_at: now,
+          expires_at: options.expiresAt ?? null,
+          last_used_at: now,
+        })
+        .execute();
       return token;
     },
-    find: (token: string) => find.get(hashToken(token)),
-    markVerified(tokenHash: string, by: Verification): void {
-      markVerified.run(by, tokenHash);
+    find,
+    /** The token when it still works at `now`; a session's use is recorded as it goes (sliding expiry). */
+    async findLive(token: string, now: number): Promise<TokenRow | undefined> {
+      const row = await find(token);
+      if (!row || !isLive(row, now, options.sessionIdleMs)) return undefined;
+      if (row.kind !== 'session' || (row.last_used_at ?? 0) > now - TOUCH_EVERY_MS) return row;
+      await db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', row.token_hash).execute();
+      return { ...row, last_used_at: now };
     },
-    promote(tokenHash: string): void {
-      promote.run(tokenHash);
+    async markVerified(tokenHash: string, by: Verification): Promise<void> {
+      await db.updateTable('tokens').set({ verified_by: by }).where('token_hash', '=', tokenHash).execute();
     },
-    removeOthers(userId: number, keepHash: string): void {
-      removeOthers.run(userId, keepHash);
+    /** The sign-up token becomes the account's session. */
+    async promote(tokenHash: string, now: number): Promise<void> {
+      await db.updateTable('tokens').set({ kind: 'session', expires_at: null, last_used_at: now }).where('token_hash', '=', tokenHash).execute();
     },
-    removeAll(userId: number): void {
-      removeAll.run(userId);
+    async removeOthers(userId: number, keepHash: string): Promise<void> {
+      await db.deleteFrom('tokens').where('user_id', '=', userId).where('token_hash', '<>', keepHash).execute();
+    },
+    async removeAll(userId: number): Promise<void> {
+      await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
+    },
+    /** Expired sign-up tokens and sessions unused for too long; how many went. */
+    async removeExpired(now: number): Promise<number> {
+      const result = await db
+        .deleteFrom('tokens')
+        .where((eb) =>
+          eb.or([
+            eb('expires_at', '<=', now),
+            eb.and([eb('kind', '=', 'session'), eb('last_used_at', '<=', now - options.sessionIdleMs)]),
+          ]),
+        )
+        .executeTakeFirst();
+      return Number(result.numDeletedRows);
     },
   };
 }

@@ -1,43 +1,17 @@
-import type { Db } from '../db/open';
+import type { Insertable } from 'kysely';
+
+import type { Db, Engine } from '../db/open';
+import type { UserRow, UsersTable } from '../db/schema';
+import { rowLock } from './locks';
+
+export type { UserRow } from '../db/schema';
 
 export const PHOTO_SLOTS = [1, 2, 3, 4, 5, 6] as const;
 export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
+const PHOTO_COLUMNS = ['photo1', 'photo2', 'photo3', 'photo4', 'photo5', 'photo6'] as const;
 
 export function isPhotoSlot(value: number): value is PhotoSlot {
   return (PHOTO_SLOTS as readonly number[]).includes(value);
-}
-
-export interface UserRow {
-  id: number;
-  status: 'pending' | 'complete';
-  email: string | null;
-  email_confirmed: number;
-  facebook_id: string | null;
-  password_hash: string | null;
-  name: string | null;
-  surname: string | null;
-  gender: number | null;
-  interested_gender: number | null;
-  birthday: string | null;
-  security: number;
-  phone: string | null;
-  phone_code: string | null;
-  city: string | null;
-  school: string | null;
-  user_text: string | null;
-  latitude: number | null;
-  longitude: number | null;
-  last_seen: number | null;
-  is_online: number;
-  popular: number;
-  photo1: string | null;
-  photo2: string | null;
-  photo3: string | null;
-  photo4: string | null;
-  photo5: string | null;
-  photo6: string | null;
-  created_at: number;
-  updated_at: number;
 }
 
 export interface PendingInput {
@@ -59,88 +33,125 @@ export interface CompletionInput {
   emailConfirmed: boolean;
 }
 
-/** Every column a seeded person may carry; the seed writes them in one statement. */
+/** Every column a seeded person may carry. */
 export type SeedUser = Omit<UserRow, 'id'>;
+
+// Rows per insert of the seed: well under either engine's limit of bound values.
+const SEED_CHUNK = 200;
 
 export function photoOf(user: UserRow, slot: PhotoSlot): string | null {
   return user[`photo${slot}`];
 }
 
-export function createUsersRepo(db: Db) {
-  const byId = db.prepare<[number], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const byFacebookId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE facebook_id = ?');
-  const insertPending = db.prepare(
-    `INSERT INTO users (status, email, facebook_id, phone, phone_code, name, surname, created_at, updated_at)
-     VALUES ('pending', @email, @facebookId, @phone, @phoneCode, @name, @surname, @now, @now)`,
-  );
-  const updateContact = db.prepare(
-    `UPDATE users SET phone = ?, phone_code = ?, updated_at = ? WHERE id = ? AND status = 'pending'`,
-  );
-  const updateNames = db.prepare(
-    `UPDATE users SET name = ?, surname = ?, updated_at = ? WHERE id = ? AND status = 'pending'`,
-  );
-  const confirmEmail = db.prepare('UPDATE users SET email_confirmed = 1, updated_at = ? WHERE id = ?');
-  // Column names cannot be bound; one statement per slot, chosen from our own fixed list.
-  const setPhotoBySlot = new Map(
-    PHOTO_SLOTS.map((slot) => [slot, db.prepare(`UPDATE users SET photo${slot} = ?, updated_at = ? WHERE id = ?`)]),
-  );
-  const complete = db.prepare(
-    `UPDATE users SET status = 'complete', name = @name, surname = @surname, gender = @gender,
-       interested_gender = @interestedGender, birthday = @birthday, password_hash = @passwordHash,
-       email_confirmed = MAX(email_confirmed, @emailConfirmed), security = 1, updated_at = @now
-     WHERE id = @id AND status = 'pending'`,
-  );
-  const setPassword = db.prepare('UPDATE users SET password_hash = ?, updated_at = ? WHERE id = ?');
-  const count = db.prepare<[], { n: number }>('SELECT COUNT(*) AS n FROM users');
-  const columns = [
-    'status', 'email', 'email_confirmed', 'facebook_id', 'password_hash', 'name', 'surname', 'gender',
-    'interested_gender', 'birthday', 'security', 'phone', 'phone_code', 'city', 'school', 'user_text',
-    'latitude', 'longitude', 'last_seen', 'is_online', 'popular', 'photo1', 'photo2', 'photo3', 'photo4',
-    'photo5', 'photo6', 'created_at', 'updated_at',
-  ] as const satisfies readonly (keyof SeedUser)[];
-  const insertFull = db.prepare(
-    `INSERT INTO users (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
-  );
-
+export function createUsersRepo(db: Db, engine: Engine) {
+  const all = () => db.selectFrom('users').selectAll();
   return {
-    byId: (id: number) => byId.get(id),
-    byEmail: (email: string) => byEmail.get(email),
-    byFacebookId: (facebookId: string) => byFacebookId.get(facebookId),
-    createPending(input: PendingInput, now: number): number {
-      const result = insertPending.run({
-        email: input.email ?? null,
-        facebookId: input.facebookId ?? null,
-        phone: input.phone ?? null,
-        phoneCode: input.phoneCode ?? null,
-        name: input.name ?? null,
-        surname: input.surname ?? null,
-        now,
-      });
-      return Number(result.lastInsertRowid);
+    byId: (id: number) => all().where('id', '=', id).executeTakeFirst(),
+    /** The account, locked until the transaction ends: a sign-in and a password reset never interleave. */
+    lockById: (id: number) => rowLock[engine](all().where('id', '=', id)).executeTakeFirst(),
+    byEmail: (email: string) => all().where('email', '=', email).executeTakeFirst(),
+    byFacebookId: (facebookId: string) => all().where('facebook_id', '=', facebookId).executeTakeFirst(),
+    async createPending(input: PendingInput, now: number): Promise<number> {
+      const row = await db
+        .insertInto('users')
+        .values({
+          status: 'pending',
+          email: input.email ?? null,
+          facebook_id: input.facebookId ?? null,
+          phone: input.phone ?? null,
+          phone_code: input.phoneCode ?? null,
+          name: input.name ?? null,
+          surname: input.surname ?? null,
+          created_at: now,
+          updated_at: now,
+        })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return row.id;
     },
-    updateContact(id: number, phone: string, phoneCode: string, now: number): void {
-      updateContact.run(phone, phoneCode, now, id);
+    async updateContact(id: number, phone: string, phoneCode: string, now: number): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ phone, phone_code: phoneCode, updated_at: now })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .execute();
     },
-    updateNames(id: number, name: string, surname: string, now: number): void {
-      updateNames.run(name, surname, now, id);
+    async updateNames(id: number, name: string, surname: string, now: number): Promise<void> {
+      await db.updateTable('users').set({ name, surname, updated_at: now }).where('id', '=', id).where('status', '=', 'pending').execute();
     },
-    confirmEmail(id: number, now: number): void {
-      confirmEmail.run(now, id);
+    async confirmEmail(id: number, now: number): Promise<void> {
+      await db.updateTable('users').set({ email_confirmed: 1, updated_at: now }).where('id', '=', id).execute();
     },
-    setPhoto(id: number, slot: PhotoSlot, fileName: string | null, now: number): void {
-      setPhotoBySlot.get(slot)!.run(fileName, now, id);
+    async setPhoto(id: number, slot: PhotoSlot, fileName: string | null, now: number): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ [PHOTO_COLUMNS[slot - 1]]: fileName, updated_at: now })
+        .where('id', '=', id)
+        .execute();
     },
     /** False when the account was no longer pending (completed meanwhile). */
-    complete(id: number, input: CompletionInput, now: number): boolean {
-      return complete.run({ ...input, emailConfirmed: input.emailConfirmed ? 1 : 0, id, now }).changes === 1;
+    async complete(id: number, input: CompletionInput, now: number): Promise<boolean> {
+      const result = await db
+        .updateTable('users')
+        .set({
+          status: 'complete',
+          name: input.name,
+          surname: input.surname,
+          gender: input.gender,
+          interested_gender: input.interestedGender,
+          birthday: input.birthday,
+          password_hash: input.passwordHash,
+          // A confirmation made earlier (Facebook's own address) stays.
+          ...(input.emailConfirmed ? { email_confirmed: 1 } : {}),
+          security: 1,
+          updated_at: now,
+        })
+        .where('id', '=', id)
+        .where('status', '=', 'pending')
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
-    setPassword(id: number, passwordHash: string, now: number): void {
-      setPassword.run(passwordHash, now, id);
+    async setPassword(id: number, passwordHash: string, now: number): Promise<void> {
+      await db.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', id).execute();
     },
-    count: () => count.get()!.n,
-    insertFull(user: SeedUser): number {
-      return Number(insertFull.run(user).lastInsertRowid);
+    async count(): Promise<number> {
+      const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
+      return Number(row.n);
+    },
+    /** Writes seeded people in order, a chunk per statement. */
+    async insertMany(users: readonly SeedUser[]): Promise<void> {
+      for (let start = 0; start < users.length; start += SEED_CHUNK) {
+        await db
+          .insertInto('users')
+          .values(users.slice(start, start + SEED_CHUNK) as Insertable<UsersTable>[])
+          .execute();
+      }
+    },
+    /**
+     * Deletes sign-ups left unfinished since `before` that no live sign-up token still serves
+     * (their tokens and codes go with them); answers how many, and the photo files they held.
+     */
+    async removeUnfinished(before: number, now: number): Promise<{ count: number; photos: string[] }> {
+      const gone = await db
+        .deleteFrom('users')
+        .where('status', '=', 'pending')
+        .where('updated_at', '<=', before)
+        .where((eb) =>
+          eb.not(
+            eb.exists(
+              eb
+                .selectFrom('tokens')
+                .select('tokens.user_id')
+                .whereRef('tokens.user_id', '=', 'users.id')
+                .where('tokens.expires_at', '>', now),
+            ),
+          ),
+        )
+        .returning(PHOTO_COLUMNS)
+        .execute();
+      const photos = gone.flatMap((row) => PHOTO_COLUMNS.map((column) => row[column])).filter((name): name is string => name !== null);
+      return { count: gone.length, photos };
     },
   };
 }

@@ -1,15 +1,14 @@
 import type { Db } from '../db/open';
 
 export function createValuesRepo(db: Db) {
-  const get = db.prepare<[string], { value: string }>('SELECT value FROM service_values WHERE key = ?');
-  const insert = db.prepare('INSERT OR IGNORE INTO service_values (key, value) VALUES (?, ?)');
+  const read = async (key: string) => (await db.selectFrom('service_values').select('value').where('key', '=', key).executeTakeFirst())?.value;
   return {
-    /** The stored value, or `make()`'s result stored now; the first writer wins. */
-    getOrCreate(key: string, make: () => string): string {
-      const found = get.get(key);
-      if (found) return found.value;
-      insert.run(key, make());
-      return get.get(key)!.value;
+    /** The stored value, or `make()`'s result stored now; the first writer wins, in every process. */
+    async getOrCreate(key: string, make: () => string): Promise<string> {
+      const found = await read(key);
+      if (found !== undefined) return found;
+      await db.insertInto('service_values').values({ key, value: make() }).onConflict((conflict) => conflict.column('key').doNothing()).execute();
+      return (await read(key))!;
     },
   };
 }

@@ -50,7 +50,7 @@ function isoDate(time: number): string {
   return new Date(time).toISOString().slice(0, 10);
 }
 
-function blankUser(now: number): SeedUser {
+export function blankUser(now: number): SeedUser {
   return {
     status: 'complete', email: null, email_confirmed: 0, facebook_id: null, password_hash: null, name: null,
     surname: null, gender: null, interested_gender: null, birthday: null, security: 1, phone: null, phone_code: null,
@@ -88,7 +88,7 @@ export async function seedIfEmpty(
   settings: Pick<Settings, 'demoEmail' | 'demoPassword' | 'seedPeople' | 'dev'>,
   now: number = Date.now(),
 ): Promise<SeedResult | null> {
-  if (repos.users.count() > 0) return null;
+  if ((await repos.users.count()) > 0) return null;
   const started = performance.now();
   const rand = new Prng(20260401);
 
@@ -138,13 +138,20 @@ export async function seedIfEmpty(
     return photos.save({ photo, thumb: await thumbnail(photo) }, person.fileName, { overwrite: true });
   });
 
-  repos.atomically(() => {
-    repos.users.insertFull(demo);
-    people.forEach((person, index) => repos.users.insertFull({ ...person.user, photo1: files[index] }));
+  const seeded = await repos.atomically(async (tx) => {
+    // Another process starting on the same empty database may have seeded it meanwhile (the photos are the same files).
+    await tx.locks.key('seed');
+    if ((await tx.users.count()) > 0) return false;
+    await tx.users.insertMany([demo, ...people.map((person, index) => ({ ...person.user, photo1: files[index] }))]);
+    // The personas serve the dev Facebook stand-in only. A millisecond apart and before `now`: they list
+    // in this order (by time), ahead of any made later.
+    if (settings.dev && (await tx.personas.list()).length === 0) {
+      for (const [index, persona] of DEV_PERSONAS.entries()) {
+        await createPersona(tx, persona, now - DEV_PERSONAS.length + index, rand);
+      }
+    }
+    return true;
   });
-  // The personas serve the dev Facebook stand-in only.
-  if (settings.dev && repos.personas.list().length === 0) {
-    for (const persona of DEV_PERSONAS) await createPersona(repos, persona, now, rand);
-  }
+  if (!seeded) return null;
   return { people: people.length, ms: Math.round(performance.now() - started) };
 }

@@ -4,23 +4,22 @@ import { describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { openDatabase } from '../db/open';
-import { createPhotoStore } from '../photos';
+import { createPhotoStore, folderStorage } from '../photos';
 import { createRepos } from '../repos';
-import type { UserRow } from '../repos/users';
 import { verifyPassword } from '../secrets';
-import { tempDir } from '../testing/harness';
+import { openTestStore, tempDir } from '../testing/harness';
 import { DEV_PERSONAS, ISTANBUL, seedIfEmpty } from '.';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 const settings = { demoEmail: 'demo@zerin.app', demoPassword: 'zerin-demo-2026', seedPeople: 40, dev: true };
 
 async function seeded(overrides: Partial<typeof settings> = {}) {
-  const db = openDatabase(':memory:');
+  const store = await openTestStore();
+  const repos = createRepos(store, { sessionIdleDays: 90 });
   const dir = tempDir('seed');
-  const result = await seedIfEmpty(createRepos(db), createPhotoStore(dir), { ...settings, ...overrides }, NOW);
-  const users = db.prepare('SELECT * FROM users ORDER BY id').all() as UserRow[];
-  return { db, dir, result, users };
+  const result = await seedIfEmpty(repos, createPhotoStore(folderStorage(dir)), { ...settings, ...overrides }, NOW);
+  const users = await store.db.selectFrom('users').selectAll().orderBy('id').execute();
+  return { store, repos, dir, result, users };
 }
 
 function distanceKm(a: { latitude: number; longitude: number }, b: { latitude: number; longitude: number }) {
@@ -37,7 +36,7 @@ describe('the first-run seed', () => {
     const second = await seeded();
     try {
       assert.equal(first.result?.people, 40);
-      const strip = (users: UserRow[]) => users.map(({ password_hash: _hash, ...rest }) => rest);
+      const strip = (users: typeof first.users) => users.map(({ password_hash: _hash, ...rest }) => rest);
       assert.deepEqual(strip(first.users), strip(second.users));
 
       const [demo, ...people] = first.users;
@@ -63,10 +62,10 @@ describe('the first-run seed', () => {
       }
       assert.equal(new Set(people.map((person) => person.gender)).size, 2);
 
-      assert.equal(await seedIfEmpty(createRepos(first.db), createPhotoStore(first.dir), settings, NOW), null);
+      assert.equal(await seedIfEmpty(first.repos, createPhotoStore(folderStorage(first.dir)), settings, NOW), null);
     } finally {
       for (const run of [first, second]) {
-        run.db.close();
+        await run.store.close();
         rmSync(run.dir, { recursive: true, force: true });
       }
     }
@@ -76,9 +75,9 @@ describe('the first-run seed', () => {
     for (const [dev, personas] of [[true, DEV_PERSONAS.length], [false, 0]] as const) {
       const run = await seeded({ dev, seedPeople: 0 });
       try {
-        assert.equal(createRepos(run.db).personas.list().length, personas, `dev ${dev}`);
+        assert.equal((await run.repos.personas.list()).length, personas, `dev ${dev}`);
       } finally {
-        run.db.close();
+        await run.store.close();
         rmSync(run.dir, { recursive: true, force: true });
       }
     }

@@ -1,18 +1,23 @@
-// Shared test setup: each app gets a fresh in-memory database, its own uploads
-// folder and a clock the test moves by hand.
+// Shared test setup: each app gets a fresh store, its own uploads folder and a
+// clock the test moves by hand. The store's engine comes from the environment
+// the runner sets (scripts/test-server.ts): SQLite in memory, or a database of
+// its own on the PostgreSQL server the runner names.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import sharp from 'sharp';
 
 import { operations, photoUpload, servicePaths, type OperationName } from '../../src/net/protocol';
 import { buildApp, type AppDeps } from '../app';
-import { openDatabase, type Db } from '../db/open';
-import { Outbox, outboxMailer, type Mailer } from '../mail';
-import { createPhotoStore } from '../photos';
+import { openStore, type Engine, type Store, type StoreLocation } from '../db/open';
+import type { Database } from '../db/schema';
+import { outboxMailer, storedOutbox, type Mailer, type Outbox } from '../mail';
+import { createPhotoStore, folderStorage } from '../photos';
 import { createRepos, type Repos } from '../repos';
 import { seedIfEmpty } from '../seed';
 import { readSettings, type Settings } from '../settings';
@@ -44,6 +49,59 @@ export function tempDir(label: string): string {
   return mkdtempSync(path.join(os.tmpdir(), `zerin-${label}-`));
 }
 
+export const TEST_ENGINE: Engine = process.env.ZERIN_TEST_ENGINE === 'postgres' ? 'postgres' : 'sqlite';
+
+let admin: pg.Pool | null = null;
+let databases = 0;
+
+function adminPool(): pg.Pool {
+  const url = process.env.ZERIN_TEST_DATABASE_URL;
+  if (!url) throw new Error('ZERIN_TEST_ENGINE=postgres needs ZERIN_TEST_DATABASE_URL (npm run test:server sets both)');
+  // Idle, it lets the test process end.
+  admin ??= new pg.Pool({ connectionString: url, max: 2, allowExitOnIdle: true });
+  return admin;
+}
+
+/** A new, empty database on the test engine (a file for SQLite), and how to remove it. */
+export async function freshTestDatabase(): Promise<{ location: StoreLocation; drop(): Promise<void> }> {
+  if (TEST_ENGINE === 'sqlite') {
+    const dir = tempDir('db');
+    return { location: { databaseUrl: null, dbPath: path.join(dir, 'zerin.db') }, drop: async () => rmSync(dir, { recursive: true, force: true }) };
+  }
+  const pool = adminPool();
+  databases += 1;
+  const name = `zerin_test_${process.pid}_${databases}`;
+  await pool.query(`CREATE DATABASE ${name}`);
+  const url = new URL(process.env.ZERIN_TEST_DATABASE_URL!);
+  url.pathname = `/${name}`;
+  return {
+    location: { databaseUrl: url.toString(), dbPath: '' },
+    // Not FORCE: the pool's connections may still be closing, and DROP waits for them (a forced one would cut them off).
+    drop: async () => void (await pool.query(`DROP DATABASE ${name}`)),
+  };
+}
+
+/** A fresh, migrated store on the test engine (SQLite: in memory); closing it drops its database. */
+export async function openTestStore(): Promise<Store> {
+  if (TEST_ENGINE === 'sqlite') return openStore({ databaseUrl: null, dbPath: ':memory:' });
+  const database = await freshTestDatabase();
+  const store = await openStore(database.location, { poolSize: 6 });
+  return {
+    ...store,
+    async close() {
+      await store.close();
+      await database.drop();
+    },
+  };
+}
+
+/** Rows of a table that match, counted: for tests that check what was (not) stored. */
+export async function countRows(store: Store, table: keyof Database, where: Record<string, string | number> = {}): Promise<number> {
+  let query = store.db.selectFrom(table).select((eb) => eb.fn.countAll<number>().as('n'));
+  for (const [column, value] of Object.entries(where)) query = query.where(sql.ref(column), '=', value);
+  return Number((await query.executeTakeFirstOrThrow()).n);
+}
+
 export function testSettings(overrides: Partial<Settings> = {}): Settings {
   return {
     ...readSettings({}),
@@ -56,7 +114,7 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  store: Store;
   repos: Repos;
   settings: Settings;
   /** Where uploads are written while they arrive. */
@@ -75,16 +133,16 @@ export interface TestAppOptions extends Partial<Pick<AppDeps, 'facebook' | 'log'
 
 export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
   const settings = testSettings({ dev: true, ...options.settings });
-  const db = openDatabase(':memory:');
-  const repos = createRepos(db);
+  const store = await openTestStore();
+  const repos = createRepos(store, settings);
   const clock = new TestClock();
   if (options.demo !== false) {
-    await seedIfEmpty(repos, createPhotoStore(settings.uploadsDir), { ...settings, seedPeople: 0 }, clock.time);
+    await seedIfEmpty(repos, createPhotoStore(folderStorage(settings.uploadsDir)), { ...settings, seedPeople: 0 }, clock.time);
   }
-  const outbox = new Outbox();
+  const outbox = storedOutbox(repos, clock.now);
   const incomingDir = tempDir('incoming');
   const app = await buildApp({
-    db,
+    store,
     settings,
     now: clock.now,
     mailer: options.mailer ?? outboxMailer(outbox, () => {}),
@@ -98,7 +156,7 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
   });
   return {
     app,
-    db,
+    store,
     repos,
     settings,
     incomingDir,
@@ -106,7 +164,7 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     outbox,
     async close() {
       await app.close();
-      db.close();
+      await store.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });
       rmSync(incomingDir, { recursive: true, force: true });
     },
@@ -120,13 +178,8 @@ export interface Reply {
   data: Record<string, unknown>;
 }
 
-/** Posts an operation the way the app does: `type` first, then the fields. */
-export async function call(
-  app: FastifyInstance,
-  type: OperationName,
-  fields: Record<string, unknown>,
-  options: { ip?: string; headers?: Record<string, string> } = {},
-): Promise<Reply> {
+/** An operation's body as the app builds it: `type` first, then the fields, with the app's defaults for those left out. */
+export function operationBody(type: OperationName, fields: Record<string, unknown>): { url: string; body: Record<string, unknown> } {
   const entry = operations[type];
   const body: Record<string, unknown> = { type };
   for (const [name, kind] of entry.fields) {
@@ -135,15 +188,42 @@ export async function call(
     else if (kind === 'session-token') body[name] = null;
     else if (kind === 'text') body[name] = '';
   }
+  return { url: `/${entry.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`, body };
+}
+
+type Envelope = { code: number; info: string; responseData: Record<string, unknown> | null };
+
+function replyOf(status: number, json: Envelope): Reply {
+  return { status, code: json.code, info: json.info, data: json.responseData ?? {} };
+}
+
+/** Posts an operation the way the app does. */
+export async function call(
+  app: FastifyInstance,
+  type: OperationName,
+  fields: Record<string, unknown>,
+  options: { ip?: string; headers?: Record<string, string> } = {},
+): Promise<Reply> {
+  const { url, body } = operationBody(type, fields);
   const response = await app.inject({
     method: 'POST',
-    url: `/${entry.address === 'folder' ? servicePaths.folder : servicePaths.endpoint}`,
+    url,
     headers: { ...options.headers, 'content-type': 'application/json' },
     payload: JSON.stringify(body),
     remoteAddress: options.ip,
   });
-  const json = response.json() as { code: number; info: string; responseData: Record<string, unknown> | null };
-  return { status: response.statusCode, code: json.code, info: json.info, data: json.responseData ?? {} };
+  return replyOf(response.statusCode, response.json() as Envelope);
+}
+
+/** The same over the network, to a running service at `root` (ending in "/"). */
+export async function callAt(root: string, type: OperationName, fields: Record<string, unknown>): Promise<Reply> {
+  const { url, body } = operationBody(type, fields);
+  const response = await fetch(new URL(url.slice(1), root), {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  return replyOf(response.status, (await response.json()) as Envelope);
 }
 
 export function loginFields(email: string, password: string) {
@@ -164,31 +244,45 @@ export async function makeJpeg(options: { width?: number; height?: number; withE
   return image.toBuffer();
 }
 
-/** Posts the photo upload as the app does: parts `image`, `token`, `active_photo`. */
-export async function uploadPhoto(
-  app: FastifyInstance,
-  parts: { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string },
-): Promise<Reply> {
+type PhotoParts = { image?: Buffer; token?: string | null; slot?: string; fileName?: string; type?: string };
+
+/** The photo upload as the app sends it: parts `image`, `token`, `active_photo`. */
+function photoForm(parts: PhotoParts): FormData {
   const form = new FormData();
   if (parts.image) {
     form.append('image', new Blob([new Uint8Array(parts.image)], { type: parts.type ?? 'image/jpeg' }), parts.fileName ?? 'photo.jpeg');
   }
   if (parts.token !== undefined) form.append('token', parts.token ?? '');
   form.append('active_photo', parts.slot ?? '1');
-  const request = new Request('http://zerin.test/', { method: 'POST', body: form });
+  return form;
+}
+
+const UPLOAD_URL = `/${servicePaths.folder}${photoUpload.path}`;
+
+export async function uploadPhoto(
+  app: FastifyInstance,
+  parts: PhotoParts & { headers?: Record<string, string>; ip?: string },
+): Promise<Reply> {
+  const request = new Request('http://zerin.test/', { method: 'POST', body: photoForm(parts) });
   const response = await app.inject({
     method: 'POST',
-    url: `/${servicePaths.folder}${photoUpload.path}`,
-    headers: { 'content-type': request.headers.get('content-type')! },
+    url: UPLOAD_URL,
+    headers: { ...parts.headers, 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
+    remoteAddress: parts.ip,
   });
-  const json = response.json() as { code: number; info: string; responseData: Record<string, unknown> | null };
-  return { status: response.statusCode, code: json.code, info: json.info, data: json.responseData ?? {} };
+  return replyOf(response.statusCode, response.json() as Envelope);
+}
+
+/** The same over the network, to a running service at `root`. */
+export async function uploadPhotoAt(root: string, parts: PhotoParts): Promise<Reply> {
+  const response = await fetch(new URL(UPLOAD_URL.slice(1), root), { method: 'POST', body: photoForm(parts) });
+  return replyOf(response.status, (await response.json()) as Envelope);
 }
 
 /** The code of the newest mail to `to`, read from the dev outbox. */
-export function lastCode(outbox: Outbox, to: string): string {
-  const mail = outbox.list().filter((item) => item.to === to).at(-1);
+export async function lastCode(outbox: Pick<Outbox, 'list'>, to: string): Promise<string> {
+  const mail = (await outbox.list()).filter((item) => item.to === to).at(-1);
   const code = mail?.text.match(/Your Zerin code is (\d{6})/)?.[1];
   if (!code) throw new Error(`No code was mailed to ${to}`);
   return code;
@@ -205,7 +299,7 @@ export async function startSignup(app: FastifyInstance, email: string): Promise<
 export async function confirmedSignup(t: TestApp, email: string): Promise<string> {
   const token = await startSignup(t.app, email);
   await call(t.app, 'sendsms', { token });
-  const reply = await call(t.app, 'checksms', { token, smsCode: lastCode(t.outbox, email) });
+  const reply = await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) });
   if (reply.code !== 302) throw new Error(`checksms refused: ${reply.info}`);
   return token;
 }
@@ -220,4 +314,28 @@ export async function registeredUser(t: TestApp, email: string, password: string
   const reply = await call(t.app, 'register', { ...PROFILE, password, token });
   if (reply.code !== 302) throw new Error(`register refused: ${reply.info}`);
   return token;
+}
+
+/** The newest reset link mailed to `to`, and the token it carries. */
+export async function resetLinkIn(t: TestApp, to: string): Promise<{ link: string; token: string }> {
+  const mail = (await t.outbox.list()).filter((item) => item.to === to).at(-1);
+  const link = mail?.text.match(/http:\/\/zerin\.test\/reset-password\?token=[A-Za-z0-9_%=&-]+/)?.[0];
+  if (!link) throw new Error(`No reset link was mailed to ${to}`);
+  return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
+}
+
+/** Posts the reset page's form, as the browser does (with the headers a browser adds, when given). */
+export async function submitReset(
+  t: TestApp,
+  token: string,
+  password: string,
+  headers: Record<string, string> = {},
+  url = '/reset-password',
+) {
+  return t.app.inject({
+    method: 'POST',
+    url,
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
+    payload: new URLSearchParams({ token, password }).toString(),
+  });
 }

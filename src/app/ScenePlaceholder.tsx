@@ -1,6 +1,7 @@
+import type { ComponentType } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from './config';
+import { Fonts } from '../theme';
 
 /** Stands in for a scene whose screen is still to be built. */
 export function ScenePlaceholder({ scene }: { scene: string }) {
@@ -11,6 +12,13 @@ export function ScenePlaceholder({ scene }: { scene: string }) {
       </Text>
     </View>
   );
+}
+
+/** A screen component for a scene that has none yet. */
+export function placeholderFor(scene: string): ComponentType {
+  return function Placeholder() {
+    return <ScenePlaceholder scene={scene} />;
+  };
 }
 
 const styles = StyleSheet.create({

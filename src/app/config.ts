@@ -1,6 +1,7 @@
 import { Platform } from 'react-native';
 
 import { servicePaths } from '../net/protocol';
+import { brand } from '../theme';
 
 /**
  * The service root, ending in "/". Build setting; a web build without it talks
@@ -19,24 +20,11 @@ const root = serviceRoot();
 export const SERVICE_ROOT = root;
 
 export const Configs = {
-  MAINCOLOR: '#A2044F',
-  SECONDCOLOR: '#FD4172',
-  SUCCESSCOLOR: '#2ecc71',
+  MAINCOLOR: brand.main,
+  SECONDCOLOR: brand.second,
+  SUCCESSCOLOR: brand.success,
   API_URL: root + servicePaths.endpoint,
   BASE_URL: root + servicePaths.folder,
   ONESIGNAL_TOKEN: process.env.EXPO_PUBLIC_ONESIGNAL_APP_ID ?? '',
   PRIVACY_POLICY_URL: root + servicePaths.privacyPolicy,
 } as const;
-
-export const Fonts = {
-  Regular: 'Poppins-Medium',
-  Light: 'Poppins-Medium',
-  PoppinsMd: 'Poppins-Medium',
-  PoppinsRg: 'Poppins-Regular',
-  PoppinsBd: 'Poppins-Bold',
-} as const;
-
-/** A translucent colour: the warm tone for "MAINCOLOR", the pink of SECONDCOLOR for any other role. */
-export function getAlpha(role: string, opacity: number): string {
-  return role === 'MAINCOLOR' ? `rgba(254,117,86, ${opacity})` : `rgba(253,65,114, ${opacity})`;
-}

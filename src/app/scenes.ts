@@ -1,7 +1,11 @@
+import type { TitleKey } from '../strings/titles';
+import type { Ground } from '../theme/colors';
+
 /** Parameters each scene receives; `undefined` for scenes pushed without any. */
 export type SceneParams = {
   WelcomeScreen: undefined;
-  Register: undefined;
+  /** `step` is set by the screen itself once the code is on its way, so a reload comes back to it. */
+  Register: { step?: 'code' } | undefined;
   RegisterInfo: { firstname?: string; surname?: string; image_url?: string } | undefined;
   Login: undefined;
   ForgetPassword: undefined;
@@ -21,23 +25,44 @@ export type SceneParams = {
 
 export type SceneKey = keyof SceneParams;
 
-/** The scene table, in order, with each scene's title. */
-export const sceneTable: readonly { key: SceneKey; title: string }[] = [
-  { key: 'WelcomeScreen', title: 'WelcomeScreen' },
-  { key: 'Register', title: 'Register' },
-  { key: 'RegisterInfo', title: 'RegisterInfo' },
-  { key: 'Login', title: 'Login' },
-  { key: 'ForgetPassword', title: 'ForgetPassword' },
-  { key: 'Home', title: 'Home' },
-  { key: 'Message', title: 'Message' },
-  { key: 'ProfilePage', title: 'Profile' },
-  { key: 'MessageProfile', title: 'MessageProfile' },
-  { key: 'Settings', title: 'Settings' },
-  { key: 'BasicInfo', title: 'BasicInfo' },
-  { key: 'ProfilePicture', title: 'ProfilePicture' },
-  { key: 'Privacy', title: 'Privacy' },
-  { key: 'FeedBack', title: 'FeedBack' },
-  { key: 'SearchSettings', title: 'SearchSettings' },
-  { key: 'SearchPro', title: 'SearchPro' },
-  { key: 'Populars', title: 'Populars' },
+/** Which side of signing in a scene belongs to. */
+export type Side = 'signed-out' | 'signed-in';
+
+export interface Scene {
+  key: SceneKey;
+  title: string;
+  /** The browser's title for it. */
+  pageTitle: TitleKey;
+  /** What the window shows around the app's column. */
+  ground: Ground;
+  side: Side;
+  /** Its address on the web, without the leading slash; the parameters that may show in it are added by scene-addresses.ts. */
+  path: string;
+}
+
+/** The scene table, in order. */
+export const sceneTable: readonly Scene[] = [
+  { key: 'WelcomeScreen', title: 'WelcomeScreen', pageTitle: 'welcome', ground: 'welcome', side: 'signed-out', path: '' },
+  { key: 'Register', title: 'Register', pageTitle: 'signUp', ground: 'signIn', side: 'signed-out', path: 'sign-up' },
+  { key: 'RegisterInfo', title: 'RegisterInfo', pageTitle: 'signUpDetails', ground: 'signIn', side: 'signed-out', path: 'sign-up/details' },
+  { key: 'Login', title: 'Login', pageTitle: 'login', ground: 'signIn', side: 'signed-out', path: 'login' },
+  { key: 'ForgetPassword', title: 'ForgetPassword', pageTitle: 'forgotPassword', ground: 'signIn', side: 'signed-out', path: 'forgot-password' },
+  { key: 'Home', title: 'Home', pageTitle: 'home', ground: 'plain', side: 'signed-in', path: 'home' },
+  { key: 'Message', title: 'Message', pageTitle: 'conversation', ground: 'plain', side: 'signed-in', path: 'conversation' },
+  { key: 'ProfilePage', title: 'Profile', pageTitle: 'profile', ground: 'plain', side: 'signed-in', path: 'profile' },
+  { key: 'MessageProfile', title: 'MessageProfile', pageTitle: 'profile', ground: 'plain', side: 'signed-in', path: 'conversation/profile' },
+  { key: 'Settings', title: 'Settings', pageTitle: 'settings', ground: 'plain', side: 'signed-in', path: 'settings' },
+  { key: 'BasicInfo', title: 'BasicInfo', pageTitle: 'basicInfo', ground: 'plain', side: 'signed-in', path: 'settings/basic-info' },
+  { key: 'ProfilePicture', title: 'ProfilePicture', pageTitle: 'profilePictures', ground: 'plain', side: 'signed-in', path: 'settings/photos' },
+  { key: 'Privacy', title: 'Privacy', pageTitle: 'privacy', ground: 'plain', side: 'signed-in', path: 'settings/privacy' },
+  { key: 'FeedBack', title: 'FeedBack', pageTitle: 'feedback', ground: 'plain', side: 'signed-in', path: 'settings/feedback' },
+  { key: 'SearchSettings', title: 'SearchSettings', pageTitle: 'searchSettings', ground: 'plain', side: 'signed-in', path: 'settings/search' },
+  { key: 'SearchPro', title: 'SearchPro', pageTitle: 'search', ground: 'plain', side: 'signed-in', path: 'search' },
+  { key: 'Populars', title: 'Populars', pageTitle: 'populars', ground: 'plain', side: 'signed-in', path: 'popular' },
 ];
+
+export function sceneOf(key: SceneKey): Scene {
+  const scene = sceneTable.find((entry) => entry.key === key);
+  if (!scene) throw new Error(`No scene ${key}`);
+  return scene;
+}

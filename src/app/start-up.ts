@@ -1,26 +1,46 @@
 import type { SessionStore } from '../session/SessionStore';
 import { localeFromStored, setActiveLocale } from './locale';
+import type { StartSession } from './scene-addresses';
 
 export const START_UP_READ_TIMEOUT_MS = 3000;
+
+/** A read of the store, or `fallback` when it fails or has not answered in time. */
+function readWithin<T>(read: Promise<T>, fallback: T, timeoutMs: number): Promise<T> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), timeoutMs);
+    read.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
 
 /**
  * Whether a user is signed in: `USERLOGGEDIN` holding exactly "1". A store
  * that fails, or has not answered in time, starts the user signed out.
  */
 export function readSignedIn(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<boolean> {
-  return new Promise((resolve) => {
-    const timer = setTimeout(() => resolve(false), timeoutMs);
-    session.get('USERLOGGEDIN').then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value === '1');
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(false);
-      },
-    );
-  });
+  return readWithin(
+    session.get('USERLOGGEDIN').then((value) => value === '1'),
+    false,
+    timeoutMs,
+  );
+}
+
+/**
+ * What the first scene depends on: signed in or not, and whether a sign-up's
+ * token is waiting (the code step and the details form can then be reopened).
+ */
+export async function readStartSession(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StartSession> {
+  const token = readWithin(session.get('USERTOKEN'), null, timeoutMs);
+  const signedIn = await readSignedIn(session, timeoutMs);
+  return { signedIn, signUpPending: !signedIn && Boolean(await token) };
 }
 
 /** Applies a stored interface language, if it is one the app knows. */

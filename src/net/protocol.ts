@@ -150,6 +150,8 @@ export interface ApiResponse<T = unknown> {
 
 export const SUCCESS = 302;
 export const REFUSED = 301;
+/** The session token is unknown, expired or revoked: the app must sign in again (a refusal of its own, still HTTP 200). */
+export const SESSION_ENDED = 401;
 
 /** The photo upload: a multipart post to the folder, parts `image`, `token`, `active_photo` in this order. */
 export const photoUpload = {

@@ -35,13 +35,19 @@ export function createHarness(stored: Record<string, string> = {}, transport = n
   };
 }
 
+/** Waits until neither start-up nor a scene's own bundle is loading. */
+export async function untilDrawn(screen: { queryByTestId(id: string): unknown }): Promise<void> {
+  await waitFor(() => {
+    if (screen.queryByTestId('start-up-loading')) throw new Error('still starting');
+    if (screen.queryByTestId('scene-loading')) throw new Error('a scene is still loading');
+  });
+}
+
 /** Renders the whole app (real navigator, fake wire, in-memory session) and waits for its first scene. */
 export async function renderApp(harness: AppHarness = createHarness(), locale = 'en') {
   setActiveLocale(locale);
   const screen = render(<Root services={createServices(harness.session, harness.transport)} />);
-  await waitFor(() => {
-    if (screen.queryByTestId('start-up-loading')) throw new Error('still starting');
-  });
+  await untilDrawn(screen);
   return { ...screen, harness };
 }
 
@@ -56,5 +62,6 @@ export async function renderScene<K extends SceneKey>(scene: K, params?: ScenePa
   await act(async () => {
     (SceneRouter.push as (scene: SceneKey, params?: unknown) => void)(scene, params);
   });
+  await untilDrawn(screen);
   return screen;
 }

@@ -1,11 +1,11 @@
 import { getActiveLocale } from '../locale';
 import { createHarness, renderApp, screen, waitFor } from '../../testing/render';
-import { getAlpha } from '../config';
+import { getAlpha } from '../../theme';
 import { readSignedIn } from '../start-up';
 
 /** Each first scene by something only it shows. */
 const firstSceneShown = (scene: string) =>
-  scene === 'Home' ? screen.queryByRole('heading', { name: 'Home' }) : screen.queryByRole('button', { name: 'Sign up with e-mail' });
+  scene === 'Home' ? screen.queryByRole('heading', { name: 'Home' }) : screen.queryByRole('button', { name: 'Sign in with email address' });
 
 describe('start-up', () => {
   it.each([

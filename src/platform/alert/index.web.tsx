@@ -1,8 +1,10 @@
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, StyleSheet, Text, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { dialogText, Fonts } from '../../theme';
 import { createSignal, useSignal } from '../signal';
 import { defaultButtons, type AlertButton, type AlertRequest } from './types';
+import { Pressable } from '../../widgets/Pressable';
 
 export type { AlertButton } from './types';
 
@@ -55,10 +57,10 @@ export function AlertHost() {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: 'white', borderRadius: 12, padding: 20, width: 300, maxWidth: '90%' },
-  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: '#222', textAlign: 'center' },
-  message: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: '#444', textAlign: 'center', marginTop: 8 },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: dialogText.title, textAlign: 'center' },
+  message: { fontFamily: Fonts.PoppinsRg, fontSize: 14, color: dialogText.body, textAlign: 'center', marginTop: 8 },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 18, gap: 8 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
   buttonText: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: Configs.MAINCOLOR },
-  destructive: { color: '#c0392b' },
+  destructive: { color: dialogText.destructive },
 });

@@ -1,7 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { dialogText, Fonts } from '../../theme';
 import { a11y, t } from '../../strings';
+import { Pressable } from '../../widgets/Pressable';
 
 /** The Cancel and Confirm buttons under a date dialog's picker. */
 export function DialogActions({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {
@@ -25,6 +27,6 @@ export function DialogActions({ onConfirm, onCancel }: { onConfirm: () => void; 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 16 },
   button: { paddingVertical: 8, paddingHorizontal: 14 },
-  cancel: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: '#666' },
+  cancel: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: dialogText.quiet },
   confirm: { fontFamily: Fonts.PoppinsBd, fontSize: 15, color: Configs.MAINCOLOR },
 });

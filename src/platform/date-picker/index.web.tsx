@@ -1,7 +1,8 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { dialogText, Fonts } from '../../theme';
 import { a11y } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
 import { clampDateText, maxBirthDate, MIN_BIRTH_DATE, startDateText } from './date-text';
@@ -47,6 +48,12 @@ function DateInputBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProp
         required: true,
         'aria-label': a11y('dateInput'),
         onChange: (event: { target: { value: string } }) => setDraft(event.target.value),
+        // Enter confirms, as the dialog's button does.
+        onKeyDown: (event: { key: string; preventDefault(): void }) => {
+          if (event.key !== 'Enter') return;
+          event.preventDefault();
+          confirm();
+        },
         style: inputStyle,
       })}
       <DialogActions onCancel={onCancel} onConfirm={confirm} />
@@ -60,9 +67,9 @@ const inputStyle = {
   padding: 8,
   borderRadius: 8,
   border: `1px solid ${Configs.MAINCOLOR}`,
-  color: '#222',
+  color: dialogText.title,
 };
 
 const styles = StyleSheet.create({
-  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: '#222', marginBottom: 12 },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 17, color: dialogText.title, marginBottom: 12 },
 });

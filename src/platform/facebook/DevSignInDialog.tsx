@@ -1,11 +1,13 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { dialogText, Fonts } from '../../theme';
 import { a11y } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
 import { fullName, type DevFacebookClient, type DevPersona } from './dev-provider';
 import type { FacebookAccessToken, SignInResult } from './types';
+import { Pressable } from '../../widgets/Pressable';
 
 /** Dev tooling only, so English; browser tests find the controls by these. */
 export const devSignInText = {
@@ -133,13 +135,13 @@ function DevField(props: { label: string; value: string; onChangeText: (text: st
 
 const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 8 },
-  title: { fontFamily: Fonts.PoppinsBd, fontSize: 16, color: '#222', flexShrink: 1 },
-  close: { fontSize: 26, lineHeight: 28, color: '#666', paddingHorizontal: 4 },
+  title: { fontFamily: Fonts.PoppinsBd, fontSize: 16, color: dialogText.title, flexShrink: 1 },
+  close: { fontSize: 26, lineHeight: 28, color: dialogText.quiet, paddingHorizontal: 4 },
   spinner: { marginVertical: 24 },
   list: { maxHeight: 220, marginBottom: 8 },
   persona: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
-  personaName: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: '#1877f2' },
-  personaEmail: { fontFamily: Fonts.PoppinsRg, fontSize: 12, color: '#777' },
+  personaName: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: dialogText.facebook },
+  personaEmail: { fontFamily: Fonts.PoppinsRg, fontSize: 12, color: dialogText.faint },
   input: {
     fontFamily: Fonts.PoppinsRg,
     fontSize: 14,
@@ -150,7 +152,7 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
-  create: { marginTop: 12, backgroundColor: '#1877f2', borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
+  create: { marginTop: 12, backgroundColor: dialogText.facebook, borderRadius: 8, paddingVertical: 10, alignItems: 'center' },
   disabled: { opacity: 0.5 },
   createText: { fontFamily: Fonts.PoppinsBd, fontSize: 14, color: 'white' },
 });

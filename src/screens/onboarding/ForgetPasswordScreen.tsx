@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useRoute } from '@react-navigation/native';
 import { useState } from 'react';
 
-import { Fonts } from '../../app/config';
+import { Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { SUCCESS } from '../../net/protocol';
@@ -11,7 +11,7 @@ import { t } from '../../strings';
 import { resetAddressProblem } from './checks';
 import { EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
-import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { FormColumn } from './ui/FormColumn';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
 
 /** Back to the login form this long after the reset mail is confirmed, the alert still showing. */
@@ -41,16 +41,16 @@ export function ForgetPasswordScreen() {
   };
 
   return (
-    <OnboardingBackdrop>
+    <FormColumn>
       <TranslucentPanel>
         <PanelHead title={t('forgetpassword')} />
-        <EmailField caption={t('phoneNumber')} value={email} onChangeText={setEmail} />
+        <EmailField caption={t('phoneNumber')} value={email} onChangeText={setEmail} onSubmit={() => void send()} />
         <GoButton busy={false} onPress={() => void send()} />
       </TranslucentPanel>
       <View style={styles.notice}>
         <Text style={styles.noticeText}>{t('spamcheck')}</Text>
       </View>
-    </OnboardingBackdrop>
+    </FormColumn>
   );
 }
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { Fonts } from '../../app/config';
+import { Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { useBusy } from '../../app/use-busy';
@@ -12,8 +12,9 @@ import { MIN_PASSWORD_LENGTH } from './checks';
 import { loginSessionFields, writeSignedInSession } from './signed-in-session';
 import { CaptionedField, EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
-import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { FormColumn } from './ui/FormColumn';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
+import { Pressable } from '../../widgets/Pressable';
 
 export function LoginScreen() {
   const { api, session } = useServices();
@@ -38,16 +39,17 @@ export function LoginScreen() {
     });
 
   return (
-    <OnboardingBackdrop>
+    <FormColumn>
       <TranslucentPanel>
-        <PanelHead title={t('loginwithspace')} />
-        <EmailField caption={t('phoneNumber')} value={email} onChangeText={setEmail} />
+        <PanelHead title={t('loginwithspace')} spokenTitle={a11y('loginHeading')} />
+        <EmailField caption={t('phoneNumber')} value={email} onChangeText={setEmail} onSubmit={signIn} />
         <CaptionedField
           label={a11y('passwordField')}
+          kind="current-password"
           caption={t('password')}
           value={password}
           onChangeText={setPassword}
-          secureTextEntry
+          onSubmit={signIn}
         />
       </TranslucentPanel>
       <View style={styles.footer}>
@@ -60,7 +62,7 @@ export function LoginScreen() {
         </Pressable>
         <GoButton busy={busy} onPress={signIn} />
       </View>
-    </OnboardingBackdrop>
+    </FormColumn>
   );
 }
 

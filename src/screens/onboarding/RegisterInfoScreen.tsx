@@ -1,8 +1,9 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useRef, useState } from 'react';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Configs, Fonts } from '../../app/config';
+import { Configs } from '../../app/config';
+import { Fonts, halfWhite, inkOnLight } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
@@ -14,13 +15,15 @@ import { openExternal } from '../../platform/open-url';
 import { pickPhoto, type PhotoSource } from '../../platform/picker';
 import { a11y, t } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
+import { RadioGroup } from '../../widgets/RadioGroup';
 import { CalendarSymbol, CameraSymbol, CheckSymbol, PictureSymbol } from '../../widgets/Symbols';
 import { registerDetailsProblem } from './checks';
 import { registeredSessionFields, writeSignedInSession } from './signed-in-session';
 import { CaptionedField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
-import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { FormColumn } from './ui/FormColumn';
 import { TranslucentPanel } from './ui/TranslucentPanel';
+import { Pressable } from '../../widgets/Pressable';
 
 /** Registration fills the main photo. */
 const MAIN_PHOTO_SLOT = 1;
@@ -107,7 +110,7 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
     });
 
   return (
-    <OnboardingBackdrop>
+    <FormColumn>
       <TranslucentPanel style={styles.panel}>
         <Pressable
           accessibilityRole="button"
@@ -123,20 +126,31 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
           )}
         </Pressable>
 
-        <CaptionedField title={t('name')} label={a11y('nameField')} value={name ?? ''} onChangeText={setName} autoCapitalize="words" />
+        <CaptionedField
+          title={t('name')}
+          label={a11y('nameField')}
+          kind="given-name"
+          value={name ?? ''}
+          onChangeText={setName}
+          onSubmit={register}
+          autoCapitalize="words"
+        />
         <CaptionedField
           title={t('surname')}
           label={a11y('surnameField')}
+          kind="family-name"
           value={surname ?? ''}
           onChangeText={setSurname}
+          onSubmit={register}
           autoCapitalize="words"
         />
         <CaptionedField
           title={t('password')}
           label={a11y('passwordField')}
+          kind="new-password"
           value={password ?? ''}
           onChangeText={setPassword}
-          secureTextEntry
+          onSubmit={register}
         />
 
         <Pressable
@@ -151,15 +165,20 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
         </Pressable>
 
         <Text style={styles.label}>{t('gender')}</Text>
-        <View style={styles.genderRow} accessibilityRole="radiogroup" accessibilityLabel={a11y('genderGroup')}>
-          <GenderButton text={t('male')} label={a11y('genderMale')} selected={gender === 1} onPress={() => setGender(1)} />
-          <GenderButton
-            text={t('female')}
-            label={a11y('genderFemale')}
-            selected={gender === 2}
-            onPress={() => setGender(2)}
-          />
-        </View>
+        <RadioGroup
+          label={a11y('genderGroup')}
+          options={[
+            { value: 1, label: a11y('genderMale') },
+            { value: 2, label: a11y('genderFemale') },
+          ]}
+          value={gender}
+          onChange={setGender}
+          style={styles.genderRow}
+          optionStyle={(selected) => [styles.gender, selected && styles.genderOn]}
+          renderOption={(option, selected) => (
+            <Text style={[styles.genderText, selected && styles.genderTextOn]}>{t(option.value === 1 ? 'male' : 'female')}</Text>
+          )}
+        />
 
         <View style={styles.privacyRow}>
           <Pressable
@@ -199,21 +218,7 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
         }}
         onCancel={() => setDateOpen(false)}
       />
-    </OnboardingBackdrop>
-  );
-}
-
-function GenderButton(props: { text: string; label: string; selected: boolean; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={props.label}
-      aria-checked={props.selected}
-      onPress={props.onPress}
-      style={[styles.gender, props.selected && styles.genderOn]}
-    >
-      <Text style={[styles.genderText, props.selected && styles.genderTextOn]}>{props.text}</Text>
-    </Pressable>
+    </FormColumn>
   );
 }
 
@@ -251,17 +256,18 @@ const styles = StyleSheet.create({
     borderBottomColor: 'rgba(255,255,255,0.8)',
   },
   dateText: { color: 'white', fontFamily: Fonts.PoppinsRg, fontSize: 16 },
-  placeholder: { opacity: 0.75 },
+  // Told apart from a chosen date by its slant: dimmed, it would not read on the picture's lightest tone.
+  placeholder: { fontStyle: 'italic' },
   genderRow: { flexDirection: 'row', gap: 10 },
   gender: {
     flex: 1,
     alignItems: 'center',
     paddingVertical: 10,
     borderRadius: 22,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: halfWhite,
   },
   genderOn: { backgroundColor: Configs.MAINCOLOR },
-  genderText: { fontFamily: Fonts.PoppinsBd, fontSize: 13, color: '#444' },
+  genderText: { fontFamily: Fonts.PoppinsBd, fontSize: 13, color: inkOnLight },
   genderTextOn: { color: 'white' },
   privacyRow: { flexDirection: 'row', alignItems: 'center', gap: 10, marginTop: 18 },
   checkbox: {

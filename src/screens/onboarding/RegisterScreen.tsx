@@ -1,8 +1,10 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import { Fonts } from '../../app/config';
+import { Fonts, halfWhite, inkOnLight } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
+import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
 import { useBusy } from '../../app/use-busy';
 import { REFUSED, SUCCESS } from '../../net/protocol';
@@ -12,25 +14,30 @@ import { codeProblem } from './checks';
 import { storeServiceToken } from './signed-in-session';
 import { CaptionedField, EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
-import { OnboardingBackdrop } from './ui/OnboardingBackdrop';
+import { FormColumn } from './ui/FormColumn';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
+import { Pressable } from '../../widgets/Pressable';
 
 /** How far the code step starts below the address step, and rises into its place. */
 export const CODE_STEP_RISE = 300;
 
-export function RegisterScreen() {
+export function RegisterScreen({ route, navigation }: NativeStackScreenProps<SceneParams, 'Register'>) {
   const { api, session } = useServices();
   const { height } = useWindowDimensions();
+  // Reopened on the code step (a reload, or Forward), the screen starts where the transition ends.
+  const reopenedOnCode = route.params?.step === 'code';
   const [email, setEmail] = useState('');
   const [code, setCode] = useState<string | null>(null);
-  const [step, setStep] = useState<'address' | 'code'>('address');
+  const [step, setStep] = useState<'address' | 'code'>(reopenedOnCode ? 'code' : 'address');
   const [busy, runExclusive] = useBusy();
-  const [firstTop] = useState(() => new Animated.Value(0));
-  const [secondOpacity] = useState(() => new Animated.Value(0));
-  const [secondTop] = useState(() => new Animated.Value(0));
+  const [firstTop] = useState(() => new Animated.Value(reopenedOnCode ? -height : 0));
+  const [secondOpacity] = useState(() => new Animated.Value(reopenedOnCode ? 1 : 0));
+  const [secondTop] = useState(() => new Animated.Value(reopenedOnCode ? -CODE_STEP_RISE : 0));
 
   const showCodeStep = () => {
     setStep('code');
+    // The step lives in the scene's parameters, so its address, a reload and Back all know it.
+    navigation.setParams({ step: 'code' });
     Animated.parallel([
       Animated.timing(firstTop, { toValue: -height, duration: 500, useNativeDriver: false }),
       Animated.timing(secondOpacity, { toValue: 1, duration: 200, useNativeDriver: false }),
@@ -72,7 +79,7 @@ export function RegisterScreen() {
   const onCodeStep = step === 'code';
 
   return (
-    <OnboardingBackdrop>
+    <FormColumn>
       <View style={styles.stage}>
         <Animated.View
           style={{ transform: [{ translateX: firstTop }], pointerEvents: onCodeStep ? 'none' : 'auto' }}
@@ -80,7 +87,7 @@ export function RegisterScreen() {
         >
           <TranslucentPanel>
             <PanelHead title={t('enterPhoneNumber')} />
-            <EmailField value={email} onChangeText={setEmail} inert={onCodeStep} />
+            <EmailField value={email} onChangeText={setEmail} onSubmit={submitAddress} inert={onCodeStep} />
             <GoButton busy={busy} onPress={submitAddress} inert={onCodeStep} />
           </TranslucentPanel>
           <Pressable
@@ -99,14 +106,14 @@ export function RegisterScreen() {
           <Animated.View style={[styles.codeStep, { opacity: secondOpacity, transform: [{ translateY: secondTop }] }]}>
             <TranslucentPanel>
               <PanelHead title={t('enterRegCode')} />
-              <CaptionedField label={a11y('codeField')} value={code ?? ''} onChangeText={setCode} />
+              <CaptionedField label={a11y('codeField')} kind="one-time-code" value={code ?? ''} onChangeText={setCode} onSubmit={submitCode} />
               <GoButton busy={busy} onPress={submitCode} />
             </TranslucentPanel>
             <Text style={styles.spamcheck}>{t('spamcheck')}</Text>
           </Animated.View>
         ) : null}
       </View>
-    </OnboardingBackdrop>
+    </FormColumn>
   );
 }
 
@@ -114,12 +121,12 @@ const styles = StyleSheet.create({
   stage: { position: 'relative' },
   signInBox: {
     marginTop: 18,
-    backgroundColor: 'rgba(255,255,255,0.5)',
+    backgroundColor: halfWhite,
     borderRadius: 10,
     paddingVertical: 12,
     alignItems: 'center',
   },
-  signInText: { color: '#333', fontFamily: Fonts.PoppinsMd, fontSize: 14 },
+  signInText: { color: inkOnLight, fontFamily: Fonts.PoppinsMd, fontSize: 14 },
   codeStep: { position: 'absolute', top: CODE_STEP_RISE, left: 0, right: 0 },
   spamcheck: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 14, textAlign: 'center', marginTop: 16 },
 });

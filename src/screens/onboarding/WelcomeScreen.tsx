@@ -1,10 +1,10 @@
 import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { Configs, Fonts } from '../../app/config';
+import { emailButtonGradient, Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { useBusy } from '../../app/use-busy';
@@ -12,7 +12,6 @@ import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import * as facebook from '../../platform/facebook';
 import { a11y, t } from '../../strings';
-import { artwork } from '../../widgets/artwork';
 import {
   FACEBOOK_PERMISSIONS,
   FACEBOOK_PROFILE_FIELDS,
@@ -20,6 +19,7 @@ import {
   registerInfoParamsFor,
 } from './facebook-signup';
 import { registeredSessionFields, storeServiceToken, writeSignedInSession } from './signed-in-session';
+import { Pressable } from '../../widgets/Pressable';
 
 export function WelcomeScreen() {
   const { api, session } = useServices();
@@ -73,7 +73,7 @@ export function WelcomeScreen() {
     });
 
   return (
-    <ImageBackground source={artwork.welcomeBG} style={styles.fill} resizeMode="cover">
+    <View style={styles.fill}>
       <StatusBar style="light" />
       <SafeAreaView style={styles.content}>
         <View style={styles.greeting}>
@@ -106,7 +106,7 @@ export function WelcomeScreen() {
             style={styles.button}
           >
             <LinearGradient
-              colors={[Configs.SECONDCOLOR, Configs.MAINCOLOR]}
+              colors={emailButtonGradient}
               start={{ x: 0, y: 0.5 }}
               end={{ x: 1, y: 0.5 }}
               style={[StyleSheet.absoluteFill, styles.gradient]}
@@ -120,7 +120,7 @@ export function WelcomeScreen() {
           <ActivityIndicator size="large" color="white" />
         </View>
       ) : null}
-    </ImageBackground>
+    </View>
   );
 }
 

@@ -1,8 +1,9 @@
 import { setActiveLocale } from '../../app/locale';
-import { a11y, t } from '..';
-import { a11yEn, a11yTr } from '../a11y';
+import { a11y, pageTitle, shownLanguage, t } from '..';
+import { a11yEn, a11yShowing, a11yTr } from '../a11y';
 import { en, type StringKey } from '../en';
 import { lookUp } from '../lookup';
+import { titlesEn, titlesTr } from '../titles';
 import { tr } from '../tr';
 
 describe('lookup', () => {
@@ -52,6 +53,7 @@ describe('tables', () => {
     expect(Object.keys(en)).toHaveLength(123);
     expect(Object.keys(tr)).toEqual(Object.keys(en));
     expect(Object.keys(a11yTr)).toEqual(Object.keys(a11yEn));
+    expect(Object.keys(titlesTr)).toEqual(Object.keys(titlesEn));
   });
 
   it('give every Turkish text a value', () => {
@@ -64,5 +66,36 @@ describe('tables', () => {
     expect(a11y('goButton')).toBe('Devam');
     setActiveLocale('en-GB');
     expect(a11y('goButton')).toBe('Continue');
+  });
+});
+
+describe('spoken names', () => {
+  // Letters only, case aside: "G İ R İ Ş" holds "Giriş" in Turkish's own lower case, "EMAIL" holds "Email" in the plain one.
+  const letters = (text: string, lower: (text: string) => string) => lower(text).replace(/[^\p{L}]/gu, '');
+  const contains = (label: string, text: string, language: string) =>
+    [(x: string) => x.toLocaleLowerCase(language), (x: string) => x.toLowerCase()].some((lower) =>
+      letters(label, lower).includes(letters(text, lower)),
+    );
+
+  it.each([
+    ['en', a11yEn, en],
+    ['tr', a11yTr, tr],
+  ] as const)('contain the visible words of their control (%s)', (language, labels, texts) => {
+    const missing = Object.entries(a11yShowing)
+      .filter(([label, text]) => !contains(labels[label as keyof typeof labels], texts[text!], language))
+      .map(([label, text]) => `${labels[label as keyof typeof labels]} / ${texts[text!]}`);
+    expect(missing).toEqual([]);
+  });
+});
+
+describe('the page', () => {
+  it.each([
+    ['tr-TR', 'Giriş yap · Zerin', 'tr'],
+    ['en-US', 'Sign in · Zerin', 'en'],
+    ['de', 'Sign in · Zerin', 'en'],
+  ])('in %s is titled %s and in the language %s', (locale, title, language) => {
+    setActiveLocale(locale);
+    expect(pageTitle('login')).toBe(title);
+    expect(shownLanguage()).toBe(language);
   });
 });

@@ -6,7 +6,7 @@ import { act, createHarness, fireEvent, reply, renderScene, screen, waitFor } fr
 async function openReset() {
   const harness = createHarness();
   await renderScene('Login', undefined, harness);
-  fireEvent.press(screen.getByRole('link', { name: 'Forgot password' }));
+  fireEvent.press(screen.getByRole('link', { name: 'Forget password' }));
   await screen.findByRole('heading', { name: 'Forget Password' });
   return harness;
 }
@@ -57,7 +57,7 @@ describe('ForgetPassword', () => {
     } finally {
       jest.useRealTimers();
     }
-    expect(await screen.findByRole('heading', { name: 'L O G I N' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
     expect(screen.queryByRole('heading', { name: 'Forget Password' })).toBeNull();
   });
 
@@ -91,9 +91,9 @@ describe('ForgetPassword', () => {
     send();
     send();
     await waitFor(() => expect(alert).toHaveBeenCalledTimes(2));
-    expect(await screen.findByRole('heading', { name: 'L O G I N' })).toBeTruthy();
+    expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
     // Both pops have come due by now; the second must find Login on top and leave it.
     await act(() => new Promise((resolve) => setTimeout(resolve, 400)));
-    expect(screen.getByRole('heading', { name: 'L O G I N' })).toBeTruthy();
+    expect(screen.getByRole('heading', { name: 'Login' })).toBeTruthy();
   });
 });

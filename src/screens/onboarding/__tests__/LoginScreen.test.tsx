@@ -105,9 +105,28 @@ describe('Login', () => {
     expect(harness.stored().USERLOGGEDIN).toBeUndefined();
   });
 
+  it('signs in from the keyboard: Enter in either field is the go button, checks included', async () => {
+    const harness = await openLogin();
+    fill('a@b.co', '12345');
+    fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+    expect(alert).toHaveBeenCalledWith('Invalid password!', undefined, [{ text: 'OK' }]);
+    await screen.findByRole('button', { name: 'Continue' });
+    harness.transport.script('login', demoReply);
+    fill('a@b.co', '123456');
+    fireEvent(screen.getByLabelText('E-mail address'), 'submitEditing');
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
+    expect(harness.transport.types()).toEqual(['login']);
+  });
+
+  it('tells browsers and password managers what each field holds', async () => {
+    await openLogin();
+    expect(screen.getByLabelText('E-mail address').props).toMatchObject({ autoComplete: 'email', keyboardType: 'email-address' });
+    expect(screen.getByLabelText('Password').props).toMatchObject({ autoComplete: 'current-password', secureTextEntry: true });
+  });
+
   it('leads to the password reset screen', async () => {
     await openLogin();
-    fireEvent.press(screen.getByRole('link', { name: 'Forgot password' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Forget password' }));
     expect(await screen.findByRole('heading', { name: 'Forget Password' })).toBeTruthy();
   });
 });

@@ -33,7 +33,7 @@ const press = (name: string, role: 'button' | 'checkbox' | 'link' | 'radio' = 'b
   fireEvent.press(screen.getByRole(role, { name }));
 const go = () => press('Continue');
 
-async function choosePhoto(source: 'Choose from the photo library' | 'Take a photo with the camera') {
+async function choosePhoto(source: 'Select photo library' | 'Take photo with camera') {
   press('Profile photo');
   await act(async () => press(source));
 }
@@ -169,8 +169,8 @@ describe('RegisterInfo', () => {
 
   describe('photo', () => {
     it.each([
-      ['Choose from the photo library', 'library'],
-      ['Take a photo with the camera', 'camera'],
+      ['Select photo library', 'library'],
+      ['Take photo with camera', 'camera'],
     ] as const)('%s: closes the chooser, uploads it to slot 1 at once and shows the answer', async (button, source) => {
       const harness = await openDetails();
       harness.transport.script('upload', reply(302, 'Photo saved'));
@@ -193,7 +193,7 @@ describe('RegisterInfo', () => {
     ])('an upload %s still keeps the photo for the check', async (_case, answer, shown) => {
       const harness = await openDetails();
       harness.transport.script('upload', answer);
-      await choosePhoto('Choose from the photo library');
+      await choosePhoto('Select photo library');
       await waitFor(() => expect(harness.transport.types()).toEqual(['upload']));
       await screen.findByRole('button', { name: 'Continue' });
       expect(lastAlert()).toBe(shown);
@@ -209,8 +209,8 @@ describe('RegisterInfo', () => {
       pick.mockResolvedValue({ ok: true, photo: { ...photo, uri: 'file:///cache/photo-2.jpg' } });
       harness.transport.script('upload', reply(302, 'Photo uploaded!'));
       press('Profile photo');
-      press('Choose from the photo library');
-      await act(async () => press('Take a photo with the camera'));
+      press('Select photo library');
+      await act(async () => press('Take photo with camera'));
       await act(async () => finishFirst({ ok: true, photo }));
       await waitFor(() => expect(lastAlert()).toBe('Photo uploaded!'));
       expect(pick).toHaveBeenCalledTimes(1);
@@ -225,9 +225,9 @@ describe('RegisterInfo', () => {
     it('a pick that brings nothing tells why and leaves the chooser open', async () => {
       const harness = await openDetails();
       pick.mockResolvedValue({ ok: false, message: 'No photo was chosen.' });
-      await choosePhoto('Take a photo with the camera');
+      await choosePhoto('Take photo with camera');
       expect(alert).toHaveBeenCalledWith('No photo was chosen.', undefined, [{ text: 'OK' }]);
-      expect(screen.getByRole('button', { name: 'Choose from the photo library' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Select photo library' })).toBeTruthy();
       expect(harness.transport.types()).toEqual([]);
     });
 
@@ -235,13 +235,13 @@ describe('RegisterInfo', () => {
       await openDetails();
       press('Profile photo');
       press('Close');
-      expect(screen.queryByRole('button', { name: 'Choose from the photo library' })).toBeNull();
+      expect(screen.queryByRole('button', { name: 'Select photo library' })).toBeNull();
     });
   });
 
   it('the privacy text opens the policy without ticking the box', async () => {
     await openDetails();
-    press('Open the privacy policy', 'link');
+    press('I agree privacy policy and terms: open the policy', 'link');
     expect(openExternal).toHaveBeenCalledWith(Configs.PRIVACY_POLICY_URL);
     expect(screen.getByRole('checkbox', { name: 'Accept the privacy policy and terms', checked: false })).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { Alert, Animated, Dimensions } from 'react-native';
 
-import { SceneRouter } from '../../../app/scene-router';
+import { navigationRef, SceneRouter } from '../../../app/scene-router';
 import { act, createHarness, fireEvent, reply, renderScene, screen, waitFor, type AppHarness } from '../../../testing/render';
 
 const addressField = () => screen.getByLabelText('E-mail address');
@@ -39,6 +39,35 @@ describe('Register', () => {
     }));
   });
   afterEach(() => jest.restoreAllMocks());
+
+  describe('the keyboard and a reload', () => {
+    it('Enter in a field runs its step, with the step\'s own checks', async () => {
+      const harness = await openRegister();
+      harness.transport.script('auth', reply(302, '', { token: 'signup-token' }));
+      harness.transport.script('sendsms', reply(302));
+      fireEvent.changeText(addressField(), 'a@b.co');
+      fireEvent(addressField(), 'submitEditing');
+      await screen.findByRole('heading', { name: 'Enter your verification code' });
+      // The step is kept in the scene's parameters: its address, a reload and Back know it.
+      expect(navigationRef.getCurrentRoute()?.params).toEqual({ step: 'code' });
+      harness.transport.forget();
+      fireEvent.changeText(codeField(), '123');
+      fireEvent(codeField(), 'submitEditing');
+      expect(alert).toHaveBeenCalledWith('Please enter a valid verification code!', undefined, [{ text: 'OK' }]);
+      expect(harness.transport.types()).toEqual([]);
+    });
+
+    it('reopened on its code step checks the code with the waiting token', async () => {
+      const harness = createHarness({ USERTOKEN: 'signup-token' });
+      await renderScene('Register', { step: 'code' }, harness);
+      expect(screen.getByRole('heading', { name: 'Enter your verification code' })).toBeTruthy();
+      harness.transport.script('checksms', reply(302));
+      fireEvent.changeText(codeField(), '123456');
+      go();
+      await waitFor(() => expect(harness.transport.types()).toEqual(['checksms']));
+      expect(harness.transport.requests[0].body).toMatchObject({ smsCode: '123456', token: 'signup-token' });
+    });
+  });
 
   describe('address step', () => {
     it('sends "auth", stores its token, sends "sendsms" with it, then shows the code step', async () => {
@@ -118,8 +147,8 @@ describe('Register', () => {
 
     it('leads to the login form', async () => {
       await openRegister();
-      fireEvent.press(screen.getByRole('link', { name: 'Sign in' }));
-      expect(await screen.findByRole('heading', { name: 'L O G I N' })).toBeTruthy();
+      fireEvent.press(screen.getByRole('link', { name: 'Do you have an account? Sign in' }));
+      expect(await screen.findByRole('heading', { name: 'Login' })).toBeTruthy();
     });
   });
 

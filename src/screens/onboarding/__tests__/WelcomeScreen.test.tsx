@@ -76,13 +76,13 @@ describe('WelcomeScreen', () => {
       await renderApp(harness);
       await waitFor(() => expect(screen.queryByTestId('welcome-page-loader')).toBeNull());
       expect(screen.queryByRole('button', { name: 'Sign in with Facebook' })).toBeNull();
-      expect(screen.getByRole('button', { name: 'Sign up with e-mail' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Sign in with email address' })).toBeTruthy();
       expect(alert).not.toHaveBeenCalled();
     });
 
     it('the e-mail button opens the sign-up', async () => {
       await openWelcome();
-      fireEvent.press(screen.getByRole('button', { name: 'Sign up with e-mail' }));
+      fireEvent.press(screen.getByRole('button', { name: 'Sign in with email address' }));
       expect(await screen.findByRole('heading', { name: 'Enter your email' })).toBeTruthy();
     });
   });
@@ -208,7 +208,7 @@ describe('WelcomeScreen', () => {
     fireEvent.press(busy);
     expect(signIn).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(harness.transport.types()).toEqual(['checkfacebooklogin', 'isregister']));
-    fireEvent.press(screen.getByRole('button', { name: 'Sign up with e-mail' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with email address' }));
     expect(await screen.findByRole('heading', { name: 'Enter your email' })).toBeTruthy();
     await act(async () => release(reply(302, '', knownUser)));
     await screen.findByRole('heading', { name: 'Home' });

@@ -1,8 +1,9 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { Configs } from '../../../app/config';
 import { a11y } from '../../../strings';
 import { Chevron } from '../../../widgets/Chevron';
+import { Pressable } from '../../../widgets/Pressable';
 
 interface GoButtonProps {
   busy: boolean;

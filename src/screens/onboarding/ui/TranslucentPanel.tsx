@@ -1,21 +1,21 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Fonts, getAlpha } from '../../../app/config';
+import { Fonts, getAlpha } from '../../../theme';
 import { artwork } from '../../../widgets/artwork';
 
 export function TranslucentPanel({ children, style }: { children: ReactNode; style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.panel, style]}>{children}</View>;
 }
 
-/** The head of a sign-in form's panel: the logo in its white circle, then the form's title. */
-export function PanelHead({ title }: { title: string }) {
+/** The head of a sign-in form's panel: the logo in its white circle, then the form's title (spoken as `spokenTitle` when given). */
+export function PanelHead({ title, spokenTitle }: { title: string; spokenTitle?: string }) {
   return (
     <>
       <View style={styles.circle}>
         <Image source={artwork.logo_with_bg} style={styles.logo} accessibilityIgnoresInvertColors />
       </View>
-      <Text role="heading" style={styles.title}>
+      <Text role="heading" aria-label={spokenTitle} style={styles.title}>
         {title}
       </Text>
     </>

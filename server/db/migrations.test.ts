@@ -1,0 +1,66 @@
+import assert from 'node:assert/strict';
+import { execFile } from 'node:child_process';
+import { readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { promisify } from 'node:util';
+
+import SqliteDatabase from 'better-sqlite3';
+
+import { createRepos } from '../repos';
+import { freshTestDatabase, tempDir, TEST_ENGINE } from '../testing/harness';
+import { migrations } from './migrations';
+import { openStore } from './open';
+
+const run = promisify(execFile);
+const NOW = Date.parse('2026-03-02T10:00:00Z');
+const versions = migrations.map((step) => step.version);
+
+describe('migrations', () => {
+  it('take a SQLite database of the first release as it is, data and all', async () => {
+    const dir = tempDir('legacy');
+    const file = path.join(dir, 'zerin.db');
+    const legacy = new SqliteDatabase(file);
+    legacy.exec(readFileSync(path.join(import.meta.dirname, 'fixtures', 'schema-v1.sql'), 'utf8'));
+    legacy
+      .prepare(`INSERT INTO users (id, status, email, password_hash, created_at, updated_at) VALUES (7, 'complete', 'old@zerin.app', 'h', 1, 1)`)
+      .run();
+    legacy.prepare(`INSERT INTO tokens (token_hash, user_id, kind, created_at) VALUES ('t', 7, 'session', 1)`).run();
+    legacy.close();
+
+    const store = await openStore({ databaseUrl: null, dbPath: file });
+    try {
+      const repos = createRepos(store, { sessionIdleDays: 90 });
+      assert.equal((await repos.users.byEmail('old@zerin.app'))?.id, 7);
+      const rows = await store.db.selectFrom('zerin_migrations').select('version').orderBy('version').execute();
+      assert.deepEqual(rows.map((row) => row.version), versions);
+      // Its sessions count as used at the upgrade, so none ends because of it.
+      assert.ok((await store.db.selectFrom('tokens').select('last_used_at').executeTakeFirstOrThrow()).last_used_at! > NOW);
+      await repos.rateHits.add('b', 's', 'c', NOW);
+    } finally {
+      await store.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('run once when two processes open a new database at the same moment', async () => {
+    const database = await freshTestDatabase();
+    try {
+      const env = { ...process.env, ZERIN_DB: database.location.dbPath, ZERIN_DATABASE_URL: database.location.databaseUrl ?? '' };
+      const inProcess = async () => (await openStore(database.location)).close();
+      // SQLite's waits block the thread, so two of its connections need two processes; PostgreSQL's overlap better in one.
+      const inChild = () => run(process.execPath, ['--import', 'tsx', path.join(import.meta.dirname, '..', 'testing', 'open-store.ts')], { env });
+      const start = TEST_ENGINE === 'sqlite' ? inChild : inProcess;
+      await Promise.all([start(), start(), start()]);
+      const store = await openStore(database.location);
+      try {
+        const rows = await store.db.selectFrom('zerin_migrations').select('version').orderBy('version').execute();
+        assert.deepEqual(rows.map((row) => row.version), versions);
+      } finally {
+        await store.close();
+      }
+    } finally {
+      await database.drop();
+    }
+  });
+});

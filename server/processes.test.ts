@@ -1,0 +1,101 @@
+// Two service processes on one PostgreSQL database, as behind a reverse proxy:
+// whatever one of them starts or counts, the other one sees.
+import assert from 'node:assert/strict';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { rmSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import type { Mail } from './mail';
+import { en } from './i18n/en';
+import {
+  callAt,
+  DEMO,
+  freshTestDatabase,
+  lastCode,
+  loginFields,
+  makeJpeg,
+  PROFILE,
+  tempDir,
+  TEST_ENGINE,
+  uploadPhotoAt,
+} from './testing/harness';
+
+const MAIN = path.join(import.meta.dirname, 'main.ts');
+
+/** Starts `server/main.ts` and answers its address once it listens. */
+function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; root: string }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
+  return new Promise((resolve, reject) => {
+    let output = '';
+    const read = (chunk: Buffer) => {
+      output += chunk.toString('utf8');
+      const port = /Zerin is running: open http:\/\/localhost:(\d+)\//.exec(output)?.[1];
+      if (port) resolve({ child, root: `http://127.0.0.1:${port}/` });
+    };
+    child.stdout!.on('data', read);
+    child.stderr!.on('data', read);
+    child.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${output}`)));
+  });
+}
+
+describe('two service processes on one PostgreSQL database', { skip: TEST_ENGINE !== 'postgres' && 'needs the PostgreSQL pass' }, () => {
+  let database: Awaited<ReturnType<typeof freshTestDatabase>>;
+  const uploads = tempDir('shared-uploads');
+  let services: { child: ChildProcess; root: string }[] = [];
+  let a = '';
+  let b = '';
+
+  before(async () => {
+    database = await freshTestDatabase();
+    const env = {
+      ZERIN_DATABASE_URL: database.location.databaseUrl!,
+      ZERIN_DEV: '1',
+      ZERIN_PORT: '0',
+      ZERIN_HOST: '127.0.0.1',
+      ZERIN_SEED_PEOPLE: '0',
+      ZERIN_UPLOADS: uploads,
+      ZERIN_WEB: path.join(uploads, 'no-web-app'),
+      ZERIN_LOG_LEVEL: 'silent',
+    };
+    // Started together: they migrate and seed the one database once between them.
+    services = await Promise.all([startProcess(env), startProcess(env)]);
+    [a, b] = services.map((service) => service.root);
+  });
+
+  after(async () => {
+    await Promise.all(
+      services.map(({ child }) => new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM'))))),
+    );
+    await database?.drop();
+    rmSync(uploads, { recursive: true, force: true });
+  });
+
+  const outboxAt = (root: string) => ({ list: async () => (await (await fetch(`${root}dev/outbox`)).json()) as Mail[] });
+
+  it('complete on one a sign-up begun on the other, each step on either', async () => {
+    const email = 'two.processes@zerin.app';
+    const token = String((await callAt(a, 'auth', { phone: '', phoneCode: '', email })).data.token);
+    assert.equal((await callAt(b, 'sendsms', { token })).code, 302);
+    const code = await lastCode(outboxAt(a), email);
+    assert.equal((await callAt(a, 'checksms', { token, smsCode: code })).code, 302);
+    assert.equal((await uploadPhotoAt(b, { image: await makeJpeg(), token })).code, 302);
+    const registered = await callAt(a, 'register', { ...PROFILE, token });
+    assert.deepEqual([registered.code, registered.data.token], [302, token]);
+    assert.equal((await callAt(b, 'login', loginFields(email, PROFILE.password))).code, 302);
+  });
+
+  it('take a session issued by one on the other', async () => {
+    const session = String((await callAt(a, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+    const upload = await uploadPhotoAt(b, { image: await makeJpeg(), token: session, slot: '2' });
+    assert.deepEqual([upload.code, upload.info], [302, 'Photo uploaded!']);
+  });
+
+  it('count the failed sign-ins of one address together', async () => {
+    const wrong = (root: string) => callAt(root, 'login', loginFields(DEMO.email, 'not-the-password'));
+    const answers = [];
+    for (const root of [a, b, a, b, a, b]) answers.push((await wrong(root)).info);
+    assert.deepEqual(answers.slice(0, 5), Array<string>(5).fill(en.login.refused));
+    assert.match(answers[5], /^Too many failed sign-in attempts/);
+  });
+});

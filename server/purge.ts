@@ -1,0 +1,42 @@
+// The one place expired rows leave the store: codes, sign-up tokens, idle
+// sessions, reset links, rate counters and sign-ups left unfinished. Every
+// process may run it; each delete only takes what is already past its time.
+import type { FastifyBaseLogger } from 'fastify';
+
+import { logFailure } from './dispatch';
+import type { Services } from './services';
+
+const MINUTE = 60_000;
+export const PURGE_EVERY_MS = 10 * MINUTE;
+/** A sign-up not finished for this long is dropped, with its photos. */
+export const UNFINISHED_SIGNUP_MS = 24 * 60 * MINUTE;
+
+export interface PurgeCounts {
+  codes: number;
+  tokens: number;
+  resets: number;
+  rateHits: number;
+  signups: number;
+}
+
+export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' | 'photos' | 'now'>): Promise<PurgeCounts> {
+  const { repos, limits, photos } = services;
+  const now = services.now();
+  const codes = await repos.codes.removeExpired(now);
+  const tokens = await repos.tokens.removeExpired(now);
+  const resets = await repos.resets.removeExpired(now);
+  let rateHits = 0;
+  for (const limiter of Object.values(limits)) rateHits += await limiter.purge();
+  const unfinished = await repos.users.removeUnfinished(now - UNFINISHED_SIGNUP_MS, now);
+  for (const photo of unfinished.photos) await photos.remove(photo);
+  return { codes, tokens, resets, rateHits, signups: unfinished.count };
+}
+
+/** Purges every `everyMs` until stopped; the timer never keeps the process alive by itself. */
+export function startPurging(services: Parameters<typeof purgeExpired>[0], log: FastifyBaseLogger, everyMs = PURGE_EVERY_MS) {
+  const timer = setInterval(() => {
+    purgeExpired(services).catch((error: unknown) => logFailure(log, 'purge', error));
+  }, everyMs);
+  timer.unref();
+  return { stop: () => clearInterval(timer) };
+}

@@ -1,0 +1,57 @@
+import { Suspense, useEffect, useRef, type ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { focusHeadingWithin } from '../platform/page';
+import { COLUMN_MAX_WIDTH, groundColors, type Ground } from '../theme';
+import { artwork } from '../widgets/artwork';
+import { LoadingView } from './LoadingView';
+
+const pictures: Partial<Record<Ground, number>> = {
+  welcome: artwork.welcomeBG,
+  signIn: artwork.welcomeBG_old,
+};
+
+interface SceneFrameProps {
+  ground: Ground;
+  /** The scene's navigation, which says when the scene is shown. */
+  navigation: { addListener(type: 'focus', listener: () => void): () => void };
+  children: ReactNode;
+}
+
+let framesMounted = 0;
+
+/**
+ * Every scene is drawn by this: a phone-wide column in the middle of the
+ * window, over a ground that fills the whole window (the scene's picture,
+ * cut to cover it, on the picture's own colour while it loads). A scene that
+ * loads its own bundle shows the loading view in the column meanwhile.
+ */
+export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
+  const column = useRef<View>(null);
+  useEffect(() => {
+    // The page's first scene keeps the browser's own starting focus; every scene shown after it takes focus to its heading.
+    let keepFocus = framesMounted++ === 0;
+    return navigation.addListener('focus', () => {
+      if (!keepFocus) focusHeadingWithin(column.current);
+      keepFocus = false;
+    });
+  }, [navigation]);
+  const picture = pictures[ground];
+  return (
+    <View style={[styles.window, { backgroundColor: groundColors[ground] }]}>
+      {picture !== undefined ? (
+        <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="scene-ground-picture" />
+      ) : null}
+      <View ref={column} style={styles.column} testID="scene-column">
+        <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  window: { flex: 1, alignItems: 'center', overflow: 'hidden' },
+  // Sized outright: the web would otherwise give the picture its file's own size and leave the rest of a wide window bare.
+  picture: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
+  column: { flex: 1, width: '100%', maxWidth: COLUMN_MAX_WIDTH },
+});

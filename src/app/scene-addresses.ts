@@ -1,0 +1,91 @@
+// Each scene's address on the web, and the stack an address rebuilds after a
+// reload. Only what a scene may show openly goes into its address: never a
+// token, a name or a conversation's key.
+import { sceneOf, sceneTable, type SceneKey, type SceneParams } from './scenes';
+
+/** What the session held when the page loaded, read once by start-up. */
+export interface StartSession {
+  signedIn: boolean;
+  /** A sign-up's token is waiting for its code or its details. */
+  signUpPending: boolean;
+}
+
+export type SceneRoute = { [K in SceneKey]: { name: K; params?: SceneParams[K] } }[SceneKey];
+
+const CODE_STEP = 'code';
+
+/** The address of a route: its scene's path, plus the few parameters that may be shown. */
+export function addressOf(route: { name: string; params?: object }): string {
+  const scene = sceneTable.find((entry) => entry.key === route.name);
+  if (!scene) return '/';
+  const params = route.params as Record<string, unknown> | undefined;
+  if (scene.key === 'Register' && params?.step === CODE_STEP) return `/${scene.path}/${CODE_STEP}`;
+  if (scene.key === 'ProfilePage') {
+    const id = (params?.params as { id?: unknown } | undefined)?.id;
+    if (typeof id === 'string' || typeof id === 'number') return `/${scene.path}/${encodeURIComponent(String(id))}`;
+  }
+  return `/${scene.path}`;
+}
+
+/** The scene an address names, with what its address carries; null for an address of no scene. */
+function sceneAt(path: string): SceneRoute | null {
+  const signUp = sceneOf('Register').path;
+  if (path === `${signUp}/${CODE_STEP}`) return { name: 'Register', params: { step: CODE_STEP } };
+  const profile = `${sceneOf('ProfilePage').path}/`;
+  if (path.startsWith(profile) && path.length > profile.length && !path.slice(profile.length).includes('/')) {
+    return { name: 'ProfilePage', params: { params: { id: decodeURIComponent(path.slice(profile.length)) } } };
+  }
+  const scene = sceneTable.find((entry) => entry.path === path);
+  return scene ? ({ name: scene.key } as SceneRoute) : null;
+}
+
+const WELCOME: SceneRoute = { name: 'WelcomeScreen' };
+const HOME: SceneRoute = { name: 'Home' };
+
+/** The screens a scene opened from its address stands on, as if the user had come the usual way. */
+function beneath(route: SceneRoute, session: StartSession): SceneRoute[] | null {
+  switch (route.name) {
+    case 'WelcomeScreen':
+    case 'Home':
+      return [];
+    case 'Register':
+      // Without a token waiting for it the code step has nothing to check: start the sign-up over.
+      return [WELCOME];
+    case 'RegisterInfo':
+      return session.signUpPending ? [WELCOME, { name: 'Register', params: { step: CODE_STEP } }] : null;
+    case 'Login':
+      return [WELCOME, { name: 'Register' }];
+    case 'ForgetPassword':
+      return [WELCOME, { name: 'Register' }, { name: 'Login' }];
+    case 'BasicInfo':
+    case 'ProfilePicture':
+    case 'Privacy':
+    case 'FeedBack':
+    case 'SearchSettings':
+      return [HOME, { name: 'Settings' }];
+    case 'Settings':
+    case 'ProfilePage':
+    case 'SearchPro':
+    case 'Populars':
+      return [HOME];
+    // Their parameters (a conversation's token, a whole profile) never travel in an address.
+    case 'Message':
+    case 'MessageProfile':
+      return null;
+  }
+}
+
+/**
+ * The stack an address rebuilds: the scene with what it stands on, wherever
+ * the address and the session allow; otherwise the side's first scene.
+ */
+export function stackFor(address: string, session: StartSession): SceneRoute[] {
+  const path = address.split(/[?#]/)[0].replace(/^\/+|\/+$/g, '');
+  const first = session.signedIn ? HOME : WELCOME;
+  const found = sceneAt(path);
+  if (!found || (sceneOf(found.name).side === 'signed-in') !== session.signedIn) return [first];
+  const route: SceneRoute =
+    found.name === 'Register' && !session.signUpPending ? { name: 'Register' } : found;
+  const under = beneath(route, session);
+  return under === null ? [first] : [...under, route];
+}

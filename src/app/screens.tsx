@@ -1,0 +1,51 @@
+// The screen of each scene. The welcome screen is part of the first bundle;
+// every other screen is its own bundle, fetched when its scene is first shown
+// or when `preload` asks for it ahead (Home, as soon as a session exists).
+import { lazy, type ComponentType } from 'react';
+
+import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
+import type { SceneKey } from './scenes';
+
+// Screens take their route from the navigator; their own prop types differ.
+type AnyScreen = ComponentType<any>;
+
+export interface SceneScreen {
+  component: AnyScreen;
+  /** Fetches the screen's bundle; the same fetch the first showing waits for. */
+  preload(): Promise<unknown>;
+}
+
+function eager(component: AnyScreen): SceneScreen {
+  return { component, preload: () => Promise.resolve() };
+}
+
+function deferred(load: () => Promise<AnyScreen>): SceneScreen {
+  let loading: Promise<{ default: AnyScreen }> | null = null;
+  const preload = () => (loading ??= load().then((component) => ({ default: component })));
+  return { component: lazy(preload), preload };
+}
+
+/** A scene whose screen is still to be built, in a bundle of its own like the screen will be. */
+function placeholder(scene: SceneKey): SceneScreen {
+  return deferred(() => import('./ScenePlaceholder').then((m) => m.placeholderFor(scene)));
+}
+
+export const screens: Record<SceneKey, SceneScreen> = {
+  WelcomeScreen: eager(WelcomeScreen),
+  Register: deferred(() => import('../screens/onboarding/RegisterScreen').then((m) => m.RegisterScreen)),
+  RegisterInfo: deferred(() => import('../screens/onboarding/RegisterInfoScreen').then((m) => m.RegisterInfoScreen)),
+  Login: deferred(() => import('../screens/onboarding/LoginScreen').then((m) => m.LoginScreen)),
+  ForgetPassword: deferred(() => import('../screens/onboarding/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
+  Home: placeholder('Home'),
+  Message: placeholder('Message'),
+  ProfilePage: placeholder('ProfilePage'),
+  MessageProfile: placeholder('MessageProfile'),
+  Settings: placeholder('Settings'),
+  BasicInfo: placeholder('BasicInfo'),
+  ProfilePicture: placeholder('ProfilePicture'),
+  Privacy: placeholder('Privacy'),
+  FeedBack: placeholder('FeedBack'),
+  SearchSettings: placeholder('SearchSettings'),
+  SearchPro: placeholder('SearchPro'),
+  Populars: placeholder('Populars'),
+};

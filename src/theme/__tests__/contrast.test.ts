@@ -1,0 +1,81 @@
+import { getAlpha } from '..';
+import { artworkColors, brand, dialogText, emailButtonGradient, groundColors, halfWhite, inkOnLight } from '../colors';
+import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
+
+// Small text needs 4.5:1 against what stands behind it, large text (24 px, or 18.7 px bold) 3:1.
+const NEEDED = { small: 4.5, large: 3 } as const;
+
+type Size = keyof typeof NEEDED;
+
+interface Pair {
+  what: string;
+  text: string;
+  /** The layers behind the text, the picture or ground first. */
+  behind: readonly string[];
+  size: Size;
+  opacity?: number;
+}
+
+/** A picture's every tone, with and without its brightest light spot over it. */
+function tonesOf(picture: keyof typeof artworkColors): string[][] {
+  const { stops, spot } = artworkColors[picture];
+  return stops.flatMap((stop) => [[stop], [stop, `rgba(255,255,255,${spot})`]]);
+}
+
+const panel = getAlpha('MAINCOLOR', 0.24);
+
+const onEveryTone = (picture: keyof typeof artworkColors, what: string, text: string, over: string[], size: Size): Pair[] =>
+  tonesOf(picture).map((tone) => ({ what: `${what} (${tone.join(' + ')})`, text, behind: [...tone, ...over], size }));
+
+const pairs: Pair[] = [
+  // The welcome screen: the greeting on the picture, the buttons' labels.
+  ...onEveryTone('welcome', 'greeting', 'white', [], 'large'),
+  ...onEveryTone('welcome', 'Facebook button', 'white', ['rgba(0,0,0,0.5)'], 'small'),
+  ...emailButtonGradient.map((stop) => ({ what: `e-mail button at ${stop}`, text: 'white', behind: [stop], size: 'small' as const })),
+  { what: 'greeting on the ground while the picture loads', text: 'white', behind: [groundColors.welcome], size: 'large' },
+  // The sign-in forms: the panel's texts, the texts beside it, the half-white boxes.
+  ...onEveryTone('signIn', 'panel text', 'white', [panel], 'small'),
+  ...onEveryTone('signIn', 'link and notice beside the panel', 'white', [], 'small'),
+  ...onEveryTone('signIn', '"Do you have an account?"', inkOnLight, [halfWhite], 'small'),
+  ...onEveryTone('signIn', 'unselected gender', inkOnLight, [panel, halfWhite], 'small'),
+  ...onEveryTone('signIn', 'selected gender', 'white', [panel, brand.main], 'small'),
+  { what: 'forms on the ground while the picture loads', text: 'white', behind: [groundColors.signIn, panel], size: 'small' },
+  { what: 'junk-mail notice', text: '#555', behind: ['#fff8c4'], size: 'small' },
+  // The white dialogs.
+  ...Object.entries(dialogText).map(([role, text]) => ({ what: `dialog ${role}`, text, behind: ['#ffffff'], size: 'small' as const })),
+  { what: 'dialog buttons', text: brand.main, behind: ['#ffffff'], size: 'small' },
+  { what: 'dev Facebook create button', text: 'white', behind: [dialogText.facebook], size: 'small' },
+  { what: 'placeholder screens', text: '#333', behind: [groundColors.plain], size: 'large' },
+];
+
+describe('contrast of our text colours', () => {
+  it('meets WCAG AA for every pair', () => {
+    const failing = pairs
+      .map((pair) => ({ ...pair, ratio: textContrast(pair.text, pair.behind, pair.opacity) }))
+      .filter((pair) => pair.ratio < NEEDED[pair.size])
+      .map((pair) => `${pair.what}: ${pair.text} at ${pair.ratio.toFixed(2)}:1, needs ${NEEDED[pair.size]}:1`);
+    expect(failing).toEqual([]);
+  });
+});
+
+describe('the contrast ratio', () => {
+  it.each([
+    ['black on white', '#000', ['#fff'], 21],
+    ['white on white', 'white', ['#ffffff'], 1],
+    ['the WCAG grey', '#767676', ['#ffffff'], 4.54],
+    ['half-transparent black on white is mid grey', 'rgba(0,0,0,0.5)', ['#ffffff'], 3.98],
+    ['white text over a half-white layer on black', 'white', ['#000000', 'rgba(255,255,255,0.5)'], 3.98],
+  ] as const)('%s', (_what, text, behind, ratio) => {
+    expect(textContrast(text, behind)).toBeCloseTo(ratio, 2);
+  });
+
+  it('is the same either way round', () => {
+    const [a, b] = [parseColor('#A2044F'), parseColor('#fd4172')];
+    expect(contrastRatio(a, b)).toBe(contrastRatio(b, a));
+  });
+
+  it('refuses a translucent bottom layer and a colour it cannot read', () => {
+    expect(() => flatten(['rgba(0,0,0,0.5)'])).toThrow(/opaque/);
+    expect(() => parseColor('tomato')).toThrow(/Not a colour/);
+  });
+});

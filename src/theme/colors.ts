@@ -1,0 +1,59 @@
+// The app's colours, in one leaf that screens, widgets, platform seams and the
+// artwork script all read. The contrast test (src/theme/__tests__) checks
+// every text colour against what stands behind it.
+
+/** The brand roles that `Configs` publishes under their historic names. */
+export const brand = {
+  main: '#A2044F',
+  second: '#FD4172',
+  success: '#2ecc71',
+} as const;
+
+/**
+ * Colours of the two background pictures, drawn by scripts/make-artwork.ts.
+ * `stops` run from the darkest to the lightest tone; `spot` is the strongest
+ * light spot laid over them. Text on a picture must read on every stop.
+ */
+export const artworkColors = {
+  welcome: { stops: ['#1d0533', '#a2044f', '#fd4172'], spot: 0.1 },
+  signIn: { stops: ['#3a0221', '#8c0f4a', '#983e39'], spot: 0.1 },
+} as const;
+
+export type Ground = keyof typeof artworkColors | 'plain';
+
+/**
+ * The solid colour under each kind of screen: the whole window until its
+ * picture has loaded, and the page itself before the script has drawn.
+ */
+export const groundColors: Record<Ground, string> = {
+  welcome: artworkColors.welcome.stops[1],
+  signIn: artworkColors.signIn.stops[1],
+  plain: '#ffffff',
+};
+
+/** The half-white boxes on the sign-in pictures. */
+export const halfWhite = 'rgba(255,255,255,0.5)';
+
+/** Dark text on light boxes over the pictures (the sign-in link, the unselected gender). */
+export const inkOnLight = '#1f1f1f';
+
+/**
+ * The e-mail button's gradient: from a SECONDCOLOR darkened just enough for
+ * its white label to read where the label starts, to MAINCOLOR.
+ */
+export const emailButtonGradient = ['#d83861', brand.main] as const;
+
+/** Text in the white dialogs. */
+export const dialogText = {
+  title: '#222',
+  body: '#444',
+  quiet: '#666',
+  faint: '#707070',
+  destructive: '#c0392b',
+  facebook: '#166fe0',
+} as const;
+
+/** A translucent colour: the warm tone for "MAINCOLOR", the pink of SECONDCOLOR for any other role. */
+export function getAlpha(role: string, opacity: number): string {
+  return role === 'MAINCOLOR' ? `rgba(254,117,86, ${opacity})` : `rgba(253,65,114, ${opacity})`;
+}

@@ -1,0 +1,3 @@
+export * from './colors';
+export { Fonts } from './fonts';
+export { COLUMN_MAX_WIDTH } from './layout';
