@@ -112,6 +112,26 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+/**
+ * The outbox, read only once the mails still being written are in: handlers send some mails without
+ * awaiting them, and on PostgreSQL the write may land after the reply.
+ */
+function settledOutbox(outbox: Outbox): Outbox {
+  const writing = new Set<Promise<void>>();
+  return {
+    add(mail) {
+      const write = outbox.add(mail);
+      writing.add(write);
+      void write.catch(() => {}).finally(() => writing.delete(write));
+      return write;
+    },
+    async list() {
+      await Promise.allSettled([...writing]);
+      return outbox.list();
+    },
+  };
+}
+
 export interface TestApp {
   app: FastifyInstance;
   store: Store;
@@ -139,7 +159,7 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
   if (options.demo !== false) {
     await seedIfEmpty(repos, createPhotoStore(folderStorage(settings.uploadsDir)), { ...settings, seedPeople: 0 }, clock.time);
   }
-  const outbox = storedOutbox(repos, clock.now);
+  const outbox = settledOutbox(storedOutbox(repos, clock.now));
   const incomingDir = tempDir('incoming');
   const app = await buildApp({
     store,
