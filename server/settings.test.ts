@@ -13,6 +13,7 @@ describe('settings', () => {
     assert.equal(settings.uploadsDir, 'data/uploads');
     assert.equal(settings.webDir, 'dist');
     assert.equal(settings.dev, false);
+    assert.equal(settings.devOrigin, 'http://localhost:8081');
     assert.equal(settings.publicUrl, null);
     assert.deepEqual(settings.facebook, { appId: null, appSecret: null, graphUrl: 'https://graph.facebook.com/v19.0' });
     assert.equal(settings.clientRateLimit, 300);
@@ -28,7 +29,9 @@ describe('settings', () => {
       ZERIN_FACEBOOK_APP_ID: '123',
       ZERIN_FACEBOOK_APP_SECRET: 's',
       ZERIN_FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9/v1/',
+      ZERIN_DEV_ORIGIN: 'http://192.168.1.20:19006/',
     });
+    assert.equal(settings.devOrigin, 'http://192.168.1.20:19006');
     assert.equal(settings.port, 0);
     assert.equal(settings.dev, true);
     assert.equal(settings.publicUrl, 'https://zerin.example/');
@@ -44,6 +47,7 @@ describe('settings', () => {
       ZERIN_FACEBOOK_APP_ID: '123',
       ZERIN_SMTP_URL: 'mail.example:25',
       ZERIN_DEMO_EMAIL: 'demo@zerin',
+      ZERIN_DEV_ORIGIN: '*',
       ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
       ZERIN_SESSION_IDLE_DAYS: '0',
     };
@@ -51,7 +55,7 @@ describe('settings', () => {
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 8);
+        assert.equal(error.problems.length, 9);
         assert.ok(!error.message.includes('secret'), 'a database password in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);

@@ -42,6 +42,18 @@ describe('the built web app', () => {
     }
   });
 
+  it('sends the app page with a content security policy and never into a frame', async () => {
+    for (const url of ['/', '/index.html', '/home', '/profile/edit']) {
+      const response = await t.app.inject({ url });
+      assert.equal(response.body, INDEX, url);
+      const policy = String(response.headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/, url);
+      assert.equal(response.headers['x-frame-options'], 'DENY', url);
+      // Scripts from the service itself only: no inline script and no eval.
+      assert.match(policy, /script-src 'self'(;|$)/, url);
+    }
+  });
+
   it('compresses with brotli or gzip as the browser asks', async () => {
     const url = '/_expo/static/js/web/entry-abc123.js';
     const br = await t.app.inject({ url, headers: { 'accept-encoding': 'br, gzip' } });

@@ -11,6 +11,31 @@ import { requestLanguage, t } from './i18n';
 import { privacyPage } from './privacy';
 
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/**
+ * What the exported app needs and no more: its own bundle (no inline script, no eval), the style
+ * elements and style attributes react-native-web writes, its own fonts and pictures, and the picked
+ * photo, which the browser hands over as a blob: or data: address that the app reads with fetch.
+ */
+export const APP_CONTENT_POLICY = [
+  "default-src 'self'",
+  "script-src 'self'",
+  "style-src 'self' 'unsafe-inline'",
+  "img-src 'self' blob: data:",
+  "font-src 'self'",
+  "connect-src 'self' blob: data:",
+  "object-src 'none'",
+  "base-uri 'none'",
+  "form-action 'self'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+/** The app's page is never shown inside another site's frame. */
+const APP_PAGE_HEADERS = {
+  'content-security-policy': APP_CONTENT_POLICY,
+  'x-frame-options': 'DENY',
+  'x-content-type-options': 'nosniff',
+} as const;
 const NOT_BUILT =
   'The Zerin web app has not been built yet. Run `npm start` (it builds the web app, then starts the service), or `npm run build:web`.\n';
 
@@ -48,6 +73,7 @@ export async function webRoutes(app: FastifyInstance, options: { webDir: string 
         const relative = path.relative(root, file).split(path.sep).join('/');
         // Bundle files carry their content hash in the name; everything else may change with a new build.
         reply.header('cache-control', relative.startsWith('_expo/static/') ? IMMUTABLE : 'no-cache');
+        if (relative === 'index.html') reply.headers(APP_PAGE_HEADERS);
       },
     });
   } else {
