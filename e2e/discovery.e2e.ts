@@ -9,7 +9,7 @@ import { DEV_PUSH_POLL_MS } from '../src/platform/push/dev-push';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
 import { expectHome, openLogin, submitLogin } from './support/journeys';
-import { button, heading, see, textbox, type AppPage, type OpenOptions } from './support/page';
+import { button, heading, policyViolations, see, textbox, type AppPage, type OpenOptions } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
 import { eventually } from './support/wait';
 
@@ -101,6 +101,7 @@ describe('the deck, as a new user meets it', () => {
         return rows.length > 0 ? rows : undefined;
       });
       assert.deepEqual(messages, [{ sender_id: me, body: 'Hi!' }]);
+      assert.deepEqual(policyViolations(app.page), []);
     } finally {
       await app.context.close();
     }
@@ -132,6 +133,7 @@ describe('the deck, as a new user meets it', () => {
         await see(prompt);
         await see(prompt.getByRole('button', { name: en.allow, exact: true }));
         await see(prompt.getByRole('button', { name: en.settings, exact: true }));
+        assert.deepEqual(policyViolations(app.page), []);
       } finally {
         await app.context.close();
       }
@@ -162,6 +164,7 @@ describe('the deck, as a new user meets it', () => {
       await banner.waitFor({ state: 'hidden' });
       await eventually('the messages tab in view', async () => ((await inView(page, heading(page, en.messages))) ? true : undefined));
       assert.equal(await inView(page, button(page, label.like)), false, 'the deck has moved aside');
+      assert.deepEqual(policyViolations(app.page), []);
     } finally {
       await app.context.close();
     }
@@ -181,6 +184,7 @@ describe('the deck, as a new user meets it', () => {
       // Signed out: of the user's keys only the language stays.
       const kept = await page.evaluate(() => Object.keys(localStorage).filter((key) => key.startsWith('USER') && key !== 'USERLOCALE'));
       assert.deepEqual(kept, []);
+      assert.deepEqual(policyViolations(app.page), []);
     } finally {
       await app.context.close();
     }

@@ -1,6 +1,8 @@
+import { loadAppFonts } from '../platform/fonts';
 import type { SessionStore } from '../session/SessionStore';
 import { localeFromStored, setActiveLocale } from './locale';
 import type { StartSession } from './scene-addresses';
+import { endSession } from './session-ended';
 
 export const START_UP_READ_TIMEOUT_MS = 3000;
 
@@ -37,7 +39,7 @@ export function readSignedIn(session: SessionStore, timeoutMs = START_UP_READ_TI
   return readWithin(read(), 'signed-out', timeoutMs);
 }
 
-export interface StartUp extends StartSession {
+export interface StoredStart extends StartSession {
   /** Marked signed in without a token: start-up signs out and says so. */
   tokenLost: boolean;
 }
@@ -46,7 +48,7 @@ export interface StartUp extends StartSession {
  * What the first scene depends on: signed in or not, and whether a sign-up's
  * token is waiting (the code step and the details form can then be reopened).
  */
-export async function readStartSession(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StartUp> {
+export async function readStartSession(session: SessionStore, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<StoredStart> {
   const token = readWithin(session.get('USERTOKEN'), null, timeoutMs);
   const state = await readSignedIn(session, timeoutMs);
   return {
@@ -54,6 +56,32 @@ export async function readStartSession(session: SessionStore, timeoutMs = START_
     signUpPending: state === 'signed-out' && Boolean(await token),
     tokenLost: state === 'token-lost',
   };
+}
+
+/** Resolves once the app's faces are in, or when they fail or have not come in time: the system's own stand in. */
+function loadFontsWithin(timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<void> {
+  return readWithin(loadAppFonts(), undefined, timeoutMs);
+}
+
+/** What the first scene waits for: the session's answer and the fonts, begun once. */
+export interface StartUp {
+  /** The session's answer once it and the fonts are in; null before. */
+  settled(): StartSession | null;
+  /** The same, when it comes. */
+  ready: Promise<StartSession>;
+}
+
+/** Begins the start-up; `onSession` hears the session's answer as soon as it is read, before the fonts are in. */
+export function beginStartUp(session: SessionStore, onSession: (start: StartSession) => void = () => undefined): StartUp {
+  let value: StartSession | null = null;
+  const read = readStartSession(session).then(async (start) => {
+    // Every request would fail without the token: start signed out, and say so.
+    if (start.tokenLost) await endSession(session);
+    onSession(start);
+    return start;
+  });
+  const ready = Promise.all([read, loadFontsWithin()]).then(([start]) => (value = start));
+  return { settled: () => value, ready };
 }
 
 /** Applies a stored interface language, if it is one the app knows. */

@@ -2,7 +2,7 @@ import { act, render, screen, waitFor } from '@testing-library/react-native';
 
 import { createServices } from '../app/create-services';
 import { setActiveLocale } from '../app/locale';
-import { Root } from '../app/Root';
+import { beginApp, Root } from '../app/Root';
 import { SceneRouter } from '../app/scene-router';
 import type { SceneKey, SceneParams } from '../app/scenes';
 import { SessionStore } from '../session/SessionStore';
@@ -47,7 +47,7 @@ export async function untilDrawn(screen: { queryByTestId(id: string): unknown })
 /** Renders the whole app (real navigator, fake wire, in-memory session) and waits for its first scene. */
 export async function renderApp(harness: AppHarness = createHarness(), locale = 'en') {
   setActiveLocale(locale);
-  const screen = render(<Root services={createServices(harness.session, harness.transport)} />);
+  const screen = render(<Root app={beginApp(createServices(harness.session, harness.transport))} />);
   await untilDrawn(screen);
   return { ...screen, harness };
 }

@@ -1,5 +1,7 @@
+import { createServices } from '../create-services';
 import { getActiveLocale } from '../locale';
-import { createHarness, renderApp, screen, waitFor } from '../../testing/render';
+import { beginApp, Root } from '../Root';
+import { createHarness, render, renderApp, screen, waitFor } from '../../testing/render';
 import { a11yEn } from '../../strings/a11y';
 import { getAlpha } from '../../theme';
 import { readSignedIn } from '../start-up';
@@ -34,6 +36,18 @@ describe('start-up', () => {
     expect(firstSceneShown('WelcomeScreen')).toBeTruthy();
     expect(harness.stored()).toEqual({ USERLOCALE: 'de_DE' });
     expect(harness.transport.types()).toEqual(['checkfacebooklogin']); // the welcome screen's own, none of Home's
+  });
+
+  it.each([
+    [{ USERLOGGEDIN: '1', USERTOKEN: 'service-token' }, 'Home'],
+    [{ USERLOGGEDIN: '1' }, 'WelcomeScreen'],
+  ])('session %j: the first render draws %s when start-up is in before it', async (stored, scene) => {
+    const harness = createHarness(stored);
+    const app = beginApp(createServices(harness.session, harness.transport));
+    await app.startUp.ready;
+    render(<Root app={app} />);
+    expect(screen.queryByTestId('start-up-loading')).toBeNull();
+    await waitFor(() => expect(firstSceneShown(scene)).toBeTruthy());
   });
 
   it.each([

@@ -31,7 +31,7 @@ const bora = person(8, 'Bora', 31);
 const card = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}, \\d+$`) });
 const like = () => screen.queryByRole('button', { name: 'Like' });
 const dislike = () => screen.queryByRole('button', { name: 'Dislike' });
-const emptyText = () => screen.queryByText('There is no one near them. Check back soon!');
+const emptyText = () => screen.queryByText('There is no one near you. Check back soon!');
 const searching = () => screen.queryByRole('progressbar', { name: 'Looking for people near you' });
 
 async function openDeck(people: unknown, harness: AppHarness = createHarness(signedIn)) {
@@ -82,7 +82,7 @@ describe('SwipeDeck', () => {
       expect(like()).toBeTruthy();
       expect(emptyText()).toBeNull();
       fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
-      await screen.findByText('There is no one near them. Check back soon!');
+      await screen.findByText('There is no one near you. Check back soon!');
       expect(card('Bora')).toBeNull();
       expect(like()).toBeNull();
       expect(harness.transport.bodiesOf('reviewuser').map((body) => [body.userId, body.reviewType])).toEqual([
@@ -143,9 +143,9 @@ describe('SwipeDeck', () => {
       );
       fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
       await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(1));
-      expect(screen.queryByText('Its a match!')).toBeNull();
+      expect(screen.queryByText("It's a match!")).toBeNull();
       fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
-      expect(await screen.findByText('Its a match!')).toBeTruthy();
+      expect(await screen.findByText("It's a match!")).toBeTruthy();
       expect(screen.getByText('Deniz')).toBeTruthy();
       expect(screen.getByText('Bora')).toBeTruthy();
     });
@@ -159,7 +159,7 @@ describe('SwipeDeck', () => {
         reply(303, '', { mainUserName: 'Deniz', evulatedUserName: 'Ada', matchReviewType: 2, evulatedUserId: 7 }),
       );
       fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
-      await screen.findByText('Its a match!');
+      await screen.findByText("It's a match!");
       return harness;
     }
 
@@ -167,7 +167,7 @@ describe('SwipeDeck', () => {
       const harness = await matchWithAda();
       const release = harness.transport.deferred('profilesendmessage');
       fireEvent.press(screen.getByRole('button', { name: 'Send Message!' }));
-      await waitFor(() => expect(screen.queryByText('Its a match!')).toBeNull());
+      await waitFor(() => expect(screen.queryByText("It's a match!")).toBeNull());
       expect(harness.transport.requests.find((request) => request.type === 'profilesendmessage')?.raw).toBe(
         '{"type":"profilesendmessage","token":"tok","receiver_id":7,"message":null,"language":"en"}',
       );
