@@ -1,20 +1,22 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alert';
 import { FacebookHost } from '../platform/facebook';
 import { setPageLanguage } from '../platform/page';
-import { PushBannerHost } from '../platform/push';
+import { useSignal } from '../platform/signal';
 import { shownLanguage } from '../strings';
 import { groundColors } from '../theme';
 import { createServices } from './create-services';
 import { LoadingView } from './LoadingView';
 import { NoticeHost } from './NoticeHost';
 import { SceneNavigator } from './SceneNavigator';
-import { screens } from './screens';
+import { pushBanners, screens, signedInBundleLoaded } from './screens';
 import { ServicesProvider, type Services } from './services';
 import { applyStoredLocale, beginStartUp, type StartUp } from './start-up';
+
+const PushBanners = pushBanners.component;
 
 /** The app's services and what its first scene waits for, begun together. */
 export interface AppStart {
@@ -49,6 +51,7 @@ export function Root({ app }: { app: AppStart }) {
   }, [startUp]);
 
   const loaded = start !== null;
+  const signedInLoaded = useSignal(signedInBundleLoaded);
 
   useEffect(() => {
     // The stored language applies once the first scene has been drawn.
@@ -67,7 +70,11 @@ export function Root({ app }: { app: AppStart }) {
       <ServicesProvider services={appServices}>
         <SceneNavigator start={start} session={appServices.session} />
         <FacebookHost />
-        <PushBannerHost />
+        {signedInLoaded ? (
+          <Suspense fallback={null}>
+            <PushBanners />
+          </Suspense>
+        ) : null}
         <AlertHost />
         <NoticeHost />
       </ServicesProvider>

@@ -1,8 +1,10 @@
 // The screen of each scene. The welcome screen is part of the first bundle;
-// every other screen is its own bundle, fetched when its scene is first shown
-// or when `preload` asks for it ahead (Home, as soon as a session exists).
+// every other screen is in a bundle of its own, fetched when its scene is first
+// shown or when `preload` asks for it ahead (Home, as soon as a session exists).
+// The signed-in screens share one bundle (see signed-in.ts).
 import { lazy, type ComponentType } from 'react';
 
+import { createSignal } from '../platform/signal';
 import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
 import type { SceneKey } from './scenes';
 
@@ -30,13 +32,26 @@ function placeholder(scene: SceneKey): SceneScreen {
   return deferred(() => import('./ScenePlaceholder').then((m) => m.placeholderFor(scene)));
 }
 
+/** True once the signed-in bundle is in: a session exists, and the hosts only its scenes use can be drawn. */
+export const signedInBundleLoaded = createSignal(false);
+
+function signedInBundle() {
+  return import('./signed-in').then((bundle) => {
+    signedInBundleLoaded.set(true);
+    return bundle;
+  });
+}
+
+/** The dev pushes' banners over every scene (nothing on phones), from the signed-in bundle. */
+export const pushBanners = deferred(() => signedInBundle().then((m) => m.PushBannerHost));
+
 export const screens: Record<SceneKey, SceneScreen> = {
   WelcomeScreen: eager(WelcomeScreen),
   Register: deferred(() => import('../screens/onboarding/RegisterScreen').then((m) => m.RegisterScreen)),
   RegisterInfo: deferred(() => import('../screens/onboarding/RegisterInfoScreen').then((m) => m.RegisterInfoScreen)),
   Login: deferred(() => import('../screens/onboarding/LoginScreen').then((m) => m.LoginScreen)),
   ForgetPassword: deferred(() => import('../screens/onboarding/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
-  Home: deferred(() => import('../screens/discovery/HomeScreen').then((m) => m.HomeScreen)),
+  Home: deferred(() => signedInBundle().then((m) => m.HomeScreen)),
   Message: placeholder('Message'),
   ProfilePage: placeholder('ProfilePage'),
   MessageProfile: placeholder('MessageProfile'),
@@ -46,6 +61,6 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Privacy: placeholder('Privacy'),
   FeedBack: placeholder('FeedBack'),
   SearchSettings: placeholder('SearchSettings'),
-  SearchPro: deferred(() => import('../screens/discovery/SearchProScreen').then((m) => m.SearchProScreen)),
+  SearchPro: deferred(() => signedInBundle().then((m) => m.SearchProScreen)),
   Populars: placeholder('Populars'),
 };

@@ -1,0 +1,7 @@
+// The signed-in side in one bundle: its screens and the push banners, which
+// only its scenes receive. Modules that two lazy bundles share go into a
+// bundle the page loads with its first script, so the screens that share
+// (expo-image, the dev push layer...) come together here instead.
+export { PushBannerHost } from '../platform/push';
+export { HomeScreen } from '../screens/discovery/HomeScreen';
+export { SearchProScreen } from '../screens/discovery/SearchProScreen';
