@@ -80,6 +80,24 @@ export const tr = {
     slot: 'Lütfen 1 ile 6 arasında bir fotoğraf yeri seçin.',
     uploaded: 'Fotoğraf yüklendi!',
   },
+  messaging: {
+    timeAgo: {
+      now: 'şimdi',
+      minutes: (n: number) => `${n} dk`,
+      hours: (n: number) => `${n} sa`,
+      days: (n: number) => `${n} gün`,
+    },
+    notAvailable: 'Bu konuşmaya ulaşılamıyor.',
+    emptyMessage: 'Lütfen bir mesaj yazın.',
+    tooLong: (max: number) => `Bir mesaj en fazla ${max} karakter olabilir.`,
+    deleted: 'Eşleşme silindi.',
+    notPopular: 'Şu anda popüler bir kullanıcı değilsiniz.',
+    unknownVisit: 'Bu ziyarete ulaşılamıyor.',
+    unknownPerson: 'Bu kişiye ulaşılamıyor.',
+    reportSelf: 'Kendinizi şikâyet edemezsiniz.',
+    reportReason: 'Lütfen bir neden seçin.',
+    reported: 'Teşekkürler. Artık birbirinizi görmeyeceksiniz.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Zerin kodunuz',
