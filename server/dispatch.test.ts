@@ -94,12 +94,23 @@ describe('request bodies built from the catalog', () => {
     const schema = bodySchema({
       address: 'endpoint',
       access: 'anyone',
-      fields: [['t', 'text'], ['o', 'optional-text'], ['n', 'number'], ['s', 'session-token'], ['l', 'locale']],
+      fields: [
+        ['t', 'text'],
+        ['o', 'optional-text'],
+        ['n', 'number'],
+        ['s', 'session-token'],
+        ['l', 'locale'],
+        ['m', 'nullable-text'],
+        ['i', 'id'],
+        ['g', 'text-list'],
+      ],
     });
-    const good = { t: 'x', n: 2, s: null, l: 'tr' };
+    const good = { t: 'x', n: 2, s: null, l: 'tr', m: null, i: 7, g: ['love', 'sea'] };
     assert.deepEqual(schema.parse({ ...good, extra: 1 }), good);
     assert.equal(schema.parse({ ...good, o: null }).o, undefined);
     assert.equal(schema.parse({ ...good, s: 'abc' }).s, 'abc');
+    assert.equal(schema.parse({ ...good, i: '7' }).i, '7');
+    assert.equal(schema.parse({ ...good, m: 'Hi!' }).m, 'Hi!');
     const bad: [string, Record<string, unknown>][] = [
       ['t', { ...good, t: 1 }],
       ['o', { ...good, o: 5 }],
@@ -107,6 +118,12 @@ describe('request bodies built from the catalog', () => {
       ['s', { ...good, s: undefined }],
       ['l', { ...good, l: 'x'.repeat(40) }],
       ['t', { ...good, t: 'x'.repeat(5000) }],
+      ['m', { ...good, m: undefined }],
+      ['i', { ...good, i: null }],
+      ['i', { ...good, i: { id: 7 } }],
+      ['g', { ...good, g: 'love' }],
+      ['g', { ...good, g: [1] }],
+      ['g', { ...good, g: Array.from({ length: 101 }, () => 'x') }],
     ];
     for (const [field, body] of bad) {
       const result = schema.safeParse(body);

@@ -21,6 +21,7 @@ import type { UserRow } from './repos/users';
 import type { Services } from './services';
 
 const MAX_TEXT = 4096;
+const MAX_LIST = 100;
 
 /** One operation as the catalog describes it. */
 export type CatalogEntry = OperationEntry;
@@ -33,7 +34,10 @@ const kindSchemas = {
     .max(MAX_TEXT)
     .nullish()
     .transform((value) => value ?? undefined),
+  'nullable-text': z.string().max(MAX_TEXT).nullable(),
+  'text-list': z.array(z.string().max(MAX_TEXT)).max(MAX_LIST),
   number: z.number(),
+  id: z.union([z.number(), z.string().max(64)]),
   'session-token': z.string().max(512).nullable(),
   locale: z.string().max(35),
 } satisfies Record<FieldKind, z.ZodType>;
@@ -47,7 +51,15 @@ const schemas = Object.fromEntries(
 ) as Record<OperationName, ReturnType<typeof bodySchema>>;
 
 type Fields<N extends OperationName> = (typeof operations)[N]['fields'][number];
-type ValueOf<K extends FieldKind> = K extends 'number' ? number : K extends 'session-token' ? string | null : string;
+type ValueOf<K extends FieldKind> = K extends 'number'
+  ? number
+  : K extends 'id'
+    ? number | string
+    : K extends 'session-token' | 'nullable-text'
+      ? string | null
+      : K extends 'text-list'
+        ? string[]
+        : string;
 
 /** A request body as the catalog describes it, after validation. */
 export type Body<N extends OperationName> = {

@@ -207,9 +207,14 @@ export class BodyGenerator {
         return r.pick(['en', 'tr', 'tr-TR', 'de', 'TR', '', 'x'.repeat(35)]);
       case 'number':
         return r.pick([1, 2, 0, 3, -1, 1.5, 1e21]);
+      case 'id':
+        return r.pick<number | string>([1, 2, 0, -1, 1.5, 1e21, '1', '', 'x'.repeat(64)]);
       case 'text':
       case 'optional-text':
+      case 'nullable-text':
         return r.chance(0.8) ? r.pick(PLAIN_TEXTS) : r.pick(ODD_TEXTS);
+      case 'text-list':
+        return Array.from({ length: r.int(0, 5) }, () => (r.chance(0.8) ? r.pick(PLAIN_TEXTS) : r.pick(ODD_TEXTS)));
     }
   }
 

@@ -1,4 +1,16 @@
 import type { Handlers } from '../dispatch';
+import {
+  getunreadnotification,
+  getusers,
+  profilesendmessage,
+  register_location,
+  requestpopular,
+  reviewuser,
+  savekeyword,
+  saveplayerid,
+  searchpro,
+  seennotification,
+} from './discovery-pending';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
 import { login } from './login';
 import { forgetpassword } from './password';
@@ -15,4 +27,14 @@ export const handlers: Handlers = {
   checksms,
   register,
   forgetpassword,
+  getunreadnotification,
+  seennotification,
+  saveplayerid,
+  getusers,
+  register_location,
+  reviewuser,
+  profilesendmessage,
+  requestpopular,
+  savekeyword,
+  searchpro,
 };

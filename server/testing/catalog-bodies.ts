@@ -6,7 +6,10 @@ import { operations, type FieldKind, type OperationName } from '../../src/net/pr
 export const VALID_BY_KIND = {
   text: 'zerin',
   'optional-text': 'zerin',
+  'nullable-text': 'zerin',
+  'text-list': ['zerin'],
   number: 1,
+  id: 1,
   locale: 'en',
 } as const satisfies Record<Exclude<FieldKind, 'session-token'>, unknown>;
 

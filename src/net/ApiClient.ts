@@ -1,6 +1,7 @@
 import {
   operations,
   photoUpload,
+  SESSION_ENDED,
   type ApiResponse,
   type OperationName,
   type PhotoUploadReply,
@@ -9,8 +10,18 @@ import {
 } from './protocol';
 import type { LocalFile, Transport, TransportReply } from './transport';
 
-/** `session`: the stored session token could not be read, so nothing was sent. */
-export type FailureKind = 'unreachable' | 'broken-connection' | 'http-status' | 'timeout' | 'bad-body' | 'session';
+/**
+ * `session`: the stored session token could not be read, so nothing was sent.
+ * `session-ended`: the service no longer accepts the token; the app signs out.
+ */
+export type FailureKind =
+  | 'unreachable'
+  | 'broken-connection'
+  | 'http-status'
+  | 'timeout'
+  | 'bad-body'
+  | 'session'
+  | 'session-ended';
 
 export interface Failure {
   kind: FailureKind;
@@ -28,9 +39,18 @@ export interface ApiClientOptions {
   readToken(): Promise<string | null>;
   readLocale(): string;
   timeoutMs?: number;
+  /**
+   * Told once per reply that says the session is over, with the token that
+   * request carried. The caller then gets a `session-ended` failure, not the reply.
+   */
+  onSessionEnded?(sentToken: string | null): void;
 }
 
 export const REQUEST_TIMEOUT_MS = 20_000;
+
+interface SentToken {
+  token: string | null;
+}
 
 class RequestFailure extends Error {
   constructor(readonly failure: Failure) {
@@ -45,30 +65,43 @@ export class ApiClient {
   async send<N extends OperationName>(name: N, input: RequestInput<N>): Promise<Outcome<ReplyData<N>>> {
     const entry = operations[name];
     const url = entry.address === 'folder' ? this.options.baseUrl : this.options.apiUrl;
-    const given = input as Record<string, string | number | undefined>;
+    const given = input as Record<string, unknown>;
+    const sent: SentToken = { token: null };
     // The token read is part of the exchange: its failure and its time count like the wire's.
-    return this.exchange(async () => {
-      const body: Record<string, string | number | null> = { type: name };
+    const outcome = await this.exchange<ReplyData<N>>(async () => {
+      const body: Record<string, unknown> = { type: name };
       for (const [field, kind] of entry.fields) {
         if (kind === 'locale') body[field] = this.options.readLocale();
-        else if (kind === 'session-token') body[field] = await this.readToken();
+        else if (kind === 'session-token') body[field] = sent.token = await this.readToken();
+        else if (kind === 'nullable-text') body[field] = given[field] ?? null;
         else if (given[field] !== undefined) body[field] = given[field];
       }
       return this.options.transport.postJson(url, JSON.stringify(body));
     });
+    return this.checkSession(outcome, sent);
   }
 
   /** Uploads a picture into a photo slot (1 to 6). */
   async uploadPhoto(file: Pick<LocalFile, 'uri'>, slot: number): Promise<Outcome<PhotoUploadReply>> {
     const url = this.options.baseUrl + photoUpload.path;
-    return this.exchange(async () => {
+    const sent: SentToken = { token: null };
+    const outcome = await this.exchange<PhotoUploadReply>(async () => {
+      sent.token = await this.readToken();
       const parts = [
         { name: 'image', file: { uri: file.uri, name: photoUpload.fileName, type: photoUpload.fileType } },
-        { name: 'token', value: (await this.readToken()) ?? '' },
+        { name: 'token', value: sent.token ?? '' },
         { name: 'active_photo', value: String(slot) },
       ];
       return this.options.transport.postForm(url, parts);
     });
+    return this.checkSession(outcome, sent);
+  }
+
+  /** A reply saying the session is over goes to the app's one reaction, not to the screen. */
+  private checkSession<T>(outcome: Outcome<T>, sent: SentToken): Outcome<T> {
+    if (!outcome.ok || outcome.reply.code !== SESSION_ENDED) return outcome;
+    this.options.onSessionEnded?.(sent.token);
+    return { ok: false, failure: { kind: 'session-ended' } };
   }
 
   private async readToken(): Promise<string | null> {

@@ -5,11 +5,22 @@
 /**
  * How a field's value is produced:
  * - `text` / `number`: given by the caller;
+ * - `id`: a record's id as the service gave it (number or text), given by the caller;
+ * - `nullable-text`: given by the caller, sent as null when there is none;
+ * - `text-list`: a list of texts, given by the caller;
  * - `optional-text`: given by the caller, left out of the body when absent;
  * - `session-token`: the stored session token, read at send time (null when absent);
  * - `locale`: the active locale at send time.
  */
-export type FieldKind = 'text' | 'optional-text' | 'number' | 'session-token' | 'locale';
+export type FieldKind =
+  | 'text'
+  | 'optional-text'
+  | 'nullable-text'
+  | 'text-list'
+  | 'number'
+  | 'id'
+  | 'session-token'
+  | 'locale';
 
 export type FieldEntry = readonly [name: string, kind: FieldKind];
 
@@ -74,6 +85,45 @@ export interface FacebookSignupReply {
   token?: string;
 }
 
+/** A record id as the service sends it. */
+export type RecordId = number | string;
+
+/** A person as the service describes them in its lists. */
+export interface UserRecord {
+  id: RecordId;
+  name: string;
+  age: number | string;
+  /** File name of the main photo; its address comes from `userImageUrl`. */
+  image_url: string;
+  /** Complete addresses of all photos, main first. */
+  image_urls: string[];
+  user_text: string;
+  last_seen: 'high' | 'mid' | 'low';
+  is_online: boolean | number;
+}
+
+/** "reviewuser" answered 303: the match it completed. */
+export interface MatchFields {
+  mainUserPhoto: string;
+  mainUserName: string;
+  evulatedUserPhoto: string;
+  evulatedUserName: string;
+  /** 1, 2 or another value: picks the dialog's centre picture. */
+  matchReviewType: Scalar;
+  userage: number | string;
+  messageId: RecordId;
+  evulatedUserId: RecordId;
+}
+
+export interface UnreadReply {
+  /** Exactly 1 (loosely: 1, "1", true) means something new; never a count. */
+  unread_notification: Scalar;
+}
+
+export interface SentMessageReply {
+  message_token: string;
+}
+
 export const operations = {
   checkfacebooklogin: operation<null>()('endpoint', 'anyone', [['language', 'locale']]),
   isregister: operation<RegisteredReply>()('endpoint', 'facebook', [
@@ -125,15 +175,76 @@ export const operations = {
     ['language', 'locale'],
     ['email', 'text'],
   ]),
+  getunreadnotification: operation<UnreadReply>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  seennotification: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  saveplayerid: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['playerId', 'text'],
+    ['language', 'locale'],
+  ]),
+  getusers: operation<UserRecord[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  register_location: operation<null>()('endpoint', 'session', [
+    ['latitude', 'text'],
+    ['longitude', 'text'],
+    ['language', 'locale'],
+    ['token', 'session-token'],
+  ]),
+  reviewuser: operation<MatchFields>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['userId', 'id'],
+    ['reviewType', 'text'],
+    ['language', 'locale'],
+  ]),
+  profilesendmessage: operation<SentMessageReply>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['receiver_id', 'id'],
+    ['message', 'nullable-text'],
+    ['language', 'locale'],
+  ]),
+  requestpopular: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  savekeyword: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['keyword', 'text'],
+    ['language', 'locale'],
+  ]),
+  searchpro: operation<UserRecord[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['tags', 'text-list'],
+  ]),
 } as const;
 
 export type OperationName = keyof typeof operations;
 type Entry<N extends OperationName> = (typeof operations)[N];
 type FieldsOf<N extends OperationName> = Entry<N>['fields'][number];
 
-/** What the caller gives for an operation: every `text`/`number` field, and the optional ones. */
+/** What the caller gives for each kind of field. */
+export type GivenValue<K extends FieldKind> = K extends 'number'
+  ? number
+  : K extends 'id'
+    ? RecordId
+    : K extends 'nullable-text'
+      ? string | null
+      : K extends 'text-list'
+        ? readonly string[]
+        : string;
+
+type GivenKind = 'text' | 'number' | 'id' | 'nullable-text' | 'text-list';
+
+/** What the caller gives for an operation: every field it fills in, and the optional ones. */
 export type RequestInput<N extends OperationName> = {
-  [E in FieldsOf<N> as E[1] extends 'text' | 'number' ? E[0] : never]: E[1] extends 'number' ? number : string;
+  [E in FieldsOf<N> as E[1] extends GivenKind ? E[0] : never]: GivenValue<E[1]>;
 } & {
   [E in FieldsOf<N> as E[1] extends 'optional-text' ? E[0] : never]?: string;
 };
@@ -152,6 +263,8 @@ export const SUCCESS = 302;
 export const REFUSED = 301;
 /** The session token is unknown, expired or revoked: the app must sign in again (a refusal of its own, still HTTP 200). */
 export const SESSION_ENDED = 401;
+/** "reviewuser": the review completed a match. */
+export const MATCHED = 303;
 
 /** The photo upload: a multipart post to the folder, parts `image`, `token`, `active_photo` in this order. */
 export const photoUpload = {
