@@ -13,6 +13,18 @@ import {
 } from './discovery-pending';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
 import { login } from './login';
+import {
+  checkpopularuser,
+  deletematch,
+  getmessagelist,
+  getmessagerequests,
+  getmessages,
+  getpopularusers,
+  getviewers,
+  reportuser,
+  sendmessage,
+  viewerstatusupdate,
+} from './messaging-pending';
 import { forgetpassword } from './password';
 import { register } from './register';
 import { auth, checksms, sendsms } from './signup';
@@ -37,4 +49,14 @@ export const handlers: Handlers = {
   requestpopular,
   savekeyword,
   searchpro,
+  checkpopularuser,
+  getmessagelist,
+  getpopularusers,
+  getmessagerequests,
+  getviewers,
+  viewerstatusupdate,
+  getmessages,
+  sendmessage,
+  deletematch,
+  reportuser,
 };

@@ -124,6 +124,53 @@ export interface SentMessageReply {
   message_token: string;
 }
 
+/** A person as a messaging list shows them. */
+export interface ListedUser {
+  id: RecordId;
+  name: string;
+  age: number | string;
+  /** File name of the photo; its address comes from `userImageUrl`. */
+  profile_picture: string;
+}
+
+/** "getmessagelist": one conversation of a match. */
+export interface ConversationSummary {
+  user: ListedUser;
+  /** The conversation's token. */
+  token: string;
+  lastMessage: string;
+  /** Ready to show, in the request's language. */
+  timeAgo: string;
+  /** 1 (or "1") while the conversation has unread messages. */
+  unread: number | string;
+}
+
+/** "getmessagerequests": a conversation someone started without a match. */
+export interface MessageRequest {
+  user: ListedUser & { is_online: boolean | number };
+  token: string;
+}
+
+/** "getviewers": one visit to the user's profile. */
+export interface ProfileVisit {
+  viewer_id: RecordId;
+  /** 1 (or "1") while the visit is hidden. */
+  secure: number | string;
+  name: string;
+  age: number | string;
+  profile_id: RecordId;
+  image_url: string;
+}
+
+/** "getmessages": one message, in the chat view's own record form. */
+export interface ChatMessage {
+  _id: RecordId;
+  text: string;
+  createdAt: string | number;
+  /** `_id` is the request's session token for the user's own messages, an opaque id for the partner's. */
+  user: { _id: RecordId; name?: string; avatar?: string };
+}
+
 export const operations = {
   checkfacebooklogin: operation<null>()('endpoint', 'anyone', [['language', 'locale']]),
   isregister: operation<RegisteredReply>()('endpoint', 'facebook', [
@@ -222,6 +269,56 @@ export const operations = {
   searchpro: operation<UserRecord[]>()('endpoint', 'session', [
     ['token', 'session-token'],
     ['tags', 'text-list'],
+  ]),
+  // Messaging
+  checkpopularuser: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  getmessagelist: operation<ConversationSummary[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  getpopularusers: operation<UserRecord[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['limit', 'number'],
+    ['language', 'locale'],
+  ]),
+  getmessagerequests: operation<MessageRequest[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  getviewers: operation<ProfileVisit[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  viewerstatusupdate: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+    ['profile_view_id', 'id'],
+  ]),
+  getmessages: operation<ChatMessage[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+    ['language', 'locale'],
+  ]),
+  sendmessage: operation<null>()('folder', 'session', [
+    ['language', 'locale'],
+    ['token', 'session-token'],
+    ['text', 'text'],
+    ['message_token', 'text'],
+  ]),
+  deletematch: operation<null>()('folder', 'session', [
+    ['language', 'locale'],
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+  ]),
+  reportuser: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['profileId', 'id'],
+    ['reportType', 'number'],
+    ['text', 'nullable-text'],
+    ['language', 'locale'],
   ]),
 } as const;
 
