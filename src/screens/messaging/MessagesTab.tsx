@@ -50,9 +50,12 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
   const [viewerList, getViewers] = useServiceList(visitList);
   const [popularUsers, getPopularUsers] = useServiceList(popularList);
 
-  useEffect(() => {
+  // A change of `active` to "viewer" selects the visitors, as it arrives.
+  const [seenActive, setSeenActive] = useState(active);
+  if (active !== seenActive) {
+    setSeenActive(active);
     if (active === 'viewer') setActiveTab(VISITORS);
-  }, [active]);
+  }
 
   useEffect(() => {
     session.get('USERPROFILEIMAGE').then(setImageUrl, () => undefined);
