@@ -1,7 +1,8 @@
 import { Alert } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
-import { act, createHarness, fireEvent, renderWithServices, reply, screen, type Scripted } from '../../testing/render';
+import { act, createHarness, fireEvent, renderWithServices, reply, screen } from '../../testing/render';
+import type { Scripted } from '../../testing/fake-transport';
 import { ReportDialog } from '../ReportDialog';
 
 function openDialog(...answers: Scripted[]) {
