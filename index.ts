@@ -1,8 +1,16 @@
 import { registerRootComponent } from 'expo';
+import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { Root } from './src/app/Root';
+import { beginApp, Root } from './src/app/Root';
 
-AppRegistry.registerComponent('Zerin', () => Root);
+// Begun as the script runs, before React's first render (see beginApp).
+const app = beginApp();
+
+function Zerin() {
+  return createElement(Root, { app });
+}
+
+AppRegistry.registerComponent('Zerin', () => Zerin);
 // Expo's native host and the web page start the component it registers as "main".
-registerRootComponent(Root);
+registerRootComponent(Zerin);

@@ -10,3 +10,7 @@ jest.mock('react-native-fbsdk-next', () => ({
   GraphRequest: jest.fn(),
   GraphRequestManager: jest.fn(),
 }));
+// The chat view's libraries: gesture handler's test set-up, reanimated on the worklets mock, the keyboard controller's own mock.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

@@ -11,6 +11,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
+import type { Browser } from 'playwright-core';
+
 import { launchChromium } from '../e2e/support/browser';
 import { startZerin } from '../e2e/support/zerin';
 import { a11yEn as label } from '../src/strings/a11y';
@@ -149,28 +151,41 @@ async function servedBytes(url: string): Promise<{ bytes: number; encoding: stri
   });
 }
 
-async function coldLoads(url: string, target: Target): Promise<Required<Marks>[]> {
+interface Site {
+  url: string;
+  target: Target;
+}
+
+async function coldLoad(browser: Browser, site: Site): Promise<Required<Marks>> {
+  const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Network.enable');
+    await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    await page.addInitScript(watchFirstDraw(site.target));
+    await page.goto(site.url);
+    const marks = await page.waitForFunction(
+      () => {
+        const { benchMarks } = window as unknown as { benchMarks?: Marks };
+        return benchMarks?.readyAt !== undefined ? benchMarks : null;
+      },
+      undefined,
+      { timeout: 60_000 },
+    );
+    return (await marks.jsonValue()) as Required<Marks>;
+  } finally {
+    await context.close();
+  }
+}
+
+/** Loads the sites in turn, round after round, so a busy moment of the machine weighs on all of them alike. */
+async function coldLoads(sites: Site[]): Promise<Required<Marks>[][]> {
   const browser = await launchChromium();
-  const times: Required<Marks>[] = [];
+  const times: Required<Marks>[][] = sites.map(() => []);
   try {
     for (let i = 0; i < LOADS; i += 1) {
-      const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
-      const page = await context.newPage();
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Network.enable');
-      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-      await page.addInitScript(watchFirstDraw(target));
-      await page.goto(url);
-      const marks = await page.waitForFunction(
-        () => {
-          const { benchMarks } = window as unknown as { benchMarks?: Marks };
-          return benchMarks?.readyAt !== undefined ? benchMarks : null;
-        },
-        undefined,
-        { timeout: 60_000 },
-      );
-      times.push((await marks.jsonValue()) as Required<Marks>);
-      await context.close();
+      for (const [index, site] of sites.entries()) times[index].push(await coldLoad(browser, site));
     }
   } finally {
     await browser.close();
@@ -206,14 +221,15 @@ async function served(url: string, dir: string, files: string[]) {
   return { bytes, encodings: [...encodings].join(', ') };
 }
 
-/** Starts the real service on an export, measures what it sends and the cold loads, and stops it. */
-async function measure(dir: string, target: Target, files: string[]) {
-  const zerin = await startZerin({ web: dir });
+/** Starts the real service on each export, measures what it sends and the cold loads, and stops them. */
+async function measure(apps: { dir: string; target: Target; files: string[] }[]) {
+  const services = await Promise.all(apps.map((app) => startZerin({ web: app.dir })));
   try {
-    const sent = await served(zerin.url, dir, files);
-    return { sent, times: await coldLoads(zerin.url, target) };
+    const sent = await Promise.all(apps.map((app, index) => served(services[index].url, app.dir, app.files)));
+    const times = await coldLoads(apps.map((app, index) => ({ url: services[index].url, target: app.target })));
+    return apps.map((_, index) => ({ sent: sent[index], times: times[index] }));
   } finally {
-    await zerin.close();
+    await Promise.all(services.map((service) => service.close()));
   }
 }
 
@@ -228,8 +244,10 @@ async function main() {
   const totalSize = sizes(everything);
   const emptySize = sizes(initialScripts(emptyBuildDir));
 
-  const zerin = await measure(buildDir, WELCOME, entry);
-  const empty = await measure(emptyBuildDir, EMPTY, initialScripts(emptyBuildDir));
+  const [zerin, empty] = await measure([
+    { dir: buildDir, target: WELCOME, files: entry },
+    { dir: emptyBuildDir, target: EMPTY, files: initialScripts(emptyBuildDir) },
+  ]);
 
   console.log(`\nJavaScript: the entry is what index.html loads (${entry.length} files); all is every bundle (${everything.length} files)`);
   table(
@@ -245,7 +263,7 @@ async function main() {
   const drawn = summary(zerin.times.map((mark) => mark.drawnAt));
   const ready = summary(zerin.times.map((mark) => mark.readyAt));
   const emptyDrawn = summary(empty.times.map((mark) => mark.drawnAt));
-  console.log(`\nCold load, from navigation start: ${LOADS} loads each, every one a fresh context with the cache off`);
+  console.log(`\nCold load, from navigation start: ${LOADS} loads each, every one a fresh context with the cache off, the two apps in turn`);
   table(
     ['', 'median', 'min', 'max'],
     [

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 
 import { a11yEn as label } from '../src/strings/a11y';
 import { chooseBirthday, expectHome } from './support/journeys';
-import { button, openApp, see, textbox } from './support/page';
+import { button, openApp, policyViolations, see, textbox } from './support/page';
 import { zerinSuite } from './support/suite';
 
 // The web's Facebook stand-in (src/platform/facebook/DevSignInDialog.tsx): dev tooling, English only.
@@ -47,6 +47,8 @@ describe('signing in with Facebook (the dev provider)', () => {
       await page.getByRole('checkbox', { name: label.privacyCheckbox, exact: true }).click();
       await button(page, label.goButton).click();
       await expectHome(page);
+      // The dev dialog and the persona's picture passed the page's content security policy too.
+      assert.deepEqual(policyViolations(page), []);
     } finally {
       await context.close();
     }

@@ -6,7 +6,7 @@ import { servicePaths, SUCCESS } from '../src/net/protocol';
 import { a11yEn as label } from '../src/strings/a11y';
 import { makeJpeg } from './support/jpeg';
 import { chooseBirthday, choosePhoto, expectHome, openLogin, submitLogin } from './support/journeys';
-import { alertTitle, button, dismissAlert, openApp, see, textbox } from './support/page';
+import { alertTitle, button, dismissAlert, openApp, policyViolations, see, textbox } from './support/page';
 import { zerinSuite } from './support/suite';
 
 describe('signing up with an e-mail address', () => {
@@ -46,6 +46,8 @@ describe('signing up with an e-mail address', () => {
 
       await page.reload();
       await expectHome(page);
+      // Fonts, pictures, the picked photo and the upload all passed the page's content security policy.
+      assert.deepEqual(policyViolations(page), []);
     } finally {
       await context.close();
     }

@@ -10,7 +10,7 @@ import { en } from '../src/strings/en';
 import { titlesEn, titlesTr } from '../src/strings/titles';
 import { tr } from '../src/strings/tr';
 import { expectHome, openLogin } from './support/journeys';
-import { alertTitle, button, heading, openApp, see, textbox } from './support/page';
+import { alertTitle, button, heading, openApp, policyViolations, see, textbox } from './support/page';
 import { zerinSuite } from './support/suite';
 
 const DESKTOP = { width: 1280, height: 800 };
@@ -49,6 +49,8 @@ describe('the web app in a desktop browser', () => {
       assert.ok(Math.abs(column.x + column.width / 2 - DESKTOP.width / 2) <= 1, `column at ${column.x}`);
       const emailButton = await button(page, label.emailSignUp).boundingBox();
       assert.ok(emailButton && emailButton.x >= column.x && emailButton.x + emailButton.width <= column.x + column.width);
+      // The picture, the first paint and the fonts all pass the page's content security policy.
+      assert.deepEqual(policyViolations(page), []);
     } finally {
       await context.close();
     }
@@ -99,6 +101,8 @@ describe('the web app in a desktop browser', () => {
       await textbox(page, label.passwordField).press('Enter');
       await expectHome(page);
       assert.equal(pathOf(page), '/home');
+      // A reload at a scene's own address, then the lazily fetched screens: nothing refused.
+      assert.deepEqual(policyViolations(page), []);
     } finally {
       await context.close();
     }

@@ -1,14 +1,18 @@
 // The service as a Fastify app: plugins first, then routes. Listening is left
 // to the caller (server.ts), so tests drive it with inject().
+import os from 'node:os';
+
 import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
 import type { Store } from './db/open';
+import { devCors } from './dev-cors';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, logFailure, type Handlers } from './dispatch';
 import { failure, refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
+import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
 import { requestLanguage, t } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
@@ -20,7 +24,7 @@ import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
 import type { Settings } from './settings';
 import { uploadRoutes } from './uploads';
-import { isServicePath, webRoutes } from './web';
+import { webRoutes } from './web';
 
 export interface LogOptions {
   level: string;
@@ -42,6 +46,10 @@ export interface AppDeps {
   log?: LogOptions | false;
   publicRoot?: () => string;
   handlers?: Handlers;
+  /** Time-outs and the connection cap; tests shorten them. */
+  httpLimits?: HttpLimits;
+  /** Where uploads are written while they arrive; the system's temporary folder when absent. */
+  incomingDir?: string;
 }
 
 /** Request log lines name the method and path only: query strings may carry reset or access tokens. */
@@ -67,10 +75,14 @@ function prefixed(path: string): string {
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
+  const httpLimits = deps.httpLimits ?? HTTP_LIMITS;
   const app = Fastify({
     logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
     trustProxy: settings.trustProxy ? trustOneHop : false,
+    ...serverOptions(httpLimits),
   });
+  // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.
+  if (!settings.trustProxy) capConnectionsPerClient(app.server, httpLimits.connectionsPerClient);
 
   const now = deps.now ?? Date.now;
   const repos = createRepos(deps.store, settings);
@@ -93,16 +105,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   };
   app.decorate('services', services);
 
-  if (settings.dev) {
-    // The Expo dev server (another port) calls the service from the browser.
-    app.addHook('onRequest', async (request, reply) => {
-      if (!isServicePath(request.url)) return;
-      reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
-      reply.header('access-control-allow-headers', 'content-type');
-      if (request.method === 'OPTIONS') return reply.code(204).send();
-    });
-  }
+  if (settings.dev) devCors(app, settings.devOrigin);
 
   // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
   app.setErrorHandler(async (error, request, reply) => {
@@ -123,7 +126,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     paths: { endpoint: prefixed(servicePaths.endpoint), folder: prefixed(servicePaths.folder) },
   });
 
-  await app.register(uploadRoutes, { services });
+  await app.register(uploadRoutes, { services, incomingDir: deps.incomingDir ?? os.tmpdir() });
   await app.register(resetRoutes, { services });
   if (settings.dev) await app.register(devRoutes, { services });
 

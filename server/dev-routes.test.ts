@@ -53,32 +53,57 @@ describe('dev mode', () => {
     }
   });
 
-  it('is the only mode that lets another origin (the Expo dev server) call the service', async () => {
-    for (const dev of [true, false]) {
-      const t = await makeApp({ demo: false, settings: { dev } });
+  it("lets only the Expo dev server's origin call the service, and only in dev mode", async () => {
+    const DEV_SERVER = 'http://localhost:8081';
+    const cases: [string, { dev: boolean; devOrigin?: string }, string | undefined, boolean][] = [
+      // [label, settings, the page's origin, may it call]
+      ['the dev server', { dev: true }, DEV_SERVER, true],
+      ['a dev server set elsewhere', { dev: true, devOrigin: 'http://192.168.1.20:19006' }, 'http://192.168.1.20:19006', true],
+      ['any other site', { dev: true }, 'http://evil.example', false],
+      ['another port of this machine', { dev: true }, 'http://localhost:8082', false],
+      ['the default dev server once another is set', { dev: true, devOrigin: 'http://192.168.1.20:19006' }, DEV_SERVER, false],
+      ['an opaque origin (sandboxed frame, file)', { dev: true }, 'null', false],
+      ['no origin', { dev: true }, undefined, false],
+      ['the dev server outside dev mode', { dev: false }, DEV_SERVER, false],
+    ];
+    for (const [label, settings, origin, allowed] of cases) {
+      const t = await makeApp({ demo: false, settings });
       try {
+        const from = origin === undefined ? {} : { origin };
         const preflight = await t.app.inject({
           method: 'OPTIONS',
           url: '/api_tarvo/index.php',
-          headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+          headers: { ...from, 'access-control-request-method': 'POST', 'access-control-request-headers': 'content-type' },
+          remoteAddress: '127.0.0.1',
         });
-        const call = await t.app.inject({
-          method: 'POST',
-          url: '/api_tarvo/index.php',
-          headers: { origin: 'http://localhost:8081', 'content-type': 'application/json' },
-          payload: { type: 'checkfacebooklogin', language: 'en' },
-        });
-        if (dev) {
-          assert.equal(preflight.statusCode, 204);
-          assert.match(String(preflight.headers['access-control-allow-headers']), /content-type/);
-          assert.equal(call.headers['access-control-allow-origin'], '*');
+        const answers = [
+          await t.app.inject({
+            method: 'POST',
+            url: '/api_tarvo/index.php',
+            headers: { ...from, 'content-type': 'application/json' },
+            payload: { type: 'checkfacebooklogin', language: 'en' },
+            remoteAddress: '127.0.0.1',
+          }),
+          await t.app.inject({ url: '/dev/outbox', headers: from, remoteAddress: '127.0.0.1' }),
+        ];
+        if (allowed) {
+          assert.equal(preflight.statusCode, 204, label);
+          assert.equal(preflight.headers['access-control-allow-origin'], origin, label);
+          assert.match(String(preflight.headers['access-control-allow-headers']), /content-type/, label);
         } else {
-          assert.equal(preflight.headers['access-control-allow-origin'], undefined);
-          assert.equal(call.headers['access-control-allow-origin'], undefined);
+          assert.notEqual(preflight.statusCode, 204, label);
+          assert.ok(preflight.statusCode >= 400, label);
         }
+        for (const response of [preflight, ...answers]) {
+          const headers = Object.keys(response.headers).filter((name) => name.startsWith('access-control-'));
+          assert.equal(response.headers['access-control-allow-origin'], allowed ? origin : undefined, `${label}: ${response.statusCode}`);
+          if (!allowed) assert.deepEqual(headers, [], label);
+        }
+        // The dev routes still answer this machine's own tools, which send no origin.
+        if (settings.dev && origin === undefined) assert.equal(answers[1].statusCode, 200, label);
         // The privacy page is never a cross-origin resource.
-        const page = await t.app.inject({ url: '/privacypolicy', headers: { origin: 'http://localhost:8081' } });
-        assert.equal(page.headers['access-control-allow-origin'], undefined);
+        const page = await t.app.inject({ url: '/privacypolicy', headers: from });
+        assert.equal(page.headers['access-control-allow-origin'], undefined, label);
       } finally {
         await t.close();
       }

@@ -174,6 +174,12 @@ const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
   'registerfacebook',
 ]);
 
+/** Counts a request against its client address's allowance; the refusal once it is used up, else null. */
+export async function clientLimitRefusal(services: Services, request: FastifyRequest, texts: Texts): Promise<Envelope | null> {
+  const wait = await services.limits.client.take(request.ip);
+  return wait > 0 ? refuse(texts.request.tooMany(waitInWords(wait, texts.duration))) : null;
+}
+
 /** Logs a failure by operation and code location only: messages may quote secrets, so they stay out. */
 export function logFailure(log: FastifyBaseLogger, operation: string, error: unknown): void {
   const details: Record<string, unknown> = { operation };
@@ -221,13 +227,8 @@ export async function dispatch(
   if (entry.address !== address) return { status: 200, envelope: refuse(texts.request.wrongAddress) };
 
   if (CLIENT_LIMITED.has(name)) {
-    const wait = await services.limits.client.take(request.ip);
-    if (wait > 0) {
-      return {
-        status: 200,
-        envelope: refuse(texts.request.tooMany(waitInWords(wait, texts.duration))),
-      };
-    }
+    const limited = await clientLimitRefusal(services, request, texts);
+    if (limited) return { status: 200, envelope: limited };
   }
 
   const parsed = schemas[name].safeParse(body);

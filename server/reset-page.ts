@@ -7,10 +7,15 @@ import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
 import { normalizeEmail } from './ops/common';
+import { postedFromOwnPage } from './own-origin';
 import type { Repos } from './repos';
 import type { ResetRow } from './repos/resets';
 import { hashPassword, hashToken } from './secrets';
 import type { Services } from './services';
+
+// Its own origin only, so that the form's post carries the page's real Origin (with "no-referrer" a
+// browser sends "null" for it, which a sandboxed frame elsewhere can send too).
+const RESET_PAGE_HEADERS = { ...PAGE_SECURITY_HEADERS, 'referrer-policy': 'same-origin' } as const;
 
 function form(lang: Language, token: string, error?: string): string {
   const texts = t(lang).resetPage;
@@ -32,6 +37,12 @@ function deadLink(lang: Language): string {
 <p>${escapeHtml(texts.deadHint)}</p>`;
 }
 
+function foreign(lang: Language): string {
+  const texts = t(lang).resetPage;
+  return `<h1>${escapeHtml(texts.heading)}</h1>
+<p class="error" role="alert">${escapeHtml(texts.foreign)}</p>`;
+}
+
 function done(lang: Language): string {
   const texts = t(lang).resetPage;
   return `<h1>${escapeHtml(texts.heading)}</h1>
@@ -41,7 +52,7 @@ function done(lang: Language): string {
 function send(reply: FastifyReply, lang: Language, status: number, body: string) {
   return reply
     .code(status)
-    .headers(PAGE_SECURITY_HEADERS)
+    .headers(RESET_PAGE_HEADERS)
     .header('cache-control', 'no-store')
     .type('text/html; charset=utf-8')
     .send(page(lang, t(lang).resetPage.heading, body));
@@ -75,6 +86,7 @@ export async function resetRoutes(app: FastifyInstance, options: { services: Ser
     const lang = requestLanguage(request.headers, request.query.lang);
     const token = field(request.body?.token);
     const password = field(request.body?.password);
+    if (!postedFromOwnPage(request)) return send(reply, lang, 403, foreign(lang));
     const link = await usable(repos, token);
     if (!link) return send(reply, lang, 400, deadLink(lang));
     if (password.length < MIN_PASSWORD) {

@@ -13,6 +13,7 @@ describe('settings', () => {
     assert.equal(settings.uploadsDir, 'data/uploads');
     assert.equal(settings.webDir, 'dist');
     assert.equal(settings.dev, false);
+    assert.equal(settings.devOrigin, 'http://localhost:8081');
     assert.equal(settings.publicUrl, null);
     assert.deepEqual(settings.facebook, { appId: null, appSecret: null, graphUrl: 'https://graph.facebook.com/v19.0' });
     assert.equal(settings.clientRateLimit, 300);
@@ -31,8 +32,10 @@ describe('settings', () => {
       ZERIN_FACEBOOK_GRAPH_URL: 'http://127.0.0.1:9/v1/',
       ZERIN_ONESIGNAL_APP_ID: 'os-app',
       ZERIN_ONESIGNAL_REST_KEY: 'os-key',
+      ZERIN_DEV_ORIGIN: 'http://192.168.1.20:19006/',
     });
     assert.deepEqual(settings.oneSignal, { appId: 'os-app', restKey: 'os-key' });
+    assert.equal(settings.devOrigin, 'http://192.168.1.20:19006');
     assert.equal(settings.port, 0);
     assert.equal(settings.dev, true);
     assert.equal(settings.publicUrl, 'https://zerin.example/');
@@ -48,6 +51,7 @@ describe('settings', () => {
       ZERIN_FACEBOOK_APP_ID: '123',
       ZERIN_SMTP_URL: 'mail.example:25',
       ZERIN_DEMO_EMAIL: 'demo@zerin',
+      ZERIN_DEV_ORIGIN: '*',
       ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
       ZERIN_SESSION_IDLE_DAYS: '0',
       ZERIN_ONESIGNAL_REST_KEY: 'push-secret',
@@ -56,7 +60,7 @@ describe('settings', () => {
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 9);
+        assert.equal(error.problems.length, 10);
         assert.ok(!error.message.includes('secret'), 'a password or key in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);

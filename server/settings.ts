@@ -24,6 +24,8 @@ export interface Settings {
   uploadsDir: string;
   webDir: string;
   dev: boolean;
+  /** Dev mode: the one other origin (the Expo dev server) whose pages may call the service. */
+  devOrigin: string;
   smtpUrl: string | null;
   mailFrom: string;
   /** The root of links the service hands out, ending in "/"; null = the listening address. */
@@ -48,6 +50,9 @@ export class SettingsError extends Error {
     super(`Invalid settings:\n  ${problems.join('\n  ')}`);
   }
 }
+
+/** Where `npm run dev` serves the app with live reload. */
+const DEV_SERVER_ORIGIN = 'http://localhost:8081';
 
 function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//.test(url);
@@ -85,6 +90,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   };
 
   const publicUrl = url('ZERIN_PUBLIC_URL', optional('ZERIN_PUBLIC_URL'));
+  const devOrigin = url('ZERIN_DEV_ORIGIN', text('ZERIN_DEV_ORIGIN', DEV_SERVER_ORIGIN));
   const appId = optional('ZERIN_FACEBOOK_APP_ID');
   const appSecret = optional('ZERIN_FACEBOOK_APP_SECRET');
   if ((appId === null) !== (appSecret === null)) {
@@ -121,6 +127,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     uploadsDir: text('ZERIN_UPLOADS', 'data/uploads'),
     webDir: text('ZERIN_WEB', 'dist'),
     dev: env.ZERIN_DEV === '1',
+    // Browsers send the origin alone: "http://host:port", no path, no slash.
+    devOrigin: new URL(devOrigin ?? DEV_SERVER_ORIGIN).origin,
     smtpUrl,
     mailFrom: text('ZERIN_MAIL_FROM', 'Zerin <no-reply@zerin.local>'),
     publicUrl: publicUrl === null ? null : withSlash(publicUrl),

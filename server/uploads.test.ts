@@ -1,7 +1,11 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import path from 'node:path';
+import { PassThrough } from 'node:stream';
 import { after, before, describe, it } from 'node:test';
+import { setTimeout as sleep } from 'node:timers/promises';
 
 import sharp from 'sharp';
 
@@ -132,6 +136,121 @@ describe('the photo upload', () => {
     const reply = await uploadPhoto(t.app, { image: await makeJpeg(), token, slot: '1' });
     assert.equal(reply.code, 302);
     assert.equal((await t.repos.users.byEmail('photo.first@zerin.app'))?.photo1, reply.data.image_url);
+  });
+});
+
+/** A multipart body by hand: [name, value, file name when it is a file part]. */
+function multipart(parts: [string, string | Buffer, string?][]): { contentType: string; body: Buffer } {
+  const boundary = 'zerin-form-boundary';
+  const chunks = parts.flatMap(([name, value, fileName]) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"${fileName ? `; filename="${fileName}"\r\nContent-Type: image/jpeg` : ''}\r\n\r\n`,
+    ),
+    Buffer.from(value),
+    Buffer.from('\r\n'),
+  ]);
+  return { contentType: `multipart/form-data; boundary=${boundary}`, body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]) };
+}
+
+function postForm(t: TestApp, contentType: string, payload: Buffer | PassThrough, remoteAddress = '127.0.0.1') {
+  return t.app.inject({ method: 'POST', url: '/api_tarvo/uploadprofilepicture.php', headers: { 'content-type': contentType }, payload, remoteAddress });
+}
+
+/** Polls until `condition` holds, with a ceiling: for what must happen, never as a timing. */
+async function eventually(what: string, condition: () => boolean): Promise<void> {
+  for (let waited = 0; !condition(); waited += 10) {
+    if (waited > 5000) throw new Error(`${what}: not after 5 s`);
+    await sleep(10);
+  }
+}
+
+describe('an upload while nobody is known yet', () => {
+  let t: TestApp;
+  let session: string;
+  let jpeg: Buffer;
+  before(async () => {
+    t = await makeApp();
+    session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+    jpeg = await makeJpeg();
+  });
+  after(() => t.close());
+
+  it('takes only the photo, the token and the slot, each once', async () => {
+    const cases: [string, [string, string | Buffer, string?][]][] = [
+      ['two photos', [['image', jpeg, 'a.jpeg'], ['image', jpeg, 'b.jpeg'], ['token', session], ['active_photo', '5']]],
+      ['another file beside the photo', [['image', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '5'], ['other', jpeg, 'b.jpeg']]],
+      ['a fourth field', [['image', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '5'], ['extra', 'x']]],
+      ['the token twice', [['image', jpeg, 'a.jpeg'], ['token', session], ['token', session]]],
+      ['the photo as text', [['image', 'not a file'], ['token', session], ['active_photo', '5']]],
+      ['a file as the token', [['image', jpeg, 'a.jpeg'], ['token', session, 't.jpeg'], ['active_photo', '5']]],
+      ['a part of another name', [['picture', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '5']]],
+    ];
+    for (const [label, parts] of cases) {
+      const { contentType, body } = multipart(parts);
+      const reply = (await postForm(t, contentType, body)).json();
+      assert.deepEqual([reply.code, reply.info], [301, en.upload.extraParts], label);
+      assert.deepEqual(readdirSync(t.incomingDir), [], `${label}: the temporary file is gone`);
+    }
+    assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo5, null, 'nothing was stored');
+    const whole = multipart([['image', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '5']]);
+    assert.equal((await postForm(t, whole.contentType, whole.body)).json().info, en.upload.uploaded);
+  });
+
+  it('goes to a temporary file as it arrives, three at a time from one address, and the file is always removed', async () => {
+    const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '6']]);
+    // Each of three uploads stops half way through its photo.
+    const half = body.indexOf(jpeg) + jpeg.length / 2;
+    const streams = [1, 2, 3].map(() => new PassThrough());
+    const replies = streams.map((stream) => postForm(t, contentType, stream));
+    for (const stream of streams) stream.write(body.subarray(0, half));
+    await eventually('three uploads on disk', () => readdirSync(t.incomingDir).length === 3);
+
+    const fourth = (await postForm(t, contentType, body)).json();
+    assert.deepEqual([fourth.code, fourth.info], [301, en.upload.busy]);
+    const elsewhere = (await postForm(t, contentType, body, '203.0.113.9')).json();
+    assert.equal(elsewhere.info, en.upload.uploaded, 'another address is not held up');
+
+    for (const stream of streams) stream.end(body.subarray(half));
+    for (const reply of await Promise.all(replies)) assert.equal(reply.json().info, en.upload.uploaded);
+    assert.deepEqual(readdirSync(t.incomingDir), []);
+    assert.equal((await postForm(t, contentType, body)).json().info, en.upload.uploaded, 'the places are free again');
+  });
+
+  it('removes what a cut-off upload left, and frees its place', async () => {
+    await t.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = t.app.server.address() as AddressInfo;
+    const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', session], ['active_photo', '6']]);
+    const half = body.subarray(0, body.indexOf(jpeg) + jpeg.length / 2);
+    const sockets = [1, 2, 3].map(() => {
+      const socket = net.connect({ port, host: '127.0.0.1' });
+      socket.on('error', () => {});
+      socket.write(
+        `POST /api_tarvo/uploadprofilepicture.php HTTP/1.1\r\nHost: zerin.test\r\nContent-Type: ${contentType}\r\nContent-Length: ${body.length}\r\n\r\n`,
+      );
+      socket.write(half);
+      return socket;
+    });
+    await eventually('three uploads on disk', () => readdirSync(t.incomingDir).length === 3);
+    for (const socket of sockets) socket.destroy();
+    await eventually('the temporary files removed', () => readdirSync(t.incomingDir).length === 0);
+    assert.equal((await postForm(t, contentType, body)).json().info, en.upload.uploaded, 'the places are free again');
+  });
+});
+
+describe('uploads from one address', () => {
+  it('count against its allowance of requests', async () => {
+    const t = await makeApp({ settings: { clientRateLimit: 2 } });
+    try {
+      const jpeg = await makeJpeg();
+      const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', 'nobody'], ['active_photo', '1']]);
+      const infos = [];
+      for (let i = 0; i < 3; i += 1) infos.push((await postForm(t, contentType, body)).json().info);
+      assert.deepEqual(infos.slice(0, 2), ['Please sign in again.', 'Please sign in again.']);
+      assert.match(infos[2], /^Too many requests from your network\. Please try again in \d+ minutes\.$/);
+      assert.equal((await postForm(t, contentType, body, '203.0.113.9')).json().info, 'Please sign in again.', 'another address has its own');
+    } finally {
+      await t.close();
+    }
   });
 });
 

@@ -1,41 +1,23 @@
 // The photo upload (multipart) and the stored pictures.
+import { readFile } from 'node:fs/promises';
+
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { photoUpload, servicePaths } from '../src/net/protocol';
-import { logFailure, resolveToken } from './dispatch';
+import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
 import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
+import { InFlight } from './in-flight';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
+import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
 
-interface UploadForm {
-  image: Buffer | null;
-  fields: Record<string, string>;
-}
-
-async function readForm(request: FastifyRequest, errors: FastifyInstance['multipartErrors']): Promise<UploadForm> {
-  if (!request.isMultipart()) throw new Refusal((texts) => texts.upload.notForm);
-  const form: UploadForm = { image: null, fields: {} };
-  try {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const bytes = await part.toBuffer();
-        if (part.fieldname === 'image' && form.image === null) form.image = bytes;
-      } else {
-        form.fields[part.fieldname] = String(part.value);
-      }
-    }
-  } catch (error) {
-    // Only the parser runs in here: whatever it throws is about the body the client sent, not a fault of ours.
-    const tooBig = error instanceof errors.RequestFileTooLargeError;
-    throw new Refusal((texts) => (tooBig ? texts.upload.tooBig : texts.upload.unreadable));
-  }
-  return form;
-}
+/** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
+export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
 /** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
 export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
@@ -52,13 +34,7 @@ export async function storeInSlot(services: Services, userId: number, slot: Phot
   return fileName;
 }
 
-async function upload(
-  request: FastifyRequest,
-  services: Services,
-  errors: FastifyInstance['multipartErrors'],
-  texts: Texts,
-): Promise<Envelope> {
-  const { image, fields } = await readForm(request, errors);
+async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope> {
   const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
   if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;
@@ -66,22 +42,35 @@ async function upload(
   const slot = Number(fields.active_photo);
   // Only the plain digit: not " 2", "02" or "2.0".
   if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(texts.upload.slot);
-  if (!image || image.length === 0) return refuse(texts.upload.noImage);
-  if (!looksLikeJpeg(image)) return refuse(texts.upload.notJpeg);
-  const format = await sharp(image)
+  if (!image || image.bytes === 0) return refuse(texts.upload.noImage);
+  // Read only now, for a known caller, and at most the size limit.
+  const picture = await readFile(image.file);
+  if (!looksLikeJpeg(picture)) return refuse(texts.upload.notJpeg);
+  const format = await sharp(picture)
     .metadata()
     .then((meta) => meta.format)
     .catch(() => null);
   if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
-  const fileName = await storeInSlot(services, user.id, slot, image);
+  const fileName = await storeInSlot(services, user.id, slot, picture);
   return ok(texts.upload.uploaded, { image_url: fileName });
 }
 
-export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
-  const { services } = options;
-  await app.register(multipart, {
-    limits: { fileSize: MAX_PHOTO_BYTES, files: 2, fields: 8, parts: 10, fieldSize: 4096 },
-  });
+export async function uploadRoutes(app: FastifyInstance, options: { services: Services; incomingDir: string }) {
+  const { services, incomingDir } = options;
+  await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_PHOTO_BYTES } });
+  const underway = new InFlight(PARALLEL_UPLOADS_PER_CLIENT);
+
+  const answer = async (request: FastifyRequest, texts: Texts): Promise<Envelope> => {
+    // Both before a byte of the body is read.
+    if (!underway.enter(request.ip)) return refuse(texts.upload.busy);
+    try {
+      const limited = await clientLimitRefusal(services, request, texts);
+      if (limited) return limited;
+      return await withUploadForm(request, { errors: app.multipartErrors, incomingDir }, (form) => upload(services, form, texts));
+    } finally {
+      underway.leave(request.ip);
+    }
+  };
 
   // The form is read from the raw request: a decompressing stream beside it would take the bytes and,
   // once full, stall both, so a small compressed body held its connection forever. The app never compresses it.
@@ -89,7 +78,7 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
     // The form has no language field: the client's Accept-Language picks the texts.
     const texts = t(requestLanguage(request.headers));
     try {
-      return reply.send(await upload(request, services, app.multipartErrors, texts));
+      return reply.send(await answer(request, texts));
     } catch (error) {
       if (error instanceof Refusal) return reply.send(refuse(error.infoIn(texts)));
       logFailure(request.log, 'uploadprofilepicture', error);

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { createHash } from 'node:crypto';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -8,7 +9,8 @@ import { addressOf } from '../src/app/scene-addresses';
 import { sceneTable } from '../src/app/scenes';
 import { makeApp, tempDir, type TestApp } from './testing/harness';
 
-const INDEX = '<!doctype html><html><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc123.js"></script></body></html>';
+const EARLY_SCRIPT = 'document.fonts.load("1em Poppins");';
+const INDEX = `<!doctype html><html><head><script>${EARLY_SCRIPT}</script></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc123.js"></script></body></html>`;
 const BUNDLE = `console.log(${JSON.stringify('zerin '.repeat(2000))});`;
 
 function makeWebFolder(): string {
@@ -39,6 +41,19 @@ describe('the built web app', () => {
       assert.equal(response.statusCode, 200, url);
       assert.equal(response.headers['cache-control'], cache, url);
       assert.match(String(response.headers['content-type']), type, url);
+    }
+  });
+
+  it('sends the app page with a content security policy and never into a frame', async () => {
+    for (const url of ['/', '/index.html', '/home', '/profile/edit']) {
+      const response = await t.app.inject({ url });
+      assert.equal(response.body, INDEX, url);
+      const policy = String(response.headers['content-security-policy']);
+      assert.match(policy, /frame-ancestors 'none'/, url);
+      assert.equal(response.headers['x-frame-options'], 'DENY', url);
+      // Scripts from the service itself and the page's own inline script, by its hash: nothing injected, no eval.
+      const early = createHash('sha256').update(EARLY_SCRIPT).digest('base64');
+      assert.ok(policy.split('; ').includes(`script-src 'self' 'sha256-${early}'`), `${url}: ${policy}`);
     }
   });
 

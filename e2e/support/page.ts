@@ -8,6 +8,13 @@ export interface AppPage {
   page: Page;
 }
 
+const violations = new WeakMap<Page, string[]>();
+
+/** What the page's content security policy refused so far, as Chromium reported it in the console. */
+export function policyViolations(page: Page): string[] {
+  return violations.get(page) ?? [];
+}
+
 export interface OpenOptions {
   locale?: string;
   viewport?: { width: number; height: number };
@@ -19,6 +26,11 @@ export async function openApp(browser: Browser, url: string, options: OpenOption
   const context = await browser.newContext({ locale, viewport });
   context.setDefaultTimeout(UI_TIMEOUT_MS);
   const page = await context.newPage();
+  const refused: string[] = [];
+  violations.set(page, refused);
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) refused.push(message.text());
+  });
   await page.goto(url);
   return { context, page };
 }

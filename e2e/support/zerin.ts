@@ -32,6 +32,8 @@ export interface ZerinOptions {
   /** The folder of the exported web app; the e2e build by default. */
   web?: string;
   seedPeople?: number;
+  /** The one other origin whose pages may call the service (dev mode's default otherwise). */
+  devOrigin?: string;
 }
 
 /**
@@ -47,6 +49,7 @@ export async function startZerin(options: ZerinOptions = {}): Promise<Zerin> {
     ZERIN_UPLOADS: path.join(dataDir, 'uploads'),
     ZERIN_WEB: options.web ?? path.join(repoRoot, 'dist-e2e'),
     ZERIN_DEV: '1',
+    ...(options.devOrigin ? { ZERIN_DEV_ORIGIN: options.devOrigin } : {}),
     // A handful of people is all a journey needs, and seeds fast.
     ZERIN_SEED_PEOPLE: String(options.seedPeople ?? 20),
     // Nothing from the caller's environment: every suite starts the same service.

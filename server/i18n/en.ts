@@ -15,6 +15,7 @@ export const en: Texts = {
     tooLarge: 'The request is too large.',
     unreadable: 'The request could not be read.',
     notFound: 'Not found.',
+    foreignOrigin: 'This origin may not call the service.',
     failed: 'Something went wrong, please try again.',
   },
   access: {
@@ -74,11 +75,13 @@ export const en: Texts = {
     notForm: 'Please send the photo as a form upload.',
     unreadable: 'The upload could not be read. Please try again.',
     tooBig: 'The photo is too big. Please choose one under 10 MB.',
+    extraParts: 'The upload may only hold one photo, the token and the photo slot.',
     noImage: 'Please choose a photo.',
     notJpeg: 'The photo must be a JPEG picture.',
     unreadablePicture: 'This picture could not be read. Please choose another photo.',
     slot: 'Please choose a photo slot from 1 to 6.',
     uploaded: 'Photo uploaded!',
+    busy: 'Too many photos are on their way from your network at once. Please wait until one of them is done.',
   },
   messaging: {
     timeAgo: {
@@ -121,6 +124,7 @@ export const en: Texts = {
     done: 'Your password has been changed. You can sign in with it now.',
     dead: 'This link is no longer valid.',
     deadHint: 'Links work once, for one hour. You can ask for a new one in the app with “Forgot password”.',
+    foreign: 'This form can only be sent from the page the reset link opened.',
   },
   privacy: {
     title: 'Zerin privacy policy',

@@ -9,6 +9,7 @@ import {
   makeJpeg,
   resetLinkIn,
   startSignup,
+  submitReset,
   uploadPhoto,
   type TestApp,
 } from '../testing/harness';
@@ -104,7 +105,14 @@ describe('a Turkish request', () => {
       ['an unknown operation', () => post(t, { type: 'nope', ...turkish }), 301, 'Bilinmeyen işlem.'],
       [
         'an ended session on the upload (by its Accept-Language)',
-        async () => uploadPhoto(t.app, { image: await makeJpeg(), token: 'gone', headers: { 'accept-language': 'tr-TR,tr;q=0.9' } }),
+        async () =>
+          uploadPhoto(t.app, {
+            image: await makeJpeg(),
+            token: 'gone',
+            headers: { 'accept-language': 'tr-TR,tr;q=0.9' },
+            // The upload counts against the client's allowance too: an address of its own.
+            ip: '198.51.100.5',
+          }),
         401,
         'Lütfen tekrar giriş yapın.',
       ],
@@ -133,6 +141,13 @@ describe('a Turkish request', () => {
     assert.match(page.body, /<html lang="tr">/);
     assert.ok(page.body.includes('Yeni bir şifre belirleyin'));
     assert.ok(page.body.includes('action="reset-password?lang=tr"'), 'the form posts back in Turkish');
+    // Where the form posts: its own origin passes the check, another is told so in Turkish.
+    const { token } = await resetLinkIn(t, DEMO.email);
+    const posted = (origin: string) => submitReset(t, token, 'yeni-sifre', { origin }, '/reset-password?lang=tr');
+    const foreign = await posted('http://evil.example');
+    assert.deepEqual([foreign.statusCode, foreign.body.includes(tr.resetPage.foreign)], [403, true]);
+    const own = await posted('http://localhost');
+    assert.deepEqual([own.statusCode, own.body.includes(tr.resetPage.done)], [200, true]);
   });
 
   it('gets the Turkish privacy page from its browser language or ?lang=', async () => {

@@ -15,6 +15,7 @@ export const tr = {
     tooLarge: 'İstek çok büyük.',
     unreadable: 'İstek okunamadı.',
     notFound: 'Bulunamadı.',
+    foreignOrigin: 'Bu kökenden hizmete istek gönderilemez.',
     failed: 'Bir şeyler ters gitti, lütfen tekrar deneyin.',
   },
   access: {
@@ -74,11 +75,13 @@ export const tr = {
     notForm: 'Lütfen fotoğrafı form olarak yükleyin.',
     unreadable: 'Yükleme okunamadı. Lütfen tekrar deneyin.',
     tooBig: "Fotoğraf çok büyük. Lütfen 10 MB'den küçük bir fotoğraf seçin.",
+    extraParts: 'Yüklemede yalnızca bir fotoğraf, erişim anahtarı ve fotoğraf yeri bulunabilir.',
     noImage: 'Lütfen bir fotoğraf seçin.',
     notJpeg: 'Fotoğraf JPEG biçiminde olmalı.',
     unreadablePicture: 'Bu fotoğraf okunamadı. Lütfen başka bir fotoğraf seçin.',
     slot: 'Lütfen 1 ile 6 arasında bir fotoğraf yeri seçin.',
     uploaded: 'Fotoğraf yüklendi!',
+    busy: 'Ağınızdan aynı anda çok fazla fotoğraf yükleniyor. Lütfen biri bitene kadar bekleyin.',
   },
   messaging: {
     timeAgo: {
@@ -122,6 +125,7 @@ export const tr = {
     done: 'Şifreniz değiştirildi. Artık yeni şifrenizle giriş yapabilirsiniz.',
     dead: 'Bu bağlantı artık geçerli değil.',
     deadHint: 'Bağlantılar bir saat boyunca ve yalnızca bir kez çalışır. Uygulamada “Şifremi Unuttum” ile yenisini isteyebilirsiniz.',
+    foreign: 'Bu form yalnızca sıfırlama bağlantısının açtığı sayfadan gönderilebilir.',
   },
   privacy: {
     title: 'Zerin gizlilik politikası',

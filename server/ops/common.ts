@@ -1,11 +1,13 @@
 import type { UserRow } from '../repos/users';
 
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// NUL and the other control characters are no part of any address, and would be stored and mailed as they are.
+const CONTROL = /\p{Cc}/u;
 
 /** The address in the form it is stored and limited under, or null when it isn't one. */
 export function normalizeEmail(value: string): string | null {
   const email = value.trim().toLowerCase();
-  return email.length <= 254 && EMAIL.test(email) ? email : null;
+  return email.length <= 254 && EMAIL.test(email) && !CONTROL.test(email) ? email : null;
 }
 
 /** The profile part of a sign-in reply ("login", "register", "isregister"). */

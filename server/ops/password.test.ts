@@ -101,6 +101,39 @@ describe('the reset link', () => {
     assert.ok((await submitReset(t, late, 'password-five')).body.includes('This link is no longer valid.'));
   });
 
+  it('takes a new password only from its own page', async () => {
+    // inject() talks to "localhost:80": the page's own origin is http://localhost.
+    const cases: [string, Record<string, string>, boolean][] = [
+      ['another site', { origin: 'http://evil.example', 'sec-fetch-site': 'cross-site' }, false],
+      ['another port of the same host', { origin: 'http://localhost:8081', 'sec-fetch-site': 'same-site' }, false],
+      ['a sandboxed frame', { origin: 'null', 'sec-fetch-site': 'cross-site' }, false],
+      ['an opaque origin alone', { origin: 'null' }, false],
+      ['no Origin, from another site', { 'sec-fetch-site': 'cross-site' }, false],
+      ['no Origin, from a sibling host', { 'sec-fetch-site': 'same-site' }, false],
+      ['only a Referer from elsewhere', { referer: 'http://evil.example/reset-password' }, false],
+      ['an origin that is no address', { origin: 'localhost' }, false],
+      ['the page itself', { origin: 'http://localhost', 'sec-fetch-site': 'same-origin' }, true],
+      ['the page itself, the port written out', { origin: 'http://localhost:80' }, true],
+      ['no Origin, from the same origin', { 'sec-fetch-site': 'same-origin' }, true],
+      ['only a Referer of its own', { referer: 'http://localhost/reset-password?token=x' }, true],
+      ['no browser at all (curl)', {}, true],
+    ];
+    for (const [label, headers, accepted] of cases) {
+      // Past the limit of five reset mails an hour: each case gets a link of its own.
+      t.clock.advance(13 * 60_000);
+      await call(t.app, 'forgetpassword', { email: DEMO.email });
+      const { token } = await resetLinkIn(t, DEMO.email);
+      const response = await submitReset(t, token, `from-${label}`, headers);
+      if (accepted) {
+        assert.deepEqual([response.statusCode, response.body.includes('Your password has been changed.')], [200, true], label);
+      } else {
+        assert.deepEqual([response.statusCode, response.body.includes('This form can only be sent from the page the reset link opened.')], [403, true], label);
+        // The link stays good for the person it was mailed to.
+        assert.ok((await t.app.inject({ url: `/reset-password?token=${encodeURIComponent(token)}` })).body.includes('<form'), label);
+      }
+    }
+  });
+
   it('shows nothing it was given without escaping', async () => {
     const page = await t.app.inject({ url: `/reset-password?token=${encodeURIComponent('"><script>alert(1)</script>')}` });
     assert.ok(page.body.includes('This link is no longer valid.'));

@@ -1,4 +1,5 @@
 // The last step of a sign-up: the profile and password. The sign-up token becomes the session token.
+import { EARLIEST_BIRTH_DATE, latestBirthDate } from '../../src/net/birth-dates';
 import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
 import { t, type Texts } from '../i18n';
@@ -7,8 +8,14 @@ import { profileReply } from './common';
 
 const MAX_NAME = 50;
 export const MIN_PASSWORD = 6;
-const EARLIEST_BIRTHDAY = '1950-01-01';
-const LATEST_BIRTHDAY = '2001-01-01';
+// The app's dialog offers dates by the person's own calendar, which may already be on the next day: the
+// service takes the newest calendar day on earth (UTC+14), so nothing the dialog offered is refused.
+const NEWEST_UTC_OFFSET_MS = 14 * 60 * 60 * 1000;
+
+/** The latest birthday allowed at `now`: 18 years before today. */
+function latestBirthdayAt(now: number): string {
+  return latestBirthDate(new Date(now + NEWEST_UTC_OFFSET_MS).toISOString().slice(0, 10));
+}
 
 export function isRealDate(text: string): boolean {
   if (!/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
@@ -17,14 +24,23 @@ export function isRealDate(text: string): boolean {
 }
 
 /** The first problem with the given profile, or null. */
-function profileProblem(texts: Texts, name: string, lastname: string, gender: number, birthday: string, password: string) {
+function profileProblem(
+  texts: Texts,
+  name: string,
+  lastname: string,
+  gender: number,
+  birthday: string,
+  password: string,
+  now: number,
+) {
   const refusals = texts.register;
   if (name.length === 0 || name.length > MAX_NAME) return refusals.name;
   if (lastname.length === 0 || lastname.length > MAX_NAME) return refusals.lastname;
   if (gender !== 1 && gender !== 2) return refusals.gender;
   if (!isRealDate(birthday)) return refusals.birthdayFormat;
   // ISO dates compare correctly as text.
-  if (birthday < EARLIEST_BIRTHDAY || birthday > LATEST_BIRTHDAY) return refusals.birthdayRange(EARLIEST_BIRTHDAY, LATEST_BIRTHDAY);
+  const latest = latestBirthdayAt(now);
+  if (birthday < EARLIEST_BIRTH_DATE || birthday > latest) return refusals.birthdayRange(EARLIEST_BIRTH_DATE, latest);
   if (password.length < MIN_PASSWORD) return refusals.passwordTooShort(MIN_PASSWORD);
   return null;
 }
@@ -39,7 +55,7 @@ export const register: Handler<'register'> = async (context) => {
   const name = body.name.trim();
   const lastname = body.lastname.trim();
   const birthday = body.birthday.trim();
-  const problem = profileProblem(texts, name, lastname, body.gender, birthday, body.password);
+  const problem = profileProblem(texts, name, lastname, body.gender, birthday, body.password, now());
   if (problem) return refuse(problem);
 
   const passwordHash = await hashPassword(body.password);

@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import {
   call,
   confirmedSignup,
+  countRows,
   DEMO,
   lastCode,
   loginFields,
@@ -79,12 +80,19 @@ describe('e-mail sign-up from start to a complete account', () => {
       ['not-an-address', 'Please enter a valid e-mail address.'],
       ['two@@zerin.app', 'Please enter a valid e-mail address.'],
       ['a b@zerin.app', 'Please enter a valid e-mail address.'],
+      ['nul\u0000@zerin.app', 'Please enter a valid e-mail address.'],
+      ['bell\u0007@zerin.app', 'Please enter a valid e-mail address.'],
+      ['del@zerin.app\u007f', 'Please enter a valid e-mail address.'],
+      ['next-line\u0085@zerin.app', 'Please enter a valid e-mail address.'],
       [DEMO.email.toUpperCase(), 'This e-mail is already registered, please sign in.'],
     ];
+    const accounts = await countRows(t.store, 'users');
     for (const [email, info] of cases) {
       const reply = await call(t.app, 'auth', { phone: '', phoneCode: '', email });
-      assert.deepEqual([reply.code, reply.info], [301, info], email);
+      assert.deepEqual([reply.code, reply.info], [301, info], JSON.stringify(email));
     }
+    // Counted, not looked up: PostgreSQL takes no NUL in a text, so no query may ever carry one.
+    assert.equal(await countRows(t.store, 'users'), accounts, 'nothing was stored');
   });
 
   it('spends the other sign-up tokens of the address once one completes', async () => {
@@ -107,19 +115,39 @@ describe('e-mail sign-up from start to a complete account', () => {
       [{ gender: 0 }, 'Please choose your gender.'],
       [{ birthday: '21.07.1996' }, 'Please enter your birthday as YYYY-MM-DD.'],
       [{ birthday: '1997-02-29' }, 'Please enter your birthday as YYYY-MM-DD.'],
-      [{ birthday: '1949-12-31' }, 'Your birthday must be between 1950-01-01 and 2001-01-01.'],
-      [{ birthday: '2001-01-02' }, 'Your birthday must be between 1950-01-01 and 2001-01-01.'],
       [{ password: '12345' }, 'The password must be at least 6 characters.'],
     ];
     for (const [change, info] of cases) {
       const reply = await call(t.app, 'register', { ...PROFILE, ...change, token });
       assert.deepEqual([reply.code, reply.info], [301, info], JSON.stringify(change));
     }
-    for (const birthday of ['1950-01-01', '2001-01-01']) {
-      const edge = await confirmedSignup(t, `edge-${birthday}@zerin.app`);
-      await uploadPhoto(t.app, { image: await makeJpeg(), token: edge });
-      assert.equal((await call(t.app, 'register', { ...PROFILE, birthday, token: edge })).code, 302, birthday);
+  });
+
+  it('takes birthdays from 1950-01-01 up to 18 years before today, on the newest calendar day on earth', async () => {
+    const cases: [string, string, string | null][] = [
+      // [now, birthday, refusal]
+      ['2026-06-15T09:00:00Z', '1949-12-31', 'Your birthday must be between 1950-01-01 and 2008-06-15.'],
+      ['2026-06-15T09:00:00Z', '1950-01-01', null],
+      ['2026-06-15T09:00:00Z', '2008-06-15', null],
+      ['2026-06-15T09:00:00Z', '2008-06-16', 'Your birthday must be between 1950-01-01 and 2008-06-15.'],
+      // 10:00 in Greenwich is midnight at UTC+14: the 16th has begun for someone, and is theirs to give.
+      ['2026-06-15T10:00:00Z', '2008-06-16', null],
+      ['2026-06-15T10:00:00Z', '2008-06-17', 'Your birthday must be between 1950-01-01 and 2008-06-16.'],
+      // 2010 had no 29 February: one born on 1 March 2010 comes of age on 1 March 2028.
+      ['2028-02-28T12:00:00Z', '2010-03-01', 'Your birthday must be between 1950-01-01 and 2010-02-28.'],
+    ];
+    for (const [at, birthday, refusal] of cases) {
+      t.clock.time = Date.parse(at);
+      const token = await confirmedSignup(t, `born-${birthday}-${at.slice(11, 13)}@zerin.app`);
+      await uploadPhoto(t.app, { image: await makeJpeg(), token });
+      const reply = await call(t.app, 'register', { ...PROFILE, birthday, token });
+      assert.deepEqual([reply.code, reply.info], refusal ? [301, refusal] : [302, 'Welcome to Zerin!'], `${birthday} at ${at}`);
     }
+    // In Turkish, with the same dates.
+    const token = await confirmedSignup(t, 'dogum@zerin.app');
+    await uploadPhoto(t.app, { image: await makeJpeg(), token });
+    const turkish = await call(t.app, 'register', { ...PROFILE, birthday: '2010-03-01', token, language: 'tr' });
+    assert.equal(turkish.info, 'Doğum tarihiniz 1950-01-01 ile 2010-02-28 arasında olmalı.');
   });
 });
 

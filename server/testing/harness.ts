@@ -112,17 +112,39 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
   };
 }
 
+/**
+ * The outbox, read only once the mails still being written are in: handlers send some mails without
+ * awaiting them, and on PostgreSQL the write may land after the reply.
+ */
+function settledOutbox(outbox: Outbox): Outbox {
+  const writing = new Set<Promise<void>>();
+  return {
+    add(mail) {
+      const write = outbox.add(mail);
+      writing.add(write);
+      void write.catch(() => {}).finally(() => writing.delete(write));
+      return write;
+    },
+    async list() {
+      await Promise.allSettled([...writing]);
+      return outbox.list();
+    },
+  };
+}
+
 export interface TestApp {
   app: FastifyInstance;
   store: Store;
   repos: Repos;
   settings: Settings;
+  /** Where uploads are written while they arrive. */
+  incomingDir: string;
   clock: TestClock;
   outbox: Outbox;
   close(): Promise<void>;
 }
 
-export interface TestAppOptions extends Partial<Pick<AppDeps, 'facebook' | 'log' | 'handlers' | 'publicRoot'>> {
+export interface TestAppOptions extends Partial<Pick<AppDeps, 'facebook' | 'log' | 'handlers' | 'publicRoot' | 'httpLimits'>> {
   settings?: Partial<Settings>;
   mailer?: Mailer;
   /** Seed the demo account (no other people) first; default true. */
@@ -137,7 +159,8 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
   if (options.demo !== false) {
     await seedIfEmpty(repos, createPhotoStore(folderStorage(settings.uploadsDir)), { ...settings, seedPeople: 0 }, clock.time);
   }
-  const outbox = storedOutbox(repos, clock.now);
+  const outbox = settledOutbox(storedOutbox(repos, clock.now));
+  const incomingDir = tempDir('incoming');
   const app = await buildApp({
     store,
     settings,
@@ -147,6 +170,8 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     facebook: options.facebook,
     log: options.log ?? false,
     handlers: options.handlers,
+    httpLimits: options.httpLimits,
+    incomingDir,
     publicRoot: options.publicRoot ?? (() => 'http://zerin.test/'),
   });
   return {
@@ -154,12 +179,14 @@ export async function makeApp(options: TestAppOptions = {}): Promise<TestApp> {
     store,
     repos,
     settings,
+    incomingDir,
     clock,
     outbox,
     async close() {
       await app.close();
       await store.close();
       rmSync(settings.uploadsDir, { recursive: true, force: true });
+      rmSync(incomingDir, { recursive: true, force: true });
     },
   };
 }
@@ -252,13 +279,17 @@ function photoForm(parts: PhotoParts): FormData {
 
 const UPLOAD_URL = `/${servicePaths.folder}${photoUpload.path}`;
 
-export async function uploadPhoto(app: FastifyInstance, parts: PhotoParts & { headers?: Record<string, string> }): Promise<Reply> {
+export async function uploadPhoto(
+  app: FastifyInstance,
+  parts: PhotoParts & { headers?: Record<string, string>; ip?: string },
+): Promise<Reply> {
   const request = new Request('http://zerin.test/', { method: 'POST', body: photoForm(parts) });
   const response = await app.inject({
     method: 'POST',
     url: UPLOAD_URL,
     headers: { ...parts.headers, 'content-type': request.headers.get('content-type')! },
     payload: Buffer.from(await request.arrayBuffer()),
+    remoteAddress: parts.ip,
   });
   return replyOf(response.statusCode, response.json() as Envelope);
 }
@@ -313,12 +344,18 @@ export async function resetLinkIn(t: TestApp, to: string): Promise<{ link: strin
   return { link, token: decodeURIComponent(new URL(link).searchParams.get('token')!) };
 }
 
-/** Posts the reset page's form, as the browser does. */
-export async function submitReset(t: TestApp, token: string, password: string) {
+/** Posts the reset page's form, as the browser does (with the headers a browser adds, when given). */
+export async function submitReset(
+  t: TestApp,
+  token: string,
+  password: string,
+  headers: Record<string, string> = {},
+  url = '/reset-password',
+) {
   return t.app.inject({
     method: 'POST',
-    url: '/reset-password',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    url,
+    headers: { ...headers, 'content-type': 'application/x-www-form-urlencoded' },
     payload: new URLSearchParams({ token, password }).toString(),
   });
 }

@@ -1,4 +1,3 @@
-import { Poppins_400Regular, Poppins_500Medium, Poppins_700Bold, useFonts } from '@expo-google-fonts/poppins';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
@@ -10,38 +9,44 @@ import { shownLanguage } from '../strings';
 import { groundColors } from '../theme';
 import { createServices } from './create-services';
 import { LoadingView } from './LoadingView';
-import type { StartSession } from './scene-addresses';
 import { SceneNavigator } from './SceneNavigator';
 import { screens } from './screens';
 import { ServicesProvider, type Services } from './services';
-import { applyStoredLocale, readStartSession, START_UP_READ_TIMEOUT_MS } from './start-up';
+import { applyStoredLocale, beginStartUp, type StartUp } from './start-up';
 
-const appFonts = {
-  'Poppins-Regular': Poppins_400Regular,
-  'Poppins-Medium': Poppins_500Medium,
-  'Poppins-Bold': Poppins_700Bold,
-};
+/** The app's services and what its first scene waits for, begun together. */
+export interface AppStart {
+  services: Services;
+  startUp: StartUp;
+}
 
-export function Root({ services }: { services?: Services }) {
-  const [appServices] = useState(() => services ?? createServices());
-  const [start, setStart] = useState<StartSession | null>(null);
-  const [fontsLoaded, fontError] = useFonts(appFonts);
+/**
+ * Begins the app. The page's script calls this while it runs, before React's
+ * first render: the session read and the fonts are then usually in by that
+ * render, which draws the first scene at once instead of the loading view.
+ */
+export function beginApp(services: Services = createServices()): AppStart {
+  // A signed-in user's Home is fetched alongside the fonts, not after them.
+  const startUp = beginStartUp(services.session, (start) => {
+    if (start.signedIn) void screens.Home.preload();
+  });
+  return { services, startUp };
+}
 
-  // Fonts that are slow to arrive give way to the system's own after the same wait as the session.
-  const [fontWaitOver, setFontWaitOver] = useState(false);
+export function Root({ app }: { app: AppStart }) {
+  const { services: appServices, startUp } = app;
+  const [start, setStart] = useState(startUp.settled);
 
   useEffect(() => {
     setPageLanguage(shownLanguage());
-    readStartSession(appServices.session).then((session) => {
-      // A signed-in user's Home is fetched alongside the fonts, not after them.
-      if (session.signedIn) void screens.Home.preload();
-      setStart(session);
-    });
-    const timer = setTimeout(() => setFontWaitOver(true), START_UP_READ_TIMEOUT_MS);
-    return () => clearTimeout(timer);
-  }, [appServices]);
+    let mounted = true;
+    void startUp.ready.then((session) => mounted && setStart(session));
+    return () => {
+      mounted = false;
+    };
+  }, [startUp]);
 
-  const loaded = start !== null && (fontsLoaded || fontError !== null || fontWaitOver);
+  const loaded = start !== null;
 
   useEffect(() => {
     // The stored language applies once the first scene has been drawn.

@@ -1,8 +1,8 @@
 import { DefaultTheme, NavigationContainer, type LinkingOptions } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useMemo } from 'react';
 
 import { hasAddresses } from '../platform/page';
+import { createSceneStack } from '../platform/stack';
 import type { SessionStore } from '../session/SessionStore';
 import { pageTitle } from '../strings';
 import { groundColors } from '../theme';
@@ -12,7 +12,7 @@ import { SceneFrame } from './SceneFrame';
 import { sceneOf, sceneTable, type SceneKey, type SceneParams } from './scenes';
 import { screens } from './screens';
 
-const Stack = createNativeStackNavigator<SceneParams>();
+const Stack = createSceneStack<SceneParams>();
 
 // The page behind the column is each scene's own ground, never the navigator's grey.
 const theme = { ...DefaultTheme, colors: { ...DefaultTheme.colors, background: groundColors.plain } };

@@ -1,8 +1,8 @@
-import { getLocales } from 'expo-localization';
+import { deviceLanguageTag } from '../platform/device-locale';
 
 // The locale texts are looked up in and every request sends as `language`.
 // It starts as the device's language tag and start-up may replace it once.
-let activeLocale: string = getLocales()[0]?.languageTag ?? 'en';
+let activeLocale: string = deviceLanguageTag();
 
 export function getActiveLocale(): string {
   return activeLocale;

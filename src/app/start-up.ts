@@ -1,3 +1,4 @@
+import { loadAppFonts } from '../platform/fonts';
 import type { SessionStore } from '../session/SessionStore';
 import { localeFromStored, setActiveLocale } from './locale';
 import type { StartSession } from './scene-addresses';
@@ -41,6 +42,30 @@ export async function readStartSession(session: SessionStore, timeoutMs = START_
   const token = readWithin(session.get('USERTOKEN'), null, timeoutMs);
   const signedIn = await readSignedIn(session, timeoutMs);
   return { signedIn, signUpPending: !signedIn && Boolean(await token) };
+}
+
+/** Resolves once the app's faces are in, or when they fail or have not come in time: the system's own stand in. */
+function loadFontsWithin(timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<void> {
+  return readWithin(loadAppFonts(), undefined, timeoutMs);
+}
+
+/** What the first scene waits for: the session's answer and the fonts, begun once. */
+export interface StartUp {
+  /** The session's answer once it and the fonts are in; null before. */
+  settled(): StartSession | null;
+  /** The same, when it comes. */
+  ready: Promise<StartSession>;
+}
+
+/** Begins the start-up; `onSession` hears the session's answer as soon as it is read, before the fonts are in. */
+export function beginStartUp(session: SessionStore, onSession: (start: StartSession) => void = () => undefined): StartUp {
+  let value: StartSession | null = null;
+  const read = readStartSession(session).then((start) => {
+    onSession(start);
+    return start;
+  });
+  const ready = Promise.all([read, loadFontsWithin()]).then(([start]) => (value = start));
+  return { settled: () => value, ready };
 }
 
 /** Applies a stored interface language, if it is one the app knows. */

@@ -5,3 +5,14 @@ import { servicePaths } from './protocol';
 export function userImageUrl(fileName: string): string {
   return Configs.BASE_URL + servicePaths.imagesInFolder + fileName;
 }
+
+/** The names the service stores pictures under; each has a small copy beside it. */
+const STORED_PICTURE = /^[a-f0-9]{32}\.jpg$/;
+
+/**
+ * The address of a picture shown small (in lists): the service's thumbnail
+ * ("…_thumb.jpg", 200 wide) of a stored picture, the picture itself otherwise.
+ */
+export function userThumbnailUrl(fileName: string): string {
+  return userImageUrl(STORED_PICTURE.test(fileName) ? fileName.replace(/\.jpg$/, '_thumb.jpg') : fileName);
+}

@@ -31,6 +31,14 @@ export const a11yEn = {
   genderFemale: 'Female',
   genderGroup: 'Gender',
   loginHeading: 'Login',
+  ownBubble: 'Your photo: step forward',
+  popularUser: 'Popular user',
+  hiddenVisitor: 'Hidden visitor: reveal',
+  conversationMenu: 'More',
+  partnerPhoto: 'Profile photo of',
+  sendMessage: 'Send',
+  reportText: 'Anything to add',
+  messagesSections: 'Sections',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -62,6 +70,14 @@ export const a11yTr: Record<A11yKey, string> = {
   genderFemale: 'Kadın',
   genderGroup: 'Cinsiyet',
   loginHeading: 'Giriş',
+  ownBubble: 'Fotoğrafın: öne çık',
+  popularUser: 'Popüler kullanıcı',
+  hiddenVisitor: 'Gizli ziyaretçi: göster',
+  conversationMenu: 'Daha fazla',
+  partnerPhoto: 'Profil fotoğrafı:',
+  sendMessage: 'Gönder',
+  reportText: 'Eklemek istediklerin',
+  messagesSections: 'Bölümler',
 };
 
 /**

@@ -1,9 +1,11 @@
 import { act, render, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { createServices } from '../app/create-services';
 import { setActiveLocale } from '../app/locale';
-import { Root } from '../app/Root';
+import { beginApp, Root } from '../app/Root';
 import { SceneRouter } from '../app/scene-router';
+import { ServicesProvider } from '../app/services';
 import type { SceneKey, SceneParams } from '../app/scenes';
 import { SessionStore } from '../session/SessionStore';
 import { FakeTransport } from './fake-transport';
@@ -46,7 +48,7 @@ export async function untilDrawn(screen: { queryByTestId(id: string): unknown })
 /** Renders the whole app (real navigator, fake wire, in-memory session) and waits for its first scene. */
 export async function renderApp(harness: AppHarness = createHarness(), locale = 'en') {
   setActiveLocale(locale);
-  const screen = render(<Root services={createServices(harness.session, harness.transport)} />);
+  const screen = render(<Root app={beginApp(createServices(harness.session, harness.transport))} />);
   await untilDrawn(screen);
   return { ...screen, harness };
 }
@@ -64,4 +66,12 @@ export async function renderScene<K extends SceneKey>(scene: K, params?: ScenePa
   });
   await untilDrawn(screen);
   return screen;
+}
+
+/** Renders one component with the app's services over the harness, without the navigator (spy on SceneRouter to see where it goes). */
+export function renderWithServices(element: ReactElement, harness: AppHarness = createHarness(), locale = 'en') {
+  setActiveLocale(locale);
+  const services = createServices(harness.session, harness.transport);
+  const screen = render(element, { wrapper: ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider> });
+  return { ...screen, harness };
 }

@@ -1,5 +1,7 @@
+import { createServices } from '../create-services';
 import { getActiveLocale } from '../locale';
-import { createHarness, renderApp, screen, waitFor } from '../../testing/render';
+import { beginApp, Root } from '../Root';
+import { createHarness, render, renderApp, screen, waitFor } from '../../testing/render';
 import { getAlpha } from '../../theme';
 import { readSignedIn } from '../start-up';
 
@@ -17,6 +19,15 @@ describe('start-up', () => {
   ])('session %j starts on %s', async (stored, scene) => {
     await renderApp(createHarness(stored));
     expect(firstSceneShown(scene)).toBeTruthy();
+  });
+
+  it('draws the first scene in its first render when start-up is in before it', async () => {
+    const harness = createHarness({ USERLOGGEDIN: '1' });
+    const app = beginApp(createServices(harness.session, harness.transport));
+    await app.startUp.ready;
+    render(<Root app={app} />);
+    expect(screen.queryByTestId('start-up-loading')).toBeNull();
+    expect(await screen.findByRole('heading', { name: 'Home' })).toBeTruthy();
   });
 
   it('starts on Home even without a stored token', async () => {

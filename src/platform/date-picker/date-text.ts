@@ -3,8 +3,9 @@
 // midnight (or local now), and toISOString() would move it a day west of
 // Greenwich.
 
-export const MIN_BIRTH_DATE = '1950-01-01';
-export const MAX_BIRTH_DATE = '2001-01-01';
+import { EARLIEST_BIRTH_DATE, latestBirthDate } from '../../net/birth-dates';
+
+export const MIN_BIRTH_DATE = EARLIEST_BIRTH_DATE;
 
 const pad = (value: number, width: number) => String(value).padStart(width, '0');
 
@@ -24,16 +25,21 @@ export function parseDateText(text: string): Date | null {
   return real ? date : null;
 }
 
-/** A real day moved into the allowed range; null when the text is no day at all. */
-export function clampDateText(text: string): string | null {
+/** The latest birth date allowed today, in the person's own calendar. */
+export function maxBirthDate(): string {
+  return latestBirthDate(formatDateText(new Date()));
+}
+
+/** A real day moved into the allowed range (up to `max`); null when the text is no day at all. */
+export function clampDateText(text: string, max: string = maxBirthDate()): string | null {
   if (!parseDateText(text)) return null;
   // Same-width texts compare in calendar order.
   if (text < MIN_BIRTH_DATE) return MIN_BIRTH_DATE;
-  if (text > MAX_BIRTH_DATE) return MAX_BIRTH_DATE;
+  if (text > max) return max;
   return text;
 }
 
 /** Where a picker opens: the chosen date, else the latest one allowed. */
-export function startDateText(value: string): string {
-  return clampDateText(value) ?? MAX_BIRTH_DATE;
+export function startDateText(value: string, max: string = maxBirthDate()): string {
+  return clampDateText(value, max) ?? max;
 }

@@ -4,14 +4,13 @@ import { Platform } from 'react-native';
 
 import { a11y, t } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
-import { clampDateText, formatDateText, MAX_BIRTH_DATE, MIN_BIRTH_DATE, parseDateText, startDateText } from './date-text';
+import { clampDateText, formatDateText, maxBirthDate, MIN_BIRTH_DATE, parseDateText, startDateText } from './date-text';
 import { DialogActions } from './DialogActions';
 import type { DatePickerDialogProps } from './types';
 
 export type { DatePickerDialogProps } from './types';
 
 const minimumDate = parseDateText(MIN_BIRTH_DATE) as Date;
-const maximumDate = parseDateText(MAX_BIRTH_DATE) as Date;
 
 /** Phones: Android's own date dialog; on iOS the wheel inside our dialog. */
 export function DatePickerDialog(props: DatePickerDialogProps) {
@@ -30,11 +29,13 @@ function AndroidDialogOpen({ value, onConfirm, onCancel }: Omit<DatePickerDialog
   useEffect(() => {
     handlers.current = { onConfirm, onCancel };
   });
-  const [start] = useState(() => parseDateText(startDateText(value)) as Date);
+  const [max] = useState(maxBirthDate);
+  const [start] = useState(() => parseDateText(startDateText(value, max)) as Date);
+  const [maximumDate] = useState(() => parseDateText(max) as Date);
   const [buttons] = useState(() => ({ positive: { label: t('confirm') }, negative: { label: t('cancel') } }));
   const onValueChange = useCallback(
-    (_event: unknown, date: Date) => handlers.current.onConfirm(clampDateText(formatDateText(date)) ?? MAX_BIRTH_DATE),
-    [],
+    (_event: unknown, date: Date) => handlers.current.onConfirm(clampDateText(formatDateText(date), max) ?? max),
+    [max],
   );
   const onDismiss = useCallback(() => handlers.current.onCancel(), []);
   return (
@@ -61,7 +62,9 @@ function WheelDialog({ visible, value, onConfirm, onCancel }: DatePickerDialogPr
 }
 
 function WheelBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'visible'>) {
-  const [draft, setDraft] = useState(() => startDateText(value));
+  // The range is fixed for as long as the dialog is open, even across midnight.
+  const [max] = useState(maxBirthDate);
+  const [draft, setDraft] = useState(() => startDateText(value, max));
   return (
     <>
       <DateTimePicker
@@ -69,8 +72,8 @@ function WheelBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProps, '
         display="spinner"
         value={parseDateText(draft) as Date}
         minimumDate={minimumDate}
-        maximumDate={maximumDate}
-        onValueChange={(_event, date) => setDraft(clampDateText(formatDateText(date)) ?? draft)}
+        maximumDate={parseDateText(max) as Date}
+        onValueChange={(_event, date) => setDraft(clampDateText(formatDateText(date), max) ?? draft)}
       />
       <DialogActions onCancel={onCancel} onConfirm={() => onConfirm(draft)} />
     </>

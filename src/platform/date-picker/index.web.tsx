@@ -5,7 +5,7 @@ import { Configs } from '../../app/config';
 import { dialogText, Fonts } from '../../theme';
 import { a11y } from '../../strings';
 import { ModalSheet } from '../../widgets/ModalSheet';
-import { clampDateText, MAX_BIRTH_DATE, MIN_BIRTH_DATE, startDateText } from './date-text';
+import { clampDateText, maxBirthDate, MIN_BIRTH_DATE, startDateText } from './date-text';
 import { DialogActions } from './DialogActions';
 import type { DatePickerDialogProps } from './types';
 
@@ -26,12 +26,14 @@ export function DatePickerDialog({ visible, value, onConfirm, onCancel }: DatePi
 }
 
 function DateInputBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProps, 'visible'>) {
-  const [draft, setDraft] = useState(() => startDateText(value));
+  // The range is fixed for as long as the dialog is open, even across midnight.
+  const [max] = useState(maxBirthDate);
+  const [draft, setDraft] = useState(() => startDateText(value, max));
 
   // A typed date can leave the min/max the input shows; it is moved back in.
   // A cleared or half-typed input confirms nothing and keeps the dialog open.
   const confirm = () => {
-    const text = clampDateText(draft);
+    const text = clampDateText(draft, max);
     if (text) onConfirm(text);
   };
 
@@ -41,7 +43,7 @@ function DateInputBody({ value, onConfirm, onCancel }: Omit<DatePickerDialogProp
       {createElement('input', {
         type: 'date',
         min: MIN_BIRTH_DATE,
-        max: MAX_BIRTH_DATE,
+        max,
         value: draft,
         required: true,
         'aria-label': a11y('dateInput'),

@@ -1,5 +1,15 @@
 import { getAlpha } from '..';
-import { artworkColors, brand, dialogText, emailButtonGradient, groundColors, halfWhite, inkOnLight } from '../colors';
+import {
+  artworkColors,
+  brand,
+  dialogText,
+  emailButtonGradient,
+  groundColors,
+  halfWhite,
+  inkOnLight,
+  messagingColors as m,
+  secondOnWhite,
+} from '../colors';
 import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
 
 // Small text needs 4.5:1 against what stands behind it, large text (24 px, or 18.7 px bold) 3:1.
@@ -46,6 +56,18 @@ const pairs: Pair[] = [
   { what: 'dialog buttons', text: brand.main, behind: ['#ffffff'], size: 'small' },
   { what: 'dev Facebook create button', text: 'white', behind: [dialogText.facebook], size: 'small' },
   { what: 'placeholder screens', text: '#333', behind: [groundColors.plain], size: 'large' },
+  // The messages tab, the conversation, the report dialog.
+  { what: 'unselected section title, last message, time', text: m.quiet, behind: ['#ffffff'], size: 'small' },
+  { what: 'last message and time of an unread row', text: m.quiet, behind: [m.lightYellow], size: 'small' },
+  { what: 'names on white and on an unread row', text: m.ink, behind: [m.lightYellow], size: 'small' },
+  { what: 'notes under the list headings', text: m.noteText, behind: [m.lightYellow], size: 'small' },
+  { what: 'empty-list notes', text: secondOnWhite, behind: ['#ffffff'], size: 'small' },
+  { what: 'selected section title, report reasons heading', text: brand.main, behind: ['#ffffff'], size: 'small' },
+  { what: 'names on photos (a white photo at worst)', text: 'white', behind: ['#ffffff', m.nameStrip], size: 'small' },
+  { what: 'own bubbles, report title and button', text: 'white', behind: [brand.main], size: 'small' },
+  { what: "partner's bubble text", text: '#000', behind: [m.partnerBubble], size: 'small' },
+  { what: "partner's bubble time", text: m.partnerTime, behind: [m.partnerBubble], size: 'small' },
+  { what: 'input placeholder', text: m.quiet, behind: ['#ffffff'], size: 'small' },
 ];
 
 describe('contrast of our text colours', () => {

@@ -2,6 +2,7 @@ import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { appFamilies, type AppFamily } from '../../platform/fonts/faces';
 import { groundColors } from '../colors';
 
 // index.html and the web manifest are plain files the script never touches:
@@ -20,16 +21,23 @@ describe('the page before the script', () => {
   });
 });
 
-describe('the fonts index.html fetches ahead', () => {
+describe('the fonts index.html declares', () => {
   // The export names an asset after its content's MD5: a new font package changes the names, and this says so.
-  it('are exactly the faces the app waits for, under the names the export gives them', () => {
-    const faces = ['400Regular/Poppins_400Regular.ttf', '500Medium/Poppins_500Medium.ttf', '700Bold/Poppins_700Bold.ttf'];
-    const expected = faces.map((face) => {
-      const file = require.resolve(`@expo-google-fonts/poppins/${face}`);
-      const md5 = createHash('md5').update(readFileSync(file)).digest('hex');
-      return `/assets/node_modules/@expo-google-fonts/poppins/${face.replace(/\.ttf$/, `.${md5}.ttf`)}`;
+  it('are exactly the faces the app draws in, under the names the export gives them, each started at once', () => {
+    const files: Record<AppFamily, string> = {
+      'Poppins-Regular': '400Regular/Poppins_400Regular.ttf',
+      'Poppins-Medium': '500Medium/Poppins_500Medium.ttf',
+      'Poppins-Bold': '700Bold/Poppins_700Bold.ttf',
+    };
+    const expected = appFamilies.map((family) => {
+      const face = files[family];
+      const md5 = createHash('md5').update(readFileSync(require.resolve(`@expo-google-fonts/poppins/${face}`))).digest('hex');
+      return [family, `/assets/node_modules/@expo-google-fonts/poppins/${face.replace(/\.ttf$/, `.${md5}.ttf`)}`];
     });
-    const preloaded = [...publicFile('index.html').matchAll(/rel="preload" as="font"[^>]*href="([^"]+)"/g)].map((match) => match[1]);
-    expect(preloaded).toEqual(expected);
+    const html = publicFile('index.html');
+    const declared = [...html.matchAll(/font-family: '([^']+)';\s*src: url\('([^']+)'\)/g)].map((match) => [match[1], match[2]]);
+    expect(declared).toEqual(expected);
+    const started = html.match(/\[([^\]]*)\]\.forEach\(function \(family\)/)?.[1].split(',').map((name) => name.trim().slice(1, -1));
+    expect(started).toEqual(appFamilies);
   });
 });

@@ -22,7 +22,11 @@ function renderDialog(Dialog: typeof DatePickerDialog, value = '', visible = tru
 }
 
 describe('date dialog on phones', () => {
-  beforeEach(() => setActiveLocale('en'));
+  beforeEach(() => {
+    setActiveLocale('en');
+    jest.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0) });
+  });
+  afterEach(() => jest.useRealTimers());
 
   it('shows nothing while closed', () => {
     renderDialog(DatePickerDialog, '', false);
@@ -31,7 +35,7 @@ describe('date dialog on phones', () => {
 
   it('iOS: limits the wheel to the range and confirms the day turned to, as a local date', () => {
     const { onConfirm } = renderDialog(DatePickerDialog, '1990-05-17');
-    expect([nativePicker().minimumDate, nativePicker().maximumDate].map(formatDateText)).toEqual(['1950-01-01', '2001-01-01']);
+    expect([nativePicker().minimumDate, nativePicker().maximumDate].map(formatDateText)).toEqual(['1950-01-01', '2008-03-02']);
     expect(formatDateText(nativePicker().value)).toBe('1990-05-17');
     fireEvent(screen.getByTestId('native-date-picker'), 'valueChange', {}, new Date(1984, 10, 3, 23, 45));
     fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
@@ -53,7 +57,8 @@ describe('date dialog on phones', () => {
       setActiveLocale('tr');
       const { onConfirm } = renderDialog(DatePickerDialog);
       expect(nativePicker()).toMatchObject({ positiveButton: { label: 'Onayla' }, negativeButton: { label: 'İptal' } });
-      expect(formatDateText(nativePicker().value)).toBe('2001-01-01');
+      expect(formatDateText(nativePicker().value)).toBe('2008-03-02');
+      expect(formatDateText(nativePicker().maximumDate)).toBe('2008-03-02');
       fireEvent(screen.getByTestId('native-date-picker'), 'valueChange', {}, new Date(1977, 0, 31, 0, 0));
       expect(onConfirm).toHaveBeenCalledWith('1977-01-31');
     });

@@ -11,15 +11,18 @@ function renderDialog(value = '') {
 
 describe('date dialog on the web', () => {
   const input = () => screen.getByLabelText('Date');
+  beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 2, 10, 0) }));
+  afterEach(() => jest.useRealTimers());
 
-  it('offers a date input bounded to the range, starting on the latest day', () => {
+  it('offers a date input bounded to the range, starting on the latest day: 18 years ago today', () => {
     renderDialog();
-    expect(input().props).toMatchObject({ type: 'date', min: '1950-01-01', max: '2001-01-01', value: '2001-01-01' });
+    expect(input().props).toMatchObject({ type: 'date', min: '1950-01-01', max: '2008-03-02', value: '2008-03-02' });
   });
 
   it.each([
     ['1975-03-09', '1975-03-09'],
-    ['2005-06-01', '2001-01-01'],
+    ['2008-03-02', '2008-03-02'],
+    ['2008-03-03', '2008-03-02'],
     ['1949-12-31', '1950-01-01'],
   ])('confirms a typed %s as %s', (typed, confirmed) => {
     const { onConfirm } = renderDialog('1990-05-17');

@@ -1,4 +1,4 @@
-import { clampDateText, formatDateText, parseDateText, startDateText } from '../date-text';
+import { clampDateText, formatDateText, maxBirthDate, parseDateText, startDateText } from '../date-text';
 
 describe('birth date texts', () => {
   // Jest runs far east of Greenwich (jest.config.js), so a trip through UTC would show here.
@@ -18,19 +18,33 @@ describe('birth date texts', () => {
     expect(clampDateText(text)).toBeNull();
   });
 
-  it.each([
-    ['1949-12-31', '1950-01-01'],
-    ['1950-01-01', '1950-01-01'],
-    ['1988-02-29', '1988-02-29'],
-    ['2001-01-01', '2001-01-01'],
-    ['2001-01-02', '2001-01-01'],
-    ['0099-06-01', '1950-01-01'],
-  ])('%s is held to the range as %s', (text, expected) => {
-    expect(clampDateText(text)).toBe(expected);
-  });
+  describe('on 2 March 2026', () => {
+    // Early in the local day: in UTC it is still 1 March, which must not count.
+    beforeEach(() => jest.useFakeTimers({ now: new Date(2026, 2, 2, 5, 0) }));
+    afterEach(() => jest.useRealTimers());
 
-  it('start a picker on the chosen date, else the latest allowed', () => {
-    expect(startDateText('1990-05-17')).toBe('1990-05-17');
-    expect(startDateText('')).toBe('2001-01-01');
+    it.each([
+      ['1949-12-31', '1950-01-01'],
+      ['1950-01-01', '1950-01-01'],
+      ['1988-02-29', '1988-02-29'],
+      ['2008-03-02', '2008-03-02'],
+      ['2008-03-03', '2008-03-02'],
+      ['2026-03-02', '2008-03-02'],
+      ['0099-06-01', '1950-01-01'],
+    ])('%s is held to the range as %s', (text, expected) => {
+      expect(clampDateText(text)).toBe(expected);
+    });
+
+    it('allow birth dates up to 18 years ago today in the local calendar', () => {
+      expect(new Date().toISOString().slice(0, 10)).toBe('2026-03-01');
+      expect(maxBirthDate()).toBe('2008-03-02');
+      jest.setSystemTime(new Date(2026, 2, 3, 0, 0));
+      expect(maxBirthDate()).toBe('2008-03-03');
+    });
+
+    it('start a picker on the chosen date, else the latest allowed', () => {
+      expect(startDateText('1990-05-17')).toBe('1990-05-17');
+      expect(startDateText('')).toBe('2008-03-02');
+    });
   });
 });

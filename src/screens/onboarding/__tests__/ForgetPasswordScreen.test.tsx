@@ -45,7 +45,7 @@ describe('ForgetPassword', () => {
       await act(async () => {
         await jest.advanceTimersByTimeAsync(0);
       });
-      expect(alert).toHaveBeenCalledWith('We send a reset mail please check your spam!', undefined, [{ text: 'OK' }]);
+      expect(alert).toHaveBeenCalledWith('We sent you a reset mail. Please check your spam folder too!', undefined, [{ text: 'OK' }]);
       expect(harness.transport.requests[0].raw).toBe('{"type":"forgetpassword","language":"en","email":" a@b.co"}');
       await act(async () => {
         await jest.advanceTimersByTimeAsync(299);

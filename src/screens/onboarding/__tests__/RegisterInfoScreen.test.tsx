@@ -100,7 +100,7 @@ describe('RegisterInfo', () => {
       await screen.findByRole('button', { name: 'Continue' });
       press('Accept the privacy policy and terms', 'checkbox');
       go();
-      await waitFor(() => expect(lastAlert()).toBe('Password at least be than 6 char!'));
+      await waitFor(() => expect(lastAlert()).toBe('Password must be at least 6 characters!'));
     });
   });
 
@@ -249,6 +249,6 @@ describe('RegisterInfo', () => {
   it('starts as male, with the date placeholder', async () => {
     await openDetails();
     expect(screen.getByRole('radio', { name: 'Male', checked: true })).toBeTruthy();
-    expect(screen.getByText('Date of bird')).toBeTruthy();
+    expect(screen.getByText('Date of birth')).toBeTruthy();
   });
 });

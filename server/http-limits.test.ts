@@ -1,0 +1,154 @@
+import assert from 'node:assert/strict';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { describe, it } from 'node:test';
+
+import { HTTP_LIMITS, type HttpLimits } from './http-limits';
+import { makeApp, type TestApp } from './testing/harness';
+
+/** A raw connection to the service: what it has been sent, and when it was closed. */
+interface Client {
+  socket: net.Socket;
+  received(): string;
+  closed: Promise<void>;
+  isClosed(): boolean;
+}
+
+const opened = new Set<net.Socket>();
+
+function connect(port: number): Promise<Client> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect({ port, host: '127.0.0.1' });
+    opened.add(socket);
+    let data = '';
+    let closed = false;
+    socket.setEncoding('utf8');
+    socket.on('data', (chunk: string) => (data += chunk));
+    // A refused connection is reset: that is the answer, not a failure of the test.
+    socket.on('error', () => {});
+    const done = new Promise<void>((close) => socket.on('close', () => ((closed = true), close())));
+    socket.once('connect', () => resolve({ socket, received: () => data, closed: done, isClosed: () => closed }));
+    socket.once('error', reject);
+  });
+}
+
+/** Fails if `promise` has not settled within `ms`: a ceiling for something that must happen, not a timing. */
+async function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const ceiling = new Promise<never>((_resolve, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what}: still open after ${ms} ms`)), ms);
+  });
+  try {
+    return await Promise.race([promise, ceiling]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+async function listening(options: { httpLimits: HttpLimits; trustProxy?: boolean }) {
+  const t = await makeApp({ demo: false, httpLimits: options.httpLimits, settings: { trustProxy: options.trustProxy ?? false } });
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  return {
+    t,
+    port: (t.app.server.address() as AddressInfo).port,
+    /** Drops the test's own connections first: the server waits for open ones when it closes. */
+    async stop() {
+      for (const socket of opened) socket.destroy();
+      opened.clear();
+      await t.close();
+    },
+  };
+}
+
+const BODY = JSON.stringify({ type: 'checkfacebooklogin', language: 'en', pad: 'x'.repeat(40) });
+const head = (length: number) =>
+  `POST /api_tarvo/index.php HTTP/1.1\r\nHost: zerin.test\r\nContent-Type: application/json\r\nContent-Length: ${length}\r\n\r\n`;
+
+/** Sends the body in pieces with a pause after each. */
+async function trickle(client: Client, pieces: number, pauseMs: number, body = BODY): Promise<void> {
+  const size = Math.ceil(body.length / pieces);
+  for (let at = 0; at < body.length && !client.isClosed(); at += size) {
+    client.socket.write(body.slice(at, at + size));
+    await sleep(pauseMs);
+  }
+}
+
+describe('time-outs on a real connection', () => {
+  // The service's proportions, much shorter.
+  const limits: HttpLimits = { headersTimeoutMs: 200, requestTimeoutMs: 800, idleTimeoutMs: 400, keepAliveTimeoutMs: 200, connectionsPerClient: 64 };
+  const ceiling = 5000;
+
+  it('close what never finishes, and let a slow client through', async () => {
+    const { port, stop } = await listening({ httpLimits: limits });
+    try {
+      const cases: [string, (client: Client) => Promise<void>, 'answered' | 'timed out' | 'dropped'][] = [
+        ['headers that never end', async (c) => void c.socket.write('GET /privacypolicy HTTP/1.1\r\nHost: zerin.test\r\n'), 'timed out'],
+        // 100 bytes announced, 2 sent: it falls silent, and the idle time-out closes it.
+        ['a body that stops', async (c) => void c.socket.write(`${head(100)}{"`), 'dropped'],
+        // Never silent for long, never done: the whole-request time-out closes it.
+        ['a body that trickles for ever', async (c) => (c.socket.write(head(BODY.length)), trickle(c, BODY.length, 100)), 'timed out'],
+        ['a slow but steady body', async (c) => (c.socket.write(head(BODY.length)), trickle(c, 4, 100)), 'answered'],
+      ];
+      for (const [label, send, outcome] of cases) {
+        const client = await connect(port);
+        await send(client);
+        if (outcome === 'answered') {
+          await within(ceiling, label, waitFor(() => client.received().includes('\r\n\r\n{')));
+          assert.match(client.received(), /^HTTP\/1\.1 200 /, label);
+          assert.match(client.received(), /"code":30[12]/, label);
+          // Kept alive after the answer, then let go once idle.
+          await within(ceiling, `${label}, kept alive`, client.closed);
+        } else {
+          await within(ceiling, label, client.closed);
+          if (outcome === 'timed out') assert.match(client.received(), /^HTTP\/1\.1 408 /, label);
+          else assert.equal(client.received(), '', label);
+        }
+      }
+    } finally {
+      await stop();
+    }
+  });
+});
+
+async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
+  while (!(await condition())) await sleep(10);
+}
+
+function connectionCount(t: TestApp): Promise<number> {
+  return new Promise((resolve, reject) => t.app.server.getConnections((error, count) => (error ? reject(error) : resolve(count))));
+}
+
+describe('connections per client address', () => {
+  const limits: HttpLimits = { ...HTTP_LIMITS, connectionsPerClient: 3 };
+  const ask = async (client: Client) => {
+    client.socket.write('GET /privacypolicy HTTP/1.1\r\nHost: zerin.test\r\nConnection: close\r\n\r\n');
+    await within(5000, 'the answer', client.closed);
+    return client.received().split('\r\n')[0];
+  };
+
+  it('are capped: one more is closed at once, and a freed place can be taken again', async () => {
+    const { t, port, stop } = await listening({ httpLimits: limits });
+    try {
+      const held = [await connect(port), await connect(port), await connect(port)];
+      const extra = await connect(port);
+      await within(5000, 'the connection over the cap', extra.closed);
+      assert.equal(extra.received(), '');
+      for (const client of held) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
+      await within(5000, 'the server letting go', waitFor(async () => (await connectionCount(t)) === 0));
+      assert.equal(await ask(await connect(port)), 'HTTP/1.1 200 OK');
+    } finally {
+      await stop();
+    }
+  });
+
+  it('are not capped behind a proxy, where every connection comes from the proxy', async () => {
+    const { port, stop } = await listening({ httpLimits: limits, trustProxy: true });
+    try {
+      const clients = await Promise.all([1, 2, 3, 4, 5].map(() => connect(port)));
+      for (const client of clients) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
+    } finally {
+      await stop();
+    }
+  });
+});

@@ -1,0 +1,4 @@
+export interface DeviceLocaleSeam {
+  /** The device's first preferred language tag, such as "tr-TR"; "en" when it names none. */
+  deviceLanguageTag(): string;
+}
