@@ -1,6 +1,7 @@
 // The one place expired rows leave the store: codes, sign-up tokens, idle
-// sessions, reset links, rate counters and sign-ups left unfinished. Every
-// process may run it; each delete only takes what is already past its time.
+// sessions, reset links, rate counters, sign-ups left unfinished, message
+// requests nobody answered and profile visits. Every process may run it; each
+// delete only takes what is already past its time.
 import type { FastifyBaseLogger } from 'fastify';
 
 import { logFailure } from './dispatch';
@@ -8,6 +9,8 @@ import type { Services } from './services';
 
 const MINUTE = 60_000;
 export const PURGE_EVERY_MS = 10 * MINUTE;
+/** Message requests nobody answered and profile visits leave the lists after this long (their queries' condition), and the store at the next purge. */
+export const LISTED_FOR_MS = 2 * 24 * 60 * MINUTE;
 /** A sign-up not finished for this long is dropped, with its photos. */
 export const UNFINISHED_SIGNUP_MS = 24 * 60 * MINUTE;
 
@@ -17,6 +20,8 @@ export interface PurgeCounts {
   resets: number;
   rateHits: number;
   signups: number;
+  requests: number;
+  visits: number;
 }
 
 export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' | 'photos' | 'now'>): Promise<PurgeCounts> {
@@ -29,7 +34,9 @@ export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' |
   for (const limiter of Object.values(limits)) rateHits += await limiter.purge();
   const unfinished = await repos.users.removeUnfinished(now - UNFINISHED_SIGNUP_MS, now);
   for (const photo of unfinished.photos) await photos.remove(photo);
-  return { codes, tokens, resets, rateHits, signups: unfinished.count };
+  const requests = await repos.conversations.removeUnansweredBefore(now - LISTED_FOR_MS);
+  const visits = await repos.visits.removeBefore(now - LISTED_FOR_MS);
+  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits };
 }
 
 /** Purges every `everyMs` until stopped; the timer never keeps the process alive by itself. */

@@ -126,6 +126,8 @@ export interface ConversationsTable {
   /** Who sent the first message while there was no match; null for a conversation born as a match. */
   requester_id: number | null;
   matched_at: number | null;
+  /** When the other person first wrote back to a request: from then on it is a conversation like a match's. */
+  answered_at: number | null;
   created_at: number;
 }
 
@@ -136,6 +138,8 @@ export interface MessagesTable {
   sender_id: number;
   body: string;
   created_at: number;
+  /** When the receiver first read it; null while unread. */
+  read_at: number | null;
 }
 
 export type NotificationKind = 'match' | 'message' | 'request' | 'visit';
@@ -164,6 +168,27 @@ export interface KeywordsTable {
   created_at: number;
 }
 
+/** `visitor_id` looked at `visited_id`'s profile: one row per pair and day (`day` = whole days since 1970, UTC), at its latest time. */
+export interface VisitsTable {
+  id: Generated<number>;
+  visitor_id: number;
+  visited_id: number;
+  day: number;
+  /** 1 while the visited person has not revealed who it was. */
+  secure: Generated<number>;
+  created_at: number;
+}
+
+/** A report of one person by another; `reason` 0 to 4, the last one "just block". */
+export interface ReportsTable {
+  id: Generated<number>;
+  reporter_id: number;
+  reported_id: number;
+  reason: number;
+  text: string | null;
+  created_at: number;
+}
+
 export interface MigrationsTable {
   version: number;
   name: string;
@@ -186,9 +211,12 @@ export interface Database {
   notifications: NotificationsTable;
   push_players: PushPlayersTable;
   keywords: KeywordsTable;
+  visits: VisitsTable;
+  reports: ReportsTable;
   zerin_migrations: MigrationsTable;
 }
 
 export type UserRow = Selectable<UsersTable>;
 export type TokenRow = Selectable<TokensTable>;
 export type ConversationRow = Selectable<ConversationsTable>;
+export type VisitRow = Selectable<VisitsTable>;

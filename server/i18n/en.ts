@@ -106,6 +106,24 @@ export const en: Texts = {
     request: { heading: 'New message request', content: (name: string) => `${name} would like to talk to you.` },
     visit: { heading: 'New visitor', content: (name: string) => `${name} looked at your profile.` },
   },
+  messaging: {
+    timeAgo: {
+      now: 'now',
+      minutes: (n: number) => `${n} min`,
+      hours: (n: number) => `${n} h`,
+      days: (n: number) => `${n} d`,
+    },
+    notAvailable: 'This conversation is not available.',
+    emptyMessage: 'Please write a message.',
+    tooLong: (max: number) => `A message can be at most ${max} characters long.`,
+    deleted: 'The match is deleted.',
+    notPopular: 'You are not a popular user at the moment.',
+    unknownVisit: 'This visit is not available.',
+    unknownPerson: 'This person is not available.',
+    reportSelf: 'You cannot report yourself.',
+    reportReason: 'Please choose a reason.',
+    reported: 'Thank you. You will not see each other again.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Your Zerin code',

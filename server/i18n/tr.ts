@@ -106,6 +106,24 @@ export const tr = {
     request: { heading: 'Yeni mesaj isteği', content: (name: string) => `${name} seninle konuşmak istiyor.` },
     visit: { heading: 'Yeni ziyaretçi', content: (name: string) => `${name} profiline baktı.` },
   },
+  messaging: {
+    timeAgo: {
+      now: 'şimdi',
+      minutes: (n: number) => `${n} dk`,
+      hours: (n: number) => `${n} sa`,
+      days: (n: number) => `${n} gün`,
+    },
+    notAvailable: 'Bu konuşmaya ulaşılamıyor.',
+    emptyMessage: 'Lütfen bir mesaj yazın.',
+    tooLong: (max: number) => `Bir mesaj en fazla ${max} karakter olabilir.`,
+    deleted: 'Eşleşme silindi.',
+    notPopular: 'Şu anda popüler bir kullanıcı değilsiniz.',
+    unknownVisit: 'Bu ziyarete ulaşılamıyor.',
+    unknownPerson: 'Bu kişiye ulaşılamıyor.',
+    reportSelf: 'Kendinizi şikâyet edemezsiniz.',
+    reportReason: 'Lütfen bir neden seçin.',
+    reported: 'Teşekkürler. Artık birbirinizi görmeyeceksiniz.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Zerin kodunuz',

@@ -5,7 +5,7 @@ import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
-import type { NotificationKind } from '../repos/notifications';
+import { postMessage } from './conversation';
 import { userIdOf } from './people';
 import { reviewableOther } from './reviewable';
 
@@ -26,11 +26,7 @@ export const profilesendmessage: Handler<'profilesendmessage'> = async (context)
     const matched = conversation?.matched_at != null;
     if (empty) return conversation && matched ? { conversation, news: null } : null;
     const target = conversation ?? (await tx.conversations.create(user.id, receiver.id, { requesterId: user.id }, now()));
-    await tx.conversations.addMessage(target.id, user.id, text, now());
-    // A request until they match, unless it is the answer to the other's own request.
-    const news: NotificationKind = matched || (conversation && conversation.requester_id !== user.id) ? 'message' : 'request';
-    await tx.notifications.add(receiver.id, news, user.id, now());
-    return { conversation: target, news };
+    return { conversation: target, news: await postMessage(tx, target, user.id, receiver.id, text, now()) };
   });
   if (!sent) return refuse(texts.messages.empty);
   if (sent.news) await pushTo(services, receiver.id, pushFor(sent.news, { id: user.id, name: user.name ?? '' }));

@@ -1,14 +1,19 @@
 import type { Handlers } from '../dispatch';
+import { deletematch, getmessages, sendmessage } from './chat';
 import { getusers, register_location, reviewuser } from './deck';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
 import { profilesendmessage } from './first-message';
 import { login } from './login';
+import { getmessagelist, getmessagerequests } from './messages-tab';
 import { getunreadnotification, saveplayerid, seennotification } from './notifications';
 import { forgetpassword } from './password';
 import { requestpopular } from './popular';
+import { checkpopularuser, getpopularusers } from './popular-users';
 import { register } from './register';
+import { reportuser } from './report';
 import { savekeyword, searchpro } from './search';
 import { auth, checksms, sendsms } from './signup';
+import { getviewers, viewerstatusupdate } from './visitors';
 
 export const handlers: Handlers = {
   login,
@@ -30,4 +35,14 @@ export const handlers: Handlers = {
   requestpopular,
   savekeyword,
   searchpro,
+  checkpopularuser,
+  getmessagelist,
+  getpopularusers,
+  getmessagerequests,
+  getviewers,
+  viewerstatusupdate,
+  getmessages,
+  sendmessage,
+  deletematch,
+  reportuser,
 };

@@ -5,17 +5,20 @@ import { createCodesRepo } from './codes';
 import { createConversationsRepo } from './conversations';
 import { createKeywordsRepo } from './keywords';
 import { createLocksRepo } from './locks';
+import { createMessagesRepo } from './messages';
 import { createNearbyRepo } from './nearby';
 import { createNotificationsRepo } from './notifications';
 import { createOutboxRepo } from './outbox';
 import { createPersonasRepo } from './personas';
 import { createPlayersRepo } from './players';
 import { createRateHitsRepo } from './rate-hits';
+import { createReportsRepo } from './reports';
 import { createResetsRepo } from './resets';
 import { createReviewsRepo } from './reviews';
 import { createTokensRepo } from './tokens';
 import { createUsersRepo } from './users';
 import { createValuesRepo } from './values';
+import { createVisitsRepo } from './visits';
 
 const DAY = 24 * 60 * 60 * 1000;
 
@@ -41,6 +44,9 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     notifications: createNotificationsRepo(db),
     players: createPlayersRepo(db),
     keywords: createKeywordsRepo(db),
+    messages: createMessagesRepo(db),
+    visits: createVisitsRepo(db),
+    reports: createReportsRepo(db),
   };
 }
 

@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 
 import type { Db, Engine } from '../db/open';
 import type { UserRow, UsersTable } from '../db/schema';
+import { unblockedWith } from './blocks';
 import { inChunks } from './chunks';
 import { rowLock } from './locks';
 
@@ -137,6 +138,20 @@ export function createUsersRepo(db: Db, engine: Engine) {
     async setPopularUntil(id: number, until: number): Promise<void> {
       await db.updateTable('users').set({ popular_until: until }).where('id', '=', id).execute();
     },
+    /** Up to `limit` people popular at `now` other than the viewer: visible, neither blocked by the other; the longest popular first. */
+    popularFor: (viewerId: number, now: number, limit: number) =>
+      db
+        .selectFrom('users as u')
+        .select(['u.id', 'u.name', 'u.birthday', 'u.user_text', 'u.last_seen', 'u.photo1', 'u.photo2', 'u.photo3', 'u.photo4', 'u.photo5', 'u.photo6'])
+        .where('u.popular_until', '>', now)
+        .where('u.status', '=', 'complete')
+        .where('u.security', '=', 1)
+        .where('u.id', '<>', viewerId)
+        .where(unblockedWith(viewerId, 'u.id'))
+        .orderBy('u.popular_until', 'desc')
+        .orderBy('u.id')
+        .limit(limit)
+        .execute(),
     /**
      * Deletes sign-ups left unfinished since `before` that no live sign-up token still serves
      * (their tokens and codes go with them); answers how many, and the photo files they held.

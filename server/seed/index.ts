@@ -4,10 +4,11 @@ import { availableParallelism } from 'node:os';
 import { createPersona, type PersonaInput } from '../facebook/dev';
 import { thumbnail, type PhotoStore } from '../photos';
 import type { Repos } from '../repos';
+import { visitDay } from '../repos/visits';
 import type { SeedUser } from '../repos/users';
 import { hashPassword } from '../secrets';
 import type { Settings } from '../settings';
-import { aboutText, DISTRICTS, FIRST_NAMES, KEYWORDS, SCHOOLS, SURNAMES } from './people';
+import { aboutText, CHATS, DISTRICTS, FIRST_NAMES, KEYWORDS, REQUEST_LINES, SCHOOLS, SURNAMES } from './people';
 import { initialsOf, renderPortrait } from './portrait';
 import { Prng } from './prng';
 
@@ -35,12 +36,24 @@ export const DEV_PERSONAS: PersonaInput[] = [
 const PRE_LIKER_EVERY = 3;
 const PRE_LIKERS = 8;
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+/**
+ * What the demo account's messages tab starts with, in the order these roles go to the people it is
+ * offered (nearest first) who are not pre-likers: matches with a conversation (the first unread),
+ * message requests, profile visits (the last hidden) and popular people.
+ */
+export type MessagingRole = 'unreadMatch' | 'match' | 'request' | 'visit' | 'hiddenVisit' | 'popular';
+const MESSAGING_ROLES: readonly MessagingRole[] = [
+  'unreadMatch', 'match', 'match', 'request', 'request', 'visit', 'visit', 'hiddenVisit', 'popular', 'popular', 'popular',
+];
 
 export interface PlannedPerson {
   user: SeedUser;
   keywords: string[];
   /** Has liked the demo account, so a like from it makes a match. */
   likesDemo: boolean;
+  role: MessagingRole | null;
   portraitSeed: number;
   fileName: string;
 }
@@ -70,7 +83,7 @@ export function planPeople(count: number, now: number): PlannedPerson[] {
       popular_until: rand.chance(0.1) ? now + rand.int(1, 24 * 60) * MINUTE : null,
     };
     const keywords = [...new Set(Array.from({ length: rand.int(2, 5) }, () => rand.pick(KEYWORDS)))];
-    return { user, keywords, likesDemo: false, portraitSeed: rand.int(1, 2 ** 31), fileName: `${rand.hex(32)}.jpg` };
+    return { user, keywords, likesDemo: false, role: null, portraitSeed: rand.int(1, 2 ** 31), fileName: `${rand.hex(32)}.jpg` };
   });
   const offeredToDemo = people
     .filter(({ user }) => user.gender === DEMO_PROFILE.interested_gender && user.interested_gender === DEMO_PROFILE.gender)
@@ -79,7 +92,25 @@ export function planPeople(count: number, now: number): PlannedPerson[] {
     .filter((_, rank) => rank % PRE_LIKER_EVERY === 0)
     .slice(0, PRE_LIKERS)
     .forEach((person) => (person.likesDemo = true));
+  offeredToDemo
+    .filter((person) => !person.likesDemo)
+    .slice(0, MESSAGING_ROLES.length)
+    .forEach((person, index) => {
+      person.role = MESSAGING_ROLES[index];
+      if (person.role === 'popular') person.user.popular_until = now + (12 - index) * HOUR;
+    });
   return people;
+}
+
+type SeedName = Pick<SeedUser, 'name' | 'surname' | 'birthday'>;
+
+/** The people of the demo account's messages tab, by role. */
+export function seededMessaging(count: number, now: number = Date.now()): Record<MessagingRole, SeedName[]> {
+  const byRole: Record<MessagingRole, SeedName[]> = { unreadMatch: [], match: [], request: [], visit: [], hiddenVisit: [], popular: [] };
+  for (const { user, role } of planPeople(count, now)) {
+    if (role) byRole[role].push({ name: user.name, surname: user.surname, birthday: user.birthday });
+  }
+  return byRole;
 }
 
 /** The people who have liked the demo account, nearest first: the first card of its deck is one of them. */
@@ -146,6 +177,42 @@ async function storePortrait(photos: PhotoStore, rand: Prng, initials: string): 
   return photos.save({ photo, thumb: await thumbnail(photo) }, fileName, { overwrite: true });
 }
 
+/** The demo account's matches with their messages, requests to it, visits of its profile, and the news of them. */
+async function seedMessaging(tx: Repos, demoId: number, people: { id: number; role: MessagingRole | null }[], now: number): Promise<void> {
+  const having = (...roles: MessagingRole[]) => people.filter((person) => person.role !== null && roles.includes(person.role));
+  for (const [index, person] of having('unreadMatch', 'match').entries()) {
+    const unread = person.role === 'unreadMatch';
+    const lines = CHATS[index % CHATS.length];
+    const matchedAt = now - (index + 1) * 5 * HOUR;
+    await tx.reviews.insertMany([
+      { reviewer_id: person.id, reviewed_id: demoId, direction: 'right', created_at: matchedAt },
+      { reviewer_id: demoId, reviewed_id: person.id, direction: 'right', created_at: matchedAt },
+    ]);
+    const conversation = await tx.conversations.create(demoId, person.id, { matchedAt }, matchedAt);
+    // The unread conversation ends with the partner's line, not yet read.
+    const ordered = unread && lines.at(-1)![0] ? lines.slice(0, -1) : lines;
+    await tx.messages.insertMany(
+      ordered.map(([demo, text], line) => {
+        const at = matchedAt + (line + 1) * 20 * MINUTE;
+        return { conversation_id: conversation.id, sender_id: demo ? demoId : person.id, body: text, created_at: at, read_at: unread && !demo ? null : at };
+      }),
+    );
+    if (unread) await tx.notifications.add(demoId, 'message', person.id, now);
+  }
+  for (const [index, person] of having('request').entries()) {
+    const at = now - (index + 1) * 3 * HOUR;
+    const request = await tx.conversations.create(person.id, demoId, { requesterId: person.id }, at);
+    await tx.messages.insertMany([{ conversation_id: request.id, sender_id: person.id, body: REQUEST_LINES[index % REQUEST_LINES.length], created_at: at, read_at: null }]);
+    await tx.notifications.add(demoId, 'request', person.id, now);
+  }
+  const visits = having('visit', 'hiddenVisit').map((person, index) => {
+    const at = now - (index + 1) * 2 * HOUR;
+    return { visitor_id: person.id, visited_id: demoId, day: visitDay(at), secure: person.role === 'hiddenVisit' ? 1 : 0, created_at: at };
+  });
+  await tx.visits.insertMany(visits);
+  for (const visit of visits) await tx.notifications.add(demoId, 'visit', visit.visitor_id, now);
+}
+
 /** Seeds an empty database; does nothing (null) when there are users already. */
 export async function seedIfEmpty(
   repos: Repos,
@@ -189,6 +256,7 @@ export async function seedIfEmpty(
     await tx.reviews.insertMany(
       people.flatMap((person, index) => (person.likesDemo ? [{ reviewer_id: ids[index], reviewed_id: demoId, direction: 'right' as const, created_at: now }] : [])),
     );
+    await seedMessaging(tx, demoId, people.map((person, index) => ({ id: ids[index], role: person.role })), now);
     // The personas serve the dev Facebook stand-in only. A millisecond apart and before `now`: they list
     // in this order (by time), ahead of any made later.
     if (settings.dev && (await tx.personas.list()).length === 0) {

@@ -67,3 +67,13 @@ export const KEYWORDS = [
   'films', 'müzik', 'music', 'caz', 'jazz', 'yemek', 'cooking', 'seyahat', 'travel', 'futbol', 'football',
   'dağcılık', 'hiking', 'fotoğraf', 'photography', 'dans', 'dancing', 'oyun', 'board games', 'deniz', 'sea',
 ];
+
+/** The demo account's seeded conversations, a few lines each, the partner first; `true` marks the demo account's own lines. */
+export const CHATS: readonly (readonly [demo: boolean, text: string])[][] = [
+  [[false, 'Merhaba! Your ferry photo is great 🙂'], [true, 'Thanks! Taken from Kadıköy last week.'], [false, 'Coffee at Moda this weekend?']],
+  [[true, 'Hi! Fellow board game fan?'], [false, 'Always. Catan or Carcassonne?'], [true, 'Carcassonne, obviously.']],
+  [[false, 'Selam, nasılsın?'], [true, 'İyiyim, sen? Which meyhane is your favourite?']],
+];
+
+/** What the seeded message requests to the demo account say. */
+export const REQUEST_LINES = ['Hi! I saw you like jazz, any concert tips?', 'Merhaba, Boğaziçi’nde mi okudun?'];

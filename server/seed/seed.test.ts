@@ -8,7 +8,7 @@ import { createPhotoStore, folderStorage } from '../photos';
 import { createRepos } from '../repos';
 import { verifyPassword } from '../secrets';
 import { openTestStore, tempDir } from '../testing/harness';
-import { DEV_PERSONAS, ISTANBUL, seededPreLikers, seedIfEmpty } from '.';
+import { DEV_PERSONAS, ISTANBUL, seededMessaging, seededPreLikers, seedIfEmpty } from '.';
 
 const NOW = Date.parse('2026-03-02T10:00:00Z');
 const settings = { demoEmail: 'demo@zerin.app', demoPassword: 'zerin-demo-2026', seedPeople: 40, dev: true };
@@ -83,15 +83,50 @@ describe('the first-run seed', () => {
       const likers = await run.store.db.selectFrom('reviews').select('reviewer_id').where('reviewed_id', '=', demo.id).where('direction', '=', 'right').execute();
       const planned = seededPreLikers(settings.seedPeople, NOW);
       assert.ok(planned.length >= 2);
+      // The demo account's seeded matches like it too.
+      const { unreadMatch, match } = seededMessaging(settings.seedPeople, NOW);
       assert.deepEqual(
         people.filter((person) => likers.some((liker) => liker.reviewer_id === person.id)).map((person) => person.name).sort(),
-        planned.map((person) => person.name).sort(),
+        [...planned, ...unreadMatch, ...match].map((person) => person.name).sort(),
       );
       const deck = await run.repos.nearby.search({
         viewerId: demo.id, origin: ISTANBUL, minKm: 0, maxKm: 100, bornAfter: '1900-01-01', bornBy: '2100-01-01',
         genders: { theirs: demo.interested_gender!, theyWant: demo.gender! }, unreviewed: true, limit: 30,
       });
       assert.deepEqual([deck[0].name, deck[0].birthday], [planned[0].name, planned[0].birthday]);
+    } finally {
+      await run.store.close();
+      rmSync(run.dir, { recursive: true, force: true });
+    }
+  });
+
+  it("starts the demo account's messages tab: matches (one unread), two requests, three visits (one hidden), popular people", async () => {
+    const run = await seeded();
+    try {
+      const [demo] = run.users;
+      const planned = seededMessaging(settings.seedPeople, NOW);
+      const nameOf = (id: number) => run.users.find((user) => user.id === id)!.name;
+      const names = (people: { name: string | null }[]) => people.map((person) => person.name);
+      const since = NOW - 2 * 24 * 60 * 60 * 1000;
+
+      const conversations = await run.repos.conversations.listFor(demo.id);
+      assert.deepEqual(conversations.map((row) => row.name).sort(), names([...planned.unreadMatch, ...planned.match]).sort());
+      assert.deepEqual(conversations.filter((row) => row.unread).map((row) => row.name), names(planned.unreadMatch));
+      assert.ok(conversations.every((row) => row.last_body), 'each has messages');
+      assert.deepEqual(names(await run.repos.conversations.requestsFor(demo.id, since)).sort(), names(planned.request).sort());
+      assert.equal(planned.request.length, 2);
+
+      const visits = await run.repos.visits.recentFor(demo.id, since);
+      assert.deepEqual(visits.map((visit) => [nameOf(visit.visitor_id), visit.secure]).sort(), [
+        ...planned.visit.map((person) => [person.name, 0]),
+        ...planned.hiddenVisit.map((person) => [person.name, 1]),
+      ].sort());
+      assert.equal(visits.length, 3);
+
+      const popular = names(await run.repos.users.popularFor(demo.id, NOW, 50));
+      assert.equal(planned.popular.length, 3);
+      for (const person of planned.popular) assert.ok(popular.includes(person.name), person.name!);
+      assert.ok(await run.repos.notifications.hasUnseen(demo.id));
     } finally {
       await run.store.close();
       rmSync(run.dir, { recursive: true, force: true });

@@ -37,7 +37,7 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Login: deferred(() => import('../screens/onboarding/LoginScreen').then((m) => m.LoginScreen)),
   ForgetPassword: deferred(() => import('../screens/onboarding/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
   Home: deferred(() => import('../screens/discovery/HomeScreen').then((m) => m.HomeScreen)),
-  Message: placeholder('Message'),
+  Message: deferred(() => import('../screens/messaging/MessageScreen').then((m) => m.MessageScreen)),
   ProfilePage: placeholder('ProfilePage'),
   MessageProfile: placeholder('MessageProfile'),
   Settings: placeholder('Settings'),
@@ -47,5 +47,5 @@ export const screens: Record<SceneKey, SceneScreen> = {
   FeedBack: placeholder('FeedBack'),
   SearchSettings: placeholder('SearchSettings'),
   SearchPro: deferred(() => import('../screens/discovery/SearchProScreen').then((m) => m.SearchProScreen)),
-  Populars: placeholder('Populars'),
+  Populars: deferred(() => import('../screens/discovery/PopularsScreen').then((m) => m.PopularsScreen)),
 };

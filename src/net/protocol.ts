@@ -129,6 +129,60 @@ export interface SentMessageReply {
   message_token: string;
 }
 
+/** The other person of a conversation or a message request, as the messages tab lists them. */
+export interface ConversationPartner {
+  id: RecordId;
+  name: string;
+  age: number | string;
+  /** File name of the main photo; its address comes from `userImageUrl`. */
+  profile_picture: string;
+}
+
+/** One conversation of "getmessagelist": a match, or a message request that was answered. */
+export interface ConversationSummary {
+  user: ConversationPartner;
+  /** The conversation's message token, for "getmessages", "sendmessage" and "deletematch". */
+  token: string;
+  /** Empty while nobody has written yet. */
+  lastMessage: string;
+  /** How long ago the last message (or the match) came, in the request's language: "now", "5 min", "2 h", "3 d". */
+  timeAgo: string;
+  /** 1 while the partner wrote something the user has not read, else 0. */
+  unread: number | string;
+}
+
+/** One message request of "getmessagerequests": someone wrote without a match, and the user has not answered. */
+export interface MessageRequest {
+  user: ConversationPartner & { is_online: boolean | number };
+  token: string;
+}
+
+/** One visit of "getviewers": the newest of each visitor within the lists' two days. */
+export interface ProfileVisit {
+  /** The visit, sent back as `profile_view_id` to reveal it. */
+  viewer_id: RecordId;
+  /** 1 while the visit is hidden, 0 once the user revealed it. */
+  secure: number | string;
+  /** Empty while the visit is hidden. */
+  name: string;
+  age: number | string;
+  /** The visitor's id; null while the visit is hidden. */
+  profile_id: RecordId | null;
+  /** File name of the visitor's main photo (the app blurs it while the visit is hidden). */
+  image_url: string;
+}
+
+/** One message of "getmessages", in the chat view's own form; the reply lists them newest first. */
+export interface ChatMessage {
+  _id: RecordId;
+  /** Exactly as typed. */
+  text: string;
+  /** Milliseconds since 1970. */
+  createdAt: number;
+  /** The user's own messages carry the session token of the request as `_id`; the partner's an id of their own. */
+  user: { _id: RecordId; name: string; avatar: string };
+}
+
 export const operations = {
   checkfacebooklogin: operation<null>()('endpoint', 'anyone', [['language', 'locale']]),
   isregister: operation<RegisteredReply>()('endpoint', 'facebook', [
@@ -227,6 +281,56 @@ export const operations = {
   searchpro: operation<UserRecord[]>()('endpoint', 'session', [
     ['token', 'session-token'],
     ['tags', 'text-list'],
+  ]),
+  // Messaging
+  checkpopularuser: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  getmessagelist: operation<ConversationSummary[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  getpopularusers: operation<UserRecord[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['limit', 'number'],
+    ['language', 'locale'],
+  ]),
+  getmessagerequests: operation<MessageRequest[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  getviewers: operation<ProfileVisit[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  viewerstatusupdate: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+    ['profile_view_id', 'id'],
+  ]),
+  getmessages: operation<ChatMessage[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+    ['language', 'locale'],
+  ]),
+  sendmessage: operation<null>()('folder', 'session', [
+    ['language', 'locale'],
+    ['token', 'session-token'],
+    ['text', 'text'],
+    ['message_token', 'text'],
+  ]),
+  deletematch: operation<null>()('folder', 'session', [
+    ['language', 'locale'],
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+  ]),
+  reportuser: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['profileId', 'id'],
+    ['reportType', 'number'],
+    ['text', 'nullable-text'],
+    ['language', 'locale'],
   ]),
 } as const;
 

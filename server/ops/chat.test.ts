@@ -1,0 +1,122 @@
+import assert from 'node:assert/strict';
+import { afterEach, beforeEach, describe, it } from 'node:test';
+
+import { en } from '../i18n/en';
+import { outboxPushes } from '../push';
+import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { addPeople, personFields } from '../testing/people';
+import { MAX_MESSAGE_CHARS } from './chat';
+
+type Row = Record<string, unknown> & { user: Record<string, unknown> };
+
+describe('a conversation', () => {
+  let t: TestApp;
+  let people: Awaited<ReturnType<typeof addPeople>>;
+  let matchToken: string;
+  const id = (name: string) => people.get(name)!.id;
+  const token = (name: string) => people.get(name)!.token;
+  const send = (from: string, text: string, messageToken = matchToken) => call(t.app, 'sendmessage', { token: token(from), text, message_token: messageToken });
+  const read = (name: string, messageToken = matchToken) => call(t.app, 'getmessages', { token: token(name), message_token: messageToken });
+  const listOf = async (type: 'getmessagelist' | 'getmessagerequests', name: string) =>
+    ((await call(t.app, type, { token: token(name) })).data as unknown as Row[]).map((row) => [row.user.name, row.unread]);
+
+  beforeEach(async () => {
+    t = await makeApp({ demo: false });
+    people = await addPeople(t.repos, START, [
+      personFields('Mia', START, { gender: 1, interested_gender: 2 }),
+      personFields('Ela', START),
+      personFields('Pam', START),
+    ]);
+    matchToken = (await t.repos.conversations.create(id('Mia'), id('Ela'), { matchedAt: START }, START)).token;
+    await t.repos.players.save(id('Ela'), 'ela-phone', START);
+  });
+  afterEach(() => t.close());
+
+  it('gives each of the two its messages newest first, marks its own by the token it sent and never shows the other token', async () => {
+    const typed = '<b>Hi</b> & <script>x</script> 🙂 ';
+    assert.deepEqual([(await send('Mia', typed)).code], [302]);
+    t.clock.advance(60_000);
+    assert.equal((await send('Ela', 'Selam!')).code, 302);
+
+    const reply = await read('Mia');
+    assert.equal(reply.code, 302);
+    const messages = reply.data as unknown as Row[];
+    assert.deepEqual(
+      messages.map((message) => [message.text, message.createdAt, message.user._id]),
+      [
+        ['Selam!', START + 60_000, id('Ela')],
+        [typed, START, token('Mia')],
+      ],
+    );
+    assert.deepEqual(messages[0].user, { _id: id('Ela'), name: 'Ela', avatar: 'http://zerin.test/api_tarvo/uploads/users/ela00000000000000000000000000000.jpg' });
+    assert.ok(!JSON.stringify(reply.data).includes(token('Ela')));
+    assert.notEqual(messages[0]._id, messages[1]._id);
+    // Ela sees the same two, hers by her own token.
+    assert.deepEqual(((await read('Ela')).data as unknown as Row[]).map((message) => message.user._id), [token('Ela'), id('Mia')]);
+
+    assert.deepEqual(
+      (await outboxPushes(t.repos, 'ela-phone', 0)).map((push) => push.data),
+      [{ page_type: 'messages', user_id: id('Mia') }],
+    );
+    assert.equal(await countRows(t.store, 'notifications', { user_id: id('Ela'), kind: 'message' }), 1);
+  });
+
+  it("marks the partner's messages read when a participant reads them", async () => {
+    await send('Ela', 'One');
+    await send('Mia', 'Two');
+    assert.deepEqual(await listOf('getmessagelist', 'Mia'), [['Ela', 1]]);
+    assert.deepEqual(await listOf('getmessagelist', 'Ela'), [['Mia', 1]]);
+    await read('Mia');
+    assert.deepEqual(await listOf('getmessagelist', 'Mia'), [['Ela', 0]]);
+    assert.deepEqual(await listOf('getmessagelist', 'Ela'), [['Mia', 1]], "her own reading is not his");
+  });
+
+  it('turns a request into a conversation for both once it is answered', async () => {
+    const sent = await call(t.app, 'profilesendmessage', { token: token('Pam'), receiver_id: id('Mia'), message: 'Hi Mia' });
+    const requestToken = String(sent.data.message_token);
+    assert.deepEqual([await listOf('getmessagerequests', 'Mia'), await listOf('getmessagelist', 'Pam')], [[['Pam', undefined]], []]);
+    assert.equal((await read('Mia', requestToken)).code, 302, 'a request can be read before it is answered');
+    assert.equal((await send('Pam', 'Still there?', requestToken)).code, 302);
+    assert.deepEqual(await listOf('getmessagerequests', 'Mia'), [['Pam', undefined]], "the requester's own messages leave it a request");
+
+    assert.equal((await send('Mia', 'Hello Pam', requestToken)).code, 302);
+    assert.deepEqual(await listOf('getmessagerequests', 'Mia'), []);
+    assert.deepEqual((await listOf('getmessagelist', 'Mia')).map(([name]) => name), ['Pam', 'Ela']);
+    assert.deepEqual(await listOf('getmessagelist', 'Pam'), [['Mia', 1]]);
+    const kinds = await t.store.db.selectFrom('notifications').select(['user_id', 'kind']).orderBy('id').execute();
+    assert.deepEqual(kinds, [
+      { user_id: id('Mia'), kind: 'request' },
+      { user_id: id('Mia'), kind: 'request' },
+      { user_id: id('Pam'), kind: 'message' },
+    ]);
+  });
+
+  it('refuses an empty or too long message and stores nothing of it', async () => {
+    const cases: [string, string, string][] = [
+      ['empty', '', en.messaging.emptyMessage],
+      ['blank', ' \n\t ', en.messaging.emptyMessage],
+      ['too long', 'x'.repeat(MAX_MESSAGE_CHARS + 1), en.messaging.tooLong(MAX_MESSAGE_CHARS)],
+    ];
+    for (const [label, text, info] of cases) {
+      const reply = await send('Mia', text);
+      assert.deepEqual([reply.code, reply.info, reply.data], [301, info, {}], label);
+    }
+    assert.equal(await countRows(t.store, 'messages'), 0);
+    assert.equal((await send('Mia', '🙂'.repeat(MAX_MESSAGE_CHARS))).code, 302, 'characters are counted, not UTF-16 units');
+  });
+
+  it('ends the match and its conversation for both, and a like from the other does not bring it back', async () => {
+    await t.repos.reviews.put(id('Mia'), id('Ela'), 'right', START);
+    await t.repos.reviews.put(id('Ela'), id('Mia'), 'right', START);
+    await send('Ela', 'Hi');
+    const reply = await call(t.app, 'deletematch', { token: token('Ela'), message_token: matchToken });
+    assert.deepEqual([reply.code, reply.info], [302, en.messaging.deleted]);
+    assert.deepEqual([await listOf('getmessagelist', 'Mia'), await listOf('getmessagelist', 'Ela')], [[], []]);
+    for (const name of ['Mia', 'Ela']) {
+      assert.deepEqual([(await read(name)).code, (await send(name, 'Hello?')).code], [301, 301], name);
+    }
+    assert.equal(await countRows(t.store, 'messages'), 0);
+    const like = await call(t.app, 'reviewuser', { token: token('Mia'), userId: id('Ela'), reviewType: 'right' });
+    assert.equal(like.code, 302, 'no new match');
+  });
+});

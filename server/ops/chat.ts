@@ -1,0 +1,73 @@
+// One conversation, for its two people only: reading it ("getmessages"), writing to it
+// ("sendmessage") and ending it for both ("deletematch").
+import type { ChatMessage } from '../../src/net/protocol';
+import { callerOf, type Handler } from '../dispatch';
+import { ok, refuse } from '../envelope';
+import { t } from '../i18n';
+import { pushFor, pushTo } from '../push';
+import { pairKey } from '../repos/conversations';
+import { conversationOf, postMessage } from './conversation';
+import { photoAddress } from './people';
+
+/** The newest messages a reply carries. */
+export const MESSAGES_PER_REPLY = 200;
+/** The longest message, in characters. */
+export const MAX_MESSAGE_CHARS = 2000;
+
+export const getmessages: Handler<'getmessages'> = async (context) => {
+  const { repos, now, publicRoot } = context.services;
+  const { user } = callerOf(context);
+  const open = await conversationOf(repos, user, context.body.message_token);
+  if (!open) return refuse(t(context.lang).messaging.notAvailable);
+  const { conversation, partner } = open;
+  await repos.messages.markRead(conversation.id, user.id, now());
+  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_REPLY);
+  const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
+  // The chat view tells the user's own messages by the token it was given; the partner's token is never sent.
+  const own = { _id: String(context.body.token), name: user.name ?? '', avatar: avatar(user.photo1) };
+  const theirs = { _id: partner.id, name: partner.name ?? '', avatar: avatar(partner.photo1) };
+  const messages: ChatMessage[] = rows.map((row) => ({
+    _id: row.id,
+    text: row.body,
+    createdAt: row.created_at,
+    user: row.sender_id === user.id ? own : theirs,
+  }));
+  return ok('', messages);
+};
+
+export const sendmessage: Handler<'sendmessage'> = async (context) => {
+  const { services, body } = context;
+  const { repos, now } = services;
+  const { user } = callerOf(context);
+  const texts = t(context.lang).messaging;
+  const open = await conversationOf(repos, user, body.message_token);
+  if (!open) return refuse(texts.notAvailable);
+  if (body.text.trim() === '') return refuse(texts.emptyMessage);
+  if ([...body.text].length > MAX_MESSAGE_CHARS) return refuse(texts.tooLong(MAX_MESSAGE_CHARS));
+  const { partner } = open;
+  const news = await repos.atomically(async (tx) => {
+    // The other may be ending the conversation at this moment: only a conversation still there takes the message.
+    await tx.locks.key(pairKey(user.id, partner.id));
+    const conversation = await tx.conversations.byToken(body.message_token);
+    return conversation ? postMessage(tx, conversation, user.id, partner.id, body.text, now()) : null;
+  });
+  if (!news) return refuse(texts.notAvailable);
+  await pushTo(services, partner.id, pushFor(news, { id: user.id, name: user.name ?? '' }));
+  return ok('');
+};
+
+export const deletematch: Handler<'deletematch'> = async (context) => {
+  const { repos, now } = context.services;
+  const { user } = callerOf(context);
+  const texts = t(context.lang).messaging;
+  const open = await conversationOf(repos, user, context.body.message_token);
+  if (!open) return refuse(texts.notAvailable);
+  const { conversation, partner } = open;
+  await repos.atomically(async (tx) => {
+    await tx.locks.key(pairKey(user.id, partner.id));
+    await tx.conversations.remove(conversation.id);
+    // The user's like goes too, so a like of the other's from a profile page does not bring the match straight back.
+    await tx.reviews.put(user.id, partner.id, 'left', now());
+  });
+  return ok(texts.deleted);
+};

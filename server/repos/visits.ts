@@ -1,0 +1,79 @@
+import type { Insertable } from 'kysely';
+
+import type { Db } from '../db/open';
+import type { VisitsTable } from '../db/schema';
+import { unblockedWith } from './blocks';
+import { inChunks } from './chunks';
+
+const DAY = 24 * 60 * 60 * 1000;
+
+export interface ListedVisit {
+  id: number;
+  secure: number;
+  visitor_id: number;
+  name: string | null;
+  birthday: string | null;
+  photo1: string | null;
+}
+
+/** The day a time falls on, as visits are kept: whole days since 1970, UTC. */
+export function visitDay(time: number): number {
+  return Math.floor(time / DAY);
+}
+
+export function createVisitsRepo(db: Db) {
+  return {
+    /** Records a look at a profile: one visit per pair and day, moved to the latest look. */
+    async record(visitorId: number, visitedId: number, now: number): Promise<void> {
+      await db
+        .insertInto('visits')
+        .values({ visitor_id: visitorId, visited_id: visitedId, day: visitDay(now), created_at: now })
+        .onConflict((conflict) => conflict.columns(['visitor_id', 'visited_id', 'day']).doUpdateSet({ created_at: now }))
+        .execute();
+    },
+    /** The visits to `visitedId` since `since`, the newest of each visitor, newest first. */
+    recentFor: (visitedId: number, since: number): Promise<ListedVisit[]> =>
+      db
+        .selectFrom('visits as v')
+        .innerJoin('users as u', 'u.id', 'v.visitor_id')
+        .select(['v.id', 'v.secure', 'u.id as visitor_id', 'u.name', 'u.birthday', 'u.photo1'])
+        .where('v.visited_id', '=', visitedId)
+        .where('v.created_at', '>', since)
+        // A later day's visit has a higher id.
+        .where((eb) =>
+          eb(
+            'v.id',
+            '=',
+            eb
+              .selectFrom('visits as w')
+              .select((inner) => inner.fn.max('w.id').as('newest'))
+              .where('w.visited_id', '=', visitedId)
+              .whereRef('w.visitor_id', '=', 'v.visitor_id'),
+          ),
+        )
+        .where('u.status', '=', 'complete')
+        .where(unblockedWith(visitedId, 'u.id'))
+        .orderBy('v.created_at', 'desc')
+        .orderBy('v.id', 'desc')
+        .execute(),
+    /** Reveals one of `visitedId`'s own visits made since `since`; false when there is no such visit. */
+    async reveal(visitId: number, visitedId: number, since: number): Promise<boolean> {
+      const result = await db
+        .updateTable('visits')
+        .set({ secure: 0 })
+        .where('id', '=', visitId)
+        .where('visited_id', '=', visitedId)
+        .where('created_at', '>', since)
+        .where(unblockedWith(visitedId, 'visits.visitor_id'))
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
+    },
+    /** Visits made at `before` or earlier leave the store; answers how many. */
+    async removeBefore(before: number): Promise<number> {
+      const result = await db.deleteFrom('visits').where('created_at', '<=', before).executeTakeFirst();
+      return Number(result.numDeletedRows);
+    },
+    /** Writes many visits (the seed). */
+    insertMany: (rows: readonly Insertable<VisitsTable>[]) => inChunks(rows, (chunk) => db.insertInto('visits').values(chunk).execute()),
+  };
+}
