@@ -21,3 +21,7 @@ jest.mock('react-native-onesignal', () => ({
 }));
 // Every signed-in start builds a deck, which reads the position.
 jest.mock('expo-location', () => require('./src/testing/location-mock'));
+// The chat view's libraries: gesture handler's test set-up, reanimated on the worklets mock, the keyboard controller's own mock.
+require('react-native-gesture-handler/jestSetup');
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));

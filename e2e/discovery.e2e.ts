@@ -9,7 +9,7 @@ import { DEV_PUSH_POLL_MS } from '../src/platform/push/dev-push';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
 import { expectHome, openLogin, submitLogin } from './support/journeys';
-import { button, heading, policyViolations, see, textbox, type AppPage, type OpenOptions } from './support/page';
+import { button, policyViolations, see, textbox, type AppPage, type OpenOptions } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
 import { eventually } from './support/wait';
 
@@ -153,7 +153,9 @@ describe('the deck, as a new user meets it', () => {
       const me = await demoId(suite);
       // Home reports the browser's player id once it is shown.
       await eventually('the player id saved', () => suite.zerin.services.repos.players.of(me).then((id) => id ?? undefined));
-      assert.equal(await inView(page, heading(page, en.messages)), false, 'the deck is shown first');
+      // A visitors push opens the messages tab on its visitors section.
+      const visitors = page.getByRole('tab', { name: en.profile_viewers, exact: true });
+      assert.equal(await inView(page, visitors), false, 'the deck is shown first');
 
       await pushTo(suite.zerin.services, me, pushFor('visit', { id: 1, name: 'Ada' }));
       await page.clock.runFor(DEV_PUSH_POLL_MS);
@@ -162,7 +164,8 @@ describe('the deck, as a new user meets it', () => {
       await banner.click();
 
       await banner.waitFor({ state: 'hidden' });
-      await eventually('the messages tab in view', async () => ((await inView(page, heading(page, en.messages))) ? true : undefined));
+      await eventually('the messages tab in view', async () => ((await inView(page, visitors)) ? true : undefined));
+      await see(page.getByRole('tab', { name: en.profile_viewers, exact: true, selected: true }));
       assert.equal(await inView(page, button(page, label.like)), false, 'the deck has moved aside');
       assert.deepEqual(policyViolations(app.page), []);
     } finally {

@@ -52,7 +52,8 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Login: deferred(() => import('../screens/onboarding/LoginScreen').then((m) => m.LoginScreen)),
   ForgetPassword: deferred(() => import('../screens/onboarding/ForgetPasswordScreen').then((m) => m.ForgetPasswordScreen)),
   Home: deferred(() => signedInBundle().then((m) => m.HomeScreen)),
-  Message: placeholder('Message'),
+  // The chat view is large and only a conversation needs it: a bundle of its own.
+  Message: deferred(() => import('../screens/messaging/MessageScreen').then((m) => m.MessageScreen)),
   ProfilePage: placeholder('ProfilePage'),
   MessageProfile: placeholder('MessageProfile'),
   Settings: placeholder('Settings'),
@@ -62,5 +63,5 @@ export const screens: Record<SceneKey, SceneScreen> = {
   FeedBack: placeholder('FeedBack'),
   SearchSettings: placeholder('SearchSettings'),
   SearchPro: deferred(() => signedInBundle().then((m) => m.SearchProScreen)),
-  Populars: placeholder('Populars'),
+  Populars: deferred(() => signedInBundle().then((m) => m.PopularsScreen)),
 };

@@ -4,4 +4,5 @@
 // (expo-image, the dev push layer...) come together here instead.
 export { PushBannerHost } from '../platform/push';
 export { HomeScreen } from '../screens/discovery/HomeScreen';
+export { PopularsScreen } from '../screens/discovery/PopularsScreen';
 export { SearchProScreen } from '../screens/discovery/SearchProScreen';

@@ -12,3 +12,14 @@ export function userPhotos(record: Partial<Pick<UserRecord, 'image_urls' | 'imag
   if (listed.length > 0) return listed;
   return typeof record.image_url === 'string' && record.image_url !== '' ? [userImageUrl(record.image_url)] : [];
 }
+
+/** The names the service stores pictures under; each has a small copy beside it. */
+const STORED_PICTURE = /^[a-f0-9]{32}\.jpg$/;
+
+/**
+ * The address of a picture shown small (in lists): the service's thumbnail
+ * ("…_thumb.jpg", 200 wide) of a stored picture, the picture itself otherwise.
+ */
+export function userThumbnailUrl(fileName: string): string {
+  return userImageUrl(STORED_PICTURE.test(fileName) ? fileName.replace(/\.jpg$/, '_thumb.jpg') : fileName);
+}

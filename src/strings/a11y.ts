@@ -31,6 +31,7 @@ export const a11yEn = {
   genderFemale: 'Female',
   genderGroup: 'Gender',
   loginHeading: 'Login',
+  homeHeading: 'Home',
   homeDeck: 'People nearby',
   unreadBadge: 'New activity',
   dislike: 'Dislike',
@@ -46,6 +47,14 @@ export const a11yEn = {
   searchButton: 'Search',
   removeTag: 'Remove',
   notification: 'Notification',
+  ownBubble: 'Your photo: step forward',
+  popularUser: 'Popular user',
+  hiddenVisitor: 'Hidden visitor: reveal',
+  conversationMenu: 'More',
+  partnerPhoto: 'Profile photo of',
+  sendMessage: 'Send',
+  reportText: 'Anything to add',
+  messagesSections: 'Sections',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -77,6 +86,7 @@ export const a11yTr: Record<A11yKey, string> = {
   genderFemale: 'Kadın',
   genderGroup: 'Cinsiyet',
   loginHeading: 'Giriş',
+  homeHeading: 'Ana sayfa',
   homeDeck: 'Yakındakiler',
   unreadBadge: 'Yeni etkinlik',
   dislike: 'Beğenme',
@@ -92,6 +102,14 @@ export const a11yTr: Record<A11yKey, string> = {
   searchButton: 'Ara',
   removeTag: 'Kaldır',
   notification: 'Bildirim',
+  ownBubble: 'Fotoğrafın: öne çık',
+  popularUser: 'Popüler kullanıcı',
+  hiddenVisitor: 'Gizli ziyaretçi: göster',
+  conversationMenu: 'Daha fazla',
+  partnerPhoto: 'Profil fotoğrafı:',
+  sendMessage: 'Gönder',
+  reportText: 'Eklemek istediklerin',
+  messagesSections: 'Bölümler',
 };
 
 /**

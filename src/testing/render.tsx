@@ -1,9 +1,11 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
 
 import { createServices } from '../app/create-services';
 import { setActiveLocale } from '../app/locale';
 import { beginApp, Root } from '../app/Root';
 import { SceneRouter } from '../app/scene-router';
+import { ServicesProvider } from '../app/services';
 import type { SceneKey, SceneParams } from '../app/scenes';
 import { SessionStore } from '../session/SessionStore';
 import { a11yEn } from '../strings/a11y';
@@ -70,4 +72,12 @@ export async function renderScene<K extends SceneKey>(scene: K, params?: ScenePa
 /** Waits for the home scene: its header's deck button is Home's alone. */
 export function findHome() {
   return screen.findByRole('button', { name: a11yEn.homeDeck });
+}
+
+/** Renders one component with the app's services over the harness, without the navigator (spy on SceneRouter to see where it goes). */
+export function renderWithServices(element: ReactElement, harness: AppHarness = createHarness(), locale = 'en') {
+  setActiveLocale(locale);
+  const services = createServices(harness.session, harness.transport);
+  const screen = render(element, { wrapper: ({ children }) => <ServicesProvider services={services}>{children}</ServicesProvider> });
+  return { ...screen, harness };
 }

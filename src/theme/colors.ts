@@ -49,6 +49,9 @@ export const inkOnLight = '#1f1f1f';
  */
 export const emailButtonGradient = ['#d83861', brand.main] as const;
 
+/** SECONDCOLOR darkened just enough for text on white (the empty-list notes). */
+export const secondOnWhite = emailButtonGradient[0];
+
 /** Text in the white dialogs. */
 export const dialogText = {
   title: '#222',
@@ -84,3 +87,24 @@ export const stepForwardBlue = '#1f6fd1';
 export function getAlpha(role: string, opacity: number): string {
   return role === 'MAINCOLOR' ? `rgba(254,117,86, ${opacity})` : `rgba(253,65,114, ${opacity})`;
 }
+
+/** The messages tab, the conversation and the report dialog. */
+export const messagingColors = {
+  /** The unselected section title, the last message, the time: grey, dark enough to read. */
+  quiet: '#707070',
+  /** Names and labels on white. */
+  ink: '#333',
+  /** An unread conversation's row, and the notes under the list headings. */
+  lightYellow: '#fff8c4',
+  noteText: '#555',
+  divider: '#DDD',
+  bubbleBorder: '#999',
+  online: brand.success,
+  /** Under the white names on photos, so they read on any photo. */
+  nameStrip: 'rgba(0,0,0,0.6)',
+  /** Over a hidden visitor's blurred photo. */
+  hiddenVeil: 'rgba(0,0,0,0.7)',
+  /** The partner's bubbles, their time, and the input's placeholder. */
+  partnerBubble: '#f0f0f0',
+  partnerTime: '#5f5f5f',
+} as const;

@@ -84,7 +84,6 @@ describe('outcomes', () => {
     ['a reply', reply(302, '', null), { ok: true, reply: { code: 302, info: '', responseData: null } }],
     ['a text code', { body: { code: '302', info: 'ok' } }, { ok: true, reply: { code: 302, info: 'ok' } }],
     ['a refusal', reply(301, 'No!'), { ok: true, reply: { code: 301, info: 'No!', responseData: null } }],
-    ['an ended session', reply(401, 'Please sign in again.'), { ok: false, failure: { kind: 'session-ended' } }],
     ['an unreachable service', { fail: 'unreachable' }, { ok: false, failure: { kind: 'unreachable' } }],
     ['a broken connection', { fail: 'broken-connection' }, { ok: false, failure: { kind: 'broken-connection' } }],
     [

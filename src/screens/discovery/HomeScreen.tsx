@@ -8,7 +8,11 @@ import { useServices } from '../../app/services';
 import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';
 import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
-import { MessagesTab, OwnProfileTab } from './home-pages';
+import { a11y } from '../../strings';
+import { ReaderHeading } from '../../widgets/ReaderHeading';
+import { StepForwardDialog } from '../../widgets/StepForwardDialog';
+import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
+import { OwnProfileTab } from './home-pages';
 import { HomeHeader } from './HomeHeader';
 import { SwipeDeck } from './SwipeDeck';
 import { showsUnread } from './unread';
@@ -20,7 +24,7 @@ export function HomeScreen() {
   const { api } = useServices();
   const [activeIndex, setActiveIndex] = useState(1);
   const [unread, setUnread] = useState<Scalar | undefined>(0);
-  const [messageProp, setMessageProp] = useState('');
+  const [messageProp, setMessageProp] = useState<TabRequest>({ page: '' });
   // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
   const isFocused = useIsFocused();
 
@@ -38,7 +42,7 @@ export function HomeScreen() {
     const onOpened = ({ additionalData }: PushEvent) => {
       if (!additionalData || !('page_type' in additionalData)) return;
       setActiveIndex(0);
-      setMessageProp(additionalData.page_type === 'viewers' ? 'viewer' : '');
+      setMessageProp({ page: additionalData.page_type === 'viewers' ? 'viewer' : '' });
     };
     const onIds = ({ userId }: IdsEvent) => {
       if (userId) void api.send('saveplayerid', { playerId: userId });
@@ -65,6 +69,7 @@ export function HomeScreen() {
   return (
     <View style={styles.screen}>
       <StatusBar hidden />
+      <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}
         unread={showsUnread(unread)}
@@ -73,7 +78,7 @@ export function HomeScreen() {
         onProfile={() => setActiveIndex(2)}
       />
       <Pager page={activeIndex} onPageChange={setActiveIndex}>
-        <MessagesTab active={messageProp} />
+        <MessagesTab active={messageProp} renderStepForward={(props) => <StepForwardDialog {...props} />} />
         <SwipeDeck focused={isFocused && activeIndex === 1} />
         <OwnProfileTab />
       </Pager>

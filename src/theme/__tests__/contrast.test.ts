@@ -13,6 +13,8 @@ import {
   photoShade,
   stepForwardBlue,
   titleBarVeil,
+  messagingColors as m,
+  secondOnWhite,
 } from '../colors';
 import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
 
@@ -80,6 +82,18 @@ const pairs: Pair[] = [
   ...matchArtwork.stops.map((stop) => ({ what: `match text (${stop})`, text: pageText.body, behind: [stop], size: 'small' as const })),
   { what: 'match send button', text: 'white', behind: [brand.main], size: 'small' },
   { what: 'step forward request', text: 'white', behind: [stepForwardBlue], size: 'small' },
+  // The messages tab, the conversation, the report dialog.
+  { what: 'unselected section title, last message, time', text: m.quiet, behind: ['#ffffff'], size: 'small' },
+  { what: 'last message and time of an unread row', text: m.quiet, behind: [m.lightYellow], size: 'small' },
+  { what: 'names on white and on an unread row', text: m.ink, behind: [m.lightYellow], size: 'small' },
+  { what: 'notes under the list headings', text: m.noteText, behind: [m.lightYellow], size: 'small' },
+  { what: 'empty-list notes', text: secondOnWhite, behind: ['#ffffff'], size: 'small' },
+  { what: 'selected section title, report reasons heading', text: brand.main, behind: ['#ffffff'], size: 'small' },
+  { what: 'names on photos (a white photo at worst)', text: 'white', behind: ['#ffffff', m.nameStrip], size: 'small' },
+  { what: 'own bubbles, report title and button', text: 'white', behind: [brand.main], size: 'small' },
+  { what: "partner's bubble text", text: '#000', behind: [m.partnerBubble], size: 'small' },
+  { what: "partner's bubble time", text: m.partnerTime, behind: [m.partnerBubble], size: 'small' },
+  { what: 'input placeholder', text: m.quiet, behind: ['#ffffff'], size: 'small' },
 ];
 
 describe('contrast of our text colours', () => {

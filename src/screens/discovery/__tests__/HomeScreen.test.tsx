@@ -1,11 +1,12 @@
 import { SceneRouter } from '../../../app/scene-router';
 import { emitPush, pushCalls, pushListenerCount } from '../../../testing/fake-push';
 import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor } from '../../../testing/render';
-import { MessagesTab } from '../home-pages';
+import { MessagesTab } from '../../messaging/MessagesTab';
 
 jest.mock('../../../platform/push', () => jest.requireActual('../../../testing/fake-push'));
 // The pages have tests of their own; here they only show what Home hands them.
-jest.mock('../home-pages', () => ({ MessagesTab: jest.fn(() => null), OwnProfileTab: () => null }));
+jest.mock('../../messaging/MessagesTab', () => ({ MessagesTab: jest.fn(() => null) }));
+jest.mock('../home-pages', () => ({ OwnProfileTab: () => null }));
 jest.mock('../SwipeDeck', () => ({ SwipeDeck: () => null }));
 // Home lives on timers (its minute poll): the whole file runs on the fake clock, advanced by hand or by waitFor.
 jest.useFakeTimers();
@@ -109,7 +110,17 @@ describe('Home', () => {
     await openHome({ unread_notification: 0 });
     act(() => emitPush('opened', { additionalData }));
     expect(shownPage()).toBe(page);
-    expect((MessagesTab as jest.Mock).mock.lastCall?.[0]).toEqual({ active });
+    expect((MessagesTab as jest.Mock).mock.lastCall?.[0].active).toEqual({ page: active });
+  });
+
+  it('asks the messages tab anew for each visitors push, the same page twice included', async () => {
+    await openHome({ unread_notification: 0 });
+    const asked = () => (MessagesTab as jest.Mock).mock.lastCall?.[0].active;
+    act(() => emitPush('opened', { additionalData: { page_type: 'viewers' } }));
+    const first = asked();
+    act(() => emitPush('opened', { additionalData: { page_type: 'viewers' } }));
+    expect(asked()).toEqual({ page: 'viewer' });
+    expect(asked()).not.toBe(first);
   });
 
   it('reports the push player id with "saveplayerid", and nothing for ids without one', async () => {

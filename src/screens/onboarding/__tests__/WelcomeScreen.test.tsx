@@ -99,8 +99,9 @@ describe('WelcomeScreen', () => {
       expect(harness.transport.requests[1].raw).toBe(
         '{"type":"isregister","token":"fb-42","access_token":"fb-access","language":"en"}',
       );
-      // Then Home's own requests, starting with the unread poll.
-      expect(harness.transport.types().slice(0, 3)).toEqual(['checkfacebooklogin', 'isregister', 'getunreadnotification']);
+      // Then Home's own requests (its messages tab's among them), the unread poll included.
+      expect(harness.transport.types().slice(0, 2)).toEqual(['checkfacebooklogin', 'isregister']);
+      expect(harness.transport.types()).toContain('getunreadnotification');
       expect(fetchProfile).not.toHaveBeenCalled();
       expect(writes.map(([key]) => key)).toEqual([
         'USERTOKEN',

@@ -1,0 +1,123 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Configs } from '../app/config';
+import { SceneRouter } from '../app/scene-router';
+import { useServices } from '../app/services';
+import { REFUSED, type RecordId } from '../net/protocol';
+import { showAlert } from '../platform/alert';
+import { a11y, t, type StringKey } from '../strings';
+import { Fonts, messagingColors } from '../theme';
+import { PaperPlane } from './PaperPlane';
+import { Pressable } from './Pressable';
+import { RadioGroup, type RadioOption } from './RadioGroup';
+
+/** The reasons in the order shown; the value is what is sent. The last one only blocks. */
+const REASONS: readonly [number, StringKey][] = [
+  [0, 'report1'],
+  [1, 'report2'],
+  [2, 'report3'],
+  [3, 'report4'],
+  [4, 'report5'],
+];
+
+interface ReportDialogProps {
+  /** The person reported. */
+  profileId: RecordId;
+  onCloseModal: () => void;
+}
+
+/** Reports or blocks a person; an accepted report starts a fresh Home. */
+export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
+  const { api } = useServices();
+  const [selectedValue, setSelectedValue] = useState(0);
+  const [text, setText] = useState<string | null>(null);
+  const options: RadioOption<number>[] = REASONS.map(([value, key]) => ({ value, label: t(key) }));
+
+  const submit = async () => {
+    const outcome = await api.send('reportuser', { profileId, reportType: selectedValue, text });
+    if (!outcome.ok) return;
+    if (outcome.reply.code === REFUSED) {
+      showAlert('Hey!', outcome.reply.info ?? '');
+      return;
+    }
+    onCloseModal();
+    SceneRouter.reset('Home');
+  };
+
+  return (
+    <View style={styles.box}>
+      <View style={styles.titleBar}>
+        <Text role="heading" style={styles.title}>
+          {t('Report or Block')}
+        </Text>
+      </View>
+      <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+        <RadioGroup
+          label={t('Report or Block')}
+          options={options}
+          value={selectedValue}
+          onChange={setSelectedValue}
+          optionStyle={() => styles.reason}
+          renderOption={(option, selected) => (
+            <>
+              <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
+              <Text style={styles.reasonText}>{option.label}</Text>
+            </>
+          )}
+        />
+        <TextInput
+          style={styles.text}
+          multiline
+          value={text ?? ''}
+          onChangeText={setText}
+          accessibilityLabel={a11y('reportText')}
+        />
+      </ScrollView>
+      <Pressable accessibilityRole="button" onPress={submit} style={styles.submit}>
+        <PaperPlane color="white" size={20} />
+        <Text style={styles.submitText}>{t('submit')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'white', maxHeight: '100%' },
+  titleBar: { backgroundColor: Configs.MAINCOLOR, paddingVertical: 12 },
+  title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 16, textAlign: 'center' },
+  body: { backgroundColor: 'white' },
+  bodyContent: { padding: 14 },
+  reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
+  radio: {
+    width: 20,
+    height: 20,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: Configs.MAINCOLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR },
+  reasonText: { flex: 1, fontFamily: Fonts.PoppinsRg, fontSize: 14, color: messagingColors.ink },
+  text: {
+    minHeight: 80,
+    marginTop: 10,
+    padding: 8,
+    borderWidth: 1,
+    borderColor: Configs.MAINCOLOR,
+    borderRadius: 6,
+    textAlignVertical: 'top',
+    fontFamily: Fonts.PoppinsRg,
+    color: messagingColors.ink,
+  },
+  submit: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: Configs.MAINCOLOR,
+    paddingVertical: 12,
+  },
+  submitText: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 15, marginLeft: 8 },
+});
