@@ -35,6 +35,7 @@ const kindSchemas = {
     .nullish()
     .transform((value) => value ?? undefined),
   'nullable-text': z.string().max(MAX_TEXT).nullable(),
+  'nullable-scalar': z.union([z.number(), z.string().max(64)]).nullable(),
   'text-list': z.array(z.string().max(MAX_TEXT)).max(MAX_LIST),
   number: z.number(),
   id: z.union([z.number(), z.string().max(64)]),
@@ -57,6 +58,8 @@ type ValueOf<K extends FieldKind> = K extends 'number'
     ? number | string
     : K extends 'session-token' | 'nullable-text'
       ? string | null
+      : K extends 'nullable-scalar'
+        ? number | string | null
       : K extends 'text-list'
         ? string[]
         : string;

@@ -207,6 +207,8 @@ export class BodyGenerator {
         return r.pick(['en', 'tr', 'tr-TR', 'de', 'TR', '', 'x'.repeat(35)]);
       case 'number':
         return r.pick([1, 2, 0, 3, -1, 1.5, 1e21]);
+      case 'nullable-scalar':
+        return r.pick<number | string | null>([1, 2, 0, '1', '2', null, 'x'.repeat(64)]);
       case 'id':
         return r.pick<number | string>([1, 2, 0, -1, 1.5, 1e21, '1', '', 'x'.repeat(64)]);
       case 'text':

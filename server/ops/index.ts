@@ -8,6 +8,17 @@ import { getmessagelist, getmessagerequests } from './messages-tab';
 import { getunreadnotification, saveplayerid, seennotification } from './notifications';
 import { forgetpassword } from './password';
 import { requestpopular } from './popular';
+import {
+  deleteaccount,
+  feedback,
+  getprofile,
+  getsearchsettings,
+  profileview,
+  removeimage,
+  updatebasics,
+  updatesearchsettings,
+  updatesecurity,
+} from './pending';
 import { checkpopularuser, getpopularusers } from './popular-users';
 import { register } from './register';
 import { reportuser } from './report';
@@ -45,4 +56,13 @@ export const handlers: Handlers = {
   sendmessage,
   deletematch,
   reportuser,
+  getprofile,
+  profileview,
+  updatebasics,
+  removeimage,
+  updatesecurity,
+  feedback,
+  getsearchsettings,
+  updatesearchsettings,
+  deleteaccount,
 };

@@ -7,6 +7,7 @@ export const VALID_BY_KIND = {
   text: 'zerin',
   'optional-text': 'zerin',
   'nullable-text': 'zerin',
+  'nullable-scalar': 1,
   'text-list': ['zerin'],
   number: 1,
   id: 1,

@@ -73,7 +73,7 @@ export class ApiClient {
       for (const [field, kind] of entry.fields) {
         if (kind === 'locale') body[field] = this.options.readLocale();
         else if (kind === 'session-token') body[field] = sent.token = await this.readToken();
-        else if (kind === 'nullable-text') body[field] = given[field] ?? null;
+        else if (kind === 'nullable-text' || kind === 'nullable-scalar') body[field] = given[field] ?? null;
         else if (given[field] !== undefined) body[field] = given[field];
       }
       return this.options.transport.postJson(url, JSON.stringify(body));

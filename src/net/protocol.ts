@@ -7,6 +7,7 @@
  * - `text` / `number`: given by the caller;
  * - `id`: a record's id as the service gave it (number or text), given by the caller;
  * - `nullable-text`: given by the caller, sent as null when there is none;
+ * - `nullable-scalar`: a number or a text as the caller holds it, sent as null when there is none;
  * - `text-list`: a list of texts, given by the caller;
  * - `optional-text`: given by the caller, left out of the body when absent;
  * - `session-token`: the stored session token, read at send time (null when absent);
@@ -16,6 +17,7 @@ export type FieldKind =
   | 'text'
   | 'optional-text'
   | 'nullable-text'
+  | 'nullable-scalar'
   | 'text-list'
   | 'number'
   | 'id'
@@ -183,6 +185,54 @@ export interface ChatMessage {
   user: { _id: RecordId; name: string; avatar: string };
 }
 
+/** "getprofile": the user's own record, every field the own-profile tab stores or shows. */
+export interface OwnProfile {
+  gender: Scalar;
+  /** File names of the six photo slots; a null slot is empty. */
+  image_url: string | null;
+  image_url2: string | null;
+  image_url3: string | null;
+  image_url4: string | null;
+  image_url5: string | null;
+  image_url6: string | null;
+  latitude: Scalar;
+  longitude: Scalar;
+  interested_gender: Scalar;
+  phone: Scalar;
+  phoneCode: Scalar;
+  name: string;
+  surname: string;
+  /** Never sent by this service: the app then keeps the token it holds. */
+  token: string;
+  city: string | null;
+  school: string | null;
+  age: number | string;
+  /** Of the people who reviewed the user, the share who liked them: a whole number 0 to 100. */
+  firstPercent: number;
+  /** Of the user's likes, the share that became a match: a whole number 0 to 100. */
+  secondPercent: number;
+  /** Of the user's matches, the share with at least one message: a whole number 0 to 100. */
+  thirdPercent: number;
+  last_seen: UserRecord['last_seen'];
+  user_text: string;
+  /** Complete addresses of all photos, main first. */
+  image_urls: string[];
+}
+
+/** "profileview": another person's public record; never their e-mail, phone, position, search settings or tokens. */
+export interface PublicProfile extends UserRecord {
+  city: string | null;
+  school: string | null;
+}
+
+/** "getsearchsettings": the ranges "getusers" and "searchpro" use, in years and kilometres. */
+export interface SearchRanges {
+  min_age: number;
+  max_age: number;
+  min_km: number;
+  max_km: number;
+}
+
 export const operations = {
   checkfacebooklogin: operation<null>()('endpoint', 'anyone', [['language', 'locale']]),
   isregister: operation<RegisteredReply>()('endpoint', 'facebook', [
@@ -332,6 +382,62 @@ export const operations = {
     ['text', 'nullable-text'],
     ['language', 'locale'],
   ]),
+  // Profiles
+  getprofile: operation<OwnProfile>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  profileview: operation<PublicProfile>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['viewedProfile', 'id'],
+    ['language', 'locale'],
+  ]),
+  // Settings
+  updatebasics: operation<null>()('endpoint', 'session', [
+    ['name', 'nullable-text'],
+    ['surname', 'nullable-text'],
+    ['text', 'nullable-text'],
+    ['school', 'nullable-text'],
+    ['city', 'nullable-text'],
+    ['password', 'nullable-text'],
+    ['repassword', 'nullable-text'],
+    ['token', 'session-token'],
+    ['interested_gender', 'nullable-scalar'],
+    ['language', 'locale'],
+  ]),
+  removeimage: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['image_id', 'number'],
+    ['language', 'locale'],
+  ]),
+  updatesecurity: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['data', 'number'],
+    ['language', 'locale'],
+  ]),
+  feedback: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+    ['selectedValue', 'number'],
+    ['text', 'text'],
+  ]),
+  getsearchsettings: operation<SearchRanges>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
+  ]),
+  updatesearchsettings: operation<null>()('endpoint', 'session', [
+    ['language', 'locale'],
+    ['token', 'session-token'],
+    ['minAge', 'number'],
+    ['maxAge', 'number'],
+    ['minKm', 'number'],
+    ['maxKm', 'number'],
+  ]),
+  // Always sent with the language "tr-TR", whatever the interface language.
+  deleteaccount: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'text'],
+  ]),
 } as const;
 
 export type OperationName = keyof typeof operations;
@@ -345,11 +451,13 @@ export type GivenValue<K extends FieldKind> = K extends 'number'
     ? RecordId
     : K extends 'nullable-text'
       ? string | null
+      : K extends 'nullable-scalar'
+        ? number | string | null
       : K extends 'text-list'
         ? readonly string[]
         : string;
 
-type GivenKind = 'text' | 'number' | 'id' | 'nullable-text' | 'text-list';
+type GivenKind = 'text' | 'number' | 'id' | 'nullable-text' | 'nullable-scalar' | 'text-list';
 
 /** What the caller gives for an operation: every field it fills in, and the optional ones. */
 export type RequestInput<N extends OperationName> = {
