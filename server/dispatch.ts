@@ -145,7 +145,7 @@ export async function resolveToken(
   }
   // Others see how lately someone was active; written at most once a minute, like the session's own use.
   if (row.kind === 'session' && (user.last_seen ?? 0) <= now - TOUCH_EVERY_MS) {
-    await repos.users.markSeen(user.id, now);
+    await repos.users.markSeen(user.id, now, now - TOUCH_EVERY_MS);
     return { ok: true, caller: { user: { ...user, last_seen: now }, token: row } };
   }
   return { ok: true, caller: { user, token: row } };

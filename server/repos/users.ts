@@ -131,9 +131,17 @@ export function createUsersRepo(db: Db, engine: Engine) {
     async setPosition(id: number, position: { latitude: number; longitude: number }, now: number): Promise<void> {
       await db.updateTable('users').set({ ...position, located_at: now }).where('id', '=', id).execute();
     },
-    /** Records a request's time. */
-    async markSeen(id: number, now: number): Promise<void> {
-      await db.updateTable('users').set({ last_seen: now }).where('id', '=', id).execute();
+    /**
+     * Records a request's time unless one was recorded since `staleBefore`: of requests at the same
+     * moment (several processes), one writes and the others change nothing.
+     */
+    async markSeen(id: number, now: number, staleBefore: number): Promise<void> {
+      await db
+        .updateTable('users')
+        .set({ last_seen: now })
+        .where('id', '=', id)
+        .where((eb) => eb.or([eb('last_seen', 'is', null), eb('last_seen', '<=', staleBefore)]))
+        .execute();
     },
     async setPopularUntil(id: number, until: number): Promise<void> {
       await db.updateTable('users').set({ popular_until: until }).where('id', '=', id).execute();

@@ -23,13 +23,28 @@ export function visitDay(time: number): number {
 
 export function createVisitsRepo(db: Db) {
   return {
-    /** Records a look at a profile: one visit per pair and day, moved to the latest look. */
-    async record(visitorId: number, visitedId: number, now: number): Promise<void> {
-      await db
+    /**
+     * Records a look at a profile: one visit per pair and day, moved to the latest look. True when the
+     * look made a new visit: of two looks at the same moment, the unique key lets only one insert.
+     */
+    async record(visitorId: number, visitedId: number, now: number): Promise<boolean> {
+      const day = visitDay(now);
+      const inserted = await db
         .insertInto('visits')
-        .values({ visitor_id: visitorId, visited_id: visitedId, day: visitDay(now), created_at: now })
-        .onConflict((conflict) => conflict.columns(['visitor_id', 'visited_id', 'day']).doUpdateSet({ created_at: now }))
+        .values({ visitor_id: visitorId, visited_id: visitedId, day, created_at: now })
+        .onConflict((conflict) => conflict.columns(['visitor_id', 'visited_id', 'day']).doNothing())
+        .returning('id')
+        .executeTakeFirst();
+      if (inserted) return true;
+      await db
+        .updateTable('visits')
+        .set({ created_at: now })
+        .where('visitor_id', '=', visitorId)
+        .where('visited_id', '=', visitedId)
+        .where('day', '=', day)
+        .where('created_at', '<', now)
         .execute();
+      return false;
     },
     /** The visits to `visitedId` since `since`, the newest of each visitor, newest first. */
     recentFor: (visitedId: number, since: number): Promise<ListedVisit[]> =>
