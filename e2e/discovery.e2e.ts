@@ -159,7 +159,7 @@ describe('the deck, as a new user meets it', () => {
 
       await pushTo(suite.zerin.services, me, pushFor('visit', { id: 1, name: 'Ada' }));
       await page.clock.runFor(DEV_PUSH_POLL_MS);
-      const banner = page.getByRole('button', { name: `${label.notification}: New visitor Ada looked at your profile.` });
+      const banner = page.getByRole('button', { name: `${label.notification}: New visitor Someone looked at your profile.` });
       await see(banner);
       await banner.click();
 

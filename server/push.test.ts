@@ -34,7 +34,8 @@ describe('pushes through OneSignal', () => {
       target_channel: 'push',
       include_subscription_ids: ['player-9'],
       headings: { en: 'New visitor', tr: 'Yeni ziyaretçi' },
-      contents: { en: 'Ada looked at your profile.', tr: 'Ada profiline baktı.' },
+      // A visit is hidden until revealed: its push names nobody.
+      contents: { en: 'Someone looked at your profile.', tr: 'Birisi profiline baktı.' },
       data: { page_type: 'viewers', user_id: 7 },
     });
     assert.deepEqual(lines, []);

@@ -38,13 +38,17 @@ const PAGE_OF: Record<NotificationKind, PushData['page_type']> = {
   visit: 'viewers',
 };
 
-/** What each kind of news says (in every language: the device shows its own), and where it opens the app. */
-export function pushFor(kind: NotificationKind, from: { id: number; name: string }): Push {
+/**
+ * What each kind of news says (in every language: the device shows its own), and where it opens the app.
+ * `about` is the person the news is about: the sender, or for a visit the visited user themself, since
+ * a visit does not tell who it was until it is revealed.
+ */
+export function pushFor(kind: NotificationKind, about: { id: number; name: string }): Push {
   const [english, turkish] = [t('en').push[kind], t('tr').push[kind]];
   return {
     heading: { en: english.heading, tr: turkish.heading },
-    content: { en: english.content(from.name), tr: turkish.content(from.name) },
-    data: { page_type: PAGE_OF[kind], user_id: from.id },
+    content: { en: english.content(about.name), tr: turkish.content(about.name) },
+    data: { page_type: PAGE_OF[kind], user_id: about.id },
   };
 }
 

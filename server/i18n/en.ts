@@ -104,7 +104,7 @@ export const en: Texts = {
     match: { heading: 'It’s a match!', content: (name: string) => `You and ${name} like each other.` },
     message: { heading: 'New message', content: (name: string) => `${name} sent you a message.` },
     request: { heading: 'New message request', content: (name: string) => `${name} would like to talk to you.` },
-    visit: { heading: 'New visitor', content: (name: string) => `${name} looked at your profile.` },
+    visit: { heading: 'New visitor', content: () => 'Someone looked at your profile.' },
   },
   messaging: {
     timeAgo: {

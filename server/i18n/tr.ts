@@ -104,7 +104,8 @@ export const tr = {
     match: { heading: 'Eşleştiniz!', content: (name: string) => `Sen ve ${name} birbirinizi beğendiniz.` },
     message: { heading: 'Yeni mesaj', content: (name: string) => `${name} sana bir mesaj gönderdi.` },
     request: { heading: 'Yeni mesaj isteği', content: (name: string) => `${name} seninle konuşmak istiyor.` },
-    visit: { heading: 'Yeni ziyaretçi', content: (name: string) => `${name} profiline baktı.` },
+    // A visit stays hidden until revealed: its push never names the visitor.
+    visit: { heading: 'Yeni ziyaretçi', content: () => 'Birisi profiline baktı.' },
   },
   messaging: {
     timeAgo: {
