@@ -224,7 +224,12 @@ export async function seedIfEmpty(
   const started = performance.now();
   const rand = new Prng(20260401);
 
-  const demoPhoto = await storePortrait(photos, rand, initialsOf(DEMO_PROFILE.name, DEMO_PROFILE.surname));
+  const demoInitials = initialsOf(DEMO_PROFILE.name, DEMO_PROFILE.surname);
+  const demoPhoto = await storePortrait(photos, rand, demoInitials);
+  // The own profile's slider has more than one page to show; drawn from a sequence of their own, so
+  // everything else seeded stays as it was.
+  const albumRand = new Prng(20260403);
+  const demoAlbum = [await storePortrait(photos, albumRand, demoInitials), await storePortrait(photos, albumRand, demoInitials)];
   const demo: SeedUser = {
     ...blankUser(now),
     ...DEMO_PROFILE,
@@ -237,6 +242,8 @@ export async function seedIfEmpty(
     ...ISTANBUL,
     last_seen: now,
     photo1: demoPhoto,
+    photo2: demoAlbum[0],
+    photo3: demoAlbum[1],
   };
 
   const people = planPeople(settings.seedPeople, now);
