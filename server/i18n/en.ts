@@ -124,6 +124,9 @@ export const en: Texts = {
     reportReason: 'Please choose a reason.',
     reported: 'Thank you. You will not see each other again.',
   },
+  profile: {
+    unavailable: 'This profile is not available.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Your Zerin code',

@@ -125,6 +125,9 @@ export const tr = {
     reportReason: 'Lütfen bir neden seçin.',
     reported: 'Teşekkürler. Artık birbirinizi görmeyeceksiniz.',
   },
+  profile: {
+    unavailable: 'Bu profil görüntülenemiyor.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Zerin kodunuz',

@@ -11,15 +11,14 @@ import { requestpopular } from './popular';
 import {
   deleteaccount,
   feedback,
-  getprofile,
   getsearchsettings,
-  profileview,
   removeimage,
   updatebasics,
   updatesearchsettings,
   updatesecurity,
 } from './pending';
 import { checkpopularuser, getpopularusers } from './popular-users';
+import { getprofile, profileview } from './profile';
 import { register } from './register';
 import { reportuser } from './report';
 import { savekeyword, searchpro } from './search';

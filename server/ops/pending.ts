@@ -3,8 +3,6 @@ import { REFUSED } from '../../src/net/protocol';
 
 const notYet = async () => ({ code: REFUSED, info: 'Not available yet.', responseData: null });
 
-export const getprofile = notYet;
-export const profileview = notYet;
 export const updatebasics = notYet;
 export const removeimage = notYet;
 export const updatesecurity = notYet;

@@ -15,6 +15,7 @@ import { createRateHitsRepo } from './rate-hits';
 import { createReportsRepo } from './reports';
 import { createResetsRepo } from './resets';
 import { createReviewsRepo } from './reviews';
+import { createSharesRepo } from './shares';
 import { createTokensRepo } from './tokens';
 import { createUsersRepo } from './users';
 import { createValuesRepo } from './values';
@@ -47,6 +48,7 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     messages: createMessagesRepo(db),
     visits: createVisitsRepo(db),
     reports: createReportsRepo(db),
+    shares: createSharesRepo(db),
   };
 }
 
