@@ -16,7 +16,7 @@ export function percentOf(part: number, whole: number): number {
 }
 
 /** The own record, without `token`: the app then keeps the one it holds. */
-export function ownProfile(user: UserRow, counts: ShareCounts, now: number, root: string): Omit<OwnProfile, 'token'> {
+export function ownProfile(user: UserRow, counts: ShareCounts, now: number, root: string): OwnProfile {
   const { name, age, image_urls, user_text, last_seen } = userRecord(user, now, root);
   return {
     gender: user.gender,

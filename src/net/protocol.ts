@@ -203,7 +203,7 @@ export interface OwnProfile {
   name: string;
   surname: string;
   /** Never sent by this service: the app then keeps the token it holds. */
-  token: string;
+  token?: string;
   city: string | null;
   school: string | null;
   age: number | string;
@@ -510,7 +510,7 @@ export const servicePaths = {
 /**
  * The additional data of a push. `page_type` "viewers": someone looked at the user's profile;
  * "matches": a new match; "messages": a message from a match; "requests": a message request.
- * `user_id` is the person it is about.
+ * `user_id` is the person it is about; for "viewers" the visited user, since a visit is hidden until revealed.
  */
 export interface PushData {
   page_type: 'viewers' | 'matches' | 'messages' | 'requests';
