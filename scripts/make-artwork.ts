@@ -156,6 +156,16 @@ const headerPicture = (kind: 'message' | 'logo' | 'user', active: boolean) => {
     <stop offset="0" stop-color="${ROSE}"/><stop offset="1" stop-color="${BERRY}"/></linearGradient></defs>${shapes[kind]}`);
 };
 
+/** The own profile's way into the settings: a berry gear on a white disc. */
+const settingsGear = svg256(`<circle cx="128" cy="128" r="124" fill="white"/>
+  ${Array.from({ length: 8 }, (_, i) => `<rect x="112" y="34" width="32" height="52" rx="6" fill="${BERRY}" transform="rotate(${i * 45} 128 128)"/>`).join('')}
+  <circle cx="128" cy="128" r="66" fill="${BERRY}"/>
+  <circle cx="128" cy="128" r="28" fill="white"/>`);
+
+/** The profile page's hint towards the message bar: a rose arrow pointing down, outlined in white. */
+const arrowHint = svg256(`<path d="M96 28 H 160 V 132 H 206 L 128 226 L 50 132 H 96 Z"
+  fill="${ROSE}" stroke="white" stroke-width="10" stroke-linejoin="round" opacity="0.92"/>`);
+
 // The searching radar: rings fading outwards around a pin.
 const around = `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400">
   ${[190, 150, 110, 70].map((r, i) => `<circle cx="200" cy="200" r="${r}" fill="${ROSE}" opacity="${(0.08 + i * 0.08).toFixed(2)}"/>`).join('')}
@@ -195,6 +205,8 @@ async function main() {
     await png(`header_${kind}`, headerPicture(kind, false), 140);
     await png(`header_${kind}_active`, headerPicture(kind, true), 140);
   }
+  await png('settingsGear', settingsGear, 150);
+  await png('arrowHint', arrowHint, 200);
   await png('around', around);
   await png('appBG', appBg);
   await png('searchProBG', searchProBg);

@@ -11,8 +11,9 @@ export type SceneParams = {
   ForgetPassword: undefined;
   Home: undefined;
   Message: { username: string; userage: string | number; image_url: string; token: string; userId: string | number };
-  ProfilePage: { params: { id: string | number } & Record<string, unknown> };
-  MessageProfile: Record<string, unknown> | undefined;
+  /** The person shown: `id` at least; the about text shows when the caller's record carries it. */
+  ProfilePage: { params: { id: string | number; user_text?: unknown } & Record<string, unknown> };
+  MessageProfile: { params: { id: string | number } & Record<string, unknown> };
   Settings: undefined;
   BasicInfo: undefined;
   ProfilePicture: undefined;

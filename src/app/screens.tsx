@@ -54,8 +54,8 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Home: deferred(() => signedInBundle().then((m) => m.HomeScreen)),
   // The chat view is large and only a conversation needs it: a bundle of its own.
   Message: deferred(() => import('../screens/messaging/MessageScreen').then((m) => m.MessageScreen)),
-  ProfilePage: placeholder('ProfilePage'),
-  MessageProfile: placeholder('MessageProfile'),
+  ProfilePage: deferred(() => signedInBundle().then((m) => m.ProfilePage)),
+  MessageProfile: deferred(() => signedInBundle().then((m) => m.MessageProfileScreen)),
   Settings: placeholder('Settings'),
   BasicInfo: placeholder('BasicInfo'),
   ProfilePicture: placeholder('ProfilePicture'),

@@ -6,3 +6,5 @@ export { PushBannerHost } from '../platform/push';
 export { HomeScreen } from '../screens/discovery/HomeScreen';
 export { PopularsScreen } from '../screens/discovery/PopularsScreen';
 export { SearchProScreen } from '../screens/discovery/SearchProScreen';
+export { MessageProfileScreen } from '../screens/profile/MessageProfileScreen';
+export { ProfilePage } from '../screens/profile/ProfilePage';

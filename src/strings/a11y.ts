@@ -55,6 +55,11 @@ export const a11yEn = {
   sendMessage: 'Send',
   reportText: 'Anything to add',
   messagesSections: 'Sections',
+  settingsButton: 'Settings',
+  messageField: 'Your message',
+  profileLoadFailed: 'The profile could not be loaded. Check your connection.',
+  messageNotSent: 'Your message was not sent. Check your connection; it is still in the box.',
+  tryAgain: 'Try again',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -110,6 +115,11 @@ export const a11yTr: Record<A11yKey, string> = {
   sendMessage: 'Gönder',
   reportText: 'Eklemek istediklerin',
   messagesSections: 'Bölümler',
+  settingsButton: 'Ayarlar',
+  messageField: 'Mesajın',
+  profileLoadFailed: 'Profil yüklenemedi. Bağlantını kontrol et.',
+  messageNotSent: 'Mesajın gönderilmedi. Bağlantını kontrol et; mesajın kutuda duruyor.',
+  tryAgain: 'Tekrar dene',
 };
 
 /**

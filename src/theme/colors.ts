@@ -108,3 +108,21 @@ export const messagingColors = {
   partnerBubble: '#f0f0f0',
   partnerTime: '#5f5f5f',
 } as const;
+
+/** The profile screens: the panel's activity status, the about block, the failure notes. */
+export const profileColors = {
+  /** The status dots beside "Active now", "Recently Active", "Inactive for a long time!". */
+  online: brand.success,
+  recent: '#f1c40f',
+  inactive: '#E74C3C',
+  status: pageText.body,
+  aboutHeading: '#666',
+  aboutText: pageText.title,
+  divider: '#DDD',
+  /** The loading overlay over the page: black at 80 %. */
+  overlay: 'rgba(0,0,0,0.8)',
+  /** Behind the white back arrow over the photo, so it shows on a white photo too. */
+  backDisc: 'rgba(0,0,0,0.35)',
+  /** The note that says what failed, on white. */
+  failure: '#b03a2e',
+} as const;

@@ -8,6 +8,7 @@ import { REFUSED, type RecordId } from '../net/protocol';
 import { showAlert } from '../platform/alert';
 import { a11y, t, type StringKey } from '../strings';
 import { Fonts, messagingColors } from '../theme';
+import { ModalSheet } from './ModalSheet';
 import { PaperPlane } from './PaperPlane';
 import { Pressable } from './Pressable';
 import { RadioGroup, type RadioOption } from './RadioGroup';
@@ -82,7 +83,17 @@ export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
   );
 }
 
+/** The report dialog in its layer, for every host: a tap beside it or the back key closes it. */
+export function ReportModal({ visible, profileId, onCloseModal }: ReportDialogProps & { visible: boolean }) {
+  return (
+    <ModalSheet visible={visible} title={t('Report or Block')} onClose={onCloseModal} style={styles.sheet}>
+      {visible ? <ReportDialog profileId={profileId} onCloseModal={onCloseModal} /> : null}
+    </ModalSheet>
+  );
+}
+
 const styles = StyleSheet.create({
+  sheet: { padding: 0, backgroundColor: 'transparent', maxHeight: '90%' },
   box: { borderRadius: 12, overflow: 'hidden', backgroundColor: 'white', maxHeight: '100%' },
   titleBar: { backgroundColor: Configs.MAINCOLOR, paddingVertical: 12 },
   title: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 16, textAlign: 'center' },

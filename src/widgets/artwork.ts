@@ -18,4 +18,6 @@ export const artwork = {
   header_logo_active: require('../../assets/images/header_logo_active.png'),
   header_user: require('../../assets/images/header_user.png'),
   header_user_active: require('../../assets/images/header_user_active.png'),
+  settingsGear: require('../../assets/images/settingsGear.png'),
+  arrowHint: require('../../assets/images/arrowHint.png'),
 };

@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
-import { StyleSheet, View, type NativeSyntheticEvent, type TextInputKeyPressEventData } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Composer, GiftedChat, type ComposerProps, type IMessage } from 'react-native-gifted-chat';
 
+import { sendOnEnter } from '../enter-sends';
 import type { ChatViewProps } from './types';
 
 export type { ChatViewProps } from './types';
@@ -38,14 +39,11 @@ export function ChatView(props: ChatViewProps) {
 
   const renderComposer = useCallback((composer: ComposerProps) => {
     const { onSend, text } = composer as ToolbarComposerProps;
-    const onKeyPress = (event: NativeSyntheticEvent<TextInputKeyPressEventData>) => {
-      const key = event.nativeEvent as unknown as KeyboardEvent;
-      if (key.key !== 'Enter' || key.shiftKey || key.isComposing) return;
-      event.preventDefault();
+    const onKeyPress = sendOnEnter(() => {
       const trimmed = text?.trim() ?? '';
       // As the send control does: nothing for a blank input, and the input is emptied.
       if (trimmed) onSend?.({ text: trimmed }, true);
-    };
+    });
     return <Composer {...composer} textInputProps={{ ...composer.textInputProps, onKeyPress }} />;
   }, []);
 

@@ -12,7 +12,7 @@ import { a11y } from '../../strings';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
-import { OwnProfileTab } from './home-pages';
+import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
 import { SwipeDeck } from './SwipeDeck';
 import { showsUnread } from './unread';

@@ -4,12 +4,12 @@ import Swiper from 'react-native-deck-swiper';
 
 import { Configs } from '../../app/config';
 import { useServices } from '../../app/services';
-import { MATCHED, SUCCESS, type UserRecord } from '../../net/protocol';
-import { showAlert } from '../../platform/alert';
+import { MATCHED, type UserRecord } from '../../net/protocol';
 import { useArrowKeys } from '../../platform/arrow-keys';
 import { locationPermission, readPosition } from '../../platform/location';
 import { a11y, t } from '../../strings';
 import { artwork } from '../../widgets/artwork';
+import { sendFirstMessage } from '../../widgets/first-message';
 import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
 import { ModalSheet } from '../../widgets/ModalSheet';
 import { StepForwardDialog } from '../../widgets/StepForwardDialog';
@@ -17,8 +17,6 @@ import { DeckCard } from './DeckCard';
 import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
 import { swiperSettings } from './swiper-settings';
-
-export const UNEXPECTED_ERROR = 'Unexpected error!';
 
 type Direction = 'left' | 'right';
 
@@ -128,8 +126,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
 
   const onPressMessage = async ({ text }: MatchMessage) => {
     setMatchModal(false);
-    const outcome = await api.send('profilesendmessage', { receiver_id: match.evulatedUserId ?? '', message: text });
-    if (outcome.ok && outcome.reply.code !== SUCCESS) showAlert(UNEXPECTED_ERROR);
+    await sendFirstMessage(api, match.evulatedUserId ?? '', text);
   };
 
   const renderCard = useCallback(

@@ -1,6 +1,6 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { Keyboard, Platform, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Send, type IMessage, type SendProps } from 'react-native-gifted-chat';
 
 import { Configs } from '../../app/config';
@@ -13,9 +13,9 @@ import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
 import { a11y, t } from '../../strings';
 import { messagingColors } from '../../theme';
-import { ModalSheet } from '../../widgets/ModalSheet';
+import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
-import { ReportDialog } from '../../widgets/ReportDialog';
+import { ReportModal } from '../../widgets/ReportDialog';
 import { chatTimeTextStyle, renderChatBubble } from './ChatBubble';
 import { ConversationHeader } from './ConversationHeader';
 import { useServiceList } from './use-service-list';
@@ -29,7 +29,8 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
   const [userToken, setUserToken] = useState<string | null>(null);
   const [isVisibleMore, setIsVisibleMore] = useState(false);
   const [isReportModalVisible, setIsReportModalVisible] = useState(false);
-  const top = useAndroidKeyboardHeight();
+  // Android moves the header down by the keyboard's height while it is shown.
+  const top = useKeyboardHeight('android');
 
   const conversation = useMemo(
     () => ({
@@ -95,14 +96,7 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
         renderBubble={renderChatBubble}
         timeTextStyle={chatTimeTextStyle}
       />
-      <ModalSheet
-        visible={isReportModalVisible}
-        title={t('Report or Block')}
-        onClose={() => setIsReportModalVisible(false)}
-        style={styles.reportPanel}
-      >
-        {isReportModalVisible ? <ReportDialog profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} /> : null}
-      </ModalSheet>
+      <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
     </View>
   );
 }
@@ -115,23 +109,7 @@ function renderSend(props: SendProps<IMessage>) {
   );
 }
 
-/** Android moves the header down by the keyboard's height while it is shown; other platforms keep it. */
-function useAndroidKeyboardHeight(): number {
-  const [height, setHeight] = useState(0);
-  useEffect(() => {
-    if (Platform.OS !== 'android') return;
-    const shown = Keyboard.addListener('keyboardDidShow', (event) => setHeight(event.endCoordinates.height));
-    const hidden = Keyboard.addListener('keyboardDidHide', () => setHeight(0));
-    return () => {
-      shown.remove();
-      hidden.remove();
-    };
-  }, []);
-  return height;
-}
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
-  reportPanel: { padding: 0, backgroundColor: 'transparent', maxHeight: '90%' },
 });

@@ -1,8 +1,6 @@
 import type { Scalar } from '../../net/protocol';
-import type { SessionKey } from '../../session/keys';
+import { writeSessionFields, type SessionFields } from '../../session/fields';
 import type { SessionStore } from '../../session/SessionStore';
-
-type SessionFields = readonly (readonly [SessionKey, string])[];
 
 /** What "login" stores, in this order. */
 export const loginSessionFields: SessionFields = [
@@ -41,9 +39,6 @@ export function writeSignedInSession(
   data: Readonly<Record<string, Scalar | undefined>> | null | undefined,
   fields: SessionFields,
 ): void {
-  for (const [key, field] of fields) {
-    const value = data?.[field];
-    if (value !== undefined && value !== null) void session.set(key, value).catch(() => undefined);
-  }
+  void writeSessionFields(session, data, fields);
   void session.set('USERLOGGEDIN', '1').catch(() => undefined);
 }

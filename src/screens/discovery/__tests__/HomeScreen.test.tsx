@@ -6,7 +6,7 @@ import { MessagesTab } from '../../messaging/MessagesTab';
 jest.mock('../../../platform/push', () => jest.requireActual('../../../testing/fake-push'));
 // The pages have tests of their own; here they only show what Home hands them.
 jest.mock('../../messaging/MessagesTab', () => ({ MessagesTab: jest.fn(() => null) }));
-jest.mock('../home-pages', () => ({ OwnProfileTab: () => null }));
+jest.mock('../../profile/OwnProfileTab', () => ({ OwnProfileTab: () => null }));
 jest.mock('../SwipeDeck', () => ({ SwipeDeck: () => null }));
 // Home lives on timers (its minute poll): the whole file runs on the fake clock, advanced by hand or by waitFor.
 jest.useFakeTimers();

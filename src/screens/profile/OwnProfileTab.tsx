@@ -1,0 +1,104 @@
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { Configs } from '../../app/config';
+import { useServices } from '../../app/services';
+import { SUCCESS, type OwnProfile } from '../../net/protocol';
+import { writeSessionFields, type SessionFields } from '../../session/fields';
+import { t } from '../../strings';
+import { Toast } from '../../widgets/Toast';
+import { AboutBlock } from './AboutBlock';
+import { ProfilePanel } from './ProfilePanel';
+
+/** What "getprofile" refreshes in the session copy, in this order. */
+export const ownProfileSessionFields: SessionFields = [
+  ['USERGENDER', 'gender'],
+  ['USERPROFILEIMAGE', 'image_url'],
+  ['USERPROFILEIMAGE2', 'image_url2'],
+  ['USERPROFILEIMAGE3', 'image_url3'],
+  ['USERPROFILEIMAGE4', 'image_url4'],
+  ['USERPROFILEIMAGE5', 'image_url5'],
+  ['USERPROFILEIMAGE6', 'image_url6'],
+  ['USERLATITUDE', 'latitude'],
+  ['USERLONGITUDE', 'longitude'],
+  // Not INTERESTED_GENDER, which sign-in and the basic info editor keep.
+  ['USERINTERESTEDGENDER', 'interested_gender'],
+  ['USERPHONE', 'phone'],
+  ['USERPHONECODE', 'phoneCode'],
+  ['USERNAME', 'name'],
+  ['USERSURNAME', 'surname'],
+  ['USERTOKEN', 'token'],
+  ['USERCITY', 'city'],
+  ['USERSCHOOL', 'school'],
+  ['USERAGE', 'age'],
+];
+
+/** The fields of the reply the tab keeps: the panel's, the about text, and the shares carried along. */
+const RECORD_FIELDS = [
+  'name',
+  'surname',
+  'city',
+  'image_url',
+  'image_url2',
+  'image_url3',
+  'age',
+  'firstPercent',
+  'secondPercent',
+  'thirdPercent',
+  'school',
+  'last_seen',
+  'user_text',
+  'image_urls',
+] as const satisfies readonly (keyof OwnProfile)[];
+
+type OwnRecord = Partial<Pick<OwnProfile, (typeof RECORD_FIELDS)[number]>>;
+
+function recordOf(data: Partial<OwnProfile>): OwnRecord {
+  return Object.fromEntries(RECORD_FIELDS.filter((field) => field in data).map((field) => [field, data[field]]));
+}
+
+/**
+ * Page 2 of Home: the user's own profile, asked for once per Home. The reply
+ * also refreshes the session copy, all of it stored before the page shows it.
+ */
+export function OwnProfileTab() {
+  const { api, session } = useServices();
+  const [userRes, setUserRes] = useState<OwnRecord>({});
+  const customToast = useRef<Toast>(null);
+
+  useEffect(() => {
+    let open = true;
+    void (async () => {
+      const outcome = await api.send('getprofile', {});
+      if (!outcome.ok) return; // Nothing is said; the page stays empty.
+      if (outcome.reply.code !== SUCCESS) {
+        if (open) customToast.current?.showToast(t('generalError'));
+        return;
+      }
+      const data = outcome.reply.responseData;
+      if (!data || typeof data !== 'object') return;
+      // A new token is stored before anything reads the record, so every later request carries it.
+      await writeSessionFields(session, data, ownProfileSessionFields);
+      if (open) setUserRes(recordOf(data));
+    })();
+    return () => {
+      open = false;
+    };
+  }, [api, session]);
+
+  const hasName = typeof userRes.name === 'string' && userRes.name !== '';
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        {hasName ? <ProfilePanel params={userRes} /> : null}
+        <AboutBlock text={userRes.user_text} />
+      </ScrollView>
+      <Toast ref={customToast} backgroundColor={Configs.MAINCOLOR} position="bottom" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  content: { paddingBottom: 24 },
+});

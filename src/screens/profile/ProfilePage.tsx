@@ -1,0 +1,191 @@
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { Image } from 'expo-image';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
+
+import { Configs } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import type { SceneParams } from '../../app/scenes';
+import { useServices } from '../../app/services';
+import { MATCHED, SUCCESS, type PublicProfile } from '../../net/protocol';
+import { sendOnEnter } from '../../platform/enter-sends';
+import { a11y, t } from '../../strings';
+import { COLUMN_MAX_WIDTH, Fonts, pageText, profileColors } from '../../theme';
+import { artwork } from '../../widgets/artwork';
+import { sendFirstMessage } from '../../widgets/first-message';
+import { useKeyboardHeight } from '../../widgets/keyboard-height';
+import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
+import { Pressable } from '../../widgets/Pressable';
+import { ReaderHeading } from '../../widgets/ReaderHeading';
+import { ReportModal } from '../../widgets/ReportDialog';
+import { AboutBlock } from './AboutBlock';
+import { BlockOrReportButton } from './BlockOrReportButton';
+import { FailureNote } from './FailureNote';
+import { ProfilePanel } from './ProfilePanel';
+import { useProfileView } from './use-profile-view';
+
+export const ARROW_HINT_MS = 5000;
+
+type ReviewType = 'right' | 'left';
+
+/**
+ * Another person's profile, from wherever they were shown: like or dislike
+ * them (a match opens the match dialog), write to them, report or block them.
+ * Only the `id` of `params` is needed; the rest of the person comes from the
+ * service, the about text from `params` where the caller had it.
+ */
+export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'ProfilePage'>) {
+  const { params } = route.params;
+  const { api } = useServices();
+  const window = useWindowDimensions();
+  const [load, getProfile] = useProfileView(params.id);
+  const [sending, setSending] = useState(false);
+  const [sendFailed, setSendFailed] = useState(false);
+  const [message, setMessage] = useState<string | null>(null);
+  const [isReportModalVisible, setIsReportModalVisible] = useState(false);
+  const [matchModal, setMatchModal] = useState(false);
+  const [match, setMatch] = useState<MatchData>({});
+  const [arrowShow, setArrowShow] = useState(true);
+  // iOS lifts the message bar above the keyboard; elsewhere the window does.
+  const lift = useKeyboardHeight('ios');
+
+  useEffect(() => {
+    const timer = setTimeout(() => setArrowShow(false), ARROW_HINT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  const restRes: Partial<PublicProfile> = load.phase === 'loaded' ? load.profile : {};
+
+  const review = async (reviewType: ReviewType) => {
+    const outcome = await api.send('reviewuser', { userId: restRes.id ?? params.id, reviewType });
+    if (!outcome.ok) return;
+    if (outcome.reply.code === MATCHED) {
+      setMatch(outcome.reply.responseData ?? {});
+      setMatchModal(true);
+    } else {
+      SceneRouter.reset('Home');
+    }
+  };
+
+  const onPressMatchMessage = async ({ text }: MatchMessage) => {
+    setMatchModal(false);
+    const outcome = await sendFirstMessage(api, match.evulatedUserId ?? '', text);
+    if (outcome.ok && outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
+  };
+
+  const sendMessage = async () => {
+    if (!message) return;
+    setSendFailed(false);
+    setSending(true);
+    const outcome = await sendFirstMessage(api, params.id, message);
+    setSending(false);
+    if (!outcome.ok) {
+      // The box keeps the text; the note offers to send it again.
+      setSendFailed(outcome.failure.kind !== 'session-ended');
+      return;
+    }
+    if (outcome.reply.code !== SUCCESS) return;
+    setMessage(null);
+    SceneRouter.push('Message', {
+      username: String(restRes.name ?? ''),
+      userage: restRes.age ?? '',
+      image_url: restRes.image_url ?? '',
+      token: outcome.reply.responseData?.message_token ?? '',
+      userId: restRes.id ?? params.id,
+    });
+  };
+
+  const buttonSide = Math.min(window.width, COLUMN_MAX_WIDTH) / 6;
+
+  if (load.phase === 'loading' || sending) {
+    return (
+      <View style={styles.overlay}>
+        <ReaderHeading text={t('profile')} />
+        <ActivityIndicator size="large" color="#ddd" accessibilityLabel={a11y('busy')} />
+      </View>
+    );
+  }
+
+  if (load.phase === 'failed') {
+    return (
+      <View style={styles.failedPage}>
+        <ReaderHeading text={t('profile')} />
+        <FailureNote text={a11y('profileLoadFailed')} onRetry={getProfile} onBack={() => SceneRouter.pop(route.key)} />
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <ReaderHeading text={t('profile')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ProfilePanel isVisit params={restRes} />
+        <AboutBlock heading text={params.user_text} />
+        <BlockOrReportButton onPress={() => setIsReportModalVisible(true)} />
+        <View style={styles.footer}>
+          <Pressable accessibilityRole="button" accessibilityLabel={a11y('like')} onPress={() => review('right')}>
+            <Image source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+          </Pressable>
+          <Pressable accessibilityRole="button" accessibilityLabel={a11y('dislike')} onPress={() => review('left')}>
+            <Image source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+          </Pressable>
+        </View>
+      </ScrollView>
+      {arrowShow ? (
+        <View style={styles.arrowLayer} pointerEvents="none" testID="arrow-hint">
+          <Image source={artwork.arrowHint} style={styles.arrow} accessible={false} />
+        </View>
+      ) : null}
+      {sendFailed ? <FailureNote text={a11y('messageNotSent')} onRetry={sendMessage} style={styles.sendFailed} /> : null}
+      <View style={[styles.messageBar, { marginBottom: lift }]}>
+        <TextInput
+          style={styles.field}
+          multiline
+          placeholder={t('sendmessage')}
+          placeholderTextColor={pageText.placeholder}
+          accessibilityLabel={a11y('messageField')}
+          value={message ?? ''}
+          onChangeText={setMessage}
+          onKeyPress={sendOnEnter(sendMessage)}
+        />
+        <Pressable accessibilityRole="button" onPress={sendMessage} style={styles.send}>
+          <Text style={styles.sendText}>{t('send')}</Text>
+        </Pressable>
+      </View>
+      <MatchModal visible={matchModal} match={match} onClose={() => setMatchModal(false)} onPressMessage={onPressMatchMessage} />
+      <ReportModal visible={isReportModalVisible} profileId={params.id} onCloseModal={() => setIsReportModalVisible(false)} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  overlay: { flex: 1, backgroundColor: profileColors.overlay, alignItems: 'center', justifyContent: 'center' },
+  failedPage: { flex: 1, backgroundColor: 'white', justifyContent: 'center' },
+  content: { paddingBottom: 16 },
+  footer: { flexDirection: 'row', justifyContent: 'space-evenly', paddingVertical: 12 },
+  arrowLayer: { position: 'absolute', left: 0, right: 0, bottom: 50, alignItems: 'center' },
+  arrow: { width: 100, height: 100 },
+  sendFailed: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: profileColors.divider },
+  messageBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: profileColors.divider,
+    backgroundColor: 'white',
+  },
+  field: {
+    flex: 1,
+    minHeight: 40,
+    maxHeight: 120,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    fontFamily: Fonts.PoppinsRg,
+    fontSize: 15,
+    color: pageText.field,
+  },
+  send: { paddingHorizontal: 12, paddingVertical: 8 },
+  sendText: { fontFamily: Fonts.PoppinsBd, fontSize: 18, color: Configs.MAINCOLOR },
+});
