@@ -55,6 +55,12 @@ export const a11yEn = {
   sendMessage: 'Send',
   reportText: 'Anything to add',
   messagesSections: 'Sections',
+  photoSlot: 'Photo',
+  removePhoto: 'Remove photo',
+  ageRange: 'Age',
+  distanceRange: 'Distance',
+  lowerThumb: 'minimum',
+  upperThumb: 'maximum',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -110,6 +116,12 @@ export const a11yTr: Record<A11yKey, string> = {
   sendMessage: 'Gönder',
   reportText: 'Eklemek istediklerin',
   messagesSections: 'Bölümler',
+  photoSlot: 'Fotoğraf',
+  removePhoto: 'Fotoğrafı kaldır',
+  ageRange: 'Yaş',
+  distanceRange: 'Mesafe',
+  lowerThumb: 'en az',
+  upperThumb: 'en çok',
 };
 
 /**
@@ -135,4 +147,5 @@ export const a11yShowing: Partial<Record<A11yKey, StringKey>> = {
   surnameField: 'surname',
   genderGroup: 'gender',
   loginHeading: 'loginwithspace',
+  removePhoto: 'remove',
 };

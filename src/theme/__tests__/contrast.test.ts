@@ -2,6 +2,7 @@ import { getAlpha } from '..';
 import {
   artworkColors,
   brand,
+  busyVeil,
   chipGrey,
   dialogText,
   emailButtonGradient,
@@ -94,6 +95,8 @@ const pairs: Pair[] = [
   { what: "partner's bubble text", text: '#000', behind: [m.partnerBubble], size: 'small' },
   { what: "partner's bubble time", text: m.partnerTime, behind: [m.partnerBubble], size: 'small' },
   { what: 'input placeholder', text: m.quiet, behind: ['#ffffff'], size: 'small' },
+  // The settings screens.
+  { what: 'photo upload "Processing..." (20 px bold)', text: 'white', behind: ['#ffffff', busyVeil], size: 'large' },
 ];
 
 describe('contrast of our text colours', () => {
