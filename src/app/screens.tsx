@@ -66,7 +66,7 @@ export const screens: Record<SceneKey, SceneScreen> = {
   ProfilePicture: deferred(() => settingsBundle().then((m) => m.ProfilePictureScreen)),
   Privacy: placeholder('Privacy'),
   FeedBack: placeholder('FeedBack'),
-  SearchSettings: placeholder('SearchSettings'),
+  SearchSettings: deferred(() => settingsBundle().then((m) => m.SearchSettingsScreen)),
   SearchPro: deferred(() => signedInBundle().then((m) => m.SearchProScreen)),
   Populars: deferred(() => signedInBundle().then((m) => m.PopularsScreen)),
 };

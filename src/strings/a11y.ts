@@ -57,8 +57,6 @@ export const a11yEn = {
   messagesSections: 'Sections',
   photoSlot: 'Photo',
   removePhoto: 'Remove photo',
-  ageRange: 'Age',
-  distanceRange: 'Distance',
   lowerThumb: 'minimum',
   upperThumb: 'maximum',
 } as const;
@@ -118,8 +116,6 @@ export const a11yTr: Record<A11yKey, string> = {
   messagesSections: 'Bölümler',
   photoSlot: 'Fotoğraf',
   removePhoto: 'Fotoğrafı kaldır',
-  ageRange: 'Yaş',
-  distanceRange: 'Mesafe',
   lowerThumb: 'en az',
   upperThumb: 'en çok',
 };
