@@ -1,8 +1,8 @@
-import { useRef, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { showAlert } from '../platform/alert';
-import { pickPhoto, type PhotoSource, type PickedPhoto } from '../platform/picker';
+import type { PhotoSource, PickedPhoto } from '../platform/picker';
 import { a11y, t } from '../strings';
 import { brand, Fonts } from '../theme';
 import { ModalSheet } from './ModalSheet';
@@ -18,6 +18,10 @@ interface PhotoChooserProps {
   onPicked: (photo: PickedPhoto) => void;
 }
 
+// Two screens in two bundles use the chooser, so it comes with the first
+// script; the picker and its image libraries are fetched only when it opens.
+const loadPicker = () => import('../platform/picker');
+
 /**
  * The library-or-camera dialog of every photo the user adds. A pick that
  * brings nothing says why and leaves the dialog open for another try.
@@ -26,10 +30,16 @@ export function PhotoChooser({ visible, title, onClose, onPicked }: PhotoChooser
   // The system picker is slow to show: a second press meanwhile would open a second one.
   const picking = useRef(false);
 
+  // Fetched on opening, so that a press finds it in: the browser opens its file chooser only straight after a press.
+  useEffect(() => {
+    if (visible) void loadPicker();
+  }, [visible]);
+
   const choose = async (source: PhotoSource) => {
     if (picking.current) return;
     picking.current = true;
     try {
+      const { pickPhoto } = await loadPicker();
       const result = await pickPhoto(source);
       if (result.ok) onPicked(result.photo);
       else showAlert(result.message);
