@@ -8,9 +8,9 @@ import type { RangeSliderProps } from './types';
 
 export type { Bounds, Range, RangeSliderProps } from './types';
 
-// Our own on the web: the library's responder handling does not follow the
-// mouse here, and its thumbs cannot take the keyboard. Pointer events serve
-// mouse, touch and pen alike; each thumb is a focusable slider of its own.
+// Our own on the web: the library's thumbs cannot take the keyboard, and its
+// responder handling is made for fingers. Pointer events serve mouse, touch
+// and pen alike; each thumb is a focusable slider of its own.
 
 const THUMB = 28;
 
