@@ -42,6 +42,11 @@ function signedInBundle() {
   });
 }
 
+/** The settings menu and its editors, in one bundle. */
+function settingsBundle() {
+  return import('./settings-bundle');
+}
+
 /** The dev pushes' banners over every scene (nothing on phones), from the signed-in bundle. */
 export const pushBanners = deferred(() => signedInBundle().then((m) => m.PushBannerHost));
 
@@ -58,10 +63,10 @@ export const screens: Record<SceneKey, SceneScreen> = {
   MessageProfile: deferred(() => signedInBundle().then((m) => m.MessageProfileScreen)),
   Settings: placeholder('Settings'),
   BasicInfo: placeholder('BasicInfo'),
-  ProfilePicture: placeholder('ProfilePicture'),
+  ProfilePicture: deferred(() => settingsBundle().then((m) => m.ProfilePictureScreen)),
   Privacy: placeholder('Privacy'),
   FeedBack: placeholder('FeedBack'),
-  SearchSettings: placeholder('SearchSettings'),
+  SearchSettings: deferred(() => settingsBundle().then((m) => m.SearchSettingsScreen)),
   SearchPro: deferred(() => signedInBundle().then((m) => m.SearchProScreen)),
   Populars: deferred(() => signedInBundle().then((m) => m.PopularsScreen)),
 };

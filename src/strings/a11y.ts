@@ -60,6 +60,10 @@ export const a11yEn = {
   profileLoadFailed: 'The profile could not be loaded. Check your connection.',
   messageNotSent: 'Your message was not sent. Check your connection; it is still in the box.',
   tryAgain: 'Try again',
+  photoSlot: 'Photo',
+  removePhoto: 'Remove photo',
+  lowerThumb: 'minimum',
+  upperThumb: 'maximum',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -120,6 +124,10 @@ export const a11yTr: Record<A11yKey, string> = {
   profileLoadFailed: 'Profil yüklenemedi. Bağlantını kontrol et.',
   messageNotSent: 'Mesajın gönderilmedi. Bağlantını kontrol et; mesajın kutuda duruyor.',
   tryAgain: 'Tekrar dene',
+  photoSlot: 'Fotoğraf',
+  removePhoto: 'Fotoğrafı kaldır',
+  lowerThumb: 'en az',
+  upperThumb: 'en çok',
 };
 
 /**
@@ -145,4 +153,5 @@ export const a11yShowing: Partial<Record<A11yKey, StringKey>> = {
   surnameField: 'surname',
   genderGroup: 'gender',
   loginHeading: 'loginwithspace',
+  removePhoto: 'remove',
 };

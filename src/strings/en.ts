@@ -127,6 +127,8 @@ export const en = {
   // Our own: told when the service no longer accepts the session, and how a browser allows location.
   sessionEnded: "Please sign in again.",
   locationBrowserHelp: "Location is up to your browser: allow it for this site in the browser's site settings (the icon beside the address), then reload the page.",
+  // Our own: told when a photo never reached the service.
+  photoNotUploaded: "The photo was not uploaded. Please try again.",
 } as const;
 
 export type StringKey = keyof typeof en;

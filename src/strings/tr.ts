@@ -128,4 +128,6 @@ export const tr: Record<StringKey, string> = {
   // Our own: told when the service no longer accepts the session, and how a browser allows location.
   sessionEnded: 'Lütfen tekrar giriş yapın.',
   locationBrowserHelp: 'Konum iznini tarayıcın verir: bu site için tarayıcının site ayarlarından (adresin yanındaki simge) izin ver, sonra sayfayı yenile.',
+  // Our own: told when a photo never reached the service.
+  photoNotUploaded: 'Fotoğraf yüklenemedi. Lütfen tekrar dene.',
 };

@@ -80,6 +80,9 @@ export const titleBarVeil = 'rgba(255,255,255,0.85)';
 /** The shade across the foot of a deck card's photo, under the name. */
 export const photoShade = 'rgba(0,0,0,0.5)';
 
+/** The layer over a screen while a photo uploads, under its large white text. */
+export const busyVeil = 'rgba(0,0,0,0.5)';
+
 /** The step-forward request button, under its white label. */
 export const stepForwardBlue = '#1f6fd1';
 

@@ -1,5 +1,5 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
@@ -12,11 +12,11 @@ import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { DatePickerDialog } from '../../platform/date-picker';
 import { openExternal } from '../../platform/open-url';
-import { pickPhoto, type PhotoSource } from '../../platform/picker';
+import type { PickedPhoto } from '../../platform/picker';
 import { a11y, t } from '../../strings';
-import { ModalSheet } from '../../widgets/ModalSheet';
+import { PhotoChooser } from '../../widgets/PhotoChooser';
 import { RadioGroup } from '../../widgets/RadioGroup';
-import { CalendarSymbol, CameraSymbol, CheckSymbol, PictureSymbol } from '../../widgets/Symbols';
+import { CalendarSymbol, CameraSymbol, CheckSymbol } from '../../widgets/Symbols';
 import { registerDetailsProblem } from './checks';
 import { registeredSessionFields, writeSignedInSession } from './signed-in-session';
 import { CaptionedField } from './ui/CaptionedField';
@@ -52,33 +52,14 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
   const [dateOpen, setDateOpen] = useState(false);
   const [busy, runExclusive] = useBusy();
 
-  // From the chooser's press to the upload's answer: a second pick meanwhile
-  // would be shown without ever reaching the service.
-  const photoUnderWay = useRef(false);
-
-  const choosePhoto = async (source: PhotoSource) => {
-    if (photoUnderWay.current) return;
-    photoUnderWay.current = true;
-    const result = await pickPhoto(source);
-    if (!result.ok) {
-      photoUnderWay.current = false;
-      showAlert(result.message);
-      return;
-    }
+  const uploadPicked = (photo: PickedPhoto) => {
     const started = runExclusive(async () => {
-      try {
-        const outcome = await api.uploadPhoto({ uri: result.photo.uri }, MAIN_PHOTO_SLOT);
-        if (outcome.ok) showAlert(outcome.reply.info ?? '');
-      } finally {
-        photoUnderWay.current = false;
-      }
+      const outcome = await api.uploadPhoto({ uri: photo.uri }, MAIN_PHOTO_SLOT);
+      if (outcome.ok) showAlert(outcome.reply.info ?? '');
     });
-    if (!started) {
-      photoUnderWay.current = false;
-      return;
-    }
+    if (!started) return;
     // The new picture stays whatever its upload answers: the photo check looks at it alone.
-    setImage(result.photo);
+    setImage(photo);
     setPicked(true);
     setChooserOpen(false);
   };
@@ -204,10 +185,12 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
         <GoButton busy={busy} onPress={register} wide />
       </TranslucentPanel>
 
-      <ModalSheet visible={chooserOpen} title={a11y('photoButton')} onClose={() => setChooserOpen(false)}>
-        <SourceButton text={t('selectPhotoLibrary')} label={a11y('photoLibrary')} onPress={() => choosePhoto('library')} />
-        <SourceButton text={t('openCamera')} label={a11y('photoCamera')} onPress={() => choosePhoto('camera')} />
-      </ModalSheet>
+      <PhotoChooser
+        visible={chooserOpen}
+        title={a11y('photoButton')}
+        onClose={() => setChooserOpen(false)}
+        onPicked={uploadPicked}
+      />
 
       <DatePickerDialog
         visible={dateOpen}
@@ -219,15 +202,6 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
         onCancel={() => setDateOpen(false)}
       />
     </FormColumn>
-  );
-}
-
-function SourceButton(props: { text: string; label: string; onPress: () => void }) {
-  return (
-    <Pressable accessibilityRole="button" accessibilityLabel={props.label} onPress={props.onPress} style={styles.source}>
-      <PictureSymbol color="white" />
-      <Text style={styles.sourceText}>{props.text}</Text>
-    </Pressable>
   );
 }
 
@@ -282,15 +256,4 @@ const styles = StyleSheet.create({
   checkboxOn: { backgroundColor: 'white' },
   privacyTextBox: { flex: 1 },
   privacyText: { color: 'white', fontFamily: Fonts.PoppinsMd, fontSize: 13, textDecorationLine: 'underline' },
-  source: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 12,
-    backgroundColor: Configs.MAINCOLOR,
-    borderRadius: 10,
-    paddingVertical: 14,
-    paddingHorizontal: 16,
-    marginVertical: 6,
-  },
-  sourceText: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 15 },
 });

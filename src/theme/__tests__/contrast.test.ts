@@ -2,6 +2,7 @@ import { getAlpha } from '..';
 import {
   artworkColors,
   brand,
+  busyVeil,
   chipGrey,
   dialogText,
   emailButtonGradient,
@@ -98,6 +99,8 @@ const pairs: Pair[] = [
   // The profile screens, on white: the status line, the about block, the failure notes, the texts in the main colour.
   ...(['status', 'aboutHeading', 'aboutText', 'failure'] as const).map((role) => ({ what: `profile ${role}`, text: p[role], behind: ['#ffffff'], size: 'small' as const })),
   { what: 'profile "Block or Report", "Send", "Try again"', text: brand.main, behind: ['#ffffff'], size: 'small' },
+  // The settings screens.
+  { what: 'photo upload "Processing..." (20 px bold)', text: 'white', behind: ['#ffffff', busyVeil], size: 'large' },
 ];
 
 describe('contrast of our text colours', () => {

@@ -1,0 +1,78 @@
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { SceneRouter } from '../../app/scene-router';
+import { useServices } from '../../app/services';
+import { SUCCESS } from '../../net/protocol';
+import { RangeSlider, type Range } from '../../platform/range-slider';
+import { t } from '../../strings';
+import { brand, Fonts, pageText } from '../../theme';
+import { Pressable } from '../../widgets/Pressable';
+import { useNotices } from './notices';
+import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';
+import { SettingsHeader } from './SettingsHeader';
+
+/** How long the saved notice shows before the return Home. */
+export const SAVED_RETURN_MS = 1500;
+
+/** Which people the service offers: an age range and a distance range. */
+export function SearchSettingsScreen() {
+  const { api } = useServices();
+  const [multiSliderValue, setAges] = useState<Range>(initialAges);
+  const [multiDistance, setDistances] = useState<Range>(initialDistances);
+  const { notices, showError, showSuccess } = useNotices();
+
+  useEffect(() => {
+    void api.send('getsearchsettings', {}).then((outcome) => {
+      const loaded = outcome.ok && outcome.reply.code === SUCCESS ? rangesOf(outcome.reply.responseData) : null;
+      if (!loaded) return;
+      setAges(loaded.ages);
+      setDistances(loaded.distances);
+    });
+  }, [api]);
+
+  const save = async () => {
+    if (!rangesValid(multiSliderValue, multiDistance)) {
+      showError(t('invalidField'));
+      return;
+    }
+    const outcome = await api.send('updatesearchsettings', {
+      minAge: multiSliderValue[0],
+      maxAge: multiSliderValue[1],
+      minKm: multiDistance[0],
+      maxKm: multiDistance[1],
+    });
+    if (!outcome.ok) return;
+    // Only a stored range is saved; any other answer is a refusal, whatever its code.
+    if (outcome.reply.code !== SUCCESS) {
+      showError(outcome.reply.info);
+      return;
+    }
+    showSuccess(outcome.reply.info);
+    setTimeout(() => SceneRouter.reset('Home'), SAVED_RETURN_MS);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <SettingsHeader title="Search " />
+      <View style={styles.body}>
+        <Text style={styles.label}>{`${t('age')} (${multiSliderValue[0]} - ${multiSliderValue[1]})`}</Text>
+        <RangeSlider values={multiSliderValue} bounds={ageBounds} label={t('age')} onChange={setAges} />
+        <Text style={styles.label}>{`${t('distance')} (${multiDistance[0]} KM - ${multiDistance[1]} KM)`}</Text>
+        <RangeSlider values={multiDistance} bounds={distanceBounds} label={t('distance')} onChange={setDistances} />
+        <Pressable accessibilityRole="button" onPress={() => void save()} style={styles.save}>
+          <Text style={styles.saveText}>{t('save')}</Text>
+        </Pressable>
+      </View>
+      {notices}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingHorizontal: 24, paddingTop: 24, gap: 8 },
+  label: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: pageText.title, marginTop: 12 },
+  save: { marginTop: 32, backgroundColor: brand.main, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
+  saveText: { color: 'white', fontFamily: Fonts.PoppinsBd, fontSize: 16 },
+});

@@ -1,0 +1,28 @@
+import type { SearchRanges } from '../../net/protocol';
+import type { Bounds, Range } from '../../platform/range-slider';
+
+export const ageBounds: Bounds = { min: 18, max: 45, step: 1 };
+export const distanceBounds: Bounds = { min: 0, max: 200, step: 1 };
+
+/** Shown until the service's values arrive, and kept when they do not. */
+export const initialAges: Range = [18, 27];
+export const initialDistances: Range = [0, 100];
+
+const present = (value: unknown): value is number => typeof value === 'number' && Number.isFinite(value);
+
+/**
+ * Whether the ranges may be sent: every value there, the ages and the upper
+ * distance above 0. A lower distance of 0 ("from here") is the slider's own
+ * start and counts.
+ */
+export function rangesValid(ages: Range, distances: Range): boolean {
+  return [ages[0], ages[1], distances[1]].every((value) => present(value) && value > 0) && present(distances[0]) && distances[0] >= 0;
+}
+
+/** The ranges a "getsearchsettings" reply holds, as loaded; null when it holds no usable four. */
+export function rangesOf(data: Partial<SearchRanges> | null | undefined): { ages: Range; distances: Range } | null {
+  if (!data) return null;
+  const { min_age, max_age, min_km, max_km } = data;
+  if (![min_age, max_age, min_km, max_km].every(present)) return null;
+  return { ages: [min_age!, max_age!], distances: [min_km!, max_km!] };
+}
