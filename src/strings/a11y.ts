@@ -55,6 +55,8 @@ export const a11yEn = {
   sendMessage: 'Send',
   reportText: 'Anything to add',
   messagesSections: 'Sections',
+  feedbackKind: 'Kind of feedback',
+  feedbackField: 'Your feedback',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -110,6 +112,8 @@ export const a11yTr: Record<A11yKey, string> = {
   sendMessage: 'Gönder',
   reportText: 'Eklemek istediklerin',
   messagesSections: 'Bölümler',
+  feedbackKind: 'Geri bildirim türü',
+  feedbackField: 'Geri bildirimin',
 };
 
 /**

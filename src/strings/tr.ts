@@ -128,4 +128,9 @@ export const tr: Record<StringKey, string> = {
   // Our own: told when the service no longer accepts the session, and how a browser allows location.
   sessionEnded: 'Lütfen tekrar giriş yapın.',
   locationBrowserHelp: 'Konum iznini tarayıcın verir: bu site için tarayıcının site ayarlarından (adresin yanındaki simge) izin ver, sonra sayfayı yenile.',
+  // Our own: what went wrong when a request got no answer, for the screens that say so.
+  failureUnreachable: "Zerin'e ulaşılamadı. Bağlantını kontrol edip tekrar dene.",
+  failureTimeout: 'Zerin çok geç yanıt verdi. Lütfen tekrar dene.',
+  failureReply: "Zerin'in yanıtı eksik geldi. Lütfen tekrar dene.",
+  failureSession: 'Oturumun bu cihazda okunamadı. Lütfen tekrar dene.',
 };

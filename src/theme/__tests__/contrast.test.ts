@@ -15,6 +15,7 @@ import {
   titleBarVeil,
   messagingColors as m,
   secondOnWhite,
+  settingsColors as st,
 } from '../colors';
 import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
 
@@ -94,6 +95,15 @@ const pairs: Pair[] = [
   { what: "partner's bubble text", text: '#000', behind: [m.partnerBubble], size: 'small' },
   { what: "partner's bubble time", text: m.partnerTime, behind: [m.partnerBubble], size: 'small' },
   { what: 'input placeholder', text: m.quiet, behind: ['#ffffff'], size: 'small' },
+  // The settings screens and the two notices their editors show.
+  { what: 'success notice', text: 'white', behind: [brand.success], size: 'small' },
+  { what: 'error notice', text: 'white', behind: [brand.main], size: 'small' },
+  { what: 'settings labels and fields', text: st.ink, behind: ['#ffffff'], size: 'small' },
+  { what: 'settings labels in the feedback box', text: st.ink, behind: [st.paleBox], size: 'small' },
+  { what: 'version line, privacy note', text: st.quiet, behind: ['#ffffff'], size: 'small' },
+  { what: 'version line: the name', text: brand.main, behind: ['#ffffff'], size: 'small' },
+  { what: 'unmarked gender button', text: 'white', behind: [st.unmarked], size: 'small' },
+  { what: 'settings placeholders', text: pageText.placeholder, behind: ['#ffffff'], size: 'small' },
 ];
 
 describe('contrast of our text colours', () => {
