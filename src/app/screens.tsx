@@ -1,7 +1,8 @@
 // The screen of each scene. The welcome screen is part of the first bundle;
 // every other screen is in a bundle of its own, fetched when its scene is first
 // shown or when `preload` asks for it ahead (Home, as soon as a session exists).
-// The signed-in screens share one bundle (see signed-in.ts).
+// The signed-in screens share one bundle (see signed-in.ts), the settings
+// screens another (settings-bundle.ts).
 import { lazy, type ComponentType } from 'react';
 
 import { createSignal } from '../platform/signal';
@@ -42,6 +43,11 @@ function signedInBundle() {
   });
 }
 
+/** The settings menu and its editors: one bundle, fetched when the first of them is shown. */
+function settingsBundle() {
+  return import('./settings-bundle');
+}
+
 /** The dev pushes' banners over every scene (nothing on phones), from the signed-in bundle. */
 export const pushBanners = deferred(() => signedInBundle().then((m) => m.PushBannerHost));
 
@@ -56,11 +62,11 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Message: deferred(() => import('../screens/messaging/MessageScreen').then((m) => m.MessageScreen)),
   ProfilePage: placeholder('ProfilePage'),
   MessageProfile: placeholder('MessageProfile'),
-  Settings: placeholder('Settings'),
-  BasicInfo: placeholder('BasicInfo'),
+  Settings: deferred(() => settingsBundle().then((m) => m.SettingsScreen)),
+  BasicInfo: deferred(() => settingsBundle().then((m) => m.BasicInfoScreen)),
   ProfilePicture: placeholder('ProfilePicture'),
-  Privacy: placeholder('Privacy'),
-  FeedBack: placeholder('FeedBack'),
+  Privacy: deferred(() => settingsBundle().then((m) => m.PrivacyScreen)),
+  FeedBack: deferred(() => settingsBundle().then((m) => m.FeedBackScreen)),
   SearchSettings: placeholder('SearchSettings'),
   SearchPro: deferred(() => signedInBundle().then((m) => m.SearchProScreen)),
   Populars: deferred(() => signedInBundle().then((m) => m.PopularsScreen)),
