@@ -6,7 +6,7 @@ import { useServices } from '../../app/services';
 import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { confirm, deleteAccount, leave } from './account';
+import { askFirst, deleteAccount, leave } from './account';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 
@@ -23,13 +23,13 @@ export function SettingsScreen() {
     {
       icon: artwork.logoutIcon,
       text: t('signOut'),
-      onPress: () => confirm(t('doYouWantToLogin'), () => void leave(services.session)),
+      onPress: () => askFirst(t('doYouWantToLogin'), () => void leave(services.session)),
     },
     {
       icon: artwork.deleteAccountIcon,
       text: t('deleteAccount'),
       // No busy state: the menu stays usable while the deletion is under way.
-      onPress: () => confirm(t('doYouWantToDelete'), () => void deleteAccount(services)),
+      onPress: () => askFirst(t('doYouWantToDelete'), () => void deleteAccount(services)),
     },
   ];
 

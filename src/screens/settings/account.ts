@@ -28,7 +28,7 @@ export async function deleteAccount({ api, session }: Services): Promise<void> {
 }
 
 /** Asks before an action that cannot be taken back; the dialog closes only through its two buttons. */
-export function confirm(message: string, onConfirmed: () => void): void {
+export function askFirst(message: string, onConfirmed: () => void): void {
   showAlert(
     t('areYouSure'),
     message,
