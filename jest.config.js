@@ -4,7 +4,7 @@ process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
 // through UTC lands on the day before: date code that does so fails here.
 process.env.TZ = 'Asia/Tokyo';
 
-const { transform } = require('jest-expo/jest-preset');
+const { transform, transformIgnorePatterns } = require('jest-expo/jest-preset');
 
 // The preset's Babel step, plus the lazy screens' import() as a require.
 const withDynamicImport = Object.fromEntries(
@@ -18,6 +18,8 @@ const withDynamicImport = Object.fromEntries(
 module.exports = {
   preset: 'jest-expo',
   transform: withDynamicImport,
+  // The multi-slider ships untranspiled modules and JSX: Babel takes it too.
+  transformIgnorePatterns: transformIgnorePatterns.map((pattern) => pattern.replace('|@react-native', '|@ptomasroos|@react-native')),
   setupFiles: ['<rootDir>/jest.setup.js'],
   setupFilesAfterEnv: ['<rootDir>/jest.after-env.js'],
   // A cold run transforms every module on first use, all suites at once: the

@@ -1,12 +1,12 @@
-// Renders the app's own artwork (backgrounds, logo, the discovery icons, the
-// web page's icons) from SVG drawn here, in the theme's colours.
+// Renders the app's own artwork (backgrounds, logo, the discovery and settings
+// icons, the web page's icons) from SVG drawn here, in the theme's colours.
 // Run: node --import tsx scripts/make-artwork.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import sharp from 'sharp';
 
-import { artworkColors, brand, groundColors, matchArtwork } from '../src/theme/colors';
+import { artworkColors, brand, dialogText, groundColors, matchArtwork } from '../src/theme/colors';
 
 const out = path.join(__dirname, '..', 'assets', 'images');
 const publicDir = path.join(__dirname, '..', 'public');
@@ -194,6 +194,39 @@ const searchProBg = `<svg xmlns="http://www.w3.org/2000/svg" width="${BW}" heigh
   <circle cx="60" cy="860" r="200" fill="none" stroke="${BERRY}" stroke-width="2" opacity="0.08"/>
 </svg>`;
 
+// Settings: one glyph per menu row on a pale blush disc, the account's
+// deletion in the warning red.
+const BLUSH = '#fde8f0';
+const settingsTile = (glyph: string) => svg256(`<circle cx="128" cy="128" r="128" fill="${BLUSH}"/>${glyph}`);
+
+const person = (ink: string, scale = 1, dx = 0) => `<g transform="translate(${dx + 128 * (1 - scale)} ${128 * (1 - scale)}) scale(${scale})">
+  <circle cx="128" cy="96" r="34" fill="${ink}"/>
+  <path d="M60 196 C 60 150 90 138 128 138 C 166 138 196 150 196 196 Z" fill="${ink}"/></g>`;
+
+/** Eight teeth round a ring, for the search settings' gear. */
+const gear = (ink: string) => {
+  const teeth = Array.from({ length: 8 }, (_, i) =>
+    `<rect x="114" y="52" width="28" height="40" rx="6" fill="${ink}" transform="rotate(${i * 45} 128 128)"/>`).join('');
+  return `${teeth}<circle cx="128" cy="128" r="52" fill="${ink}"/><circle cx="128" cy="128" r="22" fill="${BLUSH}"/>`;
+};
+
+const settingsIcons: Record<string, string> = {
+  userIcon: settingsTile(person(BERRY)),
+  photoIcon: settingsTile(`<rect x="58" y="76" width="140" height="108" rx="14" fill="none" stroke="${BERRY}" stroke-width="14"/>
+    <circle cx="160" cy="106" r="13" fill="${BERRY}"/>
+    <path d="M72 172 L 112 124 L 140 152 L 156 136 L 186 172 Z" fill="${BERRY}"/>`),
+  securityIcon: settingsTile(`<path d="M128 52 L 190 76 V 124 C 190 166 164 192 128 206 C 92 192 66 166 66 124 V 76 Z" fill="${BERRY}"/>
+    <path d="M98 128 L 120 150 L 160 108" fill="none" stroke="white" stroke-width="16" stroke-linecap="round" stroke-linejoin="round"/>`),
+  infoIcon: settingsTile(`<circle cx="128" cy="128" r="68" fill="none" stroke="${BERRY}" stroke-width="14"/>
+    <circle cx="128" cy="96" r="11" fill="${BERRY}"/><rect x="118" y="116" width="20" height="56" rx="10" fill="${BERRY}"/>`),
+  settingsIcon: settingsTile(gear(BERRY)),
+  logoutIcon: settingsTile(`<path d="M122 70 H 76 V 186 H 122" fill="none" stroke="${BERRY}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>
+    <path d="M106 128 H 188 M 160 98 L 190 128 L 160 158" fill="none" stroke="${BERRY}" stroke-width="14" stroke-linecap="round" stroke-linejoin="round"/>`),
+  deleteAccountIcon: settingsTile(`${person(dialogText.destructive, 0.8, -14)}
+    <circle cx="172" cy="170" r="30" fill="${dialogText.destructive}" stroke="${BLUSH}" stroke-width="8"/>
+    <path d="M160 158 L 184 182 M 184 158 L 160 182" stroke="white" stroke-width="9" stroke-linecap="round"/>`),
+};
+
 async function png(name: string, svg: string, size?: number) {
   const image = sharp(Buffer.from(svg));
   await (size ? image.resize(size, size) : image).png({ compressionLevel: 9 }).toFile(path.join(out, `${name}.png`));
@@ -201,6 +234,8 @@ async function png(name: string, svg: string, size?: number) {
 
 async function main() {
   for (const [name, svg] of Object.entries(discoveryIcons)) await png(name, svg, 192);
+  // Shown 40 by 40: three pixels to each for sharp screens.
+  for (const [name, svg] of Object.entries(settingsIcons)) await png(name, svg, 120);
   for (const kind of ['message', 'logo', 'user'] as const) {
     await png(`header_${kind}`, headerPicture(kind, false), 140);
     await png(`header_${kind}_active`, headerPicture(kind, true), 140);

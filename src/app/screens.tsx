@@ -1,7 +1,8 @@
 // The screen of each scene. The welcome screen is part of the first bundle;
 // every other screen is in a bundle of its own, fetched when its scene is first
 // shown or when `preload` asks for it ahead (Home, as soon as a session exists).
-// The signed-in screens share one bundle (see signed-in.ts).
+// The signed-in screens share one bundle (see signed-in.ts), the settings
+// screens another (settings-bundle.ts).
 import { lazy, type ComponentType } from 'react';
 
 import { createSignal } from '../platform/signal';
@@ -27,11 +28,6 @@ function deferred(load: () => Promise<AnyScreen>): SceneScreen {
   return { component: lazy(preload), preload };
 }
 
-/** A scene whose screen is still to be built, in a bundle of its own like the screen will be. */
-function placeholder(scene: SceneKey): SceneScreen {
-  return deferred(() => import('./ScenePlaceholder').then((m) => m.placeholderFor(scene)));
-}
-
 /** True once the signed-in bundle is in: a session exists, and the hosts only its scenes use can be drawn. */
 export const signedInBundleLoaded = createSignal(false);
 
@@ -42,7 +38,7 @@ function signedInBundle() {
   });
 }
 
-/** The settings menu and its editors, in one bundle. */
+/** The settings menu and its editors: one bundle, fetched when the first of them is shown. */
 function settingsBundle() {
   return import('./settings-bundle');
 }
@@ -61,11 +57,11 @@ export const screens: Record<SceneKey, SceneScreen> = {
   Message: deferred(() => import('../screens/messaging/MessageScreen').then((m) => m.MessageScreen)),
   ProfilePage: deferred(() => signedInBundle().then((m) => m.ProfilePage)),
   MessageProfile: deferred(() => signedInBundle().then((m) => m.MessageProfileScreen)),
-  Settings: placeholder('Settings'),
-  BasicInfo: placeholder('BasicInfo'),
+  Settings: deferred(() => settingsBundle().then((m) => m.SettingsScreen)),
+  BasicInfo: deferred(() => settingsBundle().then((m) => m.BasicInfoScreen)),
   ProfilePicture: deferred(() => settingsBundle().then((m) => m.ProfilePictureScreen)),
-  Privacy: placeholder('Privacy'),
-  FeedBack: placeholder('FeedBack'),
+  Privacy: deferred(() => settingsBundle().then((m) => m.PrivacyScreen)),
+  FeedBack: deferred(() => settingsBundle().then((m) => m.FeedBackScreen)),
   SearchSettings: deferred(() => settingsBundle().then((m) => m.SearchSettingsScreen)),
   SearchPro: deferred(() => signedInBundle().then((m) => m.SearchProScreen)),
   Populars: deferred(() => signedInBundle().then((m) => m.PopularsScreen)),

@@ -64,6 +64,8 @@ export const a11yEn = {
   removePhoto: 'Remove photo',
   lowerThumb: 'minimum',
   upperThumb: 'maximum',
+  feedbackKind: 'Kind of feedback',
+  feedbackField: 'Your feedback',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -128,6 +130,8 @@ export const a11yTr: Record<A11yKey, string> = {
   removePhoto: 'Fotoğrafı kaldır',
   lowerThumb: 'en az',
   upperThumb: 'en çok',
+  feedbackKind: 'Geri bildirim türü',
+  feedbackField: 'Geri bildirimin',
 };
 
 /**

@@ -129,6 +129,11 @@ export const en = {
   locationBrowserHelp: "Location is up to your browser: allow it for this site in the browser's site settings (the icon beside the address), then reload the page.",
   // Our own: told when a photo never reached the service.
   photoNotUploaded: "The photo was not uploaded. Please try again.",
+  // Our own: what went wrong when a request got no answer, for the screens that say so.
+  failureUnreachable: "Zerin could not be reached. Check your connection and try again.",
+  failureTimeout: "Zerin took too long to answer. Please try again.",
+  failureReply: "Zerin's answer did not arrive whole. Please try again.",
+  failureSession: "Your session could not be read on this device. Please try again.",
 } as const;
 
 export type StringKey = keyof typeof en;

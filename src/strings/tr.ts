@@ -130,4 +130,9 @@ export const tr: Record<StringKey, string> = {
   locationBrowserHelp: 'Konum iznini tarayıcın verir: bu site için tarayıcının site ayarlarından (adresin yanındaki simge) izin ver, sonra sayfayı yenile.',
   // Our own: told when a photo never reached the service.
   photoNotUploaded: 'Fotoğraf yüklenemedi. Lütfen tekrar dene.',
+  // Our own: what went wrong when a request got no answer, for the screens that say so.
+  failureUnreachable: "Zerin'e ulaşılamadı. Bağlantını kontrol edip tekrar dene.",
+  failureTimeout: 'Zerin çok geç yanıt verdi. Lütfen tekrar dene.',
+  failureReply: "Zerin'in yanıtı eksik geldi. Lütfen tekrar dene.",
+  failureSession: 'Oturumun bu cihazda okunamadı. Lütfen tekrar dene.',
 };

@@ -6,7 +6,8 @@
 export const brand = {
   main: '#A2044F',
   second: '#FD4172',
-  success: '#2ecc71',
+  // Dark enough for the success notice's white text (4.7:1).
+  success: '#1e8449',
 } as const;
 
 /**
@@ -128,4 +129,18 @@ export const profileColors = {
   backDisc: 'rgba(0,0,0,0.35)',
   /** The note that says what failed, on white. */
   failure: '#b03a2e',
+} as const;
+
+/** The settings screens, on white. */
+export const settingsColors = {
+  /** Row labels, captions and what the user types. */
+  ink: '#333',
+  /** The version line and the note under a setting. */
+  quiet: '#707070',
+  rule: '#e2e2e2',
+  fieldBorder: '#c8c8c8',
+  /** The unmarked interested-gender button, under its white label. */
+  unmarked: '#333',
+  /** The feedback form's pale box; its input stays white. */
+  paleBox: '#f5f5f7',
 } as const;

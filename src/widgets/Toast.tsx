@@ -80,7 +80,7 @@ export class Toast extends Component<ToastProps, ToastState> {
           { top: position === 'top' ? '10%' : '80%', opacity: this.opacity, transform: [translate] },
         ]}
       >
-        <View style={[styles.box, { backgroundColor }]} role="status">
+        <View style={[styles.box, { backgroundColor }]} role="status" testID="toast">
           <Text numberOfLines={1} style={[styles.text, { color: textColor }]}>
             {this.state.message}
           </Text>

@@ -20,4 +20,11 @@ export const artwork = {
   header_user_active: require('../../assets/images/header_user_active.png'),
   settingsGear: require('../../assets/images/settingsGear.png'),
   arrowHint: require('../../assets/images/arrowHint.png'),
+  userIcon: require('../../assets/images/userIcon.png'),
+  photoIcon: require('../../assets/images/photoIcon.png'),
+  securityIcon: require('../../assets/images/securityIcon.png'),
+  infoIcon: require('../../assets/images/infoIcon.png'),
+  settingsIcon: require('../../assets/images/settingsIcon.png'),
+  logoutIcon: require('../../assets/images/logoutIcon.png'),
+  deleteAccountIcon: require('../../assets/images/deleteAccountIcon.png'),
 };

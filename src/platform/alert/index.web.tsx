@@ -3,17 +3,18 @@ import { Modal, StyleSheet, Text, View } from 'react-native';
 import { Configs } from '../../app/config';
 import { dialogText, Fonts } from '../../theme';
 import { createSignal, useSignal } from '../signal';
-import { defaultButtons, type AlertButton, type AlertRequest } from './types';
+import { defaultButtons, type AlertButton, type AlertOptions, type AlertRequest } from './types';
 import { Pressable } from '../../widgets/Pressable';
 
-export type { AlertButton } from './types';
+export type { AlertButton, AlertOptions } from './types';
 
 // The browser has no blocking alert that fits the app, and react-native-web's
 // Alert does nothing: alerts queue here and AlertHost shows them one by one.
 const queue = createSignal<AlertRequest[]>([]);
 
-export function showAlert(title: string, message?: string, buttons: AlertButton[] = defaultButtons): void {
-  queue.set([...queue.get(), { title, message, buttons: buttons.length > 0 ? buttons : defaultButtons }]);
+export function showAlert(title: string, message?: string, buttons: AlertButton[] = defaultButtons, options?: AlertOptions): void {
+  const request = { title, message, buttons: buttons.length > 0 ? buttons : defaultButtons, cancelable: options?.cancelable ?? true };
+  queue.set([...queue.get(), request]);
 }
 
 export function AlertHost() {
@@ -23,11 +24,14 @@ export function AlertHost() {
     queue.set(queue.get().slice(1));
     button.onPress?.();
   };
-  // Escape (or the back button) takes the way out: the cancel button, or the only button there is.
-  const cancel =
-    current.buttons.find((button) => button.style === 'cancel') ??
-    (current.buttons.length === 1 ? current.buttons[0] : undefined);
+  // Escape (or the back button) takes the way out: the cancel button, or the
+  // only button there is; an alert that closes only through its buttons has none.
+  const cancel = !current.cancelable
+    ? undefined
+    : (current.buttons.find((button) => button.style === 'cancel') ??
+      (current.buttons.length === 1 ? current.buttons[0] : undefined));
   return (
+    // The modal moves focus to its first button and keeps it inside while open.
     <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(cancel)}>
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>

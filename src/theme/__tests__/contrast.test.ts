@@ -17,6 +17,7 @@ import {
   messagingColors as m,
   profileColors as p,
   secondOnWhite,
+  settingsColors as st,
 } from '../colors';
 import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
 
@@ -101,6 +102,15 @@ const pairs: Pair[] = [
   { what: 'profile "Block or Report", "Send", "Try again"', text: brand.main, behind: ['#ffffff'], size: 'small' },
   // The settings screens.
   { what: 'photo upload "Processing..." (20 px bold)', text: 'white', behind: ['#ffffff', busyVeil], size: 'large' },
+  // The settings screens and the two notices their editors show.
+  { what: 'success notice', text: 'white', behind: [brand.success], size: 'small' },
+  { what: 'error notice', text: 'white', behind: [brand.main], size: 'small' },
+  { what: 'settings labels and fields', text: st.ink, behind: ['#ffffff'], size: 'small' },
+  { what: 'settings labels in the feedback box', text: st.ink, behind: [st.paleBox], size: 'small' },
+  { what: 'version line, privacy note', text: st.quiet, behind: ['#ffffff'], size: 'small' },
+  { what: 'version line: the name', text: brand.main, behind: ['#ffffff'], size: 'small' },
+  { what: 'unmarked gender button', text: 'white', behind: [st.unmarked], size: 'small' },
+  { what: 'settings placeholders', text: pageText.placeholder, behind: ['#ffffff'], size: 'small' },
 ];
 
 describe('contrast of our text colours', () => {

@@ -6,7 +6,7 @@ import { Fonts } from '../../../theme';
 /** What a field holds, so browsers, password managers and phone keyboards can help fill it. */
 export type FieldKind = 'email' | 'current-password' | 'new-password' | 'one-time-code' | 'given-name' | 'family-name';
 
-const fieldHints: Record<FieldKind, Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'keyboardType' | 'inputMode'>> = {
+export const fieldHints: Record<FieldKind, Pick<TextInputProps, 'autoComplete' | 'textContentType' | 'keyboardType' | 'inputMode'>> = {
   email: { autoComplete: 'email', textContentType: 'emailAddress', keyboardType: 'email-address', inputMode: 'email' },
   'current-password': { autoComplete: 'current-password', textContentType: 'password' },
   'new-password': { autoComplete: 'new-password', textContentType: 'newPassword' },

@@ -1,0 +1,104 @@
+import { useRoute } from '@react-navigation/native';
+import { useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Configs } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
+import { useServices } from '../../app/services';
+import { SUCCESS } from '../../net/protocol';
+import { a11y, t } from '../../strings';
+import { Fonts, settingsColors } from '../../theme';
+import { RadioGroup } from '../../widgets/RadioGroup';
+import { useScreenNotices } from '../../widgets/ScreenNotices';
+import { EditorField } from './EditorField';
+import { feedbackKinds, feedbackProblem, type FeedbackKind } from './feedback';
+import { SaveButton } from './SaveButton';
+import { SettingsHeader } from './SettingsHeader';
+
+/** Back to the menu this long after the answer, the notice still showing. */
+export const FEEDBACK_RETURN_MS = 2000;
+
+/** A short message to the operators, of one of three kinds. */
+export function FeedBackScreen() {
+  const { api } = useServices();
+  const notices = useScreenNotices();
+  const screenKey = useRoute().key;
+  const [selectedValue, setSelectedValue] = useState<0 | FeedbackKind>(0);
+  const [text, setText] = useState('');
+  // From a send until the screen can take another: while the request is
+  // outstanding, and after its answer, when the screen is on its way back.
+  const sending = useRef(false);
+
+  const submit = async () => {
+    if (sending.current) return;
+    const problem = feedbackProblem(text);
+    if (problem !== null) {
+      notices.showError(t(problem));
+      return;
+    }
+    sending.current = true;
+    const outcome = await api.send('feedback', { selectedValue, text });
+    if (!outcome.ok) {
+      sending.current = false;
+      return;
+    }
+    if (outcome.reply.code === SUCCESS) notices.showSuccess(outcome.reply.info);
+    else notices.showError(outcome.reply.info);
+    // Only this screen: the user may have gone back meanwhile.
+    setTimeout(() => SceneRouter.pop(screenKey), FEEDBACK_RETURN_MS);
+  };
+
+  const options = feedbackKinds.map((kind) => ({ value: kind.value, label: t(kind.label) }));
+
+  return (
+    <View style={styles.screen}>
+      <SettingsHeader title={t('feedBack')} />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <View style={styles.box}>
+          <RadioGroup
+            label={a11y('feedbackKind')}
+            options={options}
+            // The first kind is shown marked while none is chosen, though 0 is what is sent.
+            value={selectedValue === 0 ? feedbackKinds[0].value : selectedValue}
+            onChange={setSelectedValue}
+            optionStyle={() => styles.option}
+            renderOption={(option, selected) => (
+              <>
+                <View style={styles.radio}>{selected ? <View style={styles.dot} /> : null}</View>
+                <Text style={styles.optionText}>{option.label}</Text>
+              </>
+            )}
+          />
+          <EditorField
+            label={a11y('feedbackField')}
+            placeholder={t('feedbackText')}
+            multiline
+            value={text}
+            onChangeText={setText}
+          />
+          <SaveButton text={t('submit')} onPress={() => void submit()} />
+        </View>
+      </ScrollView>
+      {notices.hosts}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  content: { padding: 16 },
+  box: { backgroundColor: settingsColors.paleBox, borderRadius: 8, padding: 16 },
+  option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
+  radio: {
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    borderWidth: 2,
+    borderColor: Configs.MAINCOLOR,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: 10,
+  },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR },
+  optionText: { fontSize: 14, fontFamily: Fonts.PoppinsRg, color: settingsColors.ink },
+});

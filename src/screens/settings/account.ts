@@ -1,0 +1,41 @@
+import { SceneRouter } from '../../app/scene-router';
+import type { Services } from '../../app/services';
+import { failureText } from '../../net/describe-failure';
+import { SUCCESS } from '../../net/protocol';
+import { showAlert } from '../../platform/alert';
+import { t } from '../../strings';
+
+/** The service reads the deletion in Turkish, whatever the interface's language. */
+export const DELETION_LANGUAGE = 'tr-TR';
+
+/** Forgets the user on this device (every key but the device's language) and starts again from the welcome screen. */
+export async function leave(session: Services['session']): Promise<void> {
+  // A storage that fails still lets the user out; what it kept is read as signed out without a token.
+  await session.signOut().catch(() => undefined);
+  SceneRouter.reset('WelcomeScreen');
+}
+
+/** Asks the service to delete the account; only a confirmed deletion signs out. */
+export async function deleteAccount({ api, session }: Services): Promise<void> {
+  const outcome = await api.send('deleteaccount', { language: DELETION_LANGUAGE });
+  if (outcome.ok) {
+    if (outcome.reply.code === SUCCESS) await leave(session);
+    else showAlert('Error!');
+    return;
+  }
+  const text = failureText(outcome.failure);
+  if (text !== null) showAlert(t(text));
+}
+
+/** Asks before an action that cannot be taken back; the dialog closes only through its two buttons. */
+export function askFirst(message: string, onConfirmed: () => void): void {
+  showAlert(
+    t('areYouSure'),
+    message,
+    [
+      { text: t('no'), style: 'cancel' },
+      { text: t('yesSure'), style: 'destructive', onPress: onConfirmed },
+    ],
+    { cancelable: false },
+  );
+}
