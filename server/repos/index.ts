@@ -3,6 +3,7 @@ import { inTransaction } from '../db/transaction';
 import { createBlocksRepo } from './blocks';
 import { createCodesRepo } from './codes';
 import { createConversationsRepo } from './conversations';
+import { createFeedbackRepo } from './feedback';
 import { createKeywordsRepo } from './keywords';
 import { createLocksRepo } from './locks';
 import { createMessagesRepo } from './messages';
@@ -15,6 +16,7 @@ import { createRateHitsRepo } from './rate-hits';
 import { createReportsRepo } from './reports';
 import { createResetsRepo } from './resets';
 import { createReviewsRepo } from './reviews';
+import { createSearchSettingsRepo } from './search-settings';
 import { createTokensRepo } from './tokens';
 import { createUsersRepo } from './users';
 import { createValuesRepo } from './values';
@@ -47,6 +49,8 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     messages: createMessagesRepo(db),
     visits: createVisitsRepo(db),
     reports: createReportsRepo(db),
+    searchSettings: createSearchSettingsRepo(db),
+    feedback: createFeedbackRepo(db),
   };
 }
 
