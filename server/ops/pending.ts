@@ -5,10 +5,3 @@ const notYet = async () => ({ code: REFUSED, info: 'Not available yet.', respons
 
 export const getprofile = notYet;
 export const profileview = notYet;
-export const updatebasics = notYet;
-export const removeimage = notYet;
-export const updatesecurity = notYet;
-export const feedback = notYet;
-export const getsearchsettings = notYet;
-export const updatesearchsettings = notYet;
-export const deleteaccount = notYet;
