@@ -20,7 +20,7 @@ import { IMMUTABLE } from './web';
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
 /** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
-export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
+export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
   const { repos, photos, now } = services;
   const fileName = await photos.save(await encodePhoto(picture));
   // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
