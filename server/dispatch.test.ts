@@ -6,7 +6,8 @@ import { refuse, sessionEnded, type Envelope } from './envelope';
 import { bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
 import { en } from './i18n/en';
 import { createRepos } from './repos';
-import { openTestStore } from './testing/harness';
+import { call, makeApp, openTestStore, START } from './testing/harness';
+import { addPeople, personFields } from './testing/people';
 
 const NOW = 1_000_000_000;
 const DAY = 24 * 60 * 60 * 1000;
@@ -124,11 +125,33 @@ describe('request bodies built from the catalog', () => {
       ['g', { ...good, g: 'love' }],
       ['g', { ...good, g: [1] }],
       ['g', { ...good, g: Array.from({ length: 101 }, () => 'x') }],
+      // No text of any kind carries a NUL.
+      ['t', { ...good, t: 'a\u0000b' }],
+      ['o', { ...good, o: '\u0000' }],
+      ['s', { ...good, s: 'abc\u0000' }],
+      ['l', { ...good, l: 'tr\u0000' }],
+      ['m', { ...good, m: 'Hi\u0000' }],
+      ['i', { ...good, i: '7\u0000' }],
+      ['g', { ...good, g: ['love', '\u0000'] }],
     ];
     for (const [field, body] of bad) {
       const result = schema.safeParse(body);
       assert.equal(result.success, false, field);
       assert.equal(result.error?.issues[0].path[0], field);
+    }
+  });
+});
+
+describe('a text field holding a NUL', () => {
+  it('is refused as invalid on both engines, never stored or failed on', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const { id, token } = (await addPeople(t.repos, START, [personFields('Kim', START)])).get('Kim')!;
+      const reply = await call(t.app, 'savekeyword', { token, keyword: 'a\u0000b' });
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.request.invalid('keyword')]);
+      assert.deepEqual(await t.repos.keywords.list(id), []);
+    } finally {
+      await t.close();
     }
   });
 });

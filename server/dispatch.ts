@@ -26,21 +26,22 @@ const MAX_LIST = 100;
 /** One operation as the catalog describes it. */
 export type CatalogEntry = OperationEntry;
 
+/** A text of at most `max` code units. PostgreSQL keeps no NUL in a text, so none gets as far as a query. */
+const text = (max: number) => z.string().max(max).refine((value) => !value.includes('\u0000'));
+
 const kindSchemas = {
-  text: z.string().max(MAX_TEXT),
+  text: text(MAX_TEXT),
   // Left out when absent; a null from an older client means the same.
-  'optional-text': z
-    .string()
-    .max(MAX_TEXT)
+  'optional-text': text(MAX_TEXT)
     .nullish()
     .transform((value) => value ?? undefined),
-  'nullable-text': z.string().max(MAX_TEXT).nullable(),
-  'nullable-scalar': z.union([z.number(), z.string().max(64)]).nullable(),
-  'text-list': z.array(z.string().max(MAX_TEXT)).max(MAX_LIST),
+  'nullable-text': text(MAX_TEXT).nullable(),
+  'nullable-scalar': z.union([z.number(), text(64)]).nullable(),
+  'text-list': z.array(text(MAX_TEXT)).max(MAX_LIST),
   number: z.number(),
-  id: z.union([z.number(), z.string().max(64)]),
-  'session-token': z.string().max(512).nullable(),
-  locale: z.string().max(35),
+  id: z.union([z.number(), text(64)]),
+  'session-token': text(512).nullable(),
+  locale: text(35),
 } satisfies Record<FieldKind, z.ZodType>;
 
 export function bodySchema(entry: CatalogEntry) {

@@ -10,8 +10,12 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import sharp from 'sharp';
 
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
+import { Refusal } from './envelope';
 import { en } from './i18n/en';
-import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, startSignup, uploadPhoto, type TestApp } from './testing/harness';
+import { createPhotoStore, folderStorage } from './photos';
+import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, START, startSignup, uploadPhoto, type TestApp } from './testing/harness';
+import { addPeople, personFields } from './testing/people';
+import { storeInSlot } from './uploads';
 
 describe('the photo upload', () => {
   let t: TestApp;
@@ -129,6 +133,15 @@ describe('the photo upload', () => {
     assert.equal(existsSync(path.join(t.settings.uploadsDir, first.replace('.jpg', '_thumb.jpg'))), false);
     assert.equal(existsSync(path.join(t.settings.uploadsDir, second)), true);
     assert.equal((await t.repos.users.byEmail(DEMO.email))?.photo3, second);
+  });
+
+  it('keeps no file for an account deleted while its photo was on the way', async () => {
+    const { id } = (await addPeople(t.repos, START, [personFields('Gone', START, { photo1: null })])).get('Gone')!;
+    const files = readdirSync(t.settings.uploadsDir);
+    await t.repos.users.remove(id);
+    const photos = createPhotoStore(folderStorage(t.settings.uploadsDir));
+    await assert.rejects(storeInSlot({ repos: t.repos, photos, now: t.clock.now }, id, 2, await makeJpeg()), Refusal);
+    assert.deepEqual(readdirSync(t.settings.uploadsDir), files);
   });
 
   it('accepts a confirmed sign-up token', async () => {

@@ -20,17 +20,22 @@ import { IMMUTABLE } from './web';
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
 /** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
-export async function storeInSlot(services: Services, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
+export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
   const { repos, photos, now } = services;
   const fileName = await photos.save(await encodePhoto(picture));
   // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
-  const old = await repos.atomically(async (tx) => {
+  const stored = await repos.atomically(async (tx) => {
     const user = await tx.users.lockById(userId);
-    const previous = user ? photoOf(user, slot) : null;
+    if (!user) return null;
     await tx.users.setPhoto(userId, slot, fileName, now());
-    return previous;
+    return { previous: photoOf(user, slot) };
   });
-  if (old && old !== fileName) await photos.remove(old);
+  // The account was deleted while the picture was being encoded: nobody may keep the file.
+  if (!stored) {
+    await photos.remove(fileName);
+    throw new Refusal((texts) => texts.access.signInAgain);
+  }
+  if (stored.previous && stored.previous !== fileName) await photos.remove(stored.previous);
   return fileName;
 }
 

@@ -189,6 +189,25 @@ export interface ReportsTable {
   created_at: number;
 }
 
+/** A person's own search ranges; no row means the defaults. */
+export interface SearchSettingsTable {
+  user_id: number;
+  min_age: number;
+  max_age: number;
+  min_km: number;
+  max_km: number;
+  updated_at: number;
+}
+
+/** What a person told the operators; `reason` 0 (not chosen), 1 request, 2 complaint, 3 bug report. */
+export interface FeedbackTable {
+  id: Generated<number>;
+  user_id: number;
+  reason: number;
+  text: string;
+  created_at: number;
+}
+
 export interface MigrationsTable {
   version: number;
   name: string;
@@ -213,6 +232,8 @@ export interface Database {
   keywords: KeywordsTable;
   visits: VisitsTable;
   reports: ReportsTable;
+  search_settings: SearchSettingsTable;
+  feedback: FeedbackTable;
   zerin_migrations: MigrationsTable;
 }
 

@@ -127,6 +127,34 @@ export const en: Texts = {
   profile: {
     unavailable: 'This profile is not available.',
   },
+  settings: {
+    nameMissing: 'Please enter your name.',
+    tooLong: {
+      name: (max: number) => `Your name can be at most ${max} characters long.`,
+      surname: (max: number) => `Your surname can be at most ${max} characters long.`,
+      text: (max: number) => `Your description can be at most ${max} characters long.`,
+      school: (max: number) => `Your school can be at most ${max} characters long.`,
+      city: (max: number) => `Your city can be at most ${max} characters long.`,
+    },
+    passwordsDiffer: 'The two passwords are not the same.',
+    interestedGender: 'Please choose whom you are interested in: 1 men, 2 women.',
+    basicsSaved: 'Your information is saved.',
+    noPhotoThere: 'There is no photo in this place.',
+    onlyPhoto: 'Your main photo cannot be removed while it is your only photo. Please add another one first.',
+    photoRemoved: 'The photo is removed.',
+    visibility: 'Please choose 1 (shown) or 0 (hidden).',
+    shown: 'You are shown on Zerin now.',
+    hidden: 'You are hidden now. You can still write to your matches.',
+    feedbackReason: 'Please choose what your feedback is about.',
+    feedbackEmpty: 'Please write your feedback.',
+    feedbackTooLong: (max: number) => `Your feedback can be at most ${max} characters long.`,
+    feedbackThanks: 'Thank you for your feedback!',
+    ages: (min: number, max: number) => `Ages must be whole years from ${min} to ${max}, the lower one not above the upper one.`,
+    distances: (min: number, max: number) =>
+      `Distances must be whole kilometres from ${min} to ${max}, the lower one not above the upper one.`,
+    searchSaved: 'Your search settings are saved.',
+    accountDeleted: 'Your account is deleted.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Your Zerin code',

@@ -128,6 +128,34 @@ export const tr = {
   profile: {
     unavailable: 'Bu profil görüntülenemiyor.',
   },
+  settings: {
+    nameMissing: 'Lütfen adınızı girin.',
+    tooLong: {
+      name: (max: number) => `Adınız en fazla ${max} karakter olabilir.`,
+      surname: (max: number) => `Soyadınız en fazla ${max} karakter olabilir.`,
+      text: (max: number) => `Açıklamanız en fazla ${max} karakter olabilir.`,
+      school: (max: number) => `Okulunuz en fazla ${max} karakter olabilir.`,
+      city: (max: number) => `Şehriniz en fazla ${max} karakter olabilir.`,
+    },
+    passwordsDiffer: 'İki şifre aynı değil.',
+    interestedGender: 'Lütfen ilgilendiğiniz cinsiyeti seçin: 1 erkek, 2 kadın.',
+    basicsSaved: 'Bilgileriniz kaydedildi.',
+    noPhotoThere: 'Bu yerde fotoğraf yok.',
+    onlyPhoto: 'Tek fotoğrafınız olan ana fotoğrafınızı silemezsiniz. Önce başka bir fotoğraf ekleyin.',
+    photoRemoved: 'Fotoğraf silindi.',
+    visibility: 'Lütfen 1 (görünür) ya da 0 (gizli) seçin.',
+    shown: "Artık Zerin'de görünüyorsunuz.",
+    hidden: 'Artık gizlisiniz. Eşleşmelerinizle yazışmaya devam edebilirsiniz.',
+    feedbackReason: 'Lütfen geri bildiriminizin konusunu seçin.',
+    feedbackEmpty: 'Lütfen geri bildiriminizi yazın.',
+    feedbackTooLong: (max: number) => `Geri bildiriminiz en fazla ${max} karakter olabilir.`,
+    feedbackThanks: 'Geri bildiriminiz için teşekkürler!',
+    ages: (min: number, max: number) => `Yaşlar ${min} ile ${max} arasında tam sayılar olmalı; alt sınır üst sınırdan büyük olamaz.`,
+    distances: (min: number, max: number) =>
+      `Uzaklıklar ${min} ile ${max} km arasında tam sayılar olmalı; alt sınır üst sınırdan büyük olamaz.`,
+    searchSaved: 'Arama ayarlarınız kaydedildi.',
+    accountDeleted: 'Hesabınız silindi.',
+  },
   mail: {
     code: (code: string) => ({
       subject: 'Zerin kodunuz',

@@ -5,13 +5,13 @@ import { ok, refuse, type Envelope } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
-import { ageOn, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
+import { ageOn, isShown, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
 import { reviewableOther } from './reviewable';
 
 export const getusers: Handler<'getusers'> = async (context) => {
   const { repos, now, publicRoot } = context.services;
   const { user } = callerOf(context);
-  if (user.gender === null || user.interested_gender === null) return ok('', []);
+  if (user.gender === null || user.interested_gender === null || !isShown(user)) return ok('', []);
   const query = offerFor(user, await searchSettingsOf(repos, user), now());
   const people = await repos.nearby.search({ ...query, genders: { theirs: user.interested_gender, theyWant: user.gender }, unreviewed: true });
   const root = publicRoot();

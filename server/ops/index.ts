@@ -1,29 +1,26 @@
 import type { Handlers } from '../dispatch';
+import { updatebasics } from './basics';
 import { deletematch, getmessages, sendmessage } from './chat';
 import { getusers, register_location, reviewuser } from './deck';
+import { deleteaccount } from './delete-account';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
+import { feedback } from './feedback';
 import { profilesendmessage } from './first-message';
 import { login } from './login';
 import { getmessagelist, getmessagerequests } from './messages-tab';
 import { getunreadnotification, saveplayerid, seennotification } from './notifications';
 import { forgetpassword } from './password';
 import { requestpopular } from './popular';
-import {
-  deleteaccount,
-  feedback,
-  getsearchsettings,
-  removeimage,
-  updatebasics,
-  updatesearchsettings,
-  updatesecurity,
-} from './pending';
 import { checkpopularuser, getpopularusers } from './popular-users';
 import { getprofile, profileview } from './profile';
+import { removeimage } from './profile-photos';
 import { register } from './register';
 import { reportuser } from './report';
 import { savekeyword, searchpro } from './search';
+import { getsearchsettings, updatesearchsettings } from './search-settings';
 import { auth, checksms, sendsms } from './signup';
 import { getviewers, viewerstatusupdate } from './visitors';
+import { updatesecurity } from './visibility';
 
 export const handlers: Handlers = {
   login,

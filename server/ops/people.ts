@@ -21,9 +21,18 @@ export interface SearchSettings {
 
 export const DEFAULT_SEARCH: SearchSettings = { minAge: 18, maxAge: 60, minKm: 0, maxKm: 100 };
 
-/** The user's search settings: the one place they are read from (the defaults, until people can change them). */
-export async function searchSettingsOf(_repos: Repos, _user: UserRow): Promise<SearchSettings> {
-  return DEFAULT_SEARCH;
+/** What a person may choose: whole years and kilometres within these, the lower never above the upper. */
+export const SEARCH_LIMITS = { age: { min: 18, max: 99 }, km: { min: 0, max: 500 } } as const;
+
+/** The user's search settings: the one place they are read from (the defaults until they choose). */
+export async function searchSettingsOf(repos: Repos, user: Pick<UserRow, 'id'>): Promise<SearchSettings> {
+  const own = await repos.searchSettings.of(user.id);
+  return own ? { minAge: own.min_age, maxAge: own.max_age, minKm: own.min_km, maxKm: own.max_km } : DEFAULT_SEARCH;
+}
+
+/** A hidden person is offered to nobody and, as the app tells them, offered nobody new either. */
+export function isShown(user: Pick<UserRow, 'security'>): boolean {
+  return user.security === 1;
 }
 
 function isoDay(date: Date): string {

@@ -6,7 +6,7 @@ import { t, type Texts } from '../i18n';
 import { hashPassword } from '../secrets';
 import { profileReply } from './common';
 
-const MAX_NAME = 50;
+export const MAX_NAME = 50;
 export const MIN_PASSWORD = 6;
 // The app's dialog offers dates by the person's own calendar, which may already be on the next day: the
 // service takes the newest calendar day on earth (UTC+14), so nothing the dialog offered is refused.

@@ -2,7 +2,7 @@
 import { callerOf, type Handler } from '../dispatch';
 import { ok } from '../envelope';
 import { foldText } from '../repos/nearby';
-import { offerFor, searchSettingsOf, userRecord } from './people';
+import { isShown, offerFor, searchSettingsOf, userRecord } from './people';
 
 /** Longest keyword (and search tag) kept, in characters. */
 export const MAX_KEYWORD = 50;
@@ -26,7 +26,7 @@ export const searchpro: Handler<'searchpro'> = async (context) => {
   const { repos, now, publicRoot } = context.services;
   const { user } = callerOf(context);
   const terms = [...new Set(context.body.tags.map((tag) => foldText(keywordOf(tag))).filter((term) => term !== ''))].slice(0, MAX_TAGS);
-  if (terms.length === 0) return ok('', []);
+  if (terms.length === 0 || !isShown(user)) return ok('', []);
   const people = await repos.nearby.search({ ...offerFor(user, await searchSettingsOf(repos, user), now()), terms });
   const root = publicRoot();
   return ok('', people.map((person) => userRecord(person, now(), root)));

@@ -80,7 +80,8 @@ describe('e-mail sign-up from start to a complete account', () => {
       ['not-an-address', 'Please enter a valid e-mail address.'],
       ['two@@zerin.app', 'Please enter a valid e-mail address.'],
       ['a b@zerin.app', 'Please enter a valid e-mail address.'],
-      ['nul\u0000@zerin.app', 'Please enter a valid e-mail address.'],
+      // No text field carries a NUL past the dispatcher.
+      ['nul\u0000@zerin.app', 'Invalid request: email'],
       ['bell\u0007@zerin.app', 'Please enter a valid e-mail address.'],
       ['del@zerin.app\u007f', 'Please enter a valid e-mail address.'],
       ['next-line\u0085@zerin.app', 'Please enter a valid e-mail address.'],

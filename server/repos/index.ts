@@ -3,6 +3,7 @@ import { inTransaction } from '../db/transaction';
 import { createBlocksRepo } from './blocks';
 import { createCodesRepo } from './codes';
 import { createConversationsRepo } from './conversations';
+import { createFeedbackRepo } from './feedback';
 import { createKeywordsRepo } from './keywords';
 import { createLocksRepo } from './locks';
 import { createMessagesRepo } from './messages';
@@ -16,6 +17,7 @@ import { createReportsRepo } from './reports';
 import { createResetsRepo } from './resets';
 import { createReviewsRepo } from './reviews';
 import { createSharesRepo } from './shares';
+import { createSearchSettingsRepo } from './search-settings';
 import { createTokensRepo } from './tokens';
 import { createUsersRepo } from './users';
 import { createValuesRepo } from './values';
@@ -49,6 +51,8 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     visits: createVisitsRepo(db),
     reports: createReportsRepo(db),
     shares: createSharesRepo(db),
+    searchSettings: createSearchSettingsRepo(db),
+    feedback: createFeedbackRepo(db),
   };
 }
 

@@ -42,8 +42,22 @@ export function photoOf(user: UserRow, slot: PhotoSlot): string | null {
   return user[`photo${slot}`];
 }
 
+type PhotoColumn = (typeof PHOTO_COLUMNS)[number];
+
+/** The files named in rows of photo columns. */
+function photoFiles(rows: readonly Pick<UserRow, PhotoColumn>[]): string[] {
+  return rows.flatMap((row) => PHOTO_COLUMNS.map((column) => row[column])).filter((name): name is string => name !== null);
+}
+
+/** The fields of a profile its owner may change. */
+export type ProfileChanges = Partial<Pick<UserRow, 'name' | 'surname' | 'user_text' | 'school' | 'city' | 'interested_gender' | 'password_hash'>>;
+
 export function createUsersRepo(db: Db, engine: Engine) {
   const all = () => db.selectFrom('users').selectAll();
+  async function setPhotos(id: number, slots: Partial<Record<PhotoSlot, string | null>>, now: number): Promise<void> {
+    const columns = Object.fromEntries(Object.entries(slots).map(([slot, fileName]) => [PHOTO_COLUMNS[Number(slot) - 1], fileName]));
+    await db.updateTable('users').set({ ...columns, updated_at: now }).where('id', '=', id).execute();
+  }
   return {
     byId: (id: number) => all().where('id', '=', id).executeTakeFirst(),
     /** The account, locked until the transaction ends: a sign-in and a password reset never interleave. */
@@ -82,13 +96,9 @@ export function createUsersRepo(db: Db, engine: Engine) {
     async confirmEmail(id: number, now: number): Promise<void> {
       await db.updateTable('users').set({ email_confirmed: 1, updated_at: now }).where('id', '=', id).execute();
     },
-    async setPhoto(id: number, slot: PhotoSlot, fileName: string | null, now: number): Promise<void> {
-      await db
-        .updateTable('users')
-        .set({ [PHOTO_COLUMNS[slot - 1]]: fileName, updated_at: now })
-        .where('id', '=', id)
-        .execute();
-    },
+    setPhoto: (id: number, slot: PhotoSlot, fileName: string | null, now: number) => setPhotos(id, { [slot]: fileName }, now),
+    /** Writes the slots given, leaving the others as they are. */
+    setPhotos,
     /** False when the account was no longer pending (completed meanwhile). */
     async complete(id: number, input: CompletionInput, now: number): Promise<boolean> {
       const result = await db
@@ -113,6 +123,21 @@ export function createUsersRepo(db: Db, engine: Engine) {
     },
     async setPassword(id: number, passwordHash: string, now: number): Promise<void> {
       await db.updateTable('users').set({ password_hash: passwordHash, updated_at: now }).where('id', '=', id).execute();
+    },
+    /** Writes the fields given; a field left out keeps its value. */
+    async updateProfile(id: number, changes: ProfileChanges, now: number): Promise<void> {
+      await db.updateTable('users').set({ ...changes, updated_at: now }).where('id', '=', id).execute();
+    },
+    async setSecurity(id: number, security: 0 | 1, now: number): Promise<void> {
+      await db.updateTable('users').set({ security, updated_at: now }).where('id', '=', id).execute();
+    },
+    /**
+     * Deletes the account; every row that names it goes with it (the foreign keys cascade, the
+     * partner's side of a conversation too). Answers the photo files it held, or null when it was gone already.
+     */
+    async remove(id: number): Promise<string[] | null> {
+      const gone = await db.deleteFrom('users').where('id', '=', id).returning(PHOTO_COLUMNS).execute();
+      return gone.length === 0 ? null : photoFiles(gone);
     },
     async count(): Promise<number> {
       const row = await db.selectFrom('users').select((eb) => eb.fn.countAll<number>().as('n')).executeTakeFirstOrThrow();
@@ -182,8 +207,7 @@ export function createUsersRepo(db: Db, engine: Engine) {
         )
         .returning(PHOTO_COLUMNS)
         .execute();
-      const photos = gone.flatMap((row) => PHOTO_COLUMNS.map((column) => row[column])).filter((name): name is string => name !== null);
-      return { count: gone.length, photos };
+      return { count: gone.length, photos: photoFiles(gone) };
     },
   };
 }
