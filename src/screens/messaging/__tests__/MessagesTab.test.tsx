@@ -3,7 +3,8 @@ import { Alert, Text } from 'react-native';
 import { SceneRouter } from '../../../app/scene-router';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen, waitFor, within } from '../../../testing/render';
 import { messagingColors } from '../../../theme';
-import { MessagesTab, REFRESH_MS, type StepForwardProps } from '../MessagesTab';
+import { REFRESH_MS } from '../intervals';
+import { MessagesTab, type StepForwardProps } from '../MessagesTab';
 
 // Every photo the tab draws through the caching loader, in drawing order: a
 // row or tile that draws again draws its photo again.
