@@ -94,7 +94,12 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
         <SectionTitle title={t('messages')} selected={activeTab === MESSAGES} onPress={() => setActiveTab(MESSAGES)} />
         <SectionTitle title={t('profile_viewers')} selected={activeTab === VISITORS} onPress={() => setActiveTab(VISITORS)} />
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <ScrollView
+        role="tabpanel"
+        aria-label={activeTab === MESSAGES ? t('messages') : t('profile_viewers')}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.scroll}
+      >
         <BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />
         {activeTab === MESSAGES ? (
           <MessagesSection requests={requests ?? []} messages={messages} />
