@@ -9,11 +9,9 @@ import { DEV_PUSH_POLL_MS } from '../src/platform/push/dev-push';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
 import { expectHome, openLogin, submitLogin } from './support/journeys';
-import { button, policyViolations, see, textbox, type AppPage, type OpenOptions } from './support/page';
+import { button, escaped, policyViolations, replyTo, see, textbox, type AppPage, type OpenOptions } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
 import { eventually } from './support/wait';
-
-const escaped = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A deck card's name bar: "Name, age". */
 function card(page: Page, name: string): Locator {
@@ -74,7 +72,7 @@ describe('the deck, as a new user meets it', () => {
         return stored?.located_at != null && stored.latitude === ISTANBUL.latitude ? stored : undefined;
       });
 
-      const reviewed = page.waitForResponse((response) => response.request().postDataJSON()?.type === 'reviewuser');
+      const reviewed = replyTo(page, 'reviewuser');
       await page.keyboard.press('ArrowRight');
       const reply = (await (await reviewed).json()) as { code: number; responseData: { messageId: number; evulatedUserId: number } };
       assert.equal(reply.code, 303);

@@ -1,4 +1,6 @@
-import type { Browser, BrowserContext, Locator, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Locator, Page, Response } from 'playwright-core';
+
+import type { OperationName } from '../../src/net/protocol';
 
 /** Long enough for a cold bundle load on a busy CI machine; waits end as soon as the page is ready. */
 export const UI_TIMEOUT_MS = 20_000;
@@ -47,6 +49,11 @@ export async function see(locator: Locator, timeout = UI_TIMEOUT_MS): Promise<vo
   }
 }
 
+/** The text as a regular expression that matches it literally. */
+export function escaped(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
 export function heading(page: Page, name: string): Locator {
   return page.getByRole('heading', { name, exact: true });
 }
@@ -61,6 +68,11 @@ export function textbox(page: Page, name: string): Locator {
 
 export function link(page: Page, name: string): Locator {
   return page.getByRole('link', { name, exact: true });
+}
+
+/** The service's answer to the page's next request of operation `type`: start waiting before the step that sends it. */
+export function replyTo(page: Page, type: OperationName): Promise<Response> {
+  return page.waitForResponse((response) => response.request().postDataJSON()?.type === type);
 }
 
 /** The title of the alert the page shows, once one is shown. */

@@ -3,7 +3,7 @@ import { after, before } from 'node:test';
 import type { Browser } from 'playwright-core';
 
 import { launchChromium } from './browser';
-import { startZerin, type Zerin } from './zerin';
+import { startZerin, type Zerin, type ZerinOptions } from './zerin';
 
 export interface Suite {
   readonly zerin: Zerin;
@@ -11,11 +11,11 @@ export interface Suite {
 }
 
 /** Gives a suite its own service (fresh database) and browser, started before and stopped after it. */
-export function zerinSuite(): Suite {
+export function zerinSuite(options: ZerinOptions = {}): Suite {
   let zerin: Zerin | undefined;
   let browser: Browser | undefined;
   before(async () => {
-    zerin = await startZerin();
+    zerin = await startZerin(options);
     browser = await launchChromium();
   });
   after(async () => {

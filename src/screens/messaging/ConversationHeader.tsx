@@ -1,5 +1,4 @@
-import { Image } from 'expo-image';
-import { StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
 import { userThumbnailUrl } from '../../net/images';
@@ -38,7 +37,8 @@ export function ConversationHeader(props: ConversationHeaderProps) {
           accessibilityLabel={`${a11y('partnerPhoto')} ${username}`}
           onPress={openProfile}
         >
-          <Image source={{ uri: userThumbnailUrl(image_url) }} style={styles.photo} contentFit="cover" accessible={false} />
+          {/* React Native's own image: expo-image here would share it with the signed-in bundle, which puts it in the first script. */}
+          <Image source={{ uri: userThumbnailUrl(image_url) }} style={styles.photo} resizeMode="cover" accessible={false} />
         </Pressable>
         <Pressable accessibilityRole="link" onPress={openProfile} style={styles.nameBox}>
           <Text role="heading" style={styles.name} numberOfLines={1}>{`${username}, ${userage} `}</Text>

@@ -18,9 +18,8 @@ import { PaperPlane } from '../../widgets/PaperPlane';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { chatTimeTextStyle, renderChatBubble } from './ChatBubble';
 import { ConversationHeader } from './ConversationHeader';
+import { POLL_MS } from './intervals';
 import { useServiceList } from './use-service-list';
-
-export const POLL_MS = 2000;
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {

@@ -13,13 +13,12 @@ import { Pressable } from '../../widgets/Pressable';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import { ConversationRow } from './ConversationRow';
 import { rowKeys } from './list-identity';
+import { REFRESH_MS } from './intervals';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
 import { conversationList, popularList, requestList, visitList } from './tab-lists';
 import { useServiceList } from './use-service-list';
 import { UserBubble } from './UserBubble';
-
-export const REFRESH_MS = 20_000;
 
 /** What the host draws inside a Step Forward modal: the popular form when `active`. */
 export interface StepForwardProps {
@@ -95,7 +94,12 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
         <SectionTitle title={t('messages')} selected={activeTab === MESSAGES} onPress={() => setActiveTab(MESSAGES)} />
         <SectionTitle title={t('profile_viewers')} selected={activeTab === VISITORS} onPress={() => setActiveTab(VISITORS)} />
       </View>
-      <ScrollView showsVerticalScrollIndicator={false} contentContainerStyle={styles.scroll}>
+      <ScrollView
+        role="tabpanel"
+        aria-label={activeTab === MESSAGES ? t('messages') : t('profile_viewers')}
+        showsVerticalScrollIndicator={false}
+        contentContainerStyle={styles.scroll}
+      >
         <BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />
         {activeTab === MESSAGES ? (
           <MessagesSection requests={requests ?? []} messages={messages} />

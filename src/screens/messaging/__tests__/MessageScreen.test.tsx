@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 import { SceneRouter } from '../../../app/scene-router';
 import { Configs } from '../../../app/config';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
-import { POLL_MS } from '../MessageScreen';
+import { POLL_MS } from '../intervals';
 
 // Home beneath the scene lives on timers and requests of its own, which its own tests cover.
 jest.mock('../../discovery/HomeScreen', () => ({ HomeScreen: () => null }));

@@ -3,7 +3,8 @@ import { Alert, Text } from 'react-native';
 import { SceneRouter } from '../../../app/scene-router';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen, waitFor, within } from '../../../testing/render';
 import { messagingColors } from '../../../theme';
-import { MessagesTab, REFRESH_MS, type StepForwardProps } from '../MessagesTab';
+import { REFRESH_MS } from '../intervals';
+import { MessagesTab, type StepForwardProps } from '../MessagesTab';
 
 // Every photo the tab draws through the caching loader, in drawing order: a
 // row or tile that draws again draws its photo again.
@@ -94,14 +95,20 @@ describe('MessagesTab', () => {
     expect(harness.transport.types()).toHaveLength(11);
   });
 
-  it('shows the empty states before any reply: no match, no visitor, only the own bubble', async () => {
+  it('shows the empty states before any reply: no match, no visitor, only the own bubble; each in the panel its tab names', async () => {
     await openTab();
-    expect(screen.getByText("You don't have any match! Swipe to match!")).toBeTruthy();
+    // The browser's tab panel, named by the section shown (phones have no such role).
+    const panel = (name: string) => screen.queryByLabelText(name, { exact: true });
+    expect(panel('Messages')).toHaveProp('role', 'tabpanel');
+    const messages = within(panel('Messages')!);
+    expect(messages.getByText("You don't have any match! Swipe to match!")).toBeTruthy();
     expect(screen.queryByText('Message Requests')).toBeNull();
     expect(screen.queryByText('View All')).toBeNull();
-    expect(screen.getAllByRole('button', { name: /Popular user|Your photo/ })).toHaveLength(1);
+    expect(messages.getAllByRole('button', { name: /Popular user|Your photo/ })).toHaveLength(1);
     fireEvent.press(screen.getByRole('tab', { name: 'Viewers' }));
-    expect(screen.getByText('No one visited your profile')).toBeTruthy();
+    expect(panel('Viewers')).toHaveProp('role', 'tabpanel');
+    expect(within(panel('Viewers')!).getByText('No one visited your profile')).toBeTruthy();
+    expect(panel('Messages')).toBeNull();
   });
 
   it.each([
