@@ -29,6 +29,8 @@ export interface LiveTokens {
 }
 
 export const MARKER_PREFIX = 'zfzq';
+/** Sent with every token but the live session's, which they would end for good (their tests cover that path). */
+const ENDS_THE_ACCOUNT: ReadonlySet<OperationName> = new Set(['deleteaccount']);
 const JSON_TYPE = 'application/json';
 /** Over the service's 1 MB body limit. */
 const OVER_BODY_LIMIT = 1024 * 1024 + 100;
@@ -109,7 +111,7 @@ export class BodyGenerator {
     const name = r.pick(NAMES);
     const fields: readonly FieldEntry[] = operations[name].fields;
     const body: Record<string, unknown> = { type: name };
-    for (const [field, kind] of fields) body[field] = this.valueOf(kind);
+    for (const [field, kind] of fields) body[field] = this.valueOf(kind, name);
     // The marker rides in the first field that takes a text, or as the locale.
     const carrier = fields.find(([, kind]) => kind === 'text' || kind === 'optional-text') ?? fields.find(([, kind]) => kind === 'locale');
     if (carrier) body[carrier[0]] = `${marker}${String(body[carrier[0]] ?? '')}`.slice(0, carrier[1] === 'locale' ? 35 : undefined);
@@ -198,11 +200,14 @@ export class BodyGenerator {
     }
   }
 
-  private valueOf(kind: FieldKind): unknown {
+  private valueOf(kind: FieldKind, name: OperationName): unknown {
     const r = this.rand;
     switch (kind) {
-      case 'session-token':
-        return r.pick<string | null>([this.tokens.session, this.tokens.signup, this.tokens.confirmed, null, '', r.hex(43)]);
+      case 'session-token': {
+        // Deleting the fuzzer's own account would turn every later body into a session-ended refusal.
+        const live = ENDS_THE_ACCOUNT.has(name) ? [] : [this.tokens.session];
+        return r.pick<string | null>([...live, this.tokens.signup, this.tokens.confirmed, null, '', r.hex(43)]);
+      }
       case 'locale':
         return r.pick(['en', 'tr', 'tr-TR', 'de', 'TR', '', 'x'.repeat(35)]);
       case 'number':
