@@ -8,7 +8,7 @@ import { RangeSlider, type Range } from '../../platform/range-slider';
 import { t } from '../../strings';
 import { brand, Fonts, pageText } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
-import { useNotices } from './notices';
+import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';
 import { SettingsHeader } from './SettingsHeader';
 
@@ -20,7 +20,7 @@ export function SearchSettingsScreen() {
   const { api } = useServices();
   const [multiSliderValue, setAges] = useState<Range>(initialAges);
   const [multiDistance, setDistances] = useState<Range>(initialDistances);
-  const { notices, showError, showSuccess } = useNotices();
+  const { hosts: notices, showError, showSuccess } = useScreenNotices();
 
   useEffect(() => {
     void api.send('getsearchsettings', {}).then((outcome) => {
