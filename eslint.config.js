@@ -8,9 +8,10 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'data/*'],
   },
   {
-    // Screens and widgets press through our Pressable, which adds the web's keyboard.
+    // Screens and widgets press through our Pressable, which adds the web's keyboard, and
+    // show modals through SceneModal, which keeps a scene's modal to its scene.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/Pressable.tsx', 'src/**/__tests__/**'],
+    ignores: ['src/widgets/Pressable.tsx', 'src/widgets/SceneModal.tsx', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -20,6 +21,11 @@ module.exports = defineConfig([
               name: 'react-native',
               importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
               message: 'Use Pressable from src/widgets/Pressable: it answers Space and Enter on the web.',
+            },
+            {
+              name: 'react-native',
+              importNames: ['Modal'],
+              message: 'Use SceneModal from src/widgets/SceneModal: on the web a modal of a scene beneath would cover the top one.',
             },
           ],
         },

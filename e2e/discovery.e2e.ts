@@ -1,22 +1,15 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Locator, Page } from 'playwright-core';
-
 import { pushFor, pushTo } from '../server/push';
 import { DEMO_PROFILE, ISTANBUL, seededPreLikers } from '../server/seed';
 import { DEV_PUSH_POLL_MS } from '../src/platform/push/dev-push';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
-import { expectHome, openLogin, submitLogin } from './support/journeys';
-import { button, escaped, policyViolations, replyTo, see, textbox, type AppPage, type OpenOptions } from './support/page';
+import { deckCard as card, expectHome, inView, openLogin, submitLogin } from './support/journeys';
+import { button, policyViolations, replyTo, see, textbox, type AppPage, type OpenOptions } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
 import { eventually } from './support/wait';
-
-/** A deck card's name bar: "Name, age". */
-function card(page: Page, name: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escaped(name)}, \\d+$`) });
-}
 
 /** The demo account signs in on a fresh page, with the browser's location set up first. */
 async function demoAtHome(suite: Suite, options: OpenOptions = {}): Promise<AppPage> {
@@ -38,13 +31,6 @@ async function demoId(suite: Suite): Promise<number> {
   const demo = await suite.zerin.services.repos.users.byEmail(suite.zerin.demo.email);
   assert.ok(demo, 'the demo account is seeded');
   return demo.id;
-}
-
-/** Whether the element's box lies within the window's width (the pager keeps every page in the page, side by side). */
-async function inView(page: Page, locator: Locator): Promise<boolean> {
-  const box = await locator.first().boundingBox();
-  const width = page.viewportSize()?.width ?? 0;
-  return box !== null && box.x >= 0 && box.x + box.width <= width;
 }
 
 describe('the deck, as a new user meets it', () => {

@@ -11,8 +11,8 @@ import { POLL_MS, REFRESH_MS } from '../src/screens/messaging/intervals';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
 import { messagingColors } from '../src/theme';
-import { signUpByProtocol, type NewPerson } from './support/accounts';
-import { expectHome, openLogin, submitLogin } from './support/journeys';
+import { ANKARA, signUp, type NewPerson, type Place } from './support/accounts';
+import { expectHome, locatedAt, openLogin, signIn as signInAt, submitLogin } from './support/journeys';
 import {
   alertTitle,
   button,
@@ -27,35 +27,36 @@ import {
 } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
 
-/** Far from the seeded people around Istanbul: in each other's deck, the two new people meet only each other. */
-const ANKARA = { latitude: 39.9334, longitude: 32.8597 };
+/** A new person of this journey, with everything the app's sign-in and lists show of them. */
+type Person = NewPerson & { password: string; birthday: string; at: Place };
 
-const aras: NewPerson = {
+// Far from the seeded people around Istanbul: in each other's deck, the two new people meet only each other.
+const aras: Person = {
   email: 'aras.tan@example.com',
   password: 'aras-password-1',
   name: 'Aras',
-  lastname: 'Tan',
+  surname: 'Tan',
   gender: 1,
   birthday: '1994-03-15',
-  position: ANKARA,
+  at: ANKARA,
 };
-const bahar: NewPerson = {
+const bahar: Person = {
   email: 'bahar.ilkin@example.com',
   password: 'bahar-password-1',
   name: 'Bahar',
-  lastname: 'İlkin',
+  surname: 'İlkin',
   gender: 2,
   birthday: '1996-08-02',
-  position: { latitude: ANKARA.latitude + 0.01, longitude: ANKARA.longitude },
+  at: { latitude: ANKARA.latitude + 0.01, longitude: ANKARA.longitude },
 };
 
 /** "Name, age", as lists and cards show a person. */
-function shown(person: Pick<NewPerson, 'name' | 'birthday'>): string {
+function shown(person: Pick<Person, 'name' | 'birthday'>): string {
   return `${person.name}, ${ageOn(person.birthday, Date.now())}`;
 }
 
 /** A deck card's name bar: just "Name, age". */
-function card(page: Page, person: NewPerson): Locator {
+function card(page: Page, person: Person): Locator {
   return page.getByRole('button', { name: shown(person), exact: true });
 }
 
@@ -65,12 +66,12 @@ function tabPanel(page: Page, title: string): Locator {
 }
 
 /** A row of the conversation list: "Name, age", then the last message and how long ago. */
-function conversationRow(panel: Locator, person: Pick<NewPerson, 'name' | 'birthday'>): Locator {
+function conversationRow(panel: Locator, person: Pick<Person, 'name' | 'birthday'>): Locator {
   return panel.getByRole('button', { name: new RegExp(`^${escaped(shown(person))} `) });
 }
 
 /** A tile of a request, a visit or a popular user: just "Name, age". */
-function tile(panel: Locator, person: Pick<NewPerson, 'name' | 'birthday'>): Locator {
+function tile(panel: Locator, person: Pick<Person, 'name' | 'birthday'>): Locator {
   return panel.getByRole('button', { name: shown(person), exact: true });
 }
 
@@ -88,20 +89,18 @@ function bubble(page: Page, text: string): Locator {
  * answered as a service without dev mode answers them (404): dev mode's banners stay until
  * closed, over the conversation's header, and the discovery journeys have them.
  */
-function placedAt(suite: Suite, position: NewPerson['position']): OpenOptions['prepare'] {
-  return async ({ context, page }) => {
-    await context.grantPermissions(['geolocation'], { origin: new URL(suite.zerin.url).origin });
-    await context.setGeolocation(position);
+function placedAt(suite: Suite, place: Place): OpenOptions['prepare'] {
+  const located = locatedAt(suite.zerin.url, place)!;
+  return async (app) => {
+    await located(app);
+    const { context, page } = app;
     await context.route(`${suite.zerin.url}${devPushesPath}*`, (route) => route.fulfill({ status: 404 }));
     await page.clock.install();
   };
 }
 
-async function signIn(suite: Suite, person: NewPerson): Promise<AppPage> {
-  const app = await openLogin(suite.browser, suite.zerin.url, { prepare: placedAt(suite, person.position) });
-  await submitLogin(app.page, person.email, person.password);
-  await expectHome(app.page);
-  return app;
+function signIn(suite: Suite, person: Person): Promise<AppPage> {
+  return signInAt(suite.browser, suite.zerin.url, person.email, person.password, { prepare: placedAt(suite, person.at) });
 }
 
 /**
@@ -129,7 +128,7 @@ describe('messaging, as two new people do it', () => {
   const suite = zerinSuite({ seedPeople: 40 });
 
   it('match, write and answer as the tab refreshes and the conversation polls; a block parts them everywhere', async () => {
-    const accounts = { aras: await signUpByProtocol(suite.zerin, aras), bahar: await signUpByProtocol(suite.zerin, bahar) };
+    const accounts = { aras: await signUp(suite.zerin, aras), bahar: await signUp(suite.zerin, bahar) };
     // Aras is popular: the top of everyone's popular row.
     assert.equal((await suite.zerin.call('requestpopular', { token: accounts.aras.token })).code, SUCCESS);
 

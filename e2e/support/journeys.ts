@@ -1,8 +1,8 @@
 // Steps several journeys share, each done the way a person does it.
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Locator, Page } from 'playwright-core';
 
 import { a11yEn as label } from '../../src/strings/a11y';
-import { button, link, openApp, see, textbox, type AppPage, type OpenOptions } from './page';
+import { button, escaped, link, openApp, see, textbox, type AppPage, type OpenOptions } from './page';
 
 /** From a new visitor's first screen to the login form: the e-mail button, then "have an account?". */
 export async function openLogin(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
@@ -43,4 +43,32 @@ export function homeButton(page: Page) {
 
 export async function expectHome(page: Page): Promise<void> {
   await see(homeButton(page));
+}
+
+/** A fresh page signed in through the login form, at Home. */
+export async function signIn(browser: Browser, url: string, email: string, password: string, options: OpenOptions = {}): Promise<AppPage> {
+  const app = await openLogin(browser, url, options);
+  await submitLogin(app.page, email, password);
+  await expectHome(app.page);
+  return app;
+}
+
+/** A `prepare` step: the browser allows the location and stands at `place`, so Home asks nothing. */
+export function locatedAt(url: string, place: { latitude: number; longitude: number }): OpenOptions['prepare'] {
+  return async ({ context }) => {
+    await context.grantPermissions(['geolocation'], { origin: new URL(url).origin });
+    await context.setGeolocation(place);
+  };
+}
+
+/** A deck card's name bar: "Name, age". */
+export function deckCard(page: Page, name: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escaped(name)}, \\d+$`) });
+}
+
+/** Whether the element's box lies within the window's width (Home's pager keeps every page in the page, side by side). */
+export async function inView(page: Page, locator: Locator): Promise<boolean> {
+  const box = await locator.first().boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
 }

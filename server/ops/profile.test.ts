@@ -229,11 +229,12 @@ describe('getprofile', () => {
     assert.deepEqual(reply.data, {
       gender: 1,
       image_url: 'me000000000000000000000000000000.jpg',
-      image_url2: null,
+      // Empty slots are "", so the app clears what it stored for them (it keeps a slot's name on a null).
+      image_url2: '',
       image_url3: 'c'.repeat(32) + '.jpg',
-      image_url4: null,
-      image_url5: null,
-      image_url6: null,
+      image_url4: '',
+      image_url5: '',
+      image_url6: '',
       latitude: 41.01,
       longitude: 28.97,
       interested_gender: 2,

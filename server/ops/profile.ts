@@ -15,17 +15,21 @@ export function percentOf(part: number, whole: number): number {
   return whole > 0 ? Math.round((100 * part) / whole) : 0;
 }
 
-/** The own record, without `token`: the app then keeps the one it holds. */
+/**
+ * The own record, without `token`: the app then keeps the one it holds. An
+ * empty photo slot is "", never null: the app keeps a slot's stored name when
+ * the field is null, and would go on showing a removed photo.
+ */
 export function ownProfile(user: UserRow, counts: ShareCounts, now: number, root: string): OwnProfile {
   const { name, age, image_urls, user_text, last_seen } = userRecord(user, now, root);
   return {
     gender: user.gender,
-    image_url: user.photo1,
-    image_url2: user.photo2,
-    image_url3: user.photo3,
-    image_url4: user.photo4,
-    image_url5: user.photo5,
-    image_url6: user.photo6,
+    image_url: user.photo1 ?? '',
+    image_url2: user.photo2 ?? '',
+    image_url3: user.photo3 ?? '',
+    image_url4: user.photo4 ?? '',
+    image_url5: user.photo5 ?? '',
+    image_url6: user.photo6 ?? '',
     latitude: user.latitude,
     longitude: user.longitude,
     interested_gender: user.interested_gender,

@@ -1,6 +1,6 @@
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
-import { Animated, ImageBackground, Modal, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Animated, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Configs } from '../app/config';
 import { userImageUrl } from '../net/images';
@@ -9,6 +9,7 @@ import { a11y, t } from '../strings';
 import { Fonts, pageText } from '../theme';
 import { artwork } from './artwork';
 import { Pressable } from './Pressable';
+import { SceneModal } from './SceneModal';
 import { CrossSymbol } from './Symbols';
 
 export const SAY_HELLO = 'Say hello!';
@@ -135,7 +136,7 @@ export function MatchModal({
   onPressMessage(message: MatchMessage): void;
 }) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <SceneModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.layer} role="dialog" aria-modal aria-label={t('itsamatch')}>
         <View style={styles.column}>
           <Pressable style={styles.close} accessibilityRole="button" accessibilityLabel={a11y('closeDialog')} onPress={onClose}>
@@ -153,7 +154,7 @@ export function MatchModal({
           ) : null}
         </View>
       </View>
-    </Modal>
+    </SceneModal>
   );
 }
 

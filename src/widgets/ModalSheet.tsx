@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { a11y } from '../strings';
 import { Pressable } from './Pressable';
+import { SceneModal } from './SceneModal';
 
 interface ModalSheetProps {
   visible: boolean;
@@ -19,7 +20,7 @@ interface ModalSheetProps {
 /** A centred panel over a dimmed page, for the app's small dialogs. */
 export function ModalSheet({ visible, title, onClose, ownCloseButton, children, style }: ModalSheetProps) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <SceneModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       {/* The whole layer is the dialog, so its close-by-tapping-beside stays within reach of assistive technology. */}
       <View style={styles.fill} role="dialog" aria-modal aria-label={title}>
         {/* A sibling of the panel, so presses inside the panel never reach it. */}
@@ -34,7 +35,7 @@ export function ModalSheet({ visible, title, onClose, ownCloseButton, children, 
           {children}
         </View>
       </View>
-    </Modal>
+    </SceneModal>
   );
 }
 

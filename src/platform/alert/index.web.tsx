@@ -1,10 +1,11 @@
-import { Modal, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { dialogText, Fonts } from '../../theme';
 import { createSignal, useSignal } from '../signal';
 import { defaultButtons, type AlertButton, type AlertOptions, type AlertRequest } from './types';
 import { Pressable } from '../../widgets/Pressable';
+import { SceneModal } from '../../widgets/SceneModal';
 
 export type { AlertButton, AlertOptions } from './types';
 
@@ -32,7 +33,7 @@ export function AlertHost() {
       (current.buttons.length === 1 ? current.buttons[0] : undefined));
   return (
     // The modal moves focus to its first button and keeps it inside while open.
-    <Modal transparent visible animationType="fade" onRequestClose={() => cancel && close(cancel)}>
+    <SceneModal transparent visible animationType="fade" onRequestClose={() => cancel && close(cancel)}>
       <View style={styles.backdrop}>
         <View style={styles.box} role="alertdialog" aria-modal aria-label={current.title}>
           <Text style={styles.title}>{current.title}</Text>
@@ -54,7 +55,7 @@ export function AlertHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </SceneModal>
   );
 }
 

@@ -12,11 +12,9 @@ import { RadioGroup } from '../../widgets/RadioGroup';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { EditorField } from './EditorField';
 import { feedbackKinds, feedbackProblem, type FeedbackKind } from './feedback';
+import { FEEDBACK_RETURN_MS } from './returns';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
-
-/** Back to the menu this long after the answer, the notice still showing. */
-export const FEEDBACK_RETURN_MS = 2000;
 
 /** A short message to the operators, of one of three kinds. */
 export function FeedBackScreen() {

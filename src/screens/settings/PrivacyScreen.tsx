@@ -11,10 +11,8 @@ import { Fonts, settingsColors } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { CheckSymbol } from '../../widgets/Symbols';
+import { PRIVACY_RETURN_MS } from './returns';
 import { SettingsHeader } from './SettingsHeader';
-
-/** Back to Home this long after any answer, accepted or refused, the notice still showing. */
-export const PRIVACY_RETURN_MS = 2000;
 
 /** The visibility setting: 1 shown to others, 0 hidden; stored as text. */
 const SHOWN = 1;

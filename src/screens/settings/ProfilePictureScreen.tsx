@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, Image, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
@@ -12,6 +12,7 @@ import { a11y, t } from '../../strings';
 import { brand, busyVeil, COLUMN_MAX_WIDTH, dialogText, Fonts } from '../../theme';
 import { PhotoChooser } from '../../widgets/PhotoChooser';
 import { Pressable } from '../../widgets/Pressable';
+import { SceneModal } from '../../widgets/SceneModal';
 import { photoSlots, readStoredPhotos, type PhotoSlot } from './photo-slots';
 import { SettingsHeader } from './SettingsHeader';
 
@@ -98,12 +99,12 @@ export function ProfilePictureScreen() {
       />
 
       {/* A modal layer, so on the web too neither the pointer nor the keyboard reaches the slots beneath. */}
-      <Modal transparent visible={uploading} animationType="none" onRequestClose={() => undefined}>
+      <SceneModal transparent visible={uploading} animationType="none" onRequestClose={() => undefined}>
         <View style={styles.busy} role="alert" aria-modal aria-busy aria-label={t('proccessing')}>
           <ActivityIndicator size="large" color="white" />
           <Text style={styles.busyText}>{t('proccessing')}</Text>
         </View>
-      </Modal>
+      </SceneModal>
     </View>
   );
 }

@@ -9,11 +9,9 @@ import { t } from '../../strings';
 import { brand, Fonts, pageText } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
+import { SAVED_RETURN_MS } from './returns';
 import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';
 import { SettingsHeader } from './SettingsHeader';
-
-/** How long the saved notice shows before the return Home. */
-export const SAVED_RETURN_MS = 1500;
 
 /** Which people the service offers: an age range and a distance range. */
 export function SearchSettingsScreen() {

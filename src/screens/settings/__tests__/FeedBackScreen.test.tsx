@@ -1,5 +1,5 @@
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
-import { FEEDBACK_RETURN_MS } from '../FeedBackScreen';
+import { FEEDBACK_RETURN_MS } from '../returns';
 
 jest.mock('../../discovery/HomeScreen', () => ({ HomeScreen: () => null }));
 // The return to the menu is a timer: the whole file runs on the fake clock.

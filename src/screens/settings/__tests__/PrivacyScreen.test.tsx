@@ -1,7 +1,7 @@
 import { SceneRouter } from '../../../app/scene-router';
 import type { Scripted } from '../../../testing/fake-transport';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
-import { PRIVACY_RETURN_MS } from '../PrivacyScreen';
+import { PRIVACY_RETURN_MS } from '../returns';
 
 jest.mock('../../discovery/HomeScreen', () => ({ HomeScreen: () => null }));
 // The return to Home is a timer: the whole file runs on the fake clock.

@@ -3,7 +3,8 @@ import { SceneRouter } from '../../../app/scene-router';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen } from '../../../testing/render';
 import type { Scripted } from '../../../testing/fake-transport';
 import { Toast } from '../../../widgets/Toast';
-import { SAVED_RETURN_MS, SearchSettingsScreen } from '../SearchSettingsScreen';
+import { SAVED_RETURN_MS } from '../returns';
+import { SearchSettingsScreen } from '../SearchSettingsScreen';
 
 // The web's own slider, so the thumbs take keys as they do in the browser.
 jest.mock('../../../platform/range-slider', () => jest.requireActual('../../../platform/range-slider/index.web'));
