@@ -97,6 +97,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: mail.mailer,
     outbox: mail.outbox,
     photos: createPhotoStore(folderStorage(settings.uploadsDir)),
+    incomingDir: deps.incomingDir ?? os.tmpdir(),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     push: deps.push ?? createPusher(settings, repos, now, app.log),
     limits: createLimits(settings, repos, now),
@@ -126,7 +127,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     paths: { endpoint: prefixed(servicePaths.endpoint), folder: prefixed(servicePaths.folder) },
   });
 
-  await app.register(uploadRoutes, { services, incomingDir: deps.incomingDir ?? os.tmpdir() });
+  await app.register(uploadRoutes, { services });
   await app.register(resetRoutes, { services });
   if (settings.dev) await app.register(devRoutes, { services });
 
