@@ -108,6 +108,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     uploadsDir: tempDir('uploads'),
     webDir: path.join(tempDir('web'), 'missing'),
+    // Tests send many requests from one address at once; the pace's own test sets it.
+    clientRequestsPerS: 100_000,
     ...overrides,
   };
 }
