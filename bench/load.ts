@@ -21,6 +21,7 @@ import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
 const P99_GOAL_MS = 100;
 /** The connections one client address may hold without a proxy in front: the flood uses them all. */
 const FLOOD_CONCURRENCY = 64;
+const WARM_UP_USERS = 20;
 const CLIENT = path.join(import.meta.dirname, 'load', 'client.ts');
 
 interface Options {
@@ -181,6 +182,8 @@ async function ladder(engine: 'sqlite' | 'postgres', processes: number, options:
     });
     for (let i = 0; i < processes; i += 1) services.push(await startServiceProcess(env));
     const label = `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${processes} process${processes > 1 ? 'es' : ''}`;
+    // Unreported: the first requests of a fresh process compile its code and fill its caches.
+    await runUsers(services, personas.slice(0, WARM_UP_USERS), { ...options, durationS: 5 }, null);
     const runs: Run[] = [];
     for (const users of options.ladder) {
       const run = await runUsers(services, personas.slice(0, users), options, null);
