@@ -19,7 +19,9 @@ export class Wire {
 
   constructor(private readonly root: string, sockets: number) {
     if (!/^http:\/\/127\.0\.0\.1:\d+\/$/.test(root)) throw new Error(`Only 127.0.0.1 is loaded, not ${root}`);
-    this.agent = new http.Agent({ keepAlive: true, maxSockets: sockets });
+    // Idle connections are let go before the service's own keep-alive time-out (5 s) would close them
+    // under a request just being sent.
+    this.agent = new http.Agent({ keepAlive: true, maxSockets: sockets, timeout: 4000 });
   }
 
   send(type: OperationName, fields: Record<string, unknown>, client: string): Promise<Answer> {
