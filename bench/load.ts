@@ -192,8 +192,11 @@ async function ladder(engine: 'sqlite' | 'postgres', processes: number, options:
     }
     const best = Math.max(0, ...runs.filter(held).map((run) => run.users));
     if (options.flood && engine === 'sqlite') {
-      // The flood against the largest count that held (else the smallest), compared with that rung alone.
-      const base = runs.find((run) => run.users === best) ?? runs[0];
+      // The flood against the largest count that held (else the smallest), compared with that count alone
+      // measured just before, on the store as it is now.
+      const users = best > 0 ? best : options.ladder[0];
+      const base = await runUsers(services, personas.slice(0, users), options, null);
+      printRun(`${label}, again just before the flood`, base);
       const flooded = await runUsers(services, personas.slice(0, base.users), options, { persona: personas[most - 1], concurrency: FLOOD_CONCURRENCY });
       printRun(`${label}, with one client flooding`, flooded);
       printFlood(base, flooded, clientAddress(most - 1));
