@@ -244,7 +244,7 @@ function figures(times: number[], seconds: number): Figures {
 
 async function bench(engine: Engine, location: StoreLocation, people: Person[]): Promise<string> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zerin-bench-deck-'));
-  const settings = { ...readSettings({}), uploadsDir: path.join(dir, 'uploads'), webDir: path.join(dir, 'none') };
+  const settings = { ...readSettings({}), clientRequestsPerS: 100_000, uploadsDir: path.join(dir, 'uploads'), webDir: path.join(dir, 'none') };
   // The schema first (the store's own migrations), then the bulk load beside it.
   await (await openStore(location)).close();
   const loadStarted = performance.now();

@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
+import { ClientPace, type PaceRules } from './client-pace';
 import type { Store } from './db/open';
 import { devCors } from './dev-cors';
 import { devRoutes } from './dev-routes';
@@ -69,6 +70,11 @@ function trustOneHop(_address: string, hop: number): boolean {
   return hop === 0;
 }
 
+/** A burst of two seconds' worth; as many waiting as one client may hold connections without a proxy. */
+function clientPace(settings: Settings, limits: HttpLimits): PaceRules {
+  return { perSecond: settings.clientRequestsPerS, burst: 2 * settings.clientRequestsPerS, held: limits.connectionsPerClient };
+}
+
 function prefixed(path: string): string {
   return `/${path}`;
 }
@@ -97,6 +103,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: mail.mailer,
     outbox: mail.outbox,
     photos: createPhotoStore(folderStorage(settings.uploadsDir)),
+    incomingDir: deps.incomingDir ?? os.tmpdir(),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     push: deps.push ?? createPusher(settings, repos, now, app.log),
     limits: createLimits(settings, repos, now),
@@ -120,13 +127,16 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
 
+  const pace = new ClientPace(clientPace(settings, httpLimits));
+  app.addHook('onClose', async () => pace.stop());
   await app.register(apiRoutes, {
     services,
     handlers: deps.handlers ?? defaultHandlers,
     paths: { endpoint: prefixed(servicePaths.endpoint), folder: prefixed(servicePaths.folder) },
+    pace,
   });
 
-  await app.register(uploadRoutes, { services, incomingDir: deps.incomingDir ?? os.tmpdir() });
+  await app.register(uploadRoutes, { services });
   await app.register(resetRoutes, { services });
   if (settings.dev) await app.register(devRoutes, { services });
 

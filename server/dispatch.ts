@@ -12,6 +12,7 @@ import {
   type OperationEntry,
   type OperationName,
 } from '../src/net/protocol';
+import type { ClientPace } from './client-pace';
 import { failure, Refusal, refuse, sessionEnded, type Envelope } from './envelope';
 import { requestLanguage, t, type Language, type Texts } from './i18n';
 import { waitInWords } from './rate-limit';
@@ -260,13 +261,23 @@ export async function dispatch(
   }
 }
 
-/** The endpoint and the folder address: bodies are read as text here so a bad one gets our own answer. */
-export async function apiRoutes(app: FastifyInstance, options: { services: Services; handlers: Handlers; paths: Record<Address, string> }) {
-  const { services, handlers, paths } = options;
+/**
+ * The endpoint and the folder address: bodies are read as text here so a bad one gets our own answer.
+ * Each client's requests are taken up at its pace (`pace`).
+ */
+export async function apiRoutes(
+  app: FastifyInstance,
+  options: { services: Services; handlers: Handlers; paths: Record<Address, string>; pace: ClientPace },
+) {
+  const { services, handlers, paths, pace } = options;
   app.removeAllContentTypeParsers();
   app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
 
   const answer = (address: Address) => async (request: FastifyRequest, reply: FastifyReply) => {
+    if (!(await pace.turn(request.ip))) {
+      const texts = t(requestLanguage(request.headers));
+      return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(request.ip), texts.duration))));
+    }
     const { status, envelope } = await dispatch(request.body, address, request, services, handlers);
     return reply.code(status).send(envelope);
   };

@@ -111,6 +111,37 @@ describe('time-outs on a real connection', () => {
   });
 });
 
+describe('slow clients', () => {
+  const limits: HttpLimits = { headersTimeoutMs: 1000, requestTimeoutMs: 6000, idleTimeoutMs: 2000, keepAliveTimeoutMs: 200, connectionsPerClient: 64 };
+
+  it('hold no worker: while many bodies trickle in, everyone else is answered, and then they are cut off', async () => {
+    const { port, stop } = await listening({ httpLimits: limits });
+    try {
+      const slow = await Promise.all(Array.from({ length: 40 }, () => connect(port)));
+      let trickling = true;
+      const trickles = slow.map(async (client) => {
+        client.socket.write(head(BODY.length));
+        // A byte now and then: never idle for long, never done.
+        for (let at = 0; trickling && !client.isClosed() && at < BODY.length - 1; at += 1) {
+          client.socket.write(BODY[at]);
+          await sleep(100);
+        }
+      });
+      for (let i = 0; i < 5; i += 1) {
+        const reply = await within(3000, 'an ordinary request beside them', fetch(`http://127.0.0.1:${port}/api_tarvo/index.php`, { method: 'POST', body: BODY }));
+        assert.equal(((await reply.json()) as { code: number }).code, 302);
+      }
+      assert.ok(slow.every((client) => !client.isClosed()), 'the slow ones are still being waited for');
+      await within(limits.requestTimeoutMs + 5000, 'the slow ones cut off', Promise.all(slow.map((client) => client.closed)));
+      trickling = false;
+      await Promise.all(trickles);
+      for (const client of slow) assert.match(client.received(), /^HTTP\/1\.1 408 /);
+    } finally {
+      await stop();
+    }
+  });
+});
+
 async function waitFor(condition: () => boolean | Promise<boolean>): Promise<void> {
   while (!(await condition())) await sleep(10);
 }

@@ -1,7 +1,7 @@
 // Stored pictures: every photo is decoded and encoded again by us, so what is
 // kept carries no metadata (EXIF, GPS) from the sender's camera.
 import { mkdirSync } from 'node:fs';
-import { open, rm, writeFile } from 'node:fs/promises';
+import { access, open, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 
@@ -9,6 +9,7 @@ import sharp from 'sharp';
 
 import { Refusal } from './envelope';
 import { newFileId } from './secrets';
+import { removeStaleFiles } from './stale-files';
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** What a stored picture's name looks like; nothing else is ever served from the folder. */
@@ -52,13 +53,48 @@ export function thumbName(fileName: string): string {
 
 /**
  * Where stored pictures are kept, by stored name. Today a local folder (`ZERIN_UPLOADS`), which
- * several processes share as a shared folder; an object store can come behind the same three calls.
+ * several processes share as a shared folder; an object store can come behind the same calls.
  */
 export interface PhotoStorage {
   put(name: string, bytes: Buffer, options?: { overwrite?: boolean }): Promise<void>;
   /** The picture as a stream, or null when there is none. */
   get(name: string): Promise<Readable | null>;
   remove(name: string): Promise<void>;
+  /** Drops what writes cut off by a crash left behind, if they began before `before` (ms); answers how many. */
+  removeStrays(before: number): Promise<number>;
+}
+
+/** A file being written, under a name that is never served; it gets its real name only once complete. */
+const PARTIAL = /\.part$/;
+
+/** Writes `bytes` to `file` so that the name only ever holds the whole file, and it is on disk before we answer. */
+async function writeDurably(dir: string, file: string, bytes: Buffer, overwrite: boolean): Promise<void> {
+  if (!overwrite) {
+    // rename() replaces silently: a random name already taken must still fail.
+    const taken = await access(file).then(() => true, () => false);
+    if (taken) throw Object.assign(new Error('A stored photo has this name already'), { code: 'EEXIST' });
+  }
+  const partial = `${file}.${newFileId()}.part`;
+  try {
+    const handle = await open(partial, 'wx', 0o644);
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(partial, file);
+  } catch (error) {
+    await rm(partial, { force: true });
+    throw error;
+  }
+  // The rename itself is only kept through a power cut once the folder is synced too.
+  const folder = await open(dir, 'r');
+  try {
+    await folder.sync();
+  } finally {
+    await folder.close();
+  }
 }
 
 export function folderStorage(dir: string): PhotoStorage {
@@ -67,7 +103,7 @@ export function folderStorage(dir: string): PhotoStorage {
   return {
     async put(name, bytes, options = {}) {
       // Random names never meet an old file; only the seed's fixed names may replace one.
-      await writeFile(file(name), bytes, { flag: options.overwrite ? 'w' : 'wx' });
+      await writeDurably(dir, file(name), bytes, options.overwrite ?? false);
     },
     async get(name) {
       const handle = await open(file(name)).catch(() => null);
@@ -76,6 +112,8 @@ export function folderStorage(dir: string): PhotoStorage {
     async remove(name) {
       await rm(file(name), { force: true });
     },
+    // Another process may be writing one right now: only old ones are strays.
+    removeStrays: (before) => removeStaleFiles(dir, PARTIAL, before),
   };
 }
 
@@ -85,6 +123,8 @@ export interface PhotoStore {
   remove(fileName: string | null): Promise<void>;
   /** A stored picture (or thumbnail) by its name; null for a name we never give out, or a missing file. */
   open(fileName: string): Promise<Readable | null>;
+  /** See `PhotoStorage.removeStrays`. */
+  removeStrays(before: number): Promise<number>;
 }
 
 export function createPhotoStore(storage: PhotoStorage): PhotoStore {
@@ -100,5 +140,6 @@ export function createPhotoStore(storage: PhotoStorage): PhotoStore {
       for (const name of [fileName, thumbName(fileName)]) if (STORED_NAME.test(name)) await storage.remove(name);
     },
     open: (fileName) => (STORED_NAME.test(fileName) ? storage.get(fileName) : Promise.resolve(null)),
+    removeStrays: (before) => storage.removeStrays(before),
   };
 }

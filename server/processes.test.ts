@@ -1,9 +1,7 @@
 // Two service processes on one PostgreSQL database, as behind a reverse proxy:
 // whatever one of them starts or counts, the other one sees.
 import assert from 'node:assert/strict';
-import { spawn, type ChildProcess } from 'node:child_process';
 import { rmSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { Mail } from './mail';
@@ -20,53 +18,25 @@ import {
   TEST_ENGINE,
   uploadPhotoAt,
 } from './testing/harness';
-
-const MAIN = path.join(import.meta.dirname, 'main.ts');
-
-/** Starts `server/main.ts` and answers its address once it listens. */
-function startProcess(env: Record<string, string>): Promise<{ child: ChildProcess; root: string }> {
-  const child = spawn(process.execPath, ['--import', 'tsx', MAIN], { env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] });
-  return new Promise((resolve, reject) => {
-    let output = '';
-    const read = (chunk: Buffer) => {
-      output += chunk.toString('utf8');
-      const port = /Zerin is running: open http:\/\/localhost:(\d+)\//.exec(output)?.[1];
-      if (port) resolve({ child, root: `http://127.0.0.1:${port}/` });
-    };
-    child.stdout!.on('data', read);
-    child.stderr!.on('data', read);
-    child.once('exit', (code) => reject(new Error(`the service stopped (${code}): ${output}`)));
-  });
-}
+import { processEnv, startServiceProcess, type ServiceProcess } from './testing/service-process';
 
 describe('two service processes on one PostgreSQL database', { skip: TEST_ENGINE !== 'postgres' && 'needs the PostgreSQL pass' }, () => {
   let database: Awaited<ReturnType<typeof freshTestDatabase>>;
   const uploads = tempDir('shared-uploads');
-  let services: { child: ChildProcess; root: string }[] = [];
+  let services: ServiceProcess[] = [];
   let a = '';
   let b = '';
 
   before(async () => {
     database = await freshTestDatabase();
-    const env = {
-      ZERIN_DATABASE_URL: database.location.databaseUrl!,
-      ZERIN_DEV: '1',
-      ZERIN_PORT: '0',
-      ZERIN_HOST: '127.0.0.1',
-      ZERIN_SEED_PEOPLE: '0',
-      ZERIN_UPLOADS: uploads,
-      ZERIN_WEB: path.join(uploads, 'no-web-app'),
-      ZERIN_LOG_LEVEL: 'silent',
-    };
+    const env = processEnv(uploads, { ZERIN_DATABASE_URL: database.location.databaseUrl!, ZERIN_DEV: '1', ZERIN_UPLOADS: uploads });
     // Started together: they migrate and seed the one database once between them.
-    services = await Promise.all([startProcess(env), startProcess(env)]);
+    services = await Promise.all([startServiceProcess(env), startServiceProcess(env)]);
     [a, b] = services.map((service) => service.root);
   });
 
   after(async () => {
-    await Promise.all(
-      services.map(({ child }) => new Promise<void>((resolve) => (child.exitCode !== null ? resolve() : (child.once('exit', () => resolve()), child.kill('SIGTERM'))))),
-    );
+    await Promise.all(services.map((service) => service.stop()));
     await database?.drop();
     rmSync(uploads, { recursive: true, force: true });
   });

@@ -1,11 +1,11 @@
 import assert from 'node:assert/strict';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
-import { thumbName } from './photos';
-import { purgeExpired } from './purge';
-import { call, confirmedSignup, countRows, DEMO, loginFields, makeApp, makeJpeg, startSignup, uploadPhoto } from './testing/harness';
+import { folderStorage, thumbName } from './photos';
+import { purgeExpired, STRAY_AFTER_MS } from './purge';
+import { call, confirmedSignup, countRows, DEMO, loginFields, makeApp, makeJpeg, startSignup, tempDir, uploadPhoto } from './testing/harness';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
@@ -25,7 +25,7 @@ describe('the purge', () => {
       await startSignup(t.app, 'recent@zerin.app');
       await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
       const purged = await purgeExpired(t.app.services);
-      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0 });
+      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, strays: 0 });
       for (const file of [photo, thumbName(photo)]) assert.ok(!existsSync(path.join(t.settings.uploadsDir, file)), file);
       assert.deepEqual(
         (await t.store.db.selectFrom('users').select('email').where('status', '=', 'pending').execute()).map((row) => row.email),
@@ -42,4 +42,46 @@ describe('the purge', () => {
       await t.close();
     }
   });
+
+  it('takes what crashed writes and uploads left half done, once no live one can still be writing it', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const stamp = (file: string, at: number) => (writeFileSync(file, 'half'), utimesSync(file, at / 1000, at / 1000));
+      const old = t.clock.time - STRAY_AFTER_MS - 1000;
+      const young = t.clock.time - STRAY_AFTER_MS + 60_000;
+      const photo = 'ab'.repeat(16) + '.jpg';
+      stamp(path.join(t.settings.uploadsDir, `${photo}.${'1'.repeat(32)}.part`), old);
+      stamp(path.join(t.settings.uploadsDir, `${photo}.${'2'.repeat(32)}.part`), young);
+      stamp(path.join(t.incomingDir, `zerin-upload-${'3'.repeat(32)}`), old);
+      stamp(path.join(t.incomingDir, `zerin-upload-${'4'.repeat(32)}`), young);
+      // Not ours, though in the same (maybe shared temporary) folder: never touched.
+      stamp(path.join(t.incomingDir, 'someone-else.tmp'), old);
+      stamp(path.join(t.settings.uploadsDir, photo), old);
+
+      assert.equal((await purgeExpired(t.app.services)).strays, 2);
+      assert.deepEqual(readdirSync(t.settings.uploadsDir).sort(), [photo, `${photo}.${'2'.repeat(32)}.part`]);
+      assert.deepEqual(readdirSync(t.incomingDir).sort(), ['someone-else.tmp', `zerin-upload-${'4'.repeat(32)}`]);
+    } finally {
+      await t.close();
+    }
+  });
 });
+
+describe('a stored photo file', () => {
+  it('appears under its name only whole, and never replaces a photo by accident', async () => {
+    const dir = tempDir('photo-files');
+    after(() => rmSync(dir, { recursive: true, force: true }));
+    const storage = folderStorage(dir);
+    const name = 'cd'.repeat(16) + '.jpg';
+    const bytes = await makeJpeg();
+    await storage.put(name, bytes);
+    assert.deepEqual(readdirSync(dir), [name], 'nothing written beside it');
+    await assert.rejects(storage.put(name, Buffer.from('other')), { code: 'EEXIST' });
+    await storage.put('ef'.repeat(16) + '.jpg', bytes, { overwrite: true });
+    await storage.put('ef'.repeat(16) + '.jpg', Buffer.from('new'), { overwrite: true });
+    assert.deepEqual(readdirSync(dir).sort(), [name, 'ef'.repeat(16) + '.jpg']);
+    const read = async (file: string) => Buffer.concat(await (await storage.get(file))!.toArray());
+    assert.deepEqual([await read(name), String(await read('ef'.repeat(16) + '.jpg'))], [bytes, 'new']);
+  });
+});
+

@@ -1,11 +1,13 @@
 // The one place expired rows leave the store: codes, sign-up tokens, idle
 // sessions, reset links, rate counters, sign-ups left unfinished, message
-// requests nobody answered and profile visits. Every process may run it; each
-// delete only takes what is already past its time.
+// requests nobody answered and profile visits; and the files of photo writes
+// and uploads that a crash cut off. Every process may run it; each delete only
+// takes what is already past its time.
 import type { FastifyBaseLogger } from 'fastify';
 
 import { logFailure } from './dispatch';
 import type { Services } from './services';
+import { removeStaleUploads } from './upload-form';
 
 const MINUTE = 60_000;
 export const PURGE_EVERY_MS = 10 * MINUTE;
@@ -13,6 +15,8 @@ export const PURGE_EVERY_MS = 10 * MINUTE;
 export const LISTED_FOR_MS = 2 * 24 * 60 * MINUTE;
 /** A sign-up not finished for this long is dropped, with its photos. */
 export const UNFINISHED_SIGNUP_MS = 24 * 60 * MINUTE;
+/** A half-written file this old was left by a process that died (every write and upload ends well within it). */
+export const STRAY_AFTER_MS = 60 * MINUTE;
 
 export interface PurgeCounts {
   codes: number;
@@ -22,9 +26,10 @@ export interface PurgeCounts {
   signups: number;
   requests: number;
   visits: number;
+  strays: number;
 }
 
-export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' | 'photos' | 'now'>): Promise<PurgeCounts> {
+export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' | 'photos' | 'incomingDir' | 'now'>): Promise<PurgeCounts> {
   const { repos, limits, photos } = services;
   const now = services.now();
   const codes = await repos.codes.removeExpired(now);
@@ -36,7 +41,8 @@ export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' |
   for (const photo of unfinished.photos) await photos.remove(photo);
   const requests = await repos.conversations.removeUnansweredBefore(now - LISTED_FOR_MS);
   const visits = await repos.visits.removeBefore(now - LISTED_FOR_MS);
-  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits };
+  const strays = (await photos.removeStrays(now - STRAY_AFTER_MS)) + (await removeStaleUploads(services.incomingDir, now - STRAY_AFTER_MS));
+  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, strays };
 }
 
 /** Purges every `everyMs` until stopped; the timer never keeps the process alive by itself. */

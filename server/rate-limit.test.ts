@@ -108,6 +108,26 @@ describe('per client address', () => {
   });
 });
 
+describe('several clients at once', () => {
+  it('each get their own allowance, however their requests interleave', async () => {
+    const limit = 4;
+    const t = await makeApp({ settings: { clientRateLimit: limit, clientRateWindowS: 60 } });
+    try {
+      const clients = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '198.51.100.4', '198.51.100.5', '2001:db8::6'];
+      // All sent together: on PostgreSQL each check-and-count of a client waits for the one before it.
+      const replies = await Promise.all(
+        clients.flatMap((ip) => Array.from({ length: limit + 3 }, (_, i) => call(t.app, 'forgetpassword', { email: `x${i}@zerin.app` }, { ip }).then((reply) => ({ ip, reply })))),
+      );
+      for (const ip of clients) {
+        const limited = replies.filter((r) => r.ip === ip && /^Too many requests from your network/.test(r.reply.info)).length;
+        assert.equal(limited, 3, ip);
+      }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('the client address behind a reverse proxy', () => {
   it('is the one the proxy added, whatever the client wrote before it', async () => {
     const t = await makeApp({ settings: { trustProxy: true, clientRateLimit: 1 } });

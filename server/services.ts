@@ -58,6 +58,8 @@ export interface Services {
   mailer: Mailer;
   outbox: Outbox | null;
   photos: PhotoStore;
+  /** Where photo uploads are written while they arrive. */
+  incomingDir: string;
   facebook: FacebookProvider | null;
   push: PushSender;
   limits: Limits;

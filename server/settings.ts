@@ -39,6 +39,8 @@ export interface Settings {
   sessionIdleDays: number;
   clientRateLimit: number;
   clientRateWindowS: number;
+  /** The steady pace at which one client's API requests are taken up (per process); faster ones wait. */
+  clientRequestsPerS: number;
   seedPeople: number;
   logLevel: string;
   /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
@@ -139,6 +141,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     sessionIdleDays: integer('ZERIN_SESSION_IDLE_DAYS', 90, 1, 3650),
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
+    clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
     logLevel,
     trustProxy: env.ZERIN_TRUST_PROXY === '1',

@@ -10,6 +10,10 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { Refusal } from './envelope';
 import { newFileId } from './secrets';
+import { removeStaleFiles } from './stale-files';
+
+/** Names of uploads arriving in the incoming folder (which may be the system's temporary folder, shared with others). */
+const INCOMING = /^zerin-upload-[0-9a-f]{32}$/;
 
 /** The parts the app sends (`image`, `token`, `active_photo`), each at most once; nothing else. */
 const EXPECTED_PARTS: Readonly<Record<string, 'file' | 'field'>> = { image: 'file', token: 'field', active_photo: 'field' };
@@ -77,4 +81,12 @@ export async function withUploadForm<T>(
   } finally {
     await rm(file, { force: true });
   }
+}
+
+/**
+ * Removes what uploads cut off by a crash left in the incoming folder: a live upload removes its own
+ * file, so one last written before `before` (ms, longer ago than any request may take) belongs to no one.
+ */
+export function removeStaleUploads(incomingDir: string, before: number): Promise<number> {
+  return removeStaleFiles(incomingDir, INCOMING, before);
 }

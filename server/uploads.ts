@@ -60,8 +60,9 @@ async function upload(services: Services, { image, fields }: UploadForm, texts: 
   return ok(texts.upload.uploaded, { image_url: fileName });
 }
 
-export async function uploadRoutes(app: FastifyInstance, options: { services: Services; incomingDir: string }) {
-  const { services, incomingDir } = options;
+export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
+  const { services } = options;
+  const { incomingDir } = services;
   await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_PHOTO_BYTES } });
   const underway = new InFlight(PARALLEL_UPLOADS_PER_CLIENT);
 

@@ -45,6 +45,7 @@ function fuzzSettings(dir: string): Settings {
     seedPeople: 5,
     // The per-client limit would turn most bodies away before the handlers: they are what is tried here.
     clientRateLimit: 1_000_000,
+    clientRequestsPerS: 100_000,
     logLevel: 'info',
   };
 }

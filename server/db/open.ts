@@ -84,6 +84,10 @@ function openSqlite(file: string): Store {
   // First, so that even switching to WAL waits for another process opening the same file.
   database.pragma('busy_timeout = 5000');
   if (!inMemory) database.pragma('journal_mode = WAL');
+  // The one connection runs on the thread that serves every request: waiting there for the disk at each
+  // commit (FULL) stalled everyone under load. In WAL, NORMAL syncs at checkpoints only; a commit still
+  // survives the process being killed, and a power cut can take the last commits but never corrupts the file.
+  if (!inMemory) database.pragma('synchronous = NORMAL');
   database.pragma('foreign_keys = ON');
   // The deck reads people, their positions and reviews all over the file: keep far more of it at hand than the 2 MB default.
   database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);

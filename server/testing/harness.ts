@@ -108,6 +108,8 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     dbPath: ':memory:',
     uploadsDir: tempDir('uploads'),
     webDir: path.join(tempDir('web'), 'missing'),
+    // Tests send many requests from one address at once; the pace's own test sets it.
+    clientRequestsPerS: 100_000,
     ...overrides,
   };
 }
@@ -236,11 +238,11 @@ export async function call(
 }
 
 /** The same over the network, to a running service at `root` (ending in "/"). */
-export async function callAt(root: string, type: OperationName, fields: Record<string, unknown>): Promise<Reply> {
+export async function callAt(root: string, type: OperationName, fields: Record<string, unknown>, headers: Record<string, string> = {}): Promise<Reply> {
   const { url, body } = operationBody(type, fields);
   const response = await fetch(new URL(url.slice(1), root), {
     method: 'POST',
-    headers: { 'content-type': 'application/json' },
+    headers: { ...headers, 'content-type': 'application/json' },
     body: JSON.stringify(body),
   });
   return replyOf(response.status, (await response.json()) as Envelope);
@@ -295,8 +297,8 @@ export async function uploadPhoto(
 }
 
 /** The same over the network, to a running service at `root`. */
-export async function uploadPhotoAt(root: string, parts: PhotoParts): Promise<Reply> {
-  const response = await fetch(new URL(UPLOAD_URL.slice(1), root), { method: 'POST', body: photoForm(parts) });
+export async function uploadPhotoAt(root: string, parts: PhotoParts & { headers?: Record<string, string> }): Promise<Reply> {
+  const response = await fetch(new URL(UPLOAD_URL.slice(1), root), { method: 'POST', body: photoForm(parts), headers: parts.headers });
   return replyOf(response.status, (await response.json()) as Envelope);
 }
 
