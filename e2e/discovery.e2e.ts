@@ -6,7 +6,8 @@ import { DEMO_PROFILE, ISTANBUL, seededPreLikers } from '../server/seed';
 import { DEV_PUSH_POLL_MS } from '../src/platform/push/dev-push';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
-import { deckCard as card, expectHome, inView, openLogin, submitLogin } from './support/journeys';
+import { demoIdOf } from './support/accounts';
+import { deckCard as card, expectHome, inView, locatedAt, openLogin, submitLogin } from './support/journeys';
 import { button, policyViolations, replyTo, see, textbox, type AppPage, type OpenOptions } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
 import { eventually } from './support/wait';
@@ -19,25 +20,11 @@ async function demoAtHome(suite: Suite, options: OpenOptions = {}): Promise<AppP
   return app;
 }
 
-/** Location allowed, the browser standing in the middle of Istanbul. */
-function locatedInIstanbul(suite: Suite): OpenOptions['prepare'] {
-  return async ({ context }) => {
-    await context.grantPermissions(['geolocation'], { origin: new URL(suite.zerin.url).origin });
-    await context.setGeolocation(ISTANBUL);
-  };
-}
-
-async function demoId(suite: Suite): Promise<number> {
-  const demo = await suite.zerin.services.repos.users.byEmail(suite.zerin.demo.email);
-  assert.ok(demo, 'the demo account is seeded');
-  return demo.id;
-}
-
 describe('the deck, as a new user meets it', () => {
   const suite = zerinSuite();
 
   it('offers real people nearby; a like for someone who liked the demo matches, and the first message is stored', async () => {
-    const app = await demoAtHome(suite, { prepare: locatedInIstanbul(suite) });
+    const app = await demoAtHome(suite, { prepare: locatedAt(suite.zerin.url, ISTANBUL) });
     const { page } = app;
     try {
       // The seed's pre-likers, nearest first: the nearest is the deck's first card.
@@ -52,7 +39,7 @@ describe('the deck, as a new user meets it', () => {
       await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await photo.elementHandle());
 
       // The position reached the service.
-      const me = await demoId(suite);
+      const me = await demoIdOf(suite.zerin);
       await eventually('the demo position stored', async () => {
         const stored = await suite.zerin.services.repos.users.byId(me);
         return stored?.located_at != null && stored.latitude === ISTANBUL.latitude ? stored : undefined;
@@ -125,7 +112,7 @@ describe('the deck, as a new user meets it', () => {
   }
 
   it('shows a push about a profile visit as a banner that opens the messages tab', async () => {
-    const located = locatedInIstanbul(suite);
+    const located = locatedAt(suite.zerin.url, ISTANBUL);
     const app = await demoAtHome(suite, {
       prepare: async (opened) => {
         await located?.(opened);
@@ -134,7 +121,7 @@ describe('the deck, as a new user meets it', () => {
     });
     const { page } = app;
     try {
-      const me = await demoId(suite);
+      const me = await demoIdOf(suite.zerin);
       // Home reports the browser's player id once it is shown.
       await eventually('the player id saved', () => suite.zerin.services.repos.players.of(me).then((id) => id ?? undefined));
       // A visitors push opens the messages tab on its visitors section.
@@ -158,12 +145,12 @@ describe('the deck, as a new user meets it', () => {
   });
 
   it('signs a page out to the welcome screen, with a notice, once the service has ended its session', async () => {
-    const app = await demoAtHome(suite, { prepare: locatedInIstanbul(suite) });
+    const app = await demoAtHome(suite, { prepare: locatedAt(suite.zerin.url, ISTANBUL) });
     const { page } = app;
     try {
       await see(button(page, label.like));
       // What a password reset elsewhere does: every session of the account goes.
-      await suite.zerin.services.repos.tokens.removeAll(await demoId(suite));
+      await suite.zerin.services.repos.tokens.removeAll(await demoIdOf(suite.zerin));
 
       await button(page, label.dislike).click();
       await see(page.getByText(en.sessionEnded, { exact: true }));

@@ -8,7 +8,7 @@ import { DEMO_PROFILE, ISTANBUL, seededPreLikers } from '../server/seed';
 import { MATCHED } from '../src/net/protocol';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
-import { signUp } from './support/accounts';
+import { demoIdOf, signUp } from './support/accounts';
 import { deckCard, inView, locatedAt, signIn } from './support/journeys';
 import { button, heading, policyViolations, see, textbox, type AppPage } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
@@ -35,12 +35,6 @@ async function demoAtHome(suite: Suite): Promise<AppPage> {
   return signIn(suite.browser, suite.zerin.url, email, password, { prepare: locatedAt(suite.zerin.url, ISTANBUL) });
 }
 
-async function demoId(suite: Suite): Promise<number> {
-  const demo = await suite.zerin.services.repos.users.byEmail(suite.zerin.demo.email);
-  assert.ok(demo, 'the demo account is seeded');
-  return demo.id;
-}
-
 describe('profiles, as a new user meets them', () => {
   const suite = zerinSuite();
 
@@ -52,7 +46,7 @@ describe('profiles, as a new user meets them', () => {
       await card.click();
 
       await see(profileHeading(page, DEMO_PROFILE.name, demoAge()));
-      assert.equal(pathOf(page), `/profile/${await demoId(suite)}`);
+      assert.equal(pathOf(page), `/profile/${await demoIdOf(suite.zerin)}`);
       // The full picture of the person fills the slider.
       await see(page.locator('img[src*="/uploads/users/"]:not([src*="_thumb"])').filter({ visible: true }));
 
@@ -111,7 +105,7 @@ describe('profiles, as a new user meets them', () => {
       assert.equal(pathOf(page), '/conversation');
       await see(page.getByText(text, { exact: true }));
 
-      const conversation = await suite.zerin.services.repos.conversations.between(id, await demoId(suite));
+      const conversation = await suite.zerin.services.repos.conversations.between(id, await demoIdOf(suite.zerin));
       assert.ok(conversation, 'the message opened a conversation');
       const stored = await suite.zerin.store.db
         .selectFrom('messages')

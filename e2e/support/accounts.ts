@@ -73,3 +73,10 @@ export async function match(zerin: Zerin, one: Account, other: Account): Promise
   const reply = await zerin.call('reviewuser', { token: other.token, userId: one.id, reviewType: 'right' });
   if (reply.code !== MATCHED) throw new Error(`no match: ${reply.code} ${reply.info}`);
 }
+
+/** The seeded demo account's id. */
+export async function demoIdOf(zerin: Zerin): Promise<number> {
+  const demo = await zerin.services.repos.users.byEmail(zerin.demo.email);
+  if (!demo) throw new Error('the demo account is not seeded');
+  return demo.id;
+}
