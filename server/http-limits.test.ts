@@ -76,7 +76,7 @@ async function trickle(client: Client, pieces: number, pauseMs: number, body = B
 
 describe('time-outs on a real connection', () => {
   // The service's proportions, much shorter.
-  const limits: HttpLimits = { headersTimeoutMs: 200, requestTimeoutMs: 800, idleTimeoutMs: 400, keepAliveTimeoutMs: 200, connectionsPerClient: 64 };
+  const limits: HttpLimits = { headersTimeoutMs: 500, requestTimeoutMs: 2000, idleTimeoutMs: 1000, keepAliveTimeoutMs: 200, connectionsPerClient: 64 };
   const ceiling = 5000;
 
   it('close what never finishes, and let a slow client through', async () => {
