@@ -1,7 +1,6 @@
-import { Image } from 'expo-image';
 import { StyleSheet, View } from 'react-native';
 
-import { userImageUrl } from '../net/images';
+import { ListPhoto } from './ListPhoto';
 import { ArrowSymbol } from './Symbols';
 
 /** The user's own photo, round, with the small blue "step forward" badge over its top edge. */
@@ -10,14 +9,7 @@ export function RaisedPhoto({ fileName, size }: { fileName: string | null; size:
     <View style={{ width: size, height: size + 8, paddingTop: 8 }}>
       <View style={[styles.photo, { width: size, height: size, borderRadius: size / 2 }]}>
         {fileName ? (
-          <Image
-            source={{ uri: userImageUrl(fileName) }}
-            style={StyleSheet.absoluteFill}
-            contentFit="cover"
-            cachePolicy="memory-disk"
-            priority="high"
-            accessible={false}
-          />
+          <ListPhoto fileName={fileName} style={StyleSheet.absoluteFill} />
         ) : null}
       </View>
       <View style={[styles.badge, { left: size / 2 - 11 }]}>

@@ -1,4 +1,3 @@
-import { Image as CachedImage } from 'expo-image';
 import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
@@ -10,6 +9,7 @@ import { showAlert } from '../platform/alert';
 import { a11y, t } from '../strings';
 import { Fonts, messagingColors } from '../theme';
 import { Pressable } from './Pressable';
+import { ListPhoto } from './ListPhoto';
 import { tileWidth } from './tile-width';
 
 interface VisitorCardProps {
@@ -66,14 +66,7 @@ export const VisitorCard = memo(function VisitorCard(props: VisitorCardProps) {
   }
   return (
     <Pressable accessibilityRole="button" onPress={open} style={frame}>
-      <CachedImage
-        source={{ uri: userThumbnailUrl(image) }}
-        style={StyleSheet.absoluteFill}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        priority="high"
-        accessible={false}
-      />
+      <ListPhoto fileName={image} style={StyleSheet.absoluteFill} />
       <View style={styles.strip}>
         <Text style={styles.name} numberOfLines={1}>{`${name}, ${age}`}</Text>
       </View>

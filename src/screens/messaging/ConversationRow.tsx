@@ -1,12 +1,11 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { SceneRouter } from '../../app/scene-router';
-import { userThumbnailUrl } from '../../net/images';
 import type { RecordId } from '../../net/protocol';
 import { Fonts, messagingColors } from '../../theme';
+import { ListPhoto } from '../../widgets/ListPhoto';
 import { Pressable } from '../../widgets/Pressable';
 import { isOne } from './loose';
 
@@ -33,14 +32,7 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
       onPress={open}
       style={[styles.row, isOne(unread) && styles.unread]}
     >
-      <Image
-        source={{ uri: userThumbnailUrl(image) }}
-        style={styles.photo}
-        contentFit="cover"
-        cachePolicy="memory-disk"
-        priority="high"
-        accessible={false}
-      />
+      <ListPhoto fileName={image} style={styles.photo} />
       <View style={styles.texts}>
         <Text style={styles.name}>{`${name}, ${age}`}</Text>
         <View style={styles.messageBox}>
