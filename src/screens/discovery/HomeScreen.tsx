@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -68,7 +67,6 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar hidden />
       <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}
