@@ -37,7 +37,8 @@ export function HomeScreen() {
     void getUnreadNotification();
     const timer = setInterval(getUnreadNotification, UNREAD_POLL_MS);
 
-    const onReceived = () => undefined;
+    // A push that arrives while the app is open may be news for the badge: ask at once rather than at the next poll.
+    const onReceived = () => void getUnreadNotification();
     const onOpened = ({ additionalData }: PushEvent) => {
       if (!additionalData || !('page_type' in additionalData)) return;
       setActiveIndex(0);
@@ -48,6 +49,7 @@ export function HomeScreen() {
     };
     Push.init(Configs.ONESIGNAL_TOKEN, { kOSSettingsKeyAutoPrompt: true });
     Push.inFocusDisplaying(0);
+    Push.setSubscribed(true);
     Push.addEventListener('received', onReceived);
     Push.addEventListener('opened', onOpened);
     Push.addEventListener('ids', onIds);

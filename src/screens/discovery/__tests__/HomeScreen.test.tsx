@@ -90,15 +90,24 @@ describe('Home', () => {
     expect(shownPage()).toBe(0);
   });
 
-  it('registers for pushes after the first unread request: app id, auto prompt, no in-focus display, three listeners', async () => {
+  it('registers for pushes after the first unread request: app id, auto prompt, no in-focus display, subscribed, three listeners', async () => {
     await openHome({ unread_notification: 0 });
     expect(pushCalls).toEqual([
       ['init', '', { kOSSettingsKeyAutoPrompt: true }],
       ['inFocusDisplaying', 0],
+      ['setSubscribed', true],
       ['addEventListener', 'received'],
       ['addEventListener', 'opened'],
       ['addEventListener', 'ids'],
     ]);
+  });
+
+  it('a push arriving while Home is open asks for the badge at once', async () => {
+    const harness = await openHome({ unread_notification: 0 });
+    harness.transport.script('getunreadnotification', reply(302, '', { unread_notification: 1 }));
+    act(() => emitPush('received', { additionalData: { page_type: 'message' } }));
+    await waitFor(() => expect(badge()).toBeTruthy());
+    expect(harness.transport.bodiesOf('getunreadnotification')).toHaveLength(2);
   });
 
   it.each([
