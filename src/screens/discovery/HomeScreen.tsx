@@ -8,6 +8,7 @@ import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';
 import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
 import { a11y } from '../../strings';
+import { useBackPress } from '../../widgets/back-press';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
@@ -26,6 +27,8 @@ export function HomeScreen() {
   const [messageProp, setMessageProp] = useState<TabRequest>({ page: '' });
   // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
   const isFocused = useIsFocused();
+  // Android's back key on a side page returns to the deck, as the header's deck button does.
+  useBackPress(isFocused && activeIndex !== 1 ? () => setActiveIndex(1) : null);
 
   useEffect(() => {
     const getUnreadNotification = async () => {

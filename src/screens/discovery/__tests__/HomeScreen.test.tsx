@@ -1,4 +1,5 @@
 import { SceneRouter } from '../../../app/scene-router';
+import { fakeBackKey } from '../../../testing/back-key';
 import { emitPush, pushCalls, pushListenerCount } from '../../../testing/fake-push';
 import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor } from '../../../testing/render';
 import { MessagesTab } from '../../messaging/MessagesTab';
@@ -65,6 +66,17 @@ describe('Home', () => {
       await act(async () => jest.advanceTimersByTime(180_000));
       expect(harness.transport.bodiesOf('getunreadnotification')).toHaveLength(3);
       expect(pushListenerCount()).toBe(0);
+  });
+
+  it("Android's back key on a side page returns to the deck; on the deck it is left to the system", async () => {
+    const backKey = fakeBackKey();
+    await openHome({ unread_notification: 0 });
+    expect(backKey.press()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+    expect(shownPage()).toBe(2);
+    expect(backKey.press()).toBe(true);
+    expect(shownPage()).toBe(1);
+    expect(backKey.press()).toBe(false);
   });
 
   it('the messages button shows page 0 at once and clears the badge when "seennotification" is answered', async () => {
