@@ -7,8 +7,10 @@ import { BackHandler } from 'react-native';
  * until one takes it. `press()` says whether any did (false: the navigator
  * would close the scene).
  */
+type BackPressHandler = Parameters<typeof BackHandler.addEventListener>[1];
+
 export function fakeBackKey() {
-  const handlers: (() => boolean | null | undefined)[] = [];
+  const handlers: BackPressHandler[] = [];
   jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
     handlers.push(handler);
     return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
@@ -17,7 +19,7 @@ export function fakeBackKey() {
     press(): boolean {
       let taken = false;
       act(() => {
-        taken = [...handlers].reverse().some((handler) => handler() === true);
+        taken = [...handlers].reverse().some((handler) => handler({} as Parameters<BackPressHandler>[0]) === true);
       });
       return taken;
     },

@@ -10,7 +10,9 @@ import { BackHandler } from 'react-native';
  */
 export function useBackPress(onBack: (() => void) | null): void {
   const latest = useRef(onBack);
-  latest.current = onBack;
+  useEffect(() => {
+    latest.current = onBack;
+  });
   const active = onBack !== null;
   useEffect(() => {
     if (!active) return;
