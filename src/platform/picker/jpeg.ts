@@ -1,4 +1,8 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { ImageManipulator, SaveFormat, type ImageManipulatorContext } from 'expo-image-manipulator';
+
+// The web build's typings name the module's class where its one instance is
+// exported; both platforms export an object with this method.
+const manipulator = ImageManipulator as unknown as { manipulate(uri: string): ImageManipulatorContext };
 
 /**
  * Re-encodes a picture as JPEG, whatever the camera or the file was: the
@@ -9,7 +13,7 @@ export async function toJpeg(
   uri: string,
   size: { width: number; height: number } | null,
 ): Promise<{ uri: string; width: number; height: number }> {
-  const context = ImageManipulator.manipulate(uri);
+  const context = manipulator.manipulate(uri);
   if (size) context.resize(size);
   try {
     const image = await context.renderAsync();
