@@ -25,7 +25,7 @@ describe('the purge', () => {
       await startSignup(t.app, 'recent@zerin.app');
       await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
       const purged = await purgeExpired(t.app.services);
-      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, strays: 0 });
+      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, notifications: 0, strays: 0 });
       for (const file of [photo, thumbName(photo)]) assert.ok(!existsSync(path.join(t.settings.uploadsDir, file)), file);
       assert.deepEqual(
         (await t.store.db.selectFrom('users').select('email').where('status', '=', 'pending').execute()).map((row) => row.email),

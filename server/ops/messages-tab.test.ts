@@ -123,20 +123,21 @@ describe('the messages tab lists', () => {
     await t.repos.blocks.add(id('Me'), id('Zed'), START);
     await t.repos.visits.record(id('Me'), id('Kim'), START - HOUR);
     await t.repos.visits.record(id('Ela'), id('Kim'), START - HOUR);
-    const [nurVisit] = await t.repos.visits.recentFor(id('Me'), START - LISTED_FOR_MS).then((rows) => rows.filter((row) => row.visitor_id === id('Nur')));
+    const [nurVisit] = await t.repos.visits.recentFor(id('Me'), START - LISTED_FOR_MS, 10).then((rows) => rows.filter((row) => row.visitor_id === id('Nur')));
     await t.repos.visits.reveal(nurVisit.id, id('Me'), START - LISTED_FOR_MS);
 
     const visits = await list('getviewers', 'Me');
     assert.deepEqual(
       visits.map(({ viewer_id: _visit, ...rest }) => rest),
       [
-        { secure: 1, name: '', age: 25, profile_id: null, image_url: 'ela00000000000000000000000000000.jpg' },
+        // Not even the photo's name: photos are served to anyone who has it.
+        { secure: 1, name: '', age: 25, profile_id: null, image_url: '' },
         { secure: 0, name: 'Nur', age: 25, profile_id: id('Nur'), image_url: 'nur00000000000000000000000000000.jpg' },
       ],
     );
 
     const elaVisit = visits[0].viewer_id;
-    const kimsVisitOfMe = (await t.repos.visits.recentFor(id('Kim'), 0)).find((row) => row.visitor_id === id('Me'))!.id;
+    const kimsVisitOfMe = (await t.repos.visits.recentFor(id('Kim'), 0, 10)).find((row) => row.visitor_id === id('Me'))!.id;
     const oldVisit = (await t.store.db.selectFrom('visits').select('id').where('visitor_id', '=', id('Old')).executeTakeFirstOrThrow()).id;
     for (const [label, visit] of [['unknown', 987654], ['not a number', 'abc'], ["someone else's", kimsVisitOfMe], ['expired', oldVisit]] as const) {
       const reply = await call(t.app, 'viewerstatusupdate', { token: token('Me'), profile_view_id: visit });
