@@ -47,9 +47,10 @@ const SIDES = [
 
 export function createConversationsRepo(db: Db) {
   /**
-   * The user's newest `limit` conversations of a list (matches and answered requests by activity, or requests waiting by start)
-   * with their partner `p`: complete accounts, neither blocked by the other. Read once for each side of the
-   * pair, each side newest first off its own index, so only what is listed is ever read.
+   * The user's newest `limit` conversations of one list (matches and answered requests by activity, or
+   * requests waiting for the user by their start) with their partner `p`: complete accounts, neither
+   * blocked by the other. Read for each side of the pair, newest first off that side's index, so only
+   * what is listed is ever read.
    */
   const newestWithPartners = (userId: number, list: { kind: 'open' } | { kind: 'waiting'; since: number }, limit: number) => {
     const order = list.kind === 'open' ? 'c.active_at' : 'c.created_at';
@@ -147,8 +148,8 @@ export function createConversationsRepo(db: Db) {
         .orderBy('c.id', 'desc')
         .limit(limit)
         .execute();
-      // SQLite answers the flag as 0/1, PostgreSQL as a boolean; a BIGINT comes from PostgreSQL as text.
-      return rows.map((row) => ({ ...row, active_at: Number(row.active_at), unread: Boolean(row.unread) }));
+      // SQLite answers the flag as 0/1, PostgreSQL as a boolean.
+      return rows.map((row) => ({ ...row, unread: Boolean(row.unread) }));
     },
     /** The newest `limit` requests others started since `since` that the user has not answered, newest first. */
     requestsFor: (userId: number, since: number, limit: number): Promise<ListedRequest[]> =>
