@@ -12,7 +12,7 @@ jest.mock('expo-image-picker', () => ({
 }));
 
 const mockImage = { saveAsync: jest.fn(), release: jest.fn() };
-const mockContext = { renderAsync: jest.fn(), release: jest.fn() };
+const mockContext = { resize: jest.fn(), renderAsync: jest.fn(), release: jest.fn() };
 jest.mock('expo-image-manipulator', () => ({
   ImageManipulator: { manipulate: jest.fn(() => mockContext) },
   SaveFormat: { JPEG: 'jpeg' },
@@ -30,20 +30,21 @@ describe('photo picker on phones', () => {
     jest.mocked(picker.launchCameraAsync).mockResolvedValue(picked);
     jest.mocked(picker.launchImageLibraryAsync).mockResolvedValue(picked);
     mockContext.renderAsync.mockResolvedValue(mockImage);
-    mockImage.saveAsync.mockResolvedValue({ uri: 'file:///cache/ImageManipulator/1.jpg', width: 3024, height: 4032 });
+    mockImage.saveAsync.mockResolvedValue({ uri: 'file:///cache/ImageManipulator/1.jpg', width: 1200, height: 1600 });
   });
 
   it.each([
     ['camera', picker.requestCameraPermissionsAsync, picker.launchCameraAsync],
     ['library', picker.requestMediaLibraryPermissionsAsync, picker.launchImageLibraryAsync],
-  ] as const)('from the %s asks its own permission, opens it and gives a JPEG copy, freeing the native images', async (source, ask, launch) => {
+  ] as const)('from the %s asks its own permission, opens it and gives a scaled JPEG copy, freeing the native images', async (source, ask, launch) => {
     await expect(pickPhoto(source)).resolves.toEqual({
       ok: true,
-      photo: { uri: 'file:///cache/ImageManipulator/1.jpg', width: 3024, height: 4032, type: 'image/jpeg' },
+      photo: { uri: 'file:///cache/ImageManipulator/1.jpg', width: 1200, height: 1600, type: 'image/jpeg' },
     });
     expect(ask).toHaveBeenCalledTimes(1);
     expect(launch).toHaveBeenCalledTimes(1);
     expect(ImageManipulator.manipulate).toHaveBeenCalledWith('file:///DCIM/IMG_7.HEIC');
+    expect(mockContext.resize).toHaveBeenCalledWith({ width: 1200, height: 1600 });
     expect(mockImage.saveAsync).toHaveBeenCalledWith({ format: SaveFormat.JPEG, compress: 0.9 });
     expect(mockImage.release).toHaveBeenCalled();
     expect(mockContext.release).toHaveBeenCalled();
