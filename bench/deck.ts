@@ -262,9 +262,10 @@ async function bench(engine: Engine, location: StoreLocation, people: Person[]):
     const repos = createRepos(store, settings);
     const rand = new Prng(8_300_000);
     const viewers: Viewer[] = [];
-    for (let i = 0; i < VIEWERS; i++) {
+    // Hidden people are offered nobody (their deck is empty): the viewers are people who are shown.
+    while (viewers.length < VIEWERS) {
       const id = rand.int(1, PEOPLE);
-      viewers.push({ id, person: people[id - 1], token: await repos.tokens.issue(id, 'session', NOW) });
+      if (people[id - 1].security === 1) viewers.push({ id, person: people[id - 1], token: await repos.tokens.issue(id, 'session', NOW) });
     }
     const request = { ip: '127.0.0.1', log: app.log } as FastifyRequest;
     const decode = (code: number, data: unknown) => {

@@ -3,12 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
 import { en } from '../i18n/en';
+import { cellCentre } from '../positions';
 import { ISTANBUL } from '../seed';
 import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, personFields } from '../testing/people';
 import { ACTIVITY } from './people';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const viewer = () => personFields('Viewer', START, { gender: 1, interested_gender: 2, birthday: '1996-01-01', ...ISTANBUL });
 
 async function deckOf(t: TestApp, token: string): Promise<Record<string, unknown>[]> {
@@ -130,7 +132,8 @@ describe('register_location', () => {
       const reply = await call(t.app, 'register_location', { token, latitude: ' 40.1 ', longitude: '-180' });
       assert.equal(reply.code, 302);
       const row = await t.repos.users.byId(id);
-      assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [40.1, -180, START + MINUTE]);
+      const cell = cellCentre({ latitude: 40.1, longitude: -180 });
+      assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [cell.latitude, cell.longitude, START + MINUTE], 'kept as its cell');
     } finally {
       await t.close();
     }
@@ -149,6 +152,7 @@ describe('a person who reports a new position', () => {
       assert.deepEqual(await names(), ['Mover']);
       await moveTo(near(300));
       assert.deepEqual(await names(), []);
+      t.clock.advance(HOUR);
       await moveTo(near(-3, 2));
       assert.deepEqual(await names(), ['Mover']);
     } finally {

@@ -15,7 +15,9 @@ describe('searchpro', () => {
     ['KeywordDotted', null, ['İstanbul'], { ...near(2) }, true],
     ['KeywordUpper', null, ['ISTANBUL by night'], { ...near(4) }, true],
     ['InsideAWord', 'kahveci', [], { ...near(5) }, true],
-    ['AMan', 'istanbul', [], { ...near(6), gender: 1, interested_gender: 1 }, true],
+    ['AMan', 'istanbul', [], { ...near(6), gender: 1, interested_gender: 1 }, false],
+    ['AWomanForWomen', 'istanbul', [], { ...near(6), interested_gender: 2 }, false],
+    ['Reviewed', 'istanbul', [], { ...near(2) }, false],
     ['Unrelated', 'Tea and books', ['çay'], { ...near(1) }, false],
     ['Hidden', 'istanbul', [], { security: 0 }, false],
     ['Blocked', 'istanbul', [], {}, false],
@@ -31,16 +33,17 @@ describe('searchpro', () => {
     const people = await addPeople(t.repos, START, [searcher, ...cases.map(([name, about, , fields]) => personFields(name, START, { user_text: about, ...fields }))]);
     for (const [name, , keywords] of cases) for (const keyword of keywords) await t.repos.keywords.add(people.get(name)!.id, keyword, START);
     await t.repos.blocks.add(people.get('Blocked')!.id, people.get('Searcher')!.id, START);
+    await t.repos.reviews.put(people.get('Searcher')!.id, people.get('Reviewed')!.id, 'left', START);
     token = people.get('Searcher')!.token;
   });
   after(() => t.close());
 
-  it('finds the people whose about text or keywords hold a tag, in either language and case, nearest first', async () => {
+  it('finds the people of the deck whose about text or keywords hold a tag, in either language and case, nearest first', async () => {
     const reply = await call(t.app, 'searchpro', { token, tags: ['istanbul', 'KAHVE', ''] });
     assert.equal(reply.code, 302);
     assert.deepEqual(
       (reply.data as unknown as { name: string }[]).map((person) => person.name),
-      ['KeywordDotted', 'AboutCapital', 'KeywordUpper', 'InsideAWord', 'AMan', 'Nowhere'],
+      ['KeywordDotted', 'AboutCapital', 'KeywordUpper', 'InsideAWord', 'Nowhere'],
     );
   });
 
