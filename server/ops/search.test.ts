@@ -53,6 +53,56 @@ describe('searchpro', () => {
   });
 });
 
+describe('searchprokeywords', () => {
+  it('answers the four keywords most used by the people nearby the user could find, each by three of them at least', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      // [keywords, fields, counted]: the searcher is a man interested in women, at the centre, with the default ranges.
+      const crowd: [string[], Parameters<typeof personFields>[2], boolean][] = [
+        [['Kahve', 'deniz', 'yoga', 'kitap', 'ikili'], {}, true],
+        [['KAHVE', 'deniz', 'yoga', 'kitap', 'ikili'], { ...near(3) }, true],
+        [['kahve', 'deniz', 'yoga', 'kitap'], { ...near(5) }, true],
+        [['kahve', 'deniz', 'müzik'], { ...near(-2, 2) }, true],
+        [['kahve', 'müzik'], { ...near(4, -1) }, true],
+        [['yoga'], { ...near(2) }, true],
+        // Reviewed ones are still people nearby.
+        [['müzik'], { ...near(6) }, true],
+        [['gizli', 'gizli'], { ...near(1) }, true],
+        [['erkek'], { gender: 1, interested_gender: 2 }, false],
+        [['erkek'], { gender: 1, interested_gender: 2 }, false],
+        [['erkek'], { gender: 1, interested_gender: 2 }, false],
+        [['uzak'], { ...near(150) }, false],
+        [['uzak'], { ...near(160) }, false],
+        [['uzak'], { ...near(170) }, false],
+        [['saklı'], { security: 0 }, false],
+        [['saklı'], { security: 0 }, false],
+        [['saklı'], { security: 0 }, false],
+      ];
+      const people = await addPeople(t.repos, START, [
+        personFields('Searcher', START, { gender: 1, interested_gender: 2, ...ISTANBUL }),
+        personFields('Nowhere', START, { gender: 1, interested_gender: 2, latitude: null, longitude: null }),
+        ...crowd.map(([, fields], index) => personFields(`P${index}`, START, fields)),
+      ]);
+      for (const [index, [keywords]] of crowd.entries()) for (const keyword of keywords) await t.repos.keywords.add(people.get(`P${index}`)!.id, keyword, START);
+      const searcher = people.get('Searcher')!;
+      await t.repos.reviews.put(searcher.id, people.get('P6')!.id, 'left', START);
+      // The searcher's own keywords count for nobody but them.
+      for (const keyword of ['gizli', 'gizli 2']) await t.repos.keywords.add(searcher.id, keyword, START);
+
+      const reply = await call(t.app, 'searchprokeywords', { token: searcher.token });
+      // kahve 5; deniz and yoga 4; kitap and müzik 3 (ties by the letter); ikili has two people, gizli one besides the searcher.
+      assert.deepEqual([reply.code, reply.data], [302, ['kahve', 'deniz', 'yoga', 'kitap']]);
+      // Within 4 km: kahve 4, deniz and yoga 3; kitap, ikili and müzik two people each, too few to tell.
+      await call(t.app, 'updatesearchsettings', { token: searcher.token, minAge: 18, maxAge: 99, minKm: 0, maxKm: 4 });
+      assert.deepEqual((await call(t.app, 'searchprokeywords', { token: searcher.token })).data, ['kahve', 'deniz', 'yoga']);
+      const nowhere = await call(t.app, 'searchprokeywords', { token: people.get('Nowhere')!.token });
+      assert.deepEqual([nowhere.code, nowhere.data], [302, []], 'nobody is near a person without a position');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('savekeyword', () => {
   it('keeps the newest 50 keywords, trimmed and cut short, and nothing for an empty one', async () => {
     const t = await makeApp({ demo: false });
