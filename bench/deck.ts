@@ -4,7 +4,8 @@
 // dispatcher the endpoint runs: the body's check, the session, the search, the
 // reply's records) and through the best query written by hand for the same
 // result on the same database (SQLite: the R*Tree with a growing box;
-// PostgreSQL: the GiST index with a growing box), in the same run. Fastify's
+// PostgreSQL: the GiST index with a growing box, both over the cell centres the
+// service keeps), in the same run. Fastify's
 // inject (its HTTP emulation on top) is measured too, for the record.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -22,6 +23,7 @@ import { handlers } from '../server/ops';
 import { openStore, SQLITE_CACHE_KIB, type Engine, type StoreLocation } from '../server/db/open';
 import { noPusher } from '../server/push';
 import { createRepos } from '../server/repos';
+import { cellCentre } from '../server/positions';
 import { boxAround, boxSteps, KM_PER_DEGREE } from '../server/repos/nearby';
 import { birthdayBounds, DEFAULT_SEARCH, PEOPLE_PER_REPLY } from '../server/ops/people';
 import { Prng } from '../server/seed/prng';
@@ -64,8 +66,11 @@ function makePeople(): Person[] {
       interested: rand.chance(0.9) ? 3 - gender : gender,
       birthday: new Date(NOW - rand.int(18 * 365, 61 * 365) * DAY).toISOString().slice(0, 10),
       security: rand.chance(0.05) ? 0 : 1,
-      latitude: ISTANBUL.latitude + (distance * Math.cos(angle)) / KM_PER_DEGREE,
-      longitude: ISTANBUL.longitude + (distance * Math.sin(angle)) / (KM_PER_DEGREE * scale),
+      // Stored as the service stores positions: the centres of their cells.
+      ...cellCentre({
+        latitude: ISTANBUL.latitude + (distance * Math.cos(angle)) / KM_PER_DEGREE,
+        longitude: ISTANBUL.longitude + (distance * Math.sin(angle)) / (KM_PER_DEGREE * scale),
+      }),
       photo1: `${i.toString(16).padStart(32, '0')}.jpg`,
       userText: `Person ${i}`,
       lastSeen: NOW - rand.int(0, 30 * 24 * 60) * 60_000,
