@@ -35,9 +35,9 @@ export const searchpro: Handler<'searchpro'> = async (context) => {
 };
 
 /** Keywords suggested to search with, at most. */
-export const SUGGESTED_KEYWORDS = 4;
+const SUGGESTED_KEYWORDS = 4;
 /** A keyword is suggested only once this many different people nearby use it: it tells of nobody in particular. */
-export const KEYWORD_MIN_PEOPLE = 3;
+const KEYWORD_MIN_PEOPLE = 3;
 /** The nearest people whose keywords are counted: enough for a neighbourhood, few enough for one request. */
 const KEYWORD_NEIGHBOURS = 500;
 
