@@ -54,7 +54,7 @@ describe('migrations', () => {
       const ids = await repos.users.insertMany(places.map((place, i) => ({ ...blankUser(NOW), name: `P${i}`, gender: 2, interested_gender: 1, birthday: '1990-01-01' })));
       // As an older release stored them: exact, and the cell step not yet run.
       for (const [i, id] of ids.entries()) await store.db.updateTable('users').set(places[i]).where('id', '=', id).execute();
-      await store.db.deleteFrom('zerin_migrations').where('version', '=', 6).execute();
+      await store.db.deleteFrom('zerin_migrations').where('version', '=', 7).execute();
       await migrate(store);
       const rows = await store.db.selectFrom('users').select(['id', 'latitude', 'longitude']).orderBy('id').execute();
       assert.deepEqual(
