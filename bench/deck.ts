@@ -1,4 +1,4 @@
-// `npm run bench:deck`: "getusers" at scale. A fresh database gets 100 000 people
+// `npm run bench:deck [-- --small]`: "getusers" at scale. A fresh database gets 100 000 people
 // within about 100 km of Istanbul and 1 000 000 reviews; then the deck of many
 // different users is asked for through the service's own handler (the
 // dispatcher the endpoint runs: the body's check, the session, the search, the
@@ -30,14 +30,15 @@ import { Prng } from '../server/seed/prng';
 import { ISTANBUL } from '../server/seed';
 import { readSettings } from '../server/settings';
 import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
+import { sized } from './small';
 
-const PEOPLE = 100_000;
+const PEOPLE = sized(100_000, 3_000);
 const REVIEWS_EACH = 10;
 const RADIUS_KM = 100;
-const VIEWERS = 2_000;
-const ROUNDS = 3;
-const PER_ROUND = 1_000;
-const CHECKED = 200;
+const VIEWERS = sized(2_000, 100);
+const ROUNDS = sized(3, 1);
+const PER_ROUND = sized(1_000, 100);
+const CHECKED = sized(200, 50);
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.now();
 
