@@ -26,15 +26,21 @@ export function partnerRecord(partner: { id: number; name: string | null; birthd
   return { id: partner.id, name: partner.name ?? '', age: ageOn(partner.birthday, now) ?? '', profile_picture: partner.photo1 ?? '' };
 }
 
+export interface PostedMessage {
+  /** What the receiver is told of. */
+  news: NotificationKind;
+  messageId: number;
+}
+
 /**
  * Adds a message, exactly as typed, and tells the receiver. The receiver's first answer to a request
  * makes it a conversation for both; until then the requester's messages stay a request.
  */
-export async function postMessage(tx: Repos, conversation: ConversationRow, senderId: number, receiverId: number, text: string, now: number): Promise<NotificationKind> {
-  await tx.messages.add(conversation.id, senderId, text, now);
+export async function postMessage(tx: Repos, conversation: ConversationRow, senderId: number, receiverId: number, text: string, now: number): Promise<PostedMessage> {
+  const messageId = await tx.messages.add(conversation.id, senderId, text, now);
   const open = conversation.matched_at !== null || conversation.answered_at !== null;
   if (!open && conversation.requester_id !== senderId) await tx.conversations.markAnswered(conversation.id, now);
   const news: NotificationKind = open || conversation.requester_id !== senderId ? 'message' : 'request';
   await tx.notifications.add(receiverId, news, senderId, now);
-  return news;
+  return { news, messageId };
 }

@@ -26,7 +26,7 @@ export const profilesendmessage: Handler<'profilesendmessage'> = async (context)
     const matched = conversation?.matched_at != null;
     if (empty) return conversation && matched ? { conversation, news: null } : null;
     const target = conversation ?? (await tx.conversations.create(user.id, receiver.id, { requesterId: user.id }, now()));
-    return { conversation: target, news: await postMessage(tx, target, user.id, receiver.id, text, now()) };
+    return { conversation: target, news: (await postMessage(tx, target, user.id, receiver.id, text, now())).news };
   });
   if (!sent) return refuse(texts.messages.empty);
   if (sent.news) await pushTo(services, receiver.id, pushFor(sent.news, { id: user.id, name: user.name ?? '' }));

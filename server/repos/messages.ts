@@ -9,18 +9,26 @@ export interface StoredMessage {
   sender_id: number;
   body: string;
   created_at: number;
+  /** When the other person first read it; null while unread. */
+  read_at: number | null;
 }
 
 export function createMessagesRepo(db: Db) {
   return {
-    async add(conversationId: number, senderId: number, body: string, now: number): Promise<void> {
-      await db.insertInto('messages').values({ conversation_id: conversationId, sender_id: senderId, body, created_at: now }).execute();
+    /** Adds a message; gives its id. */
+    async add(conversationId: number, senderId: number, body: string, now: number): Promise<number> {
+      const row = await db
+        .insertInto('messages')
+        .values({ conversation_id: conversationId, sender_id: senderId, body, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
+      return Number(row.id);
     },
     /** The conversation's newest `limit` messages, newest first. */
     newest: (conversationId: number, limit: number): Promise<StoredMessage[]> =>
       db
         .selectFrom('messages')
-        .select(['id', 'sender_id', 'body', 'created_at'])
+        .select(['id', 'sender_id', 'body', 'created_at', 'read_at'])
         .where('conversation_id', '=', conversationId)
         .orderBy('id', 'desc')
         .limit(limit)
