@@ -20,6 +20,7 @@ export const Push: PushService = {
     pushCalls.push(['removeEventListener', event]);
     listeners.remove(event, handler);
   },
+  setOnScreen: (...args) => void pushCalls.push(['setOnScreen', ...args]),
 };
 
 export const emitPush = listeners.emit;

@@ -44,6 +44,8 @@ export const Push: PushService = {
     }
   },
   removeEventListener: listeners.remove,
+  // Pushes are not shown while the app is in front (in-focus display 0): nothing to hold back.
+  setOnScreen() {},
 };
 
 /** Only the web's dev push shows banners in the page. */

@@ -31,4 +31,6 @@ export interface PushService {
   inFocusDisplaying(mode: InFocusDisplay): void;
   addEventListener<E extends PushEventName>(event: E, handler: PushHandlers[E]): void;
   removeEventListener<E extends PushEventName>(event: E, handler: PushHandlers[E]): void;
+  /** The person whose conversation is on screen (null for none): what they write needs no notice there. */
+  setOnScreen(partnerId: string | number | null): void;
 }
