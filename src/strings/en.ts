@@ -144,6 +144,7 @@ export const en = {
   partnerActiveAgo: "Active {ago}",
   chatToday: "Today",
   conversationGone: "This conversation is no longer available.",
+  noConversations: "No conversations yet. Like people on the deck: when someone likes you back, your conversation starts here.",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -145,4 +145,5 @@ export const tr: Record<StringKey, string> = {
   partnerActiveAgo: '{ago} aktifti',
   chatToday: 'Bugün',
   conversationGone: 'Bu sohbet artık yok.',
+  noConversations: 'Henüz sohbetin yok. Destede insanları beğen: biri seni de beğenince sohbetiniz burada başlar.',
 };
