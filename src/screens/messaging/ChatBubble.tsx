@@ -91,7 +91,8 @@ export const chatTimeTextStyle = StyleSheet.create({
 
 const styles = StyleSheet.create({
   failed: { alignItems: 'flex-end' },
-  mark: { fontFamily: Fonts.PoppinsRg, fontSize: 10, color: 'white', marginRight: 8, marginBottom: 4 },
+  // As the chat view's own time beside it: same size, same face.
+  mark: { fontSize: 10, color: 'white', marginLeft: 4 },
   read: { alignSelf: 'flex-end', fontFamily: Fonts.PoppinsRg, fontSize: 11, color: messagingColors.quiet, marginRight: 12, marginTop: 2 },
   notSent: { flexDirection: 'row', alignItems: 'center', marginRight: 8, marginTop: 2 },
   notSentText: { fontFamily: Fonts.PoppinsMd, fontSize: 12, color: messagingColors.notSent },
