@@ -21,6 +21,7 @@ import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
 import { Pressable } from '../../widgets/Pressable';
 import { ReportModal } from '../../widgets/ReportDialog';
+import { FailureNote } from '../profile/FailureNote';
 import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
 import { ConversationHeader } from './ConversationHeader';
@@ -32,17 +33,20 @@ import { useServiceList } from './use-service-list';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {
-  const found = useConversationParams(route.params);
+  const [found, findAgain] = useConversationParams(route.params);
   if (found === 'finding') return <LoadingView testID="conversation-finding" />;
-  if (found === null) return <ConversationGone />;
+  if (found === null || found === 'unreachable') return <ConversationGone unreachable={found !== null} onTryAgain={findAgain} />;
   return <Conversation key={found.token} {...found} />;
 }
 
+type Finding = ConversationParams | 'finding' | 'unreachable' | null;
+
 /** The conversation's parameters: as pushed, or (opened from its address) found again from the partner's id; null when gone. */
-function useConversationParams(params: SceneParams['Message']): ConversationParams | 'finding' | null {
+function useConversationParams(params: SceneParams['Message']): [Finding, () => void] {
   const { api } = useServices();
   const given = 'token' in params ? params : null;
-  const [found, setFound] = useState<ConversationParams | 'finding' | null>(given ?? 'finding');
+  const [found, setFound] = useState<Finding>(given ?? 'finding');
+  const [round, setRound] = useState(0);
   useEffect(() => {
     if (given) return;
     let open = true;
@@ -50,11 +54,19 @@ function useConversationParams(params: SceneParams['Message']): ConversationPara
     return () => {
       open = false;
     };
-  }, [api, given, params.userId]);
-  return given ?? found;
+  }, [api, given, params.userId, round]);
+  const findAgain = useCallback(() => {
+    setFound('finding');
+    setRound((n) => n + 1);
+  }, []);
+  return [given ?? found, findAgain];
 }
 
-function ConversationGone() {
+/** No conversation to show: it is gone, or the service could not be asked (then what failed, and "Try again"). */
+function ConversationGone({ unreachable, onTryAgain }: { unreachable: boolean; onTryAgain: () => void }) {
+  if (unreachable) {
+    return <FailureNote text={t('failureUnreachable')} onRetry={onTryAgain} onBack={() => SceneRouter.pop()} style={styles.gone} />;
+  }
   return (
     <View style={styles.gone}>
       <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.goneBack}>

@@ -8,9 +8,13 @@ import { asList } from './list-identity';
 
 type Listed = ConversationSummary | MessageRequest;
 
-/** The conversation with a partner, from the conversations and then the requests; null when neither lists it. */
-export async function findConversation(api: ApiClient, partner: RecordId): Promise<ConversationParams | null> {
+/**
+ * The conversation with a partner, from the conversations and then the
+ * requests; null when neither lists it, 'unreachable' when neither list came.
+ */
+export async function findConversation(api: ApiClient, partner: RecordId): Promise<ConversationParams | null | 'unreachable'> {
   const [conversations, requests] = await Promise.all([api.send('getmessagelist', {}), api.send('getmessagerequests', {})]);
+  if (!conversations.ok && !requests.ok) return 'unreachable';
   const listed = [conversations, requests].flatMap((outcome) =>
     outcome.ok && outcome.reply.code === SUCCESS ? (asList<Listed>(outcome.reply.responseData) ?? []) : [],
   );

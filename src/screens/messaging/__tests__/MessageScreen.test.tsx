@@ -240,6 +240,16 @@ describe('Message', () => {
     expect(harness.transport.types()).not.toContain('getmessages');
   });
 
+  it('opened from its address while the service cannot be reached, says so and finds it on "Try again"', async () => {
+    const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
+    harness.transport.script('getmessagelist', { fail: 'unreachable' }, reply(302, '', [{ token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }]));
+    harness.transport.script('getmessagerequests', { fail: 'unreachable' }, reply(302, '', [])).script('getmessages', reply(302, '', []));
+    await renderScene('Message', { userId: '7' }, harness);
+    expect(await screen.findByText('Zerin could not be reached. Check your connection and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByRole('heading', { name: 'Deniz, 27 ' })).toBeTruthy();
+  });
+
   it('writes days and times in Turkish on a Turkish screen', async () => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
     // 15:30 in the tests' own time zone, today.
