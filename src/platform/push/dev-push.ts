@@ -160,6 +160,9 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
       listeners.emit('opened', { additionalData: push.data });
     },
     dismiss: without,
+    setSubscribed() {
+      // Pushes are fetched only while a signed-in Home listens, and the service forgets the id at sign-out.
+    },
     setOnScreen(partnerId) {
       onScreen = partnerId === null ? null : String(partnerId);
       if (onScreen !== null) banners.set(banners.get().filter((push) => !aboutOnScreen(push)));

@@ -44,6 +44,11 @@ export const Push: PushService = {
     }
   },
   removeEventListener: listeners.remove,
+  setSubscribed(subscribed) {
+    if (!initialised) return;
+    if (subscribed) OneSignal.User.pushSubscription.optIn();
+    else OneSignal.User.pushSubscription.optOut();
+  },
   // Pushes are not shown while the app is in front (in-focus display 0): nothing to hold back.
   setOnScreen() {},
 };

@@ -16,6 +16,7 @@ import { ChatView } from '../../platform/chat';
 import { Push } from '../../platform/push';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
+import { useBackPress } from '../../widgets/back-press';
 import { BackChevron } from '../../widgets/BackChevron';
 import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
@@ -92,6 +93,8 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
   // Android moves the header down by the keyboard's height while it is shown.
   const top = useKeyboardHeight('android');
   const focused = useIsFocused();
+  // Android's back key closes the open menu first, as a tap beside it does.
+  useBackPress(isVisibleMore ? () => setIsVisibleMore(false) : null);
 
   const conversation = useMemo(
     () => ({
