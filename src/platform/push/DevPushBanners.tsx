@@ -9,10 +9,12 @@ import type { DevPushLayer } from './dev-push';
 
 /** The newest banners shown at once; older ones wait their turn or leave. */
 const MOST_SHOWN = 2;
+/** Below the tallest header of the screens (Home's, 84 high). */
+const HEADERS_END = 92;
 
 /**
- * The dev pushes as banners low in the page, above a conversation's input,
- * where they cover no header and no way back; a tap opens one.
+ * The dev pushes as banners just below where the screens' headers end (Home's
+ * is the tallest), so they cover no header and no way back; a tap opens one.
  */
 export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
   const banners = useSignal(layer.banners);
@@ -45,7 +47,7 @@ export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', bottom: 72, left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
+  layer: { position: 'absolute', top: HEADERS_END, left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
