@@ -1,3 +1,4 @@
+import type { LocalFile } from '../platform/form-file/types';
 import {
   operations,
   photoUpload,
@@ -8,7 +9,7 @@ import {
   type ReplyData,
   type RequestInput,
 } from './protocol';
-import type { LocalFile, Transport, TransportReply } from './transport';
+import type { Transport, TransportReply } from './transport';
 
 /**
  * `session`: the stored session token could not be read, so nothing was sent.

@@ -1,9 +1,4 @@
-/** A picture on the device, as the picker hands it over. */
-export interface LocalFile {
-  uri: string;
-  name: string;
-  type: string;
-}
+import type { LocalFile } from '../platform/form-file/types';
 
 export type FormPart = { name: string; value: string } | { name: string; file: LocalFile };
 

@@ -1,5 +1,5 @@
+import type { KeyValueStorage } from '../platform/key-value-storage';
 import { signOutKeys, type SessionKey } from './keys';
-import type { KeyValueStorage } from './storage';
 
 export type StoredValue = string | number | boolean;
 

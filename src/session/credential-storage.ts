@@ -1,6 +1,6 @@
 import * as SecureStore from 'expo-secure-store';
 
-import type { KeyValueStorage } from './storage';
+import type { KeyValueStorage } from '../platform/key-value-storage';
 
 /** Phones keep the session token in the system keychain / keystore. */
 export const credentialStorage: KeyValueStorage = {

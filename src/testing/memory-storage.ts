@@ -1,4 +1,4 @@
-import type { KeyValueStorage } from '../session/storage';
+import type { KeyValueStorage } from '../platform/key-value-storage';
 
 /** An in-memory store for tests, with a way to look inside and to fail on purpose. */
 export class MemoryStorage implements KeyValueStorage {

@@ -1,4 +1,4 @@
-import type { LocalFile } from '../../net/transport';
+import type { LocalFile } from './types';
 
 /** Phones: React Native's FormData streams the file from its local address. */
 export async function appendFile(form: FormData, name: string, file: LocalFile): Promise<void> {

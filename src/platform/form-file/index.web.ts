@@ -1,4 +1,4 @@
-import type { LocalFile } from '../../net/transport';
+import type { LocalFile } from './types';
 
 /** The web: the picked picture is a blob or data address; send its bytes. */
 export async function appendFile(form: FormData, name: string, file: LocalFile): Promise<void> {

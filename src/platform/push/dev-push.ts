@@ -1,5 +1,5 @@
 import { devPushesPath, type DevPushesReply } from '../../net/protocol';
-import type { KeyValueStorage } from '../../session/storage';
+import type { KeyValueStorage } from '../key-value-storage';
 import { createSignal } from '../signal';
 import { createPushListeners, dataOf } from './listeners';
 import type { PushService } from './types';

@@ -1,0 +1,96 @@
+// Which module may import which: the layers drawn in docs/ARCHITECTURE.md, held
+// by `npm run lint`. The app is cruised twice, as the phones' bundler resolves
+// it and as the web's does (`.dependency-cruiser.web.cjs`), so a web side's
+// imports are checked with the web files they really reach.
+
+/** The app's layers, lowest first. A module may import its own layer and those listed before it. */
+const appLayers = [
+  {
+    name: 'foundation',
+    // Colours and fonts, the texts and the active language, the build settings, and the
+    // two plain files the service shares. The active language starts as the device's, so
+    // the device-locale seam, which imports nothing, counts as foundation too.
+    path: '^src/(theme|strings|config)/|^src/net/(protocol|birth-dates)[.]ts$|^src/platform/device-locale/',
+  },
+  { name: 'ui', path: '^src/ui/' },
+  { name: 'platform', path: '^src/platform/' },
+  { name: 'net and session', path: '^src/(net|session)/' },
+  { name: 'app', path: '^src/app/' },
+  { name: 'widgets and lists', path: '^src/(widgets|lists)/' },
+  { name: 'screens', path: '^src/screens/' },
+  { name: 'root', path: '^src/root/|^index[.]ts$' },
+];
+
+const either = (paths) => paths.join('|');
+
+/** Tests and test helpers may reach any module they test; the layers bind the product's code. */
+const testCode = '(^|/)__tests__/|^src/testing/|[.]test[.]tsx?$';
+
+const layerRules = appLayers.slice(0, -1).map((layer, index) => {
+  const below = appLayers.slice(0, index).map((lower) => lower.path);
+  const above = appLayers.slice(index + 1).map((higher) => higher.path);
+  return {
+    name: `${layer.name} imports only lower layers`,
+    comment: `Layers above ${layer.name}: ${appLayers.slice(index + 1).map((higher) => higher.name).join(', ')}.`,
+    severity: 'error',
+    from: { path: layer.path, pathNot: either([...below, testCode]) },
+    to: { path: either(above), pathNot: either([layer.path, ...below]) },
+  };
+});
+
+/** Home is discovery's, and it hosts the messages tab and the own profile tab as its pages. */
+const homePages = ['^src/screens/messaging/MessagesTab[.]tsx$', '^src/screens/profile/OwnProfileTab[.]tsx$'];
+const home = '^src/screens/discovery/HomeScreen[.]tsx$';
+
+module.exports = {
+  forbidden: [
+    ...layerRules,
+    {
+      name: 'a subsystem imports no other subsystem',
+      comment: 'What two subsystems share goes down to widgets/ or lists/.',
+      severity: 'error',
+      from: { path: '^src/screens/([^/]+)/', pathNot: either([home, testCode]) },
+      to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },
+    },
+    {
+      name: 'Home imports its pages and nothing else of another subsystem',
+      severity: 'error',
+      from: { path: home },
+      to: { path: '^src/screens/', pathNot: either(['^src/screens/discovery/', ...homePages]) },
+    },
+    {
+      name: 'the product never imports test code',
+      severity: 'error',
+      from: { path: '^(src|server)/|^index[.]ts$', pathNot: testCode },
+      to: { path: testCode },
+    },
+    {
+      name: 'the service shares only the catalog and the birth dates with the app',
+      severity: 'error',
+      from: { path: '^server/', pathNot: testCode },
+      to: { path: '^src/', pathNot: '^src/net/(protocol|birth-dates)[.]ts$' },
+    },
+    {
+      name: 'the app never imports the service',
+      severity: 'error',
+      from: { path: '^src/|^index[.]ts$' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'no import cycles',
+      comment: 'Type-only imports count: a cycle of types still ties the modules together.',
+      severity: 'error',
+      from: {},
+      to: { circular: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: '^(node_modules|dist|dist-e2e)/|(^|/)__tests__/|[.]test[.]tsx?$' },
+    tsPreCompilationDeps: true,
+    enhancedResolveOptions: {
+      extensions: ['.ts', '.tsx', '.js', '.json'],
+      conditionNames: ['react-native', 'import', 'require', 'node', 'default'],
+    },
+  },
+};
