@@ -110,6 +110,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: path.join(tempDir('web'), 'missing'),
     // Tests send many requests from one address at once; the pace's own test sets it.
     clientRequestsPerS: 100_000,
+    // Tests sign up and change passwords from one address; the limits' own tests set them.
+    clientSignupsPerHour: 100_000,
+    clientPasswordChangesPerHour: 100_000,
     ...overrides,
   };
 }
