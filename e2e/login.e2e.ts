@@ -15,6 +15,13 @@ describe('signing in with e-mail and password', () => {
     try {
       await submitLogin(app.page, suite.zerin.demo.email, suite.zerin.demo.password);
       await expectHome(app.page);
+      // The browser now marks this device as one that signed in to the account, out of the page's reach.
+      const device = (await app.context.cookies()).filter((cookie) => cookie.name === 'zerin_device');
+      assert.deepEqual(
+        device.map(({ httpOnly, path, sameSite }) => ({ httpOnly, path, sameSite })),
+        [{ httpOnly: true, path: '/api_tarvo/', sameSite: 'Strict' }],
+      );
+      assert.ok(!(await app.page.evaluate(() => document.cookie)).includes('zerin_device'));
       await app.page.reload();
       await expectHome(app.page);
       assert.equal(await textbox(app.page, label.emailField).count(), 0);
