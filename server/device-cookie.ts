@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
 import type { Repos } from './repos';
+import type { UserRow } from './repos/users';
 
 export const DEVICE_COOKIE = 'zerin_device';
 /** A device stays known this long after its last sign-in. */
@@ -21,8 +22,11 @@ export interface KnownDevice {
   nonce: string;
 }
 
+/** What of an account its devices' cookies are bound to. */
+type Account = Pick<UserRow, 'id' | 'created_at'>;
+
 /** The value of one cookie of a Cookie header, or null. */
-export function cookieValue(header: string | undefined, name: string): string | null {
+function cookieValue(header: string | undefined, name: string): string | null {
   for (const pair of (header ?? '').split(';')) {
     const at = pair.indexOf('=');
     if (at > 0 && pair.slice(0, at).trim() === name) return pair.slice(at + 1).trim();
@@ -39,27 +43,30 @@ export class DeviceCookies {
     private readonly publicUrl: string | null,
   ) {}
 
-  /** The device the request's cookie names, when its signature holds; null for any other cookie or none. */
-  async read(request: FastifyRequest): Promise<KnownDevice | null> {
+  /**
+   * The device the request's cookie names, when the cookie was issued to this account: the signature
+   * covers the account's creation time too, so an id a deleted account leaves free knows no device.
+   */
+  async knownTo(request: FastifyRequest, account: Account): Promise<KnownDevice | null> {
     const match = VALUE.exec(cookieValue(request.headers.cookie, DEVICE_COOKIE) ?? '');
-    if (!match) return null;
-    const [, userId, nonce, signature] = match;
-    const expected = Buffer.from(await this.sign(`${userId}.${nonce}`));
+    if (!match || Number(match[1]) !== account.id) return null;
+    const [, , nonce, signature] = match;
+    const expected = Buffer.from(await this.sign(account, nonce));
     const given = Buffer.from(signature);
     if (given.length !== expected.length || !timingSafeEqual(given, expected)) return null;
-    return { userId: Number(userId), nonce };
+    return { userId: account.id, nonce };
   }
 
   /** The Set-Cookie header of a fresh cookie for a device that has just signed in to the account. */
-  async issue(userId: number, request: FastifyRequest): Promise<string> {
-    const payload = `${userId}.${randomBytes(16).toString('base64url')}`;
+  async issue(account: Account, request: FastifyRequest): Promise<string> {
+    const nonce = randomBytes(16).toString('base64url');
     const secure = request.protocol === 'https' || this.publicUrl?.startsWith('https:') === true;
     // Only the API reads it; script in the page never does.
     const attributes = [`Max-Age=${LIFETIME_S}`, `Path=/${servicePaths.folder}`, 'HttpOnly', 'SameSite=Strict', ...(secure ? ['Secure'] : [])];
-    return [`${DEVICE_COOKIE}=${payload}.${await this.sign(payload)}`, ...attributes].join('; ');
+    return [`${DEVICE_COOKIE}=${account.id}.${nonce}.${await this.sign(account, nonce)}`, ...attributes].join('; ');
   }
 
-  private async sign(payload: string): Promise<string> {
+  private async sign(account: Account, nonce: string): Promise<string> {
     // The setting's key, or one made once per store and shared by every process; read once.
     this.key ??=
       this.settingKey !== null
@@ -72,7 +79,7 @@ export class DeviceCookies {
               this.key = null;
               throw error;
             });
-    return createHmac('sha256', await this.key).update(payload).digest('base64url');
+    return createHmac('sha256', await this.key).update(`${account.id}.${account.created_at}.${nonce}`).digest('base64url');
   }
 }
 

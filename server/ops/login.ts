@@ -33,8 +33,7 @@ export const login: Handler<'login'> = async ({ body, request, services, lang, s
   const subject = email ?? body.email.trim().toLowerCase();
   const user = email ? await repos.users.byEmail(email) : undefined;
   const known = user?.status === 'complete' ? user : undefined;
-  const cookie = known ? await devices.read(request) : null;
-  const device = cookie?.userId === known?.id ? cookie : null;
+  const device = known ? await devices.knownTo(request, known) : null;
   // Counted before the slow password check, so parallel guesses cannot all get past the limit; a success clears it.
   const { wait, counted } = await takeAttempt(limits, device, subject, request.ip);
   if (wait > 0) {
@@ -54,6 +53,6 @@ export const login: Handler<'login'> = async ({ body, request, services, lang, s
   if ('device' in counted) await limits.deviceLoginFailures.clear(deviceSubject(counted.device));
   else await limits.loginFailures.clear(subject, request.ip);
   const { user: account, token } = issued;
-  setCookie(await devices.issue(account.id, request));
+  setCookie(await devices.issue(account, request));
   return ok(texts.login.welcomeBack, { ...profileReply(account, token), birthday: account.birthday ?? '' });
 };

@@ -17,14 +17,13 @@ export const forgetpassword: Handler<'forgetpassword'> = async ({ body, services
   if (!email) return ok(texts.forgot.reply);
   const found = await repos.users.byEmail(email);
   const user = found?.status === 'complete' ? found : undefined;
-  const cookie = user ? await devices.read(request) : null;
+  const device = user ? await devices.knownTo(request, user) : null;
   // A device that has signed in to the account has an allowance of its own, which strangers cannot use up;
   // everyone else's requests are counted for every address alike, so the limit tells nothing about which
   // ones have accounts.
-  const wait =
-    cookie && cookie.userId === user?.id
-      ? await limits.deviceResetMails.take(deviceSubject(cookie))
-      : await limits.resetMails.take(email, request.ip);
+  const wait = device
+    ? await limits.deviceResetMails.take(deviceSubject(device))
+    : await limits.resetMails.take(email, request.ip);
   if (wait > 0) return refuse(texts.forgot.tooMany(waitInWords(wait, texts.duration)));
 
   if (user) {

@@ -84,6 +84,6 @@ export const register: Handler<'register'> = async (context) => {
   if (!completed) return refuse(texts.access.alreadyRegistered);
   const account = (await repos.users.byId(user.id))!;
   // The device that signed up is known to the account from now on, like one that signed in.
-  context.setCookie(await context.services.devices.issue(account.id, context.request));
+  context.setCookie(await context.services.devices.issue(account, context.request));
   return ok(texts.register.welcome, profileReply(account, body.token!));
 };
