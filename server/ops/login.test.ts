@@ -241,7 +241,7 @@ describe('a device that signed in to the account before', () => {
       ];
       for (const [label, sent, code] of cases) assert.equal((await signIn(t, DEMO.password, { ...OWNER, cookie: sent })).code, code, label);
       // An account made later under the id of a deleted one does not know the deleted one's devices.
-      await t.store.db.updateTable('users').set({ created_at: t.clock.time }).where('id', '=', Number(id)).execute();
+      await t.store.db.updateTable('users').set({ created_at: t.clock.time + 1 }).where('id', '=', Number(id)).execute();
       assert.equal((await signIn(t, DEMO.password, { ...OWNER, cookie })).code, 301, 'a new account under the same id');
     } finally {
       await t.close();
