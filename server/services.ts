@@ -39,7 +39,7 @@ export const ADDRESS_LIMITS = {
   },
 } as const satisfies Record<string, LimitRules>;
 
-/** Limits on one device that has signed in to the account before (the subject: its cookie's nonce). */
+/** Limits on one device that has signed in to the account before (the subject: the account and its cookie's nonce). */
 export const DEVICE_LIMITS = {
   // Past these the device is a stranger again until the window passes.
   loginFailures: { windows: [{ limit: 5, windowMs: 15 * MINUTE }] },
@@ -70,7 +70,7 @@ export function createLimits(settings: LimitSettings, repos: Repos, now: () => n
     loginFailures: limiter('login', ADDRESS_LIMITS.loginFailures),
     deviceLoginFailures: limiter('login-device', DEVICE_LIMITS.loginFailures),
     signupStarts: limiter('signup', ADDRESS_LIMITS.signupStarts),
-    /** New pending accounts made for one client address. */
+    /** Sign-up starts from one client address: each keeps a pending account or a token for a day. */
     clientSignups: limiter('signup-client', perClientHour(settings.clientSignupsPerHour)),
     codeMails: limiter('code', ADDRESS_LIMITS.codeMails),
     resetMails: limiter('reset', ADDRESS_LIMITS.resetMails),

@@ -12,18 +12,15 @@ export function clearLoginFailures(limits: Limits, email: string): Promise<void>
   return limits.loginFailures.clear(email);
 }
 
-/** Which failures hold this attempt back: its known device's own, or else those of strangers to the account. */
-type Counted = { device: KnownDevice } | { subject: string };
-
 /**
  * A device that has signed in to the account before counts only its own failures, so no stranger's
  * guessing keeps the owner out; past five it is a stranger again for a while. Strangers' failures count
  * per e-mail and client address, and over all clients as growing waits, so many client addresses get
  * few guesses each.
  */
-async function takeAttempt(limits: Limits, device: KnownDevice | null, subject: string, client: string): Promise<{ wait: number; counted: Counted }> {
-  if (device && (await limits.deviceLoginFailures.take(deviceSubject(device))) === 0) return { wait: 0, counted: { device } };
-  return { wait: await limits.loginFailures.take(subject, client), counted: { subject } };
+async function takeAttempt(limits: Limits, device: KnownDevice | null, subject: string, client: string): Promise<{ wait: number; byDevice: boolean }> {
+  if (device && (await limits.deviceLoginFailures.take(deviceSubject(device))) === 0) return { wait: 0, byDevice: true };
+  return { wait: await limits.loginFailures.take(subject, client), byDevice: false };
 }
 
 export const login: Handler<'login'> = async ({ body, request, services, lang, setCookie }) => {
@@ -35,7 +32,7 @@ export const login: Handler<'login'> = async ({ body, request, services, lang, s
   const known = user?.status === 'complete' ? user : undefined;
   const device = known ? await devices.knownTo(request, known) : null;
   // Counted before the slow password check, so parallel guesses cannot all get past the limit; a success clears it.
-  const { wait, counted } = await takeAttempt(limits, device, subject, request.ip);
+  const { wait, byDevice } = await takeAttempt(limits, device, subject, request.ip);
   if (wait > 0) {
     return refuse(texts.login.tooManyFailures(waitInWords(wait, texts.duration)));
   }
@@ -50,7 +47,7 @@ export const login: Handler<'login'> = async ({ body, request, services, lang, s
     return { user: current, token: await tx.tokens.issue(current.id, 'session', now()) };
   });
   if (!issued) return refuse(texts.login.refused);
-  if ('device' in counted) await limits.deviceLoginFailures.clear(deviceSubject(counted.device));
+  if (device && byDevice) await limits.deviceLoginFailures.clear(deviceSubject(device));
   else await limits.loginFailures.clear(subject, request.ip);
   const { user: account, token } = issued;
   setCookie(await devices.issue(account, request));
