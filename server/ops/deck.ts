@@ -39,7 +39,7 @@ export const register_location: Handler<'register_location'> = async (context) =
   return ok(texts.deck.located);
 };
 
-function matchReply(info: string, fields: MatchFields): Envelope {
+function matchReply(info: string, fields: MatchFields): Envelope<MatchFields> {
   return { code: MATCHED, info, responseData: fields };
 }
 
