@@ -26,7 +26,7 @@ describe('lanes', () => {
     }
   });
 
-  it('keep password hashing to three at once, new passwords to one, so sign-ins always find a lane', async () => {
+  it('keep password hashing one short of the worker threads, new passwords to one, so sign-ins always find a lane', async () => {
     const stored = await hashPassword('the-password');
     let most = { all: 0, newPasswords: 0 };
     const watch = setInterval(() => {
@@ -40,6 +40,7 @@ describe('lanes', () => {
     } finally {
       clearInterval(watch);
     }
-    assert.deepEqual(most, { all: 3, newPasswords: 1 });
+    assert.deepEqual(most, { all: HASHING.all.size, newPasswords: 1 });
+    if (!process.env.UV_THREADPOOL_SIZE) assert.equal(HASHING.all.size, 3, "one short of Node's four worker threads");
   });
 });

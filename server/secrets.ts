@@ -38,12 +38,14 @@ export function sameHex(a: string, b: string): boolean {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
+/** Node's worker threads (4 unless UV_THREADPOOL_SIZE says otherwise), which files and compression need too. */
+const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
 /**
- * Password hashing runs on Node's four worker threads, which files and compression need too: at most
- * three hashes at once, and of those at most one for a new password, so a flood of password changes
- * never takes the lanes that sign-ins are checked in.
+ * Password hashing leaves one worker thread free for everything else, and takes at most one lane for
+ * new passwords, so a flood of password changes never takes the lanes that sign-ins are checked in.
  */
-export const HASHING = { all: new Lanes(3), newPasswords: new Lanes(1) } as const;
+export const HASHING = { all: new Lanes(Math.max(1, WORKER_THREADS - 1)), newPasswords: new Lanes(1) } as const;
 
 function derive(password: string, salt: Buffer, params: ScryptOptions & { keyLength: number }): Promise<Buffer> {
   const { keyLength, ...options } = params;
