@@ -52,19 +52,22 @@ export const DEVICE_LIMITS = {
   },
 } as const satisfies Record<string, LimitRules>;
 
+const DAY = 24 * HOUR;
+
 /** Password changes of one account, over every client; each one is a slow hash. */
 export const PASSWORD_CHANGES: LimitRules = {
   windows: [
     { limit: 5, windowMs: HOUR },
-    { limit: 10, windowMs: 24 * HOUR },
+    { limit: 10, windowMs: DAY },
   ],
 };
 
-type LimitSettings = Pick<Settings, 'clientRateLimit' | 'clientRateWindowS' | 'clientSignupsPerHour' | 'clientPasswordChangesPerHour'>;
+type LimitSettings = Pick<Settings, 'clientRateLimit' | 'clientRateWindowS' | 'clientSignupsPerHour' | 'clientPasswordChangesPerHour' | 'sending'>;
 
 export function createLimits(settings: LimitSettings, repos: Repos, now: () => number) {
   const limiter = (bucket: string, rules: LimitRules) => new Limiter(bucket, rules, repos, now);
   const perClientHour = (limit: number): LimitRules => ({ windows: [{ limit, windowMs: HOUR }] });
+  const perDay = (bucket: string, limit: number) => limiter(bucket, { windows: [{ limit, windowMs: DAY }] });
   return {
     client: limiter('client', { windows: [{ limit: settings.clientRateLimit, windowMs: settings.clientRateWindowS * SECOND }] }),
     loginFailures: limiter('login', ADDRESS_LIMITS.loginFailures),
@@ -77,6 +80,10 @@ export function createLimits(settings: LimitSettings, repos: Repos, now: () => n
     deviceResetMails: limiter('reset-device', DEVICE_LIMITS.resetMails),
     passwordChanges: limiter('password', PASSWORD_CHANGES),
     clientPasswordChanges: limiter('password-client', perClientHour(settings.clientPasswordChangesPerHour)),
+    // Per account (the subject is the user id): what one person may send. Messages are counted from the messages themselves.
+    messageRequests: perDay('request', settings.sending.requestsPerDay),
+    feedback: perDay('feedback', settings.sending.feedbackPerDay),
+    reports: perDay('report', settings.sending.reportsPerDay),
   };
 }
 

@@ -24,6 +24,7 @@ describe('settings', () => {
     assert.equal(settings.clientRateWindowS, 600);
     assert.equal(settings.seedPeople, 300);
     assert.equal(settings.oneSignal, null);
+    assert.deepEqual(settings.sending, { messagesPerMinute: 30, messagesPerDay: 2000, requestsPerDay: 30, feedbackPerDay: 10, reportsPerDay: 50 });
   });
 
   it('reads what is set', () => {
@@ -41,7 +42,10 @@ describe('settings', () => {
       ZERIN_DEVICE_COOKIE_KEY: ' a-key-of-at-least-thirty-two-characters ',
       ZERIN_CLIENT_SIGNUPS_PER_HOUR: '200',
       ZERIN_CLIENT_PASSWORD_CHANGES_PER_HOUR: '50',
+      ZERIN_MESSAGES_PER_MINUTE: '5',
+      ZERIN_MESSAGE_REQUESTS_PER_DAY: '7',
     });
+    assert.deepEqual([settings.sending.messagesPerMinute, settings.sending.requestsPerDay], [5, 7]);
     assert.deepEqual(
       [settings.sessionMaxDays, settings.deviceCookieKey, settings.clientSignupsPerHour, settings.clientPasswordChangesPerHour],
       [30, 'a-key-of-at-least-thirty-two-characters', 200, 50],
@@ -70,12 +74,13 @@ describe('settings', () => {
       ZERIN_SESSION_MAX_DAYS: '3651',
       ZERIN_DEVICE_COOKIE_KEY: 'short-secret',
       ZERIN_CLIENT_SIGNUPS_PER_HOUR: '0',
+      ZERIN_REPORTS_PER_DAY: '0',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 13);
+        assert.equal(error.problems.length, 14);
         assert.ok(!error.message.includes('secret'), 'a password or key in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);
