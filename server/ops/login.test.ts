@@ -229,6 +229,7 @@ describe('a device that signed in to the account before', () => {
       await uploadPhoto(t.app, { image: await makeJpeg(), token: otherToken });
       const other = await call(t.app, 'register', { ...PROFILE, token: otherToken });
       assert.equal(other.code, 302);
+      assert.match(other.cookies.join(), /^zerin_device=/, 'the end of a sign-up marks the device too');
       const [value] = cookie.split('=').slice(1);
       const [id, nonce, signature] = value.split('.');
       for (let n = 1; n <= 11; n += 1) await signIn(t, `wrong-${n}`, { ip: `203.0.113.${n}` });
