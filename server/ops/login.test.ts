@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
-import { call, cookieHeaderOf, countRows, DEMO, loginFields, makeApp, PROFILE, confirmedSignup, uploadPhoto, makeJpeg, type TestApp } from '../testing/harness';
+import { call, confirmedSignup, cookieHeaderOf, countRows, DEMO, loginFields, makeApp, makeJpeg, PROFILE, uploadPhoto, type TestApp } from '../testing/harness';
 import { waitInWords } from '../rate-limit';
 
 describe('login', () => {
