@@ -53,6 +53,19 @@ module.exports = {
   forbidden: [
     ...layerRules,
     {
+      name: 'every module of the app is in a layer',
+      comment: 'A new folder of src/ takes its place in the layers above first.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: either([...appLayers.map((layer) => layer.path), testCode]) },
+      to: {},
+    },
+    {
+      name: 'every module the app imports is in a layer',
+      severity: 'error',
+      from: {},
+      to: { path: '^src/', pathNot: either([...appLayers.map((layer) => layer.path), testCode]) },
+    },
+    {
       name: 'a subsystem imports no other subsystem',
       comment: 'What two subsystems share goes down to widgets/ or lists/.',
       severity: 'error',
