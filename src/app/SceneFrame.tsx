@@ -5,6 +5,7 @@ import { focusHeadingWithin } from '../platform/page';
 import { COLUMN_MAX_WIDTH, groundColors, type Ground } from '../theme';
 import { artwork } from '../widgets/artwork';
 import { LoadingView } from './LoadingView';
+import { SceneBoundary } from './SceneBoundary';
 
 const pictures: Partial<Record<Ground, number>> = {
   welcome: artwork.welcomeBG,
@@ -14,8 +15,8 @@ const pictures: Partial<Record<Ground, number>> = {
 
 interface SceneFrameProps {
   ground: Ground;
-  /** The scene's navigation, which says when the scene is shown. */
-  navigation: { addListener(type: 'focus', listener: () => void): () => void };
+  /** The scene's navigation, which says when the scene is shown and where back leads. */
+  navigation: { addListener(type: 'focus', listener: () => void): () => void; canGoBack(): boolean; goBack(): void };
   children: ReactNode;
 }
 
@@ -25,7 +26,8 @@ let framesMounted = 0;
  * Every scene is drawn by this: a phone-wide column in the middle of the
  * window, over a ground that fills the whole window (the scene's picture,
  * cut to cover it, on the picture's own colour while it loads). A scene that
- * loads its own bundle shows the loading view in the column meanwhile.
+ * loads its own bundle shows the loading view in the column meanwhile, and a
+ * note with "Try again" if the bundle does not come or the scene fails.
  */
 export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
   const column = useRef<View>(null);
@@ -44,7 +46,9 @@ export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
         <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="scene-ground-picture" />
       ) : null}
       <View ref={column} style={styles.column} testID="scene-column">
-        <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
+        <SceneBoundary back={navigation.canGoBack() ? () => navigation.goBack() : null}>
+          <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
+        </SceneBoundary>
       </View>
     </View>
   );
