@@ -41,6 +41,8 @@ export function Pager({ page, onPageChange, children }: PagerProps) {
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const resting = pageAt(x, width, pages);
+      // Only a scroll at rest on a page chooses it: the header's smooth scroll may pause mid-way.
+      if (Math.abs(x - resting * width) > 1) return;
       if (resting !== shown.current) {
         shown.current = resting;
         onPageChange(resting);
