@@ -48,6 +48,25 @@ async function topName(page: Page): Promise<string> {
   return (await topCard(page).getAttribute('aria-label')) ?? '';
 }
 
+/** Presses Tab until the Like button has the focus: each stop's name and whether it lies in the window. */
+async function tabStopsToLike(page: Page): Promise<{ name: string; inWindow: boolean }[]> {
+  const stops: { name: string; inWindow: boolean }[] = [];
+  while (stops.length < 40) {
+    await page.keyboard.press('Tab');
+    const stop = await page.evaluate(() => {
+      const focused = document.activeElement as HTMLElement | null;
+      const box = focused?.getBoundingClientRect();
+      return {
+        name: (focused?.getAttribute('aria-label') ?? focused?.innerText ?? '').trim(),
+        inWindow: box !== undefined && box.left >= 0 && box.right <= window.innerWidth,
+      };
+    });
+    stops.push(stop);
+    if (stop.name === label.like) break;
+  }
+  return stops;
+}
+
 const hands: [Hand, OpenOptions][] = [
   ['touch', { viewport: { width: 390, height: 844 }, touch: true }],
   ['mouse', { viewport: { width: 1280, height: 800 } }],
@@ -98,6 +117,18 @@ describe('swiping the deck by hand', () => {
       }
     });
   }
+
+  it('takes the keyboard only through the page shown: the header, the card on top and the footer', async () => {
+    const app = await deckIn(suite, { viewport: { width: 1280, height: 800 } });
+    try {
+      const stops = await tabStopsToLike(app.page);
+      assert.equal(stops.at(-1)?.name, label.like, 'Like is reached');
+      assert.deepEqual(stops.filter((stop) => !stop.name || !stop.inWindow), [], 'every stop is named and on the page shown');
+      assert.ok(stops.length <= 10, `${stops.length} stops: ${stops.map((stop) => stop.name).join(' | ')}`);
+    } finally {
+      await app.context.close();
+    }
+  });
 
   it('with the network cut: a review comes back with its card, and a screen that could not load opens with Try again', async () => {
     const app = await deckIn(suite, { viewport: { width: 390, height: 844 }, touch: true });
