@@ -15,6 +15,16 @@ export interface OneSignalSettings {
   restKey: string;
 }
 
+/** What one account may send, counted over all processes; a real person never meets these. */
+export interface SendingLimits {
+  messagesPerMinute: number;
+  messagesPerDay: number;
+  /** Conversations started with people who are no match (message requests). */
+  requestsPerDay: number;
+  feedbackPerDay: number;
+  reportsPerDay: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -41,6 +51,7 @@ export interface Settings {
   clientRateWindowS: number;
   /** The steady pace at which one client's API requests are taken up (per process); faster ones wait. */
   clientRequestsPerS: number;
+  sending: SendingLimits;
   seedPeople: number;
   logLevel: string;
   /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
@@ -142,6 +153,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
     clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
+    sending: {
+      messagesPerMinute: integer('ZERIN_MESSAGES_PER_MINUTE', 30, 1, 1_000_000),
+      messagesPerDay: integer('ZERIN_MESSAGES_PER_DAY', 2000, 1, 1_000_000),
+      requestsPerDay: integer('ZERIN_MESSAGE_REQUESTS_PER_DAY', 30, 1, 1_000_000),
+      feedbackPerDay: integer('ZERIN_FEEDBACK_PER_DAY', 10, 1, 1_000_000),
+      reportsPerDay: integer('ZERIN_REPORTS_PER_DAY', 50, 1, 1_000_000),
+    },
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
     logLevel,
     trustProxy: env.ZERIN_TRUST_PROXY === '1',

@@ -6,7 +6,6 @@ import { Configs } from '../../app/config';
 import { useServices } from '../../app/services';
 import { MATCHED, type UserRecord } from '../../net/protocol';
 import { useArrowKeys } from '../../platform/arrow-keys';
-import { locationPermission, readPosition } from '../../platform/location';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { SwipeArea } from '../../platform/pager';
 import { Reachable } from '../../platform/reachable';
@@ -21,6 +20,7 @@ import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { DeckCard } from './DeckCard';
 import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
+import { usePositionRegistration } from './position-registration';
 import { swiperSettings } from './swiper-settings';
 
 type Direction = 'left' | 'right';
@@ -107,24 +107,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     if (state.current.failed) void getUsersPost();
   });
 
-  useEffect(() => {
-    void (async () => {
-      if ((await locationPermission()) !== 'granted') {
-        setLocationModal(true);
-        return;
-      }
-      let position;
-      try {
-        position = await readPosition();
-      } catch {
-        return; // No reading: nothing is sent, nothing is said.
-      }
-      await api.send('register_location', {
-        latitude: String(position.latitude),
-        longitude: String(position.longitude),
-      });
-    })();
-  }, [api]);
+  const position = usePositionRegistration(api, setLocationModal);
 
   /** Puts the people whose review did not arrive back on top, once no card is in the hand or in the air. */
   const settleReturns = useCallback(() => {
@@ -254,7 +237,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
         onClose={() => setLocationModal(false)}
         style={styles.locationPanel}
       >
-        <LocationPrompt onClose={() => setLocationModal(false)} />
+        <LocationPrompt onClose={() => setLocationModal(false)} onGranted={position.granted} />
       </ModalSheet>
       <ModalSheet
         visible={popularModalVisible}
