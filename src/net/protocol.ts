@@ -332,6 +332,8 @@ export const operations = {
     ['token', 'session-token'],
     ['tags', 'text-list'],
   ]),
+  // Up to four keywords, the most used by people near the user (each by several of them), to search with.
+  searchprokeywords: operation<string[]>()('endpoint', 'session', [['token', 'session-token']]),
   // Messaging
   checkpopularuser: operation<null>()('endpoint', 'session', [
     ['token', 'session-token'],
