@@ -69,8 +69,9 @@ export function Root({ app }: { app: AppStart }) {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={appServices}>
-        <OfflineNotice />
-        <SceneNavigator start={start} session={appServices.session} />
+        <OfflineNotice>
+          <SceneNavigator start={start} session={appServices.session} />
+        </OfflineNotice>
         <FacebookHost />
         {signedInLoaded ? (
           <Suspense fallback={null}>

@@ -6,11 +6,13 @@ const notice = 'You are offline. Nothing can be sent until the connection is bac
 describe('the offline notice', () => {
   afterEach(() => act(() => networkOnline.set(true)));
 
-  it('shows over every scene while the network is gone, and goes when it is back', async () => {
+  it('shows above every scene while the network is gone, and goes when it is back, the scene left as it was', async () => {
     await renderApp();
+    const column = screen.getByTestId('scene-column');
     expect(screen.queryByText(notice)).toBeNull();
     act(() => networkOnline.set(false));
     expect(screen.getByText(notice)).toBeTruthy();
+    expect(screen.getByTestId('scene-column')).toBe(column);
     act(() => networkOnline.set(true));
     expect(screen.queryByText(notice)).toBeNull();
   });
