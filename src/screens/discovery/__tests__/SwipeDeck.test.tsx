@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { navigationRef } from '../../../app/scene-router';
 import {
@@ -298,6 +299,17 @@ describe('SwipeDeck', () => {
       expect(harness.transport.types()).not.toContain('register_location');
       expect(alert).not.toHaveBeenCalled();
     });
+  });
+
+  it("keeps Home's pager still while a finger is on the card, so the card's pan has the drag", async () => {
+    await openDeck([ada, bora]);
+    const bar = await screen.findByRole('button', { name: 'Ada, 25' });
+    const pager = () => screen.UNSAFE_getByType(PagerView).props.scrollEnabled;
+    expect(pager()).toBe(true);
+    fireEvent(bar, 'touchStart', { nativeEvent: { touches: [{}] } });
+    expect(pager()).toBe(false);
+    fireEvent(bar, 'touchEnd', { nativeEvent: { touches: [] } });
+    expect(pager()).toBe(true);
   });
 
   it('opens the profile of the card on top from its name bar, and leaves the deck as it was', async () => {
