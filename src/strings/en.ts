@@ -140,6 +140,17 @@ export const en = {
   reviewNotSent: "Your like or dislike was not sent, so the card is back. Check your connection and swipe again.",
   screenNotLoaded: "This screen could not be loaded. Check your connection and try again.",
   screenFailed: "Something went wrong on this screen.",
+  // Our own: where a message of the user's stands, how recently the partner was about, and the chat's own day.
+  messageSending: "Sending…",
+  messageSent: "Sent",
+  messageRead: "Read",
+  messageNotSent: "Not sent",
+  sendAgain: "Send again",
+  partnerOnline: "Online",
+  partnerActiveAgo: "Active {ago}",
+  chatToday: "Today",
+  conversationGone: "This conversation is no longer available.",
+  noConversations: "No conversations yet. Like people on the deck: when someone likes you back, your conversation starts here.",
 } as const;
 
 export type StringKey = keyof typeof en;

@@ -141,4 +141,15 @@ export const tr: Record<StringKey, string> = {
   reviewNotSent: 'Beğenin ya da beğenmemen gönderilemedi, kart geri geldi. Bağlantını kontrol edip tekrar kaydır.',
   screenNotLoaded: 'Bu ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.',
   screenFailed: 'Bu ekranda bir şeyler ters gitti.',
+  // Our own: where a message of the user's stands, how recently the partner was about, and the chat's own day.
+  messageSending: 'Gönderiliyor…',
+  messageSent: 'Gönderildi',
+  messageRead: 'Okundu',
+  messageNotSent: 'Gönderilemedi',
+  sendAgain: 'Tekrar gönder',
+  partnerOnline: 'Çevrimiçi',
+  partnerActiveAgo: '{ago} aktifti',
+  chatToday: 'Bugün',
+  conversationGone: 'Bu sohbet artık yok.',
+  noConversations: 'Henüz sohbetin yok. Destede insanları beğen: biri seni de beğenince sohbetiniz burada başlar.',
 };
