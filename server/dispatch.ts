@@ -46,8 +46,26 @@ const kindSchemas = {
   locale: text(35),
 } satisfies Record<FieldKind, z.ZodType>;
 
+/** A text field's own bound from the catalog, in place of the general one. */
+function boundedText(kind: FieldKind, max: number): z.ZodType {
+  switch (kind) {
+    case 'text':
+      return text(max);
+    case 'optional-text':
+      return text(max)
+        .nullish()
+        .transform((value) => value ?? undefined);
+    case 'nullable-text':
+      return text(max).nullable();
+    default:
+      return kindSchemas[kind];
+  }
+}
+
 export function bodySchema(entry: CatalogEntry) {
-  return z.object(Object.fromEntries(entry.fields.map(([name, kind]) => [name, kindSchemas[kind]])));
+  return z.object(
+    Object.fromEntries(entry.fields.map(([name, kind, max]) => [name, max === undefined ? kindSchemas[kind] : boundedText(kind, max)])),
+  );
 }
 
 const schemas = Object.fromEntries(
@@ -87,6 +105,8 @@ export interface OpContext<N extends OperationName> {
   lang: Language;
   request: FastifyRequest;
   services: Services;
+  /** Adds a Set-Cookie header to the reply. */
+  setCookie(header: string): void;
 }
 
 /** A handler answers with its operation's reply as the catalog types it (or a refusal, which carries none). */
@@ -223,30 +243,32 @@ export async function dispatch(
   request: FastifyRequest,
   services: Services,
   handlers: Handlers,
-): Promise<{ status: number; envelope: Envelope }> {
+): Promise<{ status: number; envelope: Envelope; cookies: string[] }> {
+  const cookies: string[] = [];
+  const answer = (status: number, envelope: Envelope) => ({ status, envelope, cookies });
   const body = parseObject(raw);
   const lang = requestLanguage(request.headers, body?.language);
   const texts = t(lang);
-  if (!body) return { status: 400, envelope: refuse(texts.request.notJson) };
+  if (!body) return answer(400, refuse(texts.request.notJson));
   const name = body.type;
-  if (!isOperationName(name)) return { status: 200, envelope: refuse(texts.request.unknownOperation) };
+  if (!isOperationName(name)) return answer(200, refuse(texts.request.unknownOperation));
   const entry: CatalogEntry = operations[name];
-  if (entry.address !== address) return { status: 200, envelope: refuse(texts.request.wrongAddress) };
+  if (entry.address !== address) return answer(200, refuse(texts.request.wrongAddress));
 
   if (CLIENT_LIMITED.has(name)) {
     const limited = await clientLimitRefusal(services, request, texts);
-    if (limited) return { status: 200, envelope: limited };
+    if (limited) return answer(200, limited);
   }
 
   const parsed = schemas[name].safeParse(body);
   if (!parsed.success) {
     const field = parsed.error.issues[0]?.path[0];
-    return { status: 200, envelope: refuse(texts.request.invalid(String(field ?? 'body'))) };
+    return answer(200, refuse(texts.request.invalid(String(field ?? 'body'))));
   }
 
   try {
     const access = await resolveAccess(entry, parsed.data, services.repos, services.now(), texts);
-    if (!access.ok) return { status: 200, envelope: access.refusal };
+    if (!access.ok) return answer(200, access.refusal);
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({
       body: parsed.data as Body<OperationName>,
@@ -254,12 +276,13 @@ export async function dispatch(
       lang,
       request,
       services,
+      setCookie: (header) => cookies.push(header),
     });
-    return { status: 200, envelope };
+    return answer(200, envelope);
   } catch (error) {
-    if (error instanceof Refusal) return { status: 200, envelope: refuse(error.infoIn(texts)) };
+    if (error instanceof Refusal) return answer(200, refuse(error.infoIn(texts)));
     logFailure(request.log, name, error);
-    return { status: 500, envelope: failure(texts) };
+    return answer(500, failure(texts));
   }
 }
 
@@ -280,7 +303,8 @@ export async function apiRoutes(
       const texts = t(requestLanguage(request.headers));
       return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(request.ip), texts.duration))));
     }
-    const { status, envelope } = await dispatch(request.body, address, request, services, handlers);
+    const { status, envelope, cookies } = await dispatch(request.body, address, request, services, handlers);
+    if (cookies.length > 0) reply.header('set-cookie', cookies);
     return reply.code(status).send(envelope);
   };
   app.post(paths.endpoint, answer('endpoint'));

@@ -46,6 +46,8 @@ function fuzzSettings(dir: string): Settings {
     // The per-client limit would turn most bodies away before the handlers: they are what is tried here.
     clientRateLimit: 1_000_000,
     clientRequestsPerS: 100_000,
+    clientSignupsPerHour: 1_000_000,
+    clientPasswordChangesPerHour: 1_000_000,
     logLevel: 'info',
   };
 }
