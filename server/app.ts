@@ -10,8 +10,8 @@ import { ClientPace, type PaceRules } from './client-pace';
 import type { Store } from './db/open';
 import { devCors } from './dev-cors';
 import { devRoutes } from './dev-routes';
-import { apiRoutes, logFailure, type Handlers } from './dispatch';
-import { failure, refuse } from './envelope';
+import { apiRoutes, failureAnswer, sendFailure, type Handlers } from './dispatch';
+import { refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
 import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
@@ -121,8 +121,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     if (status >= 400 && status < 500) {
       return reply.code(status).send(refuse(status === 413 ? texts.request.tooLarge : texts.request.unreadable));
     }
-    logFailure(request.log, request.routeOptions.url ?? 'request', error);
-    return reply.code(500).send(failure(texts));
+    return sendFailure(reply, failureAnswer(request.log, request.routeOptions.url ?? 'request', error, texts));
   });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });

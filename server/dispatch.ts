@@ -13,7 +13,8 @@ import {
   type OperationName,
 } from '../src/net/protocol';
 import type { ClientPace } from './client-pace';
-import { failure, Refusal, refuse, sessionEnded, type Envelope } from './envelope';
+import { storeUnavailable } from './db/outage';
+import { failure, Refusal, refuse, sessionEnded, unavailable, type Envelope } from './envelope';
 import { requestLanguage, t, type Language, type Texts } from './i18n';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
@@ -201,6 +202,29 @@ export function logFailure(log: FastifyBaseLogger, operation: string, error: unk
   log.error(details, 'Operation failed');
 }
 
+/** Seconds a client is asked to wait when the store is away. */
+export const RETRY_AFTER_S = 5;
+
+/**
+ * The answer to an error no handler took care of. The store being away is told as such (503, "try again
+ * in a moment") and logged as a warning without a trace; anything else is a fault, logged in full.
+ */
+export function failureAnswer(log: FastifyBaseLogger, operation: string, error: unknown, texts: Texts): { status: number; envelope: Envelope } {
+  if (storeUnavailable(error)) {
+    const code = (error as { code?: unknown }).code;
+    log.warn({ operation, error: (error as Error).name, ...(typeof code === 'string' ? { errorCode: code } : {}) }, 'The database is unavailable');
+    return { status: 503, envelope: unavailable(texts) };
+  }
+  logFailure(log, operation, error);
+  return { status: 500, envelope: failure(texts) };
+}
+
+/** Sends a failure answer, with the wait a 503 asks for. */
+export function sendFailure(reply: FastifyReply, answer: { status: number; envelope: Envelope }) {
+  if (answer.status === 503) reply.header('retry-after', String(RETRY_AFTER_S));
+  return reply.code(answer.status).send(answer.envelope);
+}
+
 function isOperationName(value: unknown): value is OperationName {
   return typeof value === 'string' && Object.hasOwn(operations, value);
 }
@@ -256,8 +280,7 @@ export async function dispatch(
     return { status: 200, envelope };
   } catch (error) {
     if (error instanceof Refusal) return { status: 200, envelope: refuse(error.infoIn(texts)) };
-    logFailure(request.log, name, error);
-    return { status: 500, envelope: failure(texts) };
+    return failureAnswer(request.log, name, error, texts);
   }
 }
 
@@ -278,8 +301,8 @@ export async function apiRoutes(
       const texts = t(requestLanguage(request.headers));
       return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(request.ip), texts.duration))));
     }
-    const { status, envelope } = await dispatch(request.body, address, request, services, handlers);
-    return reply.code(status).send(envelope);
+    const answer = await dispatch(request.body, address, request, services, handlers);
+    return answer.status >= 500 ? sendFailure(reply, answer) : reply.code(answer.status).send(answer.envelope);
   };
   app.post(paths.endpoint, answer('endpoint'));
   app.post(paths.folder, answer('folder'));

@@ -1,6 +1,7 @@
 // The service's settings, read from the environment once at boot. Every value
 // is checked here so a typo stops the start with a clear message instead of
 // surfacing later as odd behaviour.
+import { DB_TIMEOUTS, type DbTimeouts } from './db/open';
 import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
@@ -21,6 +22,8 @@ export interface Settings {
   dbPath: string;
   /** postgres://… : the store is on PostgreSQL (several processes may share it); null: SQLite at `dbPath`. */
   databaseUrl: string | null;
+  /** PostgreSQL: how long a connection and a statement may take. */
+  dbTimeouts: DbTimeouts;
   uploadsDir: string;
   webDir: string;
   dev: boolean;
@@ -126,6 +129,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
     databaseUrl,
+    dbTimeouts: {
+      connectMs: integer('ZERIN_DB_CONNECT_TIMEOUT_MS', DB_TIMEOUTS.connectMs, 100, 600_000),
+      statementMs: integer('ZERIN_DB_STATEMENT_TIMEOUT_MS', DB_TIMEOUTS.statementMs, 100, 3_600_000),
+      queryMs: integer('ZERIN_DB_QUERY_TIMEOUT_MS', DB_TIMEOUTS.queryMs, 100, 3_600_000),
+    },
     uploadsDir: text('ZERIN_UPLOADS', 'data/uploads'),
     webDir: text('ZERIN_WEB', 'dist'),
     dev: env.ZERIN_DEV === '1',

@@ -6,8 +6,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { photoUpload, servicePaths } from '../src/net/protocol';
-import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
-import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
+import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './dispatch';
+import { ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
@@ -87,8 +87,7 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
       return reply.send(await answer(request, texts));
     } catch (error) {
       if (error instanceof Refusal) return reply.send(refuse(error.infoIn(texts)));
-      logFailure(request.log, 'uploadprofilepicture', error);
-      return reply.code(500).send(failure(texts));
+      return sendFailure(reply, failureAnswer(request.log, 'uploadprofilepicture', error, texts));
     }
   });
 
