@@ -15,7 +15,7 @@ import { refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
 import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
-import { requestLanguage, t } from './i18n';
+import { requestLanguage, t, type Texts } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
 import { createPhotoStore, folderStorage } from './photos';
@@ -114,12 +114,18 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   if (settings.dev) devCors(app, settings.devOrigin);
 
+  const apiPaths = new Set([prefixed(servicePaths.endpoint), prefixed(servicePaths.folder)]);
+  const clientErrorText = (status: number, texts: Texts, path: string | undefined): string => {
+    if (status === 413) return texts.request.tooLarge;
+    if (status === 415 && path !== undefined && apiPaths.has(path)) return texts.request.notJsonType;
+    return texts.request.unreadable;
+  };
   // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const texts = t(requestLanguage(request.headers));
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(refuse(status === 413 ? texts.request.tooLarge : texts.request.unreadable));
+      return reply.code(status).send(refuse(clientErrorText(status, texts, request.routeOptions.url)));
     }
     return sendFailure(reply, failureAnswer(request.log, request.routeOptions.url ?? 'request', error, texts));
   });

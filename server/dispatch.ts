@@ -16,6 +16,7 @@ import type { ClientPace } from './client-pace';
 import { storeUnavailable } from './db/outage';
 import { failure, Refusal, refuse, sessionEnded, unavailable, type Envelope } from './envelope';
 import { requestLanguage, t, type Language, type Texts } from './i18n';
+import { withinShape, type ShapeLimits } from './json-shape';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
 import { TOUCH_EVERY_MS, type TokenKind, type TokenRow } from './repos/tokens';
@@ -24,6 +25,14 @@ import type { Services } from './services';
 
 const MAX_TEXT = 4096;
 const MAX_LIST = 100;
+
+/**
+ * The largest body an operation sends is a few texts within their limits (a 2000-character message, the
+ * basic info, a list of keywords): under 16 KiB even in three-byte characters. Four times that is room.
+ */
+export const API_BODY_LIMIT = 64 * 1024;
+/** A flat object holding lists of texts: two levels, and the longest list with every other field. */
+export const API_BODY_SHAPE: ShapeLimits = { depth: 3, values: 2 * MAX_LIST + 56 };
 
 /** One operation as the catalog describes it. */
 export type CatalogEntry = OperationEntry;
@@ -229,8 +238,10 @@ function isOperationName(value: unknown): value is OperationName {
   return typeof value === 'string' && Object.hasOwn(operations, value);
 }
 
-function parseObject(raw: unknown): Record<string, unknown> | null {
+/** The body as an object; 'intricate' when it nests too deep or holds too many values to be worth parsing. */
+function parseObject(raw: unknown): Record<string, unknown> | 'intricate' | null {
   if (typeof raw !== 'string') return null;
+  if (!withinShape(raw, API_BODY_SHAPE)) return 'intricate';
   try {
     const parsed: unknown = JSON.parse(raw);
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
@@ -246,9 +257,11 @@ export async function dispatch(
   services: Services,
   handlers: Handlers,
 ): Promise<{ status: number; envelope: Envelope }> {
-  const body = parseObject(raw);
+  const parsed = parseObject(raw);
+  const body = typeof parsed === 'object' ? parsed : null;
   const lang = requestLanguage(request.headers, body?.language);
   const texts = t(lang);
+  if (parsed === 'intricate') return { status: 400, envelope: refuse(texts.request.tooIntricate) };
   if (!body) return { status: 400, envelope: refuse(texts.request.notJson) };
   const name = body.type;
   if (!isOperationName(name)) return { status: 200, envelope: refuse(texts.request.unknownOperation) };
@@ -260,18 +273,18 @@ export async function dispatch(
     if (limited) return { status: 200, envelope: limited };
   }
 
-  const parsed = schemas[name].safeParse(body);
-  if (!parsed.success) {
-    const field = parsed.error.issues[0]?.path[0];
+  const valid = schemas[name].safeParse(body);
+  if (!valid.success) {
+    const field = valid.error.issues[0]?.path[0];
     return { status: 200, envelope: refuse(texts.request.invalid(String(field ?? 'body'))) };
   }
 
   try {
-    const access = await resolveAccess(entry, parsed.data, services.repos, services.now(), texts);
+    const access = await resolveAccess(entry, valid.data, services.repos, services.now(), texts);
     if (!access.ok) return { status: 200, envelope: access.refusal };
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({
-      body: parsed.data as Body<OperationName>,
+      body: valid.data as Body<OperationName>,
       caller: access.caller,
       lang,
       request,
@@ -286,6 +299,8 @@ export async function dispatch(
 
 /**
  * The endpoint and the folder address: bodies are read as text here so a bad one gets our own answer.
+ * Only JSON is taken, as the app sends it: another site's page can post a form or plain text anywhere
+ * without asking, but a JSON post from it needs the browser's leave first, which no other origin gets.
  * Each client's requests are taken up at its pace (`pace`).
  */
 export async function apiRoutes(
@@ -294,7 +309,7 @@ export async function apiRoutes(
 ) {
   const { services, handlers, paths, pace } = options;
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_request, text, done) => done(null, text));
 
   const answer = (address: Address) => async (request: FastifyRequest, reply: FastifyReply) => {
     if (!(await pace.turn(request.ip))) {

@@ -128,7 +128,7 @@ describe('slow clients', () => {
         }
       });
       for (let i = 0; i < 5; i += 1) {
-        const reply = await within(3000, 'an ordinary request beside them', fetch(`http://127.0.0.1:${port}/api_tarvo/index.php`, { method: 'POST', body: BODY }));
+        const reply = await within(3000, 'an ordinary request beside them', fetch(`http://127.0.0.1:${port}/api_tarvo/index.php`, { method: 'POST', body: BODY, headers: { 'content-type': 'application/json' } }));
         assert.equal(((await reply.json()) as { code: number }).code, 302);
       }
       assert.ok(slow.every((client) => !client.isClosed()), 'the slow ones are still being waited for');
