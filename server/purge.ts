@@ -1,7 +1,7 @@
 // The one place expired rows leave the store: codes, sign-up tokens, idle
 // sessions, reset links, rate counters, sign-ups left unfinished, message
 // requests nobody answered and profile visits; and the files of photo writes
-// and uploads that a crash cut off. Every process may run it; each delete only
+// and uploads that a crash cut off, and photos a crash left unnamed. Every process may run it; each delete only
 // takes what is already past its time.
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -27,6 +27,7 @@ export interface PurgeCounts {
   requests: number;
   visits: number;
   strays: number;
+  orphans: number;
 }
 
 export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' | 'photos' | 'incomingDir' | 'now'>): Promise<PurgeCounts> {
@@ -42,7 +43,9 @@ export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' |
   const requests = await repos.conversations.removeUnansweredBefore(now - LISTED_FOR_MS);
   const visits = await repos.visits.removeBefore(now - LISTED_FOR_MS);
   const strays = (await photos.removeStrays(now - STRAY_AFTER_MS)) + (await removeStaleUploads(services.incomingDir, now - STRAY_AFTER_MS));
-  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, strays };
+  // A photo is named in its row right after it is written: one still unnamed an hour later never will be.
+  const orphans = await photos.removeOrphans(now - STRAY_AFTER_MS, (names) => repos.users.namedPhotos(names));
+  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, strays, orphans };
 }
 
 /** Purges every `everyMs` until stopped; the timer never keeps the process alive by itself. */
