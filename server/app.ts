@@ -8,12 +8,13 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { servicePaths } from '../src/net/protocol';
 import { ClientPace, type PaceRules } from './client-pace';
 import type { Store } from './db/open';
+import { DecodeQueue } from './decode-queue';
 import { devCors } from './dev-cors';
 import { devRoutes } from './dev-routes';
 import { apiRoutes, failureAnswer, sendFailure, type Handlers } from './dispatch';
 import { refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
-import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
+import { capConnectionsPerClient, connectionsAllowed, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
 import { requestLanguage, t, type Texts } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
@@ -81,7 +82,7 @@ function prefixed(path: string): string {
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
-  const httpLimits = deps.httpLimits ?? HTTP_LIMITS;
+  const httpLimits = deps.httpLimits ?? { ...HTTP_LIMITS, connectionsInAll: settings.maxConnections };
   const app = Fastify({
     logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
     trustProxy: settings.trustProxy ? trustOneHop : false,
@@ -89,6 +90,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   });
   // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.
   if (!settings.trustProxy) capConnectionsPerClient(app.server, httpLimits.connectionsPerClient);
+  // Past this Node closes each new connection at once, before it costs anything more than its descriptor.
+  app.server.maxConnections = connectionsAllowed(httpLimits.connectionsInAll);
 
   const now = deps.now ?? Date.now;
   const repos = createRepos(deps.store, settings);
@@ -103,6 +106,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: mail.mailer,
     outbox: mail.outbox,
     photos: createPhotoStore(folderStorage(settings.uploadsDir)),
+    decoding: new DecodeQueue(settings.photoDecodes, 4 * settings.photoDecodes),
     incomingDir: deps.incomingDir ?? os.tmpdir(),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     push: deps.push ?? createPusher(settings, repos, now, app.log),

@@ -12,6 +12,7 @@ import {
   type OperationEntry,
   type OperationName,
 } from '../src/net/protocol';
+import { clientOf } from './client-address';
 import type { ClientPace } from './client-pace';
 import { storeUnavailable } from './db/outage';
 import { failure, Refusal, refuse, sessionEnded, unavailable, type Envelope } from './envelope';
@@ -191,7 +192,7 @@ const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
 
 /** Counts a request against its client address's allowance; the refusal once it is used up, else null. */
 export async function clientLimitRefusal(services: Services, request: FastifyRequest, texts: Texts): Promise<Envelope | null> {
-  const wait = await services.limits.client.take(request.ip);
+  const wait = await services.limits.client.take(clientOf(request));
   return wait > 0 ? refuse(texts.request.tooMany(waitInWords(wait, texts.duration))) : null;
 }
 
@@ -312,9 +313,10 @@ export async function apiRoutes(
   app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_request, text, done) => done(null, text));
 
   const answer = (address: Address) => async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!(await pace.turn(request.ip))) {
+    const client = clientOf(request);
+    if (!(await pace.turn(client))) {
       const texts = t(requestLanguage(request.headers));
-      return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(request.ip), texts.duration))));
+      return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(client), texts.duration))));
     }
     const answer = await dispatch(request.body, address, request, services, handlers);
     return answer.status >= 500 ? sendFailure(reply, answer) : reply.code(answer.status).send(answer.envelope);

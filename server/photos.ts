@@ -11,6 +11,10 @@ import { Refusal } from './envelope';
 import { newFileId } from './secrets';
 import { removeStaleFiles, staleFiles } from './stale-files';
 
+// libvips keeps recent operations and their pixels for reuse; we never decode one picture twice, so
+// that memory would only be held.
+sharp.cache(false);
+
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** What a stored picture's name looks like; nothing else is ever served from the folder. */
 export const STORED_NAME = /^[a-f0-9]{32}(_thumb)?\.jpg$/;

@@ -2,6 +2,7 @@
 // is checked here so a typo stops the start with a clear message instead of
 // surfacing later as odd behaviour.
 import { DB_TIMEOUTS, type DbTimeouts } from './db/open';
+import { HTTP_LIMITS } from './http-limits';
 import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
@@ -44,6 +45,10 @@ export interface Settings {
   clientRateWindowS: number;
   /** The steady pace at which one client's API requests are taken up (per process); faster ones wait. */
   clientRequestsPerS: number;
+  /** Photos decoded at once in a process; four times as many may wait their turn. */
+  photoDecodes: number;
+  /** Open connections a process takes in all (kept below its file descriptor limit). */
+  maxConnections: number;
   seedPeople: number;
   logLevel: string;
   /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
@@ -150,6 +155,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
     clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
+    photoDecodes: integer('ZERIN_PHOTO_DECODES', 2, 1, 64),
+    maxConnections: integer('ZERIN_MAX_CONNECTIONS', HTTP_LIMITS.connectionsInAll, 16, 1_000_000),
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
     logLevel,
     trustProxy: env.ZERIN_TRUST_PROXY === '1',

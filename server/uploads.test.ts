@@ -267,6 +267,28 @@ describe('uploads from one address', () => {
   });
 });
 
+describe('photos from many addresses at once', () => {
+  it('are decoded a few at a time in the whole process: a few more wait, the rest are told to try again', async () => {
+    const t = await makeApp({ settings: { photoDecodes: 1 } });
+    try {
+      const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+      // Small to send, slow to decode: twenty million pixels.
+      const large = await sharp({ create: { width: 5000, height: 4000, channels: 3, background: { r: 90, g: 120, b: 200 } } }).jpeg().toBuffer();
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => uploadPhoto(t.app, { image: large, token: session, slot: String(2 + (i % 5)), ip: `10.1.0.${i}` })),
+      );
+      const outcome = (info: string) => replies.filter((reply) => reply.info === info).length;
+      assert.equal(outcome(en.upload.uploaded) + outcome(en.upload.manyAtOnce), replies.length, JSON.stringify(replies.map((reply) => reply.info)));
+      // One decoding and four waiting take the first five; the others arrive while they are under way.
+      assert.ok(outcome(en.upload.uploaded) >= 5, `${outcome(en.upload.uploaded)} stored`);
+      assert.ok(outcome(en.upload.manyAtOnce) >= 1, 'some told to try again');
+      for (const reply of replies) assert.equal(reply.status, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('stored pictures', () => {
   let t: TestApp;
   let name: string;

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { photoUpload, servicePaths } from '../src/net/protocol';
+import { clientOf } from './client-address';
 import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './dispatch';
 import { ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
@@ -48,16 +49,19 @@ async function upload(services: Services, { image, fields }: UploadForm, texts: 
   // Only the plain digit: not " 2", "02" or "2.0".
   if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(texts.upload.slot);
   if (!image || image.bytes === 0) return refuse(texts.upload.noImage);
-  // Read only now, for a known caller, and at most the size limit.
-  const picture = await readFile(image.file);
-  if (!looksLikeJpeg(picture)) return refuse(texts.upload.notJpeg);
-  const format = await sharp(picture)
-    .metadata()
-    .then((meta) => meta.format)
-    .catch(() => null);
-  if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
-  const fileName = await storeInSlot(services, user.id, slot, picture);
-  return ok(texts.upload.uploaded, { image_url: fileName });
+  const file = image.file;
+  // Read only in its turn, for a known caller, and at most the size limit: those waiting hold a file, not memory.
+  return services.decoding.run(async () => {
+    const picture = await readFile(file);
+    if (!looksLikeJpeg(picture)) return refuse(texts.upload.notJpeg);
+    const format = await sharp(picture)
+      .metadata()
+      .then((meta) => meta.format)
+      .catch(() => null);
+    if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
+    const fileName = await storeInSlot(services, user.id, slot, picture);
+    return ok(texts.upload.uploaded, { image_url: fileName });
+  });
 }
 
 export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {
@@ -68,13 +72,14 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
 
   const answer = async (request: FastifyRequest, texts: Texts): Promise<Envelope> => {
     // Both before a byte of the body is read.
-    if (!underway.enter(request.ip)) return refuse(texts.upload.busy);
+    const client = clientOf(request);
+    if (!underway.enter(client)) return refuse(texts.upload.busy);
     try {
       const limited = await clientLimitRefusal(services, request, texts);
       if (limited) return limited;
       return await withUploadForm(request, { errors: app.multipartErrors, incomingDir }, (form) => upload(services, form, texts));
     } finally {
-      underway.leave(request.ip);
+      underway.leave(client);
     }
   };
 

@@ -78,7 +78,8 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
     return id;
   });
   if (accountId === null) return refuse(texts.facebook.registered);
-  const imageUrl = await storeInSlot(services, accountId, 1, picture);
+  // The account exists already: its photo waits for its turn rather than being refused.
+  const imageUrl = await services.decoding.inTurn(() => storeInSlot(services, accountId, 1, picture));
   const token = await repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
   return ok(texts.facebook.verified, { name: firstName, image_url: imageUrl, token });
 };
