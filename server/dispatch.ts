@@ -164,6 +164,12 @@ export async function resolveToken(
   return { ok: true, caller: { user, token: row } };
 }
 
+function sessionTokenIn(entry: CatalogEntry, body: Record<string, unknown>): string | null {
+  const field = entry.fields.find(([, kind]) => kind === 'session-token');
+  const token = field ? body[field[0]] : undefined;
+  return typeof token === 'string' ? token : null;
+}
+
 /** Applies an operation's access rule to its validated body. */
 export async function resolveAccess(
   entry: CatalogEntry,
@@ -174,9 +180,7 @@ export async function resolveAccess(
 ): Promise<Resolution> {
   const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
-  const field = entry.fields.find(([, kind]) => kind === 'session-token');
-  const token = field ? body[field[0]] : undefined;
-  return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now, texts);
+  return resolveToken(repos, sessionTokenIn(entry, body), kinds, now, texts);
 }
 
 /** Operations that mail, check secrets, ask Facebook or make sign-ups and sessions: each client address gets a bounded number. */
@@ -251,13 +255,20 @@ function parseObject(raw: unknown): Record<string, unknown> | 'intricate' | null
   }
 }
 
+export interface Answer {
+  status: number;
+  envelope: Envelope;
+  /** The session token the request carried, once it named a caller: the reply may hold it too. */
+  secret?: string;
+}
+
 export async function dispatch(
   raw: unknown,
   address: Address,
   request: FastifyRequest,
   services: Services,
   handlers: Handlers,
-): Promise<{ status: number; envelope: Envelope }> {
+): Promise<Answer> {
   const parsed = parseObject(raw);
   const body = typeof parsed === 'object' ? parsed : null;
   const lang = requestLanguage(request.headers, body?.language);
@@ -291,11 +302,25 @@ export async function dispatch(
       request,
       services,
     });
-    return { status: 200, envelope };
+    const token = access.caller ? sessionTokenIn(entry, valid.data) : null;
+    return { status: 200, envelope, ...(token ? { secret: token } : {}) };
   } catch (error) {
     if (error instanceof Refusal) return { status: 200, envelope: refuse(error.infoIn(texts)) };
     return failureAnswer(request.log, name, error, texts);
   }
+}
+
+/**
+ * A reply that repeats the caller's token goes uncompressed: beside it may stand text someone else wrote
+ * (a partner's messages), and the compressed length of the two together would tell that someone, guess
+ * by guess, how much of the token their text matched.
+ */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
+  if (answer.secret === undefined) return reply.send(answer.envelope);
+  const text = JSON.stringify(answer.envelope);
+  // The compression plugin leaves alone the replies to requests that carry this header.
+  if (text.includes(answer.secret)) request.headers['x-no-compression'] = '1';
+  return reply.type('application/json; charset=utf-8').send(text);
 }
 
 /**
@@ -319,7 +344,8 @@ export async function apiRoutes(
       return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(client), texts.duration))));
     }
     const answer = await dispatch(request.body, address, request, services, handlers);
-    return answer.status >= 500 ? sendFailure(reply, answer) : reply.code(answer.status).send(answer.envelope);
+    if (answer.status >= 500) return sendFailure(reply, answer);
+    return sendAnswer(request, reply.code(answer.status), answer);
   };
   app.post(paths.endpoint, answer('endpoint'));
   app.post(paths.folder, answer('folder'));
