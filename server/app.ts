@@ -6,6 +6,7 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
+import { answerClientError, answerFrameworkError } from './client-errors';
 import { ClientPace, type PaceRules } from './client-pace';
 import type { Store } from './db/open';
 import { DecodeQueue } from './decode-queue';
@@ -86,6 +87,8 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const app = Fastify({
     logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
     trustProxy: settings.trustProxy ? trustOneHop : false,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     ...serverOptions(httpLimits),
   });
   // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.

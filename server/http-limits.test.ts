@@ -103,9 +103,41 @@ describe('time-outs on a real connection', () => {
           await within(ceiling, `${label}, kept alive`, client.closed);
         } else {
           await within(ceiling, label, client.closed);
-          if (outcome === 'timed out') assert.match(client.received(), /^HTTP\/1\.1 408 /, label);
+          if (outcome === 'timed out') {
+            assert.match(client.received(), /^HTTP\/1\.1 408 /, label);
+            assert.ok(client.received().endsWith(JSON.stringify({ code: 301, info: en.request.timedOut, responseData: null })), label);
+          }
           else assert.equal(client.received(), '', label);
         }
+      }
+    } finally {
+      await stop();
+    }
+  });
+});
+
+describe('requests too broken to reach a route', () => {
+  it('are answered in the envelope, and their connection closed', async () => {
+    const { port, stop } = await listening({ httpLimits: HTTP_LIMITS });
+    try {
+      const cases: [string, string, number, string][] = [
+        ['a bad request line', 'NOT A REQUEST\r\n\r\n', 400, en.request.unreadable],
+        ['headers too large', `GET /privacypolicy HTTP/1.1\r\nHost: zerin.test\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431, en.request.headersTooLarge],
+        [
+          'bad chunking',
+          'POST /api_tarvo/index.php HTTP/1.1\r\nHost: zerin.test\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+          400,
+          en.request.unreadable,
+        ],
+        ['an address that cannot be decoded', 'GET /%zz HTTP/1.1\r\nHost: zerin.test\r\nConnection: close\r\n\r\n', 400, en.request.unreadable],
+      ];
+      for (const [label, request, status, info] of cases) {
+        const client = await connect(port);
+        client.socket.write(request);
+        await within(5000, label, client.closed);
+        const [head, body] = client.received().split('\r\n\r\n');
+        assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), label);
+        assert.deepEqual(JSON.parse(body), { code: 301, info, responseData: null }, label);
       }
     } finally {
       await stop();

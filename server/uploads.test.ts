@@ -144,6 +144,21 @@ describe('the photo upload', () => {
     assert.deepEqual(readdirSync(t.settings.uploadsDir), files);
   });
 
+  it('on a full disk says the photo could not be stored, to try later, and keeps the slot as it was', async () => {
+    const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC', syscall: 'write' });
+    const stored = t.app.services.photos;
+    const storage = folderStorage(t.settings.uploadsDir);
+    t.app.services.photos = createPhotoStore({ ...storage, put: async () => Promise.reject(full) });
+    try {
+      const before = (await t.repos.users.byEmail(DEMO.email))!.photo3;
+      const reply = await uploadPhoto(t.app, { image: await makeJpeg(), token: session, slot: '3' });
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, REFUSED, en.upload.notStored]);
+      assert.equal((await t.repos.users.byEmail(DEMO.email))!.photo3, before);
+    } finally {
+      t.app.services.photos = stored;
+    }
+  });
+
   it('accepts a confirmed sign-up token', async () => {
     const token = await confirmedSignup(t, 'photo.first@zerin.app');
     const reply = await uploadPhoto(t.app, { image: await makeJpeg(), token, slot: '1' });

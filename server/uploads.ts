@@ -17,6 +17,12 @@ import type { Services } from './services';
 import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
 
+/** The disk (or the user's quota on it) is full: nothing is wrong with the photo, it can be sent again later. */
+function diskFull(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT';
+}
+
 /** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
@@ -92,6 +98,10 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
       return reply.send(await answer(request, texts));
     } catch (error) {
       if (error instanceof Refusal) return reply.send(refuse(error.infoIn(texts)));
+      if (diskFull(error)) {
+        request.log.error({ operation: 'uploadprofilepicture', errorCode: (error as NodeJS.ErrnoException).code }, 'No room left to store photos');
+        return reply.send(refuse(texts.upload.notStored));
+      }
       return sendFailure(reply, failureAnswer(request.log, 'uploadprofilepicture', error, texts));
     }
   });
