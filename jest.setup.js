@@ -16,7 +16,7 @@ jest.mock('react-native-onesignal', () => ({
   OneSignal: {
     initialize: jest.fn(),
     Notifications: { addEventListener: jest.fn(), removeEventListener: jest.fn(), requestPermission: jest.fn(async () => true) },
-    User: { pushSubscription: { addEventListener: jest.fn(), getIdAsync: jest.fn(async () => null) } },
+    User: { pushSubscription: { addEventListener: jest.fn(), getIdAsync: jest.fn(async () => null), optIn: jest.fn(), optOut: jest.fn() } },
   },
 }));
 // Every signed-in start builds a deck, which reads the position.

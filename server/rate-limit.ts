@@ -69,10 +69,10 @@ export class Limiter {
     this.longest = longestWindow(rules);
   }
 
-  /** Records a hit when allowed; otherwise answers the wait and records nothing. */
-  take(subject: string, address = ''): Promise<number> {
+  /** Records a hit when allowed; otherwise answers the wait and records nothing. Given `within`, it joins that transaction. */
+  take(subject: string, address = '', within: Repos = this.repos): Promise<number> {
     const client = clientKey(address);
-    return this.repos.atomically(async (tx) => {
+    return within.atomically(async (tx) => {
       // Checked and recorded as one step, so hits sent at once (to any process) are counted one by one.
       await tx.locks.key(`limit:${this.bucket}:${subject}`);
       const now = this.now();

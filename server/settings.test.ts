@@ -20,6 +20,7 @@ describe('settings', () => {
     assert.equal(settings.clientRateWindowS, 600);
     assert.equal(settings.seedPeople, 300);
     assert.equal(settings.oneSignal, null);
+    assert.deepEqual(settings.sending, { messagesPerMinute: 30, messagesPerDay: 2000, requestsPerDay: 30, feedbackPerDay: 10, reportsPerDay: 50 });
   });
 
   it('reads what is set', () => {
@@ -33,7 +34,10 @@ describe('settings', () => {
       ZERIN_ONESIGNAL_APP_ID: 'os-app',
       ZERIN_ONESIGNAL_REST_KEY: 'os-key',
       ZERIN_DEV_ORIGIN: 'http://192.168.1.20:19006/',
+      ZERIN_MESSAGES_PER_MINUTE: '5',
+      ZERIN_MESSAGE_REQUESTS_PER_DAY: '7',
     });
+    assert.deepEqual([settings.sending.messagesPerMinute, settings.sending.requestsPerDay], [5, 7]);
     assert.deepEqual(settings.oneSignal, { appId: 'os-app', restKey: 'os-key' });
     assert.equal(settings.devOrigin, 'http://192.168.1.20:19006');
     assert.equal(settings.port, 0);
@@ -55,12 +59,13 @@ describe('settings', () => {
       ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
       ZERIN_SESSION_IDLE_DAYS: '0',
       ZERIN_ONESIGNAL_REST_KEY: 'push-secret',
+      ZERIN_REPORTS_PER_DAY: '0',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 10);
+        assert.equal(error.problems.length, 11);
         assert.ok(!error.message.includes('secret'), 'a password or key in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);

@@ -17,6 +17,16 @@ export interface OneSignalSettings {
   restKey: string;
 }
 
+/** What one account may send, counted over all processes; a real person never meets these. */
+export interface SendingLimits {
+  messagesPerMinute: number;
+  messagesPerDay: number;
+  /** Conversations started with people who are no match (message requests). */
+  requestsPerDay: number;
+  feedbackPerDay: number;
+  reportsPerDay: number;
+}
+
 export interface Settings {
   port: number;
   host: string;
@@ -49,6 +59,7 @@ export interface Settings {
   photoDecodes: number;
   /** Open connections a process takes in all (kept below its file descriptor limit). */
   maxConnections: number;
+  sending: SendingLimits;
   seedPeople: number;
   logLevel: string;
   /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
@@ -157,6 +168,13 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
     photoDecodes: integer('ZERIN_PHOTO_DECODES', 2, 1, 64),
     maxConnections: integer('ZERIN_MAX_CONNECTIONS', HTTP_LIMITS.connectionsInAll, 16, 1_000_000),
+    sending: {
+      messagesPerMinute: integer('ZERIN_MESSAGES_PER_MINUTE', 30, 1, 1_000_000),
+      messagesPerDay: integer('ZERIN_MESSAGES_PER_DAY', 2000, 1, 1_000_000),
+      requestsPerDay: integer('ZERIN_MESSAGE_REQUESTS_PER_DAY', 30, 1, 1_000_000),
+      feedbackPerDay: integer('ZERIN_FEEDBACK_PER_DAY', 10, 1, 1_000_000),
+      reportsPerDay: integer('ZERIN_REPORTS_PER_DAY', 50, 1, 1_000_000),
+    },
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
     logLevel,
     trustProxy: env.ZERIN_TRUST_PROXY === '1',

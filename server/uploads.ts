@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { photoUpload, servicePaths } from '../src/net/protocol';
+import { photoUpload, servicePaths, type PhotoUploadReply } from '../src/net/protocol';
 import { clientOf } from './client-address';
 import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './dispatch';
 import { ok, Refusal, refuse, type Envelope } from './envelope';
@@ -46,7 +46,7 @@ export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 
   return fileName;
 }
 
-async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope> {
+async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope<PhotoUploadReply>> {
   const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
   if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;

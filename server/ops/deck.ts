@@ -6,7 +6,7 @@ import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
 import { ageOn, isShown, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
-import { reviewableOther } from './reviewable';
+import { reachableOther } from './reachable';
 
 export const getusers: Handler<'getusers'> = async (context) => {
   const { repos, now, publicRoot } = context.services;
@@ -39,7 +39,7 @@ export const register_location: Handler<'register_location'> = async (context) =
   return ok(texts.deck.located);
 };
 
-function matchReply(info: string, fields: MatchFields): Envelope {
+function matchReply(info: string, fields: MatchFields): Envelope<MatchFields> {
   return { code: MATCHED, info, responseData: fields };
 }
 
@@ -51,7 +51,7 @@ export const reviewuser: Handler<'reviewuser'> = async (context) => {
   const texts = t(context.lang);
   const direction = body.reviewType;
   if (direction !== 'left' && direction !== 'right') return refuse(texts.deck.direction);
-  const other = await reviewableOther(repos, user, userIdOf(body.userId));
+  const other = await reachableOther(repos, user, userIdOf(body.userId));
   if (!other) return refuse(texts.deck.notAvailable);
 
   const match = await repos.atomically(async (tx) => {

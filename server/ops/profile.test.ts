@@ -135,7 +135,7 @@ describe('profileview', () => {
     t.clock.advance(3 * 60 * MINUTE);
     assert.equal((await view('Me', String(id('Ela')))).code, 302);
     assert.equal(await visits(), 1);
-    const [visit] = await t.repos.visits.recentFor(id('Ela'), 0);
+    const [visit] = await t.repos.visits.recentFor(id('Ela'), 0, 10);
     assert.deepEqual([visit.visitor_id, visit.secure], [id('Me'), 1], 'a new visit is hidden');
     assert.equal(await countRows(t.store, 'notifications', { user_id: id('Ela'), kind: 'visit' }), 1);
     const told = await pushes('player-ela');

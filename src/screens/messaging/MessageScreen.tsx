@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
 import { a11y, t } from '../../strings';
 import { messagingColors } from '../../theme';
+import { useBackPress } from '../../widgets/back-press';
 import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
 import { ReportModal } from '../../widgets/ReportDialog';
@@ -30,6 +31,8 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
   const [isReportModalVisible, setIsReportModalVisible] = useState(false);
   // Android moves the header down by the keyboard's height while it is shown.
   const top = useKeyboardHeight('android');
+  // Android's back key closes the open menu first, as a tap beside it does.
+  useBackPress(isVisibleMore ? () => setIsVisibleMore(false) : null);
 
   const conversation = useMemo(
     () => ({

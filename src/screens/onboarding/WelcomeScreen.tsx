@@ -1,8 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emailButtonGradient, Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
@@ -74,8 +72,7 @@ export function WelcomeScreen() {
 
   return (
     <View style={styles.fill}>
-      <StatusBar style="light" />
-      <SafeAreaView style={styles.content}>
+      <View style={styles.content}>
         <View style={styles.greeting}>
           <Text role="heading" style={styles.welcome1}>
             {t('welcome1')}
@@ -114,7 +111,7 @@ export function WelcomeScreen() {
             <Text style={styles.buttonText}>{t('signinwithphone')}</Text>
           </Pressable>
         </View>
-      </SafeAreaView>
+      </View>
       {pageLoader ? (
         <View style={styles.pageLoader} testID="welcome-page-loader">
           <ActivityIndicator size="large" color="white" />
