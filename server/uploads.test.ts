@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
-import { createPhotoStore, folderStorage } from './photos';
+import { createPhotoStore, encodePhoto, folderStorage } from './photos';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, START, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 import { addPeople, personFields } from './testing/people';
 import { storeInSlot } from './uploads';
@@ -140,7 +140,7 @@ describe('the photo upload', () => {
     const files = readdirSync(t.settings.uploadsDir);
     await t.repos.users.remove(id);
     const photos = createPhotoStore(folderStorage(t.settings.uploadsDir));
-    await assert.rejects(storeInSlot({ repos: t.repos, photos, now: t.clock.now }, id, 2, await makeJpeg()), Refusal);
+    await assert.rejects(storeInSlot({ repos: t.repos, photos, now: t.clock.now }, id, 2, await encodePhoto(await makeJpeg())), Refusal);
     assert.deepEqual(readdirSync(t.settings.uploadsDir), files);
   });
 

@@ -11,7 +11,7 @@ import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './
 import { ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
-import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
+import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, type EncodedPhoto } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
 import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
@@ -26,10 +26,10 @@ function diskFull(error: unknown): boolean {
 /** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
-/** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
-export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
+/** Stores a re-encoded picture in the slot and drops the file the slot held before. */
+export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, encoded: EncodedPhoto): Promise<string> {
   const { repos, photos, now } = services;
-  const fileName = await photos.save(await encodePhoto(picture));
+  const fileName = await photos.save(encoded);
   // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
   const stored = await repos.atomically(async (tx) => {
     const user = await tx.users.lockById(userId);
@@ -56,18 +56,20 @@ async function upload(services: Services, { image, fields }: UploadForm, texts: 
   if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(texts.upload.slot);
   if (!image || image.bytes === 0) return refuse(texts.upload.noImage);
   const file = image.file;
-  // Read only in its turn, for a known caller, and at most the size limit: those waiting hold a file, not memory.
-  return services.decoding.run(async () => {
+  // Read only in its turn, for a known caller, and at most the size limit: those waiting hold a file, not
+  // memory. Only the decoding takes turns; storing the small result does not.
+  const encoded = await services.decoding.run(async () => {
     const picture = await readFile(file);
-    if (!looksLikeJpeg(picture)) return refuse(texts.upload.notJpeg);
+    if (!looksLikeJpeg(picture)) return null;
     const format = await sharp(picture)
       .metadata()
       .then((meta) => meta.format)
       .catch(() => null);
-    if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
-    const fileName = await storeInSlot(services, user.id, slot, picture);
-    return ok(texts.upload.uploaded, { image_url: fileName });
+    return format === 'jpeg' ? encodePhoto(picture) : null;
   });
+  if (!encoded) return refuse(texts.upload.notJpeg);
+  const fileName = await storeInSlot(services, user.id, slot, encoded);
+  return ok(texts.upload.uploaded, { image_url: fileName });
 }
 
 export async function uploadRoutes(app: FastifyInstance, options: { services: Services }) {

@@ -5,6 +5,7 @@ import { ok, Refusal, refuse } from '../envelope';
 import { FacebookUnavailable, type FacebookProvider } from '../facebook/provider';
 import { t, type Texts } from '../i18n';
 import type { Services } from '../services';
+import { encodePhoto } from '../photos';
 import { storeInSlot } from '../uploads';
 import { normalizeEmail, profileReply } from './common';
 import { addressLock, SIGNUP_LIFETIME_MS } from './signup';
@@ -79,7 +80,7 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
   });
   if (accountId === null) return refuse(texts.facebook.registered);
   // The account exists already: its photo waits for its turn rather than being refused.
-  const imageUrl = await services.decoding.inTurn(() => storeInSlot(services, accountId, 1, picture));
+  const imageUrl = await storeInSlot(services, accountId, 1, await services.decoding.inTurn(() => encodePhoto(picture)));
   const token = await repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
   return ok(texts.facebook.verified, { name: firstName, image_url: imageUrl, token });
 };
