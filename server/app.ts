@@ -25,7 +25,7 @@ import { createPusher, type PushSender } from './push';
 import { createRepos } from './repos';
 import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
-import type { Settings } from './settings';
+import { perProcess, type Settings } from './settings';
 import { uploadRoutes } from './uploads';
 import { webRoutes } from './web';
 
@@ -72,9 +72,19 @@ function trustOneHop(_address: string, hop: number): boolean {
   return hop === 0;
 }
 
-/** A burst of two seconds' worth; as many waiting as one client may hold connections without a proxy. */
+/**
+ * A burst of two seconds' worth; as many waiting as one client may hold connections without a proxy.
+ * Each of several processes paces its share: the port hands a client's connections to them in turn.
+ */
 function clientPace(settings: Settings, limits: HttpLimits): PaceRules {
-  return { perSecond: settings.clientRequestsPerS, burst: 2 * settings.clientRequestsPerS, held: limits.connectionsPerClient };
+  const perSecond = perProcess(settings.clientRequestsPerS, settings);
+  return { perSecond, burst: 2 * perSecond, held: perProcess(limits.connectionsPerClient, settings) };
+}
+
+/** The service's decoding turns, shared among its processes; four waiting for each. */
+function decodeQueue(settings: Settings): DecodeQueue {
+  const atOnce = perProcess(settings.photoDecodes, settings);
+  return new DecodeQueue(atOnce, 4 * atOnce);
 }
 
 function prefixed(path: string): string {
@@ -92,7 +102,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ...serverOptions(httpLimits),
   });
   // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.
-  if (!settings.trustProxy) capConnectionsPerClient(app.server, httpLimits.connectionsPerClient);
+  if (!settings.trustProxy) capConnectionsPerClient(app.server, perProcess(httpLimits.connectionsPerClient, settings));
   // Past this Node closes each new connection at once, before it costs anything more than its descriptor.
   app.server.maxConnections = connectionsAllowed(httpLimits.connectionsInAll);
 
@@ -109,7 +119,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: mail.mailer,
     outbox: mail.outbox,
     photos: createPhotoStore(folderStorage(settings.uploadsDir)),
-    decoding: new DecodeQueue(settings.photoDecodes, 4 * settings.photoDecodes),
+    decoding: decodeQueue(settings),
     incomingDir: deps.incomingDir ?? os.tmpdir(),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     push: deps.push ?? createPusher(settings, repos, now, app.log),
