@@ -10,7 +10,7 @@ const appLayers = [
     // Colours and fonts, the texts and the active language, the build settings, and the
     // two plain files the service shares. The active language starts as the device's, so
     // the device-locale seam, which imports nothing, counts as foundation too.
-    path: '^src/(theme|strings|config)/|^src/net/(protocol|birth-dates)[.]ts$|^src/platform/device-locale/',
+    path: '^src/(theme|strings)/|^src/config[.]ts$|^src/net/(protocol|birth-dates)[.]ts$|^src/platform/device-locale/',
   },
   { name: 'ui', path: '^src/ui/' },
   { name: 'platform', path: '^src/platform/' },
