@@ -8,7 +8,7 @@ import { DEMO_PROFILE, ISTANBUL, seededPreLikers } from '../server/seed';
 import { MATCHED } from '../src/net/protocol';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
-import { demoIdOf, signUp } from './support/accounts';
+import { demoIdOf, seededIdOf, signUp } from './support/accounts';
 import { deckCard, inView, locatedAt, signIn } from './support/journeys';
 import { button, heading, policyViolations, see, textbox, type AppPage } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
@@ -68,12 +68,7 @@ describe('profiles, as a new user meets them', () => {
       const [liker] = seededPreLikers(suite.zerin.seedPeople);
       assert.ok(liker?.name, 'the seed has people who liked the demo account');
       // By the profile's own address: the deck's first card may be someone newer and nearer.
-      const { id } = await suite.zerin.store.db
-        .selectFrom('users')
-        .select('id')
-        .where('name', '=', liker.name)
-        .where('surname', '=', liker.surname)
-        .executeTakeFirstOrThrow();
+      const id = await seededIdOf(suite.zerin, liker);
       await page.goto(new URL(`profile/${id}`, suite.zerin.url).href);
       await see(profileHeading(page, liker.name, ageOn(liker.birthday, Date.now())!));
 

@@ -1,4 +1,4 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { a11y, t } from '../../strings';
 import { Fonts, pageText } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { Pressable } from '../../widgets/Pressable';
+import { Picture } from '../../widgets/Picture';
 
 interface HomeHeaderProps {
   activeIndex: number;
@@ -38,7 +39,7 @@ function PageButton({
       onPress={onPress}
       style={[styles.button, active && styles.raised]}
     >
-      <Image source={picture} style={{ width: size, height: size }} accessible={false} />
+      <Picture source={picture} style={{ width: size, height: size }} />
       {children}
     </Pressable>
   );

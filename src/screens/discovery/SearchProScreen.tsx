@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -14,6 +13,7 @@ import { Pressable } from '../../widgets/Pressable';
 import { ArrowSymbol, CogSymbol, SearchSymbol } from '../../widgets/Symbols';
 import { typeInto } from './search-pro-typing';
 import { TagInput } from './TagInput';
+import { Picture } from '../../widgets/Picture';
 
 /** This page's texts are fixed, in every language. */
 export const searchProTexts = {
@@ -43,7 +43,7 @@ function ResultTile({ person }: { person: UserRecord }) {
       onPress={() => SceneRouter.push('ProfilePage', { params: { id: person.id } })}
     >
       <View style={styles.tilePhoto}>
-        {photo ? <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessible={false} /> : null}
+        {photo ? <Picture source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" /> : null}
       </View>
       <Text style={styles.tileText} numberOfLines={1}>
         {label}
@@ -118,7 +118,7 @@ export function SearchProScreen() {
               accessibilityState={{ expanded: typeSelect }}
               onPress={() => setTypeSelect(true)}
             >
-              <Image source={typePictures[reviewType]} style={styles.typePicture} accessible={false} testID="review-type-picture" />
+              <Picture source={typePictures[reviewType]} style={styles.typePicture} testID="review-type-picture" />
             </Pressable>
           </Animated.View>
           {/* Decoration: it has nothing to do yet. */}
@@ -130,7 +130,7 @@ export function SearchProScreen() {
           <View style={styles.typeChoices}>
             {([1, 3, 2] as const).map((type) => (
               <Pressable key={type} accessibilityRole="button" accessibilityLabel={a11y(typeLabels[type])} onPress={() => chooseType(type)}>
-                <Image source={typePictures[type]} style={styles.typeChoice} accessible={false} />
+                <Picture source={typePictures[type]} style={styles.typeChoice} />
               </Pressable>
             ))}
           </View>
@@ -147,18 +147,18 @@ export function SearchProScreen() {
             <Text style={styles.chipText}>{HEART_TAG}</Text>
           </Pressable>
           <View style={styles.chip}>
-            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
+            <Picture source={artwork.funIcon} style={styles.chipIcon} />
             <Text style={styles.chipText}>Icon Button</Text>
           </View>
           <Pressable style={styles.chip} accessibilityRole="button" accessibilityLabel="Icon Button" onPress={() => appendTag(SAMPLE_TAG)}>
-            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
+            <Picture source={artwork.funIcon} style={styles.chipIcon} />
             <Text style={styles.chipText}>Icon Button</Text>
           </Pressable>
           <View style={styles.chip}>
             <Text style={styles.chipText}>{HEART_TAG}</Text>
           </View>
           <View style={styles.chip}>
-            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
+            <Picture source={artwork.funIcon} style={styles.chipIcon} />
             <Text style={styles.chipText}>Icon</Text>
           </View>
         </View>

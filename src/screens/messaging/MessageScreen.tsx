@@ -19,6 +19,7 @@ import { ReportModal } from '../../widgets/ReportDialog';
 import { chatTimeTextStyle, renderChatBubble } from './ChatBubble';
 import { ConversationHeader } from './ConversationHeader';
 import { POLL_MS } from './intervals';
+import { renderPartnerAvatar } from './PartnerAvatar';
 import { useServiceList } from './use-service-list';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
@@ -93,6 +94,8 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
         isSendButtonAlwaysVisible
         renderSend={renderSend}
         renderBubble={renderChatBubble}
+        renderAvatar={renderPartnerAvatar}
+        isAvatarVisibleForEveryMessage
         timeTextStyle={chatTimeTextStyle}
       />
       <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />

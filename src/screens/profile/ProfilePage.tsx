@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -23,6 +22,7 @@ import { BlockOrReportButton } from './BlockOrReportButton';
 import { FailureNote } from './FailureNote';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
+import { Picture } from '../../widgets/Picture';
 
 export const ARROW_HINT_MS = 5000;
 
@@ -124,16 +124,16 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
         <BlockOrReportButton onPress={() => setIsReportModalVisible(true)} />
         <View style={styles.footer}>
           <Pressable accessibilityRole="button" accessibilityLabel={a11y('like')} onPress={() => review('right')}>
-            <Image source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+            <Picture source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} />
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel={a11y('dislike')} onPress={() => review('left')}>
-            <Image source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+            <Picture source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} />
           </Pressable>
         </View>
       </ScrollView>
       {arrowShow ? (
         <View style={styles.arrowLayer} pointerEvents="none" testID="arrow-hint">
-          <Image source={artwork.arrowHint} style={styles.arrow} accessible={false} />
+          <Picture source={artwork.arrowHint} style={styles.arrow} />
         </View>
       ) : null}
       {sendFailed ? <FailureNote text={a11y('messageNotSent')} onRetry={sendMessage} style={styles.sendFailed} /> : null}

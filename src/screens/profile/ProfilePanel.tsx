@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { artwork } from '../../widgets/artwork';
 import { BackChevron } from '../../widgets/BackChevron';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { Pressable } from '../../widgets/Pressable';
+import { Picture } from '../../widgets/Picture';
 
 export const SLIDER_HEIGHT = 500;
 
@@ -62,7 +62,7 @@ export function ProfilePanel({ params, isVisit = false }: ProfilePanelProps) {
     <View>
       <View style={styles.slider}>
         {/* The full pictures: the slider is as wide as the column. */}
-        <ImageSlider urls={imageURLs} priority="high" />
+        <ImageSlider urls={imageURLs} priority="high" label={`${a11y('partnerPhoto')} ${params.name ?? ''}`} />
         {isVisit ? (
           <Pressable
             style={styles.back}
@@ -85,7 +85,7 @@ export function ProfilePanel({ params, isVisit = false }: ProfilePanelProps) {
             accessibilityLabel={a11y('settingsButton')}
             onPress={() => SceneRouter.push('Settings')}
           >
-            <Image source={artwork.settingsGear} style={styles.settingsPicture} accessible={false} />
+            <Picture source={artwork.settingsGear} style={styles.settingsPicture} />
           </Pressable>
         )}
       </View>
