@@ -243,10 +243,15 @@ async function sweepSignedIn(suite: Suite, language: Language, run: number, swee
     await see(button(page, texts.signOut));
     await sweep.check(page, 'settings');
 
-    await button(page, texts.signOut).click();
-    await see(page.getByRole('alertdialog'));
-    await sweep.check(page, 'sign-out confirmation');
-    await button(page, texts.no).click();
+    // Escape answers both confirmations with "No".
+    for (const [row, name] of [[texts.signOut, 'sign-out'], [texts.deleteAccount, 'deletion']]) {
+      await button(page, row).click();
+      const confirmation = page.getByRole('alertdialog', { name: texts.areYouSure });
+      await see(confirmation);
+      await sweep.check(page, `${name} confirmation`);
+      await page.keyboard.press('Escape');
+      await confirmation.waitFor({ state: 'hidden' });
+    }
 
     const editors: [row: string, ready: string, name: string][] = [
       [texts.userInfo, texts.description, 'basic info'],

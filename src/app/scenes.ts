@@ -10,7 +10,8 @@ export type SceneParams = {
   Login: undefined;
   ForgetPassword: undefined;
   Home: undefined;
-  Message: { username: string; userage: string | number; image_url: string; token: string; userId: string | number };
+  /** `request`: opened from a message request, which is no match to delete. */
+  Message: { username: string; userage: string | number; image_url: string; token: string; userId: string | number; request?: boolean };
   /** The person shown: `id` at least; the about text shows when the caller's record carries it. */
   ProfilePage: { params: { id: string | number; user_text?: unknown } & Record<string, unknown> };
   MessageProfile: { params: { id: string | number } & Record<string, unknown> };

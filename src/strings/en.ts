@@ -134,6 +134,9 @@ export const en = {
   failureTimeout: "Zerin took too long to answer. Please try again.",
   failureReply: "Zerin's answer did not arrive whole. Please try again.",
   failureSession: "Your session could not be read on this device. Please try again.",
+  // Our own: asked before what cannot be undone.
+  deleteMatchQuestion: "Delete this match and your conversation?",
+  removePhotoQuestion: "Remove this photo?",
 } as const;
 
 export type StringKey = keyof typeof en;

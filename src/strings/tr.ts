@@ -135,4 +135,7 @@ export const tr: Record<StringKey, string> = {
   failureTimeout: 'Zerin çok geç yanıt verdi. Lütfen tekrar dene.',
   failureReply: "Zerin'in yanıtı eksik geldi. Lütfen tekrar dene.",
   failureSession: 'Oturumun bu cihazda okunamadı. Lütfen tekrar dene.',
+  // Our own: asked before what cannot be undone.
+  deleteMatchQuestion: 'Bu eşleşme ve konuşmanız silinsin mi?',
+  removePhotoQuestion: 'Bu fotoğraf kaldırılsın mı?',
 };

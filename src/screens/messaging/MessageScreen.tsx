@@ -13,6 +13,7 @@ import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
 import { a11y, t } from '../../strings';
 import { messagingColors } from '../../theme';
+import { askFirst } from '../../widgets/ask-first';
 import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
 import { ReportModal } from '../../widgets/ReportDialog';
@@ -24,7 +25,7 @@ import { useServiceList } from './use-service-list';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {
-  const { username, userage, image_url, token, userId } = route.params;
+  const { username, userage, image_url, token, userId, request } = route.params;
   const { api, session } = useServices();
   const [userToken, setUserToken] = useState<string | null>(null);
   const [isVisibleMore, setIsVisibleMore] = useState(false);
@@ -64,7 +65,10 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
     [api, token],
   );
 
-  const deleteMatch = async () => {
+  const deleteMatch = () =>
+    askFirst({ title: t('deleteMatchQuestion'), confirm: t('deleteMatch') }, () => void sendDeleteMatch());
+
+  const sendDeleteMatch = async () => {
     const outcome = await api.send('deletematch', { message_token: token });
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
@@ -84,7 +88,7 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
         menuOpen={isVisibleMore}
         onToggleMenu={() => setIsVisibleMore((open) => !open)}
         onReport={() => setIsReportModalVisible(true)}
-        onDeleteMatch={deleteMatch}
+        onDeleteMatch={request ? undefined : deleteMatch}
       />
       <ChatView
         messages={(messages ?? []) as unknown as IMessage[]}

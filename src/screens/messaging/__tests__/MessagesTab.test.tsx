@@ -220,7 +220,7 @@ describe('MessagesTab', () => {
     expect(screen.queryByTestId('step-forward')).toBeNull();
   });
 
-  it('opens the conversation from a row and from a request card with the five parameters', async () => {
+  it('opens the conversation from a row and from a request card with the five parameters, a request saying it is one', async () => {
     await openTab((harness) =>
       harness.transport
         .script('getmessagelist', reply(302, '', [conversation(1)]))
@@ -229,7 +229,7 @@ describe('MessagesTab', () => {
     press(/Name1, 21/);
     expect(push).toHaveBeenLastCalledWith('Message', { username: 'Name1', userage: 21, image_url: 'p1.jpg', token: 'conv-1', userId: 1 });
     press(/Writer2, 30/);
-    expect(push).toHaveBeenLastCalledWith('Message', { username: 'Writer2', userage: 30, image_url: 'w2.jpg', token: 'req-2', userId: 102 });
+    expect(push).toHaveBeenLastCalledWith('Message', { username: 'Writer2', userage: 30, image_url: 'w2.jpg', token: 'req-2', userId: 102, request: true });
   });
 
   it('opens a popular user with the whole record, and "View All" opens the popular users', async () => {

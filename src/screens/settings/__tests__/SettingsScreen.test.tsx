@@ -62,15 +62,11 @@ describe('Settings', () => {
   it('signs out after "Yes, sure!": every key of the user goes, the device language stays; nothing is sent', async () => {
     const harness = await openMenu();
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
-    expect(alert).toHaveBeenLastCalledWith(
-      'Are you sure?',
-      'Do you want to sign out?',
-      [
-        { text: 'No', style: 'cancel' },
-        { text: 'Yes, sure!', style: 'destructive', onPress: expect.any(Function) },
-      ],
-      { cancelable: false },
-    );
+    // No options: the alert may be cancelled, so Escape on the web presses "No".
+    expect(alert).toHaveBeenLastCalledWith('Are you sure?', 'Do you want to sign out?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes, sure!', style: 'destructive', onPress: expect.any(Function) },
+    ]);
     await answer('No');
     expect(harness.stored()).toEqual(storedAtStart());
 
