@@ -170,7 +170,8 @@ describe('MessagesTab', () => {
 
   it.each([
     ['a refusal shows its info', reply(301, 'Not yours.'), 'Not yours.'],
-    ['a network failure shows the failure', { fail: 'unreachable' as const }, 'The server was very busy! Please try again later!'],
+    ['a network failure shows the failure', { fail: 'unreachable' as const }, 'Zerin could not be reached. Check your connection and try again.'],
+    ['a cut connection says so', { fail: 'broken-connection' as const }, "Zerin's answer did not arrive whole. Please try again."],
   ])('reveal: %s and keeps the tile hidden, without reloading', async (_what, answer, text) => {
     const { harness } = await openTab(
       (h) => h.transport.script('getviewers', reply(302, '', [visit(1, 1)])).script('viewerstatusupdate', answer),
