@@ -48,7 +48,7 @@ describe('profiles, as a new user meets them', () => {
       await see(profileHeading(page, DEMO_PROFILE.name, demoAge()));
       assert.equal(pathOf(page), `/profile/${await demoIdOf(suite.zerin)}`);
       // The full picture of the person fills the slider.
-      await see(page.locator('img[src*="/uploads/users/"]:not([src*="_thumb"])').filter({ visible: true }));
+      await see(page.locator('img[src*="/uploads/users/"]:not([src*="size=thumb"])').filter({ visible: true }));
 
       await button(page, label.backButton).click();
       await see(card);

@@ -507,6 +507,8 @@ export const servicePaths = {
   /** Stored pictures, under the folder. */
   imagesInFolder,
   images: `${folder}${imagesInFolder}`,
+  /** The query that asks a stored picture's address for its thumbnail instead: `?size=thumb`. */
+  thumbnail: { name: 'size', value: 'thumb' },
   privacyPolicy: 'privacypolicy',
 } as const;
 

@@ -12,7 +12,7 @@ jest.mock('../../../platform/picker', () => ({ pickPhoto: jest.fn() }));
 const pick = jest.mocked(pickPhoto);
 const photo = (n: number) => ({ uri: `file:///cache/pick-${n}.jpg`, width: 800, height: 600, type: 'image/jpeg' as const });
 const MAIN = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg';
-const mainThumb = `${Configs.BASE_URL}uploads/users/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa_thumb.jpg`;
+const mainThumb = `${Configs.BASE_URL}uploads/users/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg?size=thumb`;
 
 async function openPictures(stored: Record<string, string> = { USERPROFILEIMAGE: MAIN }) {
   const harness = createHarness({ USERTOKEN: 'me', ...stored });
@@ -47,7 +47,7 @@ describe('ProfilePicture', () => {
 
   it('shows each slot its stored photo, small, and the empty ones as empty circles', async () => {
     await openPictures({ USERPROFILEIMAGE: MAIN, USERPROFILEIMAGE3: 'legacy.png' });
-    expect([1, 2, 3, 4, 5, 6].map(shownIn)).toEqual([mainThumb, null, `${Configs.BASE_URL}uploads/users/legacy.png`, null, null, null]);
+    expect([1, 2, 3, 4, 5, 6].map(shownIn)).toEqual([mainThumb, null, `${Configs.BASE_URL}uploads/users/legacy.png?size=thumb`, null, null, null]);
   });
 
   it('shows the picked photo while it uploads into its slot, under a layer that takes every press, and keeps it once stored', async () => {
