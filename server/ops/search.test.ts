@@ -94,3 +94,41 @@ describe('requestpopular', () => {
     }
   });
 });
+
+describe('searchprokeywords', () => {
+  it('suggests the four keywords most used by the people the user is offered, and none of the others\'', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const searcher = personFields('Seeker', START, { gender: 1, interested_gender: 2, ...ISTANBUL });
+      const nearby = ['Ada', 'Bee', 'Cem'].map((name, index) => personFields(name, START, { ...near(index + 1) }));
+      const far = personFields('Far', START, { ...near(400) });
+      const people = await addPeople(t.repos, START, [searcher, ...nearby, far]);
+      const keep = async (name: string, keywords: string[]) => {
+        for (const keyword of keywords) await t.repos.keywords.add(people.get(name)!.id, keyword, START);
+      };
+      await keep('Ada', ['jazz', 'sea', 'books', 'tea']);
+      await keep('Bee', ['jazz', 'sea', 'cats']);
+      await keep('Cem', ['jazz', 'chess']);
+      // Far away, and the user's own: neither counts, however many.
+      await keep('Far', ['opera', 'chess', 'cats']);
+      await keep('Seeker', ['opera', 'tea']);
+      const token = people.get('Seeker')!.token;
+
+      const reply = await call(t.app, 'searchprokeywords', { token });
+      assert.deepEqual([reply.code, reply.data], [302, ['jazz', 'sea', 'books', 'cats']]);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('suggests nothing while nobody near keeps a keyword', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const people = await addPeople(t.repos, START, [personFields('Alone', START, { gender: 1, interested_gender: 2, ...ISTANBUL })]);
+      const reply = await call(t.app, 'searchprokeywords', { token: people.get('Alone')!.token });
+      assert.deepEqual([reply.code, reply.data], [302, []]);
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -22,6 +22,18 @@ export const savekeyword: Handler<'savekeyword'> = async (context) => {
   return ok('');
 };
 
+/** How many keywords Search Pro suggests. */
+export const SUGGESTED_KEYWORDS = 4;
+
+/** The keywords the people the user would be offered use most: Search Pro's suggestions. */
+export const searchprokeywords: Handler<'searchprokeywords'> = async (context) => {
+  const { repos, now } = context.services;
+  const { user } = callerOf(context);
+  if (!isShown(user)) return ok('', []);
+  const people = await repos.nearby.search(offerFor(user, await searchSettingsOf(repos, user), now()));
+  return ok('', await repos.keywords.mostUsedBy(people.map((person) => person.id), SUGGESTED_KEYWORDS));
+};
+
 export const searchpro: Handler<'searchpro'> = async (context) => {
   const { repos, now, publicRoot } = context.services;
   const { user } = callerOf(context);

@@ -19,6 +19,20 @@ export function createKeywordsRepo(db: Db) {
     /** Newest first. */
     list: async (userId: number): Promise<string[]> =>
       (await db.selectFrom('keywords').select('keyword').where('user_id', '=', userId).orderBy('id', 'desc').execute()).map((row) => row.keyword),
+    /** The keywords most people among `userIds` keep, the most kept first (ties alphabetically), at most `limit`. */
+    async mostUsedBy(userIds: readonly number[], limit: number): Promise<string[]> {
+      if (userIds.length === 0) return [];
+      const rows = await db
+        .selectFrom('keywords')
+        .select(['keyword', (eb) => eb.fn.countAll<number>().as('people')])
+        .where('user_id', 'in', userIds)
+        .groupBy('keyword')
+        .orderBy('people', 'desc')
+        .orderBy('keyword')
+        .limit(limit)
+        .execute();
+      return rows.map((row) => row.keyword);
+    },
     /** Writes many keywords (the seed), oldest first. */
     insertMany: (rows: readonly Omit<KeywordsTable, 'id'>[]) => inChunks(rows, (chunk) => db.insertInto('keywords').values(chunk).execute()),
   };

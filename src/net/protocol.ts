@@ -335,6 +335,8 @@ export const operations = {
     ['token', 'session-token'],
     ['tags', 'text-list'],
   ]),
+  /** Search Pro's suggestions: the keywords most used by the people near the user, at most four. */
+  searchprokeywords: operation<string[]>()('endpoint', 'session', [['token', 'session-token']]),
   // Messaging
   checkpopularuser: operation<null>()('endpoint', 'session', [
     ['token', 'session-token'],
