@@ -176,7 +176,7 @@ async function sweepSignedIn(suite: Suite, language: Language, run: number, swee
     await see(card);
     await sweep.check(page, 'deck');
 
-    await page.goto(new URL('search', suite.zerin.url).href);
+    await button(page, labels.searchPro).click();
     await see(textbox(page, labels.keywordsField));
     await sweep.check(page, 'Search Pro');
     await back();
