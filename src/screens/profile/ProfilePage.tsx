@@ -20,6 +20,7 @@ import { ReportModal } from '../../widgets/ReportDialog';
 import { AboutBlock } from './AboutBlock';
 import { BlockOrReportButton } from './BlockOrReportButton';
 import { FailureNote } from './FailureNote';
+import { useFittedSlider } from './fit-slider';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
 import { Picture } from '../../widgets/Picture';
@@ -46,6 +47,8 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   const [matchModal, setMatchModal] = useState(false);
   const [match, setMatch] = useState<MatchData>({});
   const [arrowShow, setArrowShow] = useState(true);
+  // The photos give way, so the buttons under them stand above the message bar.
+  const fitted = useFittedSlider();
   // iOS lifts the message bar above the keyboard; elsewhere the window does.
   const lift = useKeyboardHeight('ios');
 
@@ -118,8 +121,16 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   return (
     <View style={styles.screen}>
       <ReaderHeading text={t('profile')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProfilePanel isVisit params={restRes} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onLayout={fitted.onLayout}
+        onContentSizeChange={fitted.onContentSizeChange}
+        // The hint has done its work once the page moves.
+        onScroll={() => setArrowShow(false)}
+        scrollEventThrottle={100}
+      >
+        <ProfilePanel isVisit params={restRes} sliderHeight={fitted.slider} />
         <AboutBlock heading text={params.user_text} />
         <BlockOrReportButton onPress={() => setIsReportModalVisible(true)} />
         <View style={styles.footer}>
@@ -131,7 +142,8 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
           </Pressable>
         </View>
       </ScrollView>
-      {arrowShow ? (
+      {/* Only while there is more below to scroll to, so it never stands over a control with nothing to point at. */}
+      {arrowShow && fitted.overflows ? (
         <View style={styles.arrowLayer} pointerEvents="none" testID="arrow-hint">
           <Picture source={artwork.arrowHint} style={styles.arrow} />
         </View>
