@@ -5,7 +5,8 @@ const expoConfig = require('eslint-config-expo/flat');
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'data/*'],
+    // tsconfig.web.json is no script, though its name matches the web's script pattern.
+    ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'data/*', 'tsconfig.web.json'],
   },
   {
     // Screens and widgets press through our Pressable, which adds the web's keyboard, show

@@ -1,4 +1,4 @@
-// `npm run bench:load`: simulated users (bench/load/users.ts) against the service started by its own
+// `npm run bench:load [-- --small]`: simulated users (bench/load/users.ts) against the service started by its own
 // start command on loopback, behind a stand-in for the reverse proxy (each user's own client address
 // in X-Forwarded-For). A ladder of user counts on SQLite (one process) and on PostgreSQL (one and two
 // processes); per operation: requests per second, p50 and p99, errors, envelope codes; then the
@@ -17,6 +17,7 @@ import type { ClientJob, Flood } from './load/client';
 import { figures, merge, type OpFigures, type Tally } from './load/tally';
 import type { Persona } from './load/users';
 import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
+import { sized, small } from './small';
 
 const P99_GOAL_MS = 100;
 /** The connections one client address may hold without a proxy in front: the flood uses them all. */
@@ -36,7 +37,9 @@ interface Options {
 }
 
 function readOptions(argv: string[]): Options {
-  const options: Options = { ladder: [50, 200, 1000], durationS: 20, engines: ['sqlite', 'postgres'], processes: [1, 2], clients: 4, arrivals: 25, flood: true };
+  const options: Options = small
+    ? { ladder: [30], durationS: 3, engines: ['sqlite', 'postgres'], processes: [1], clients: 2, arrivals: 30, flood: false }
+    : { ladder: [50, 200, 1000], durationS: 20, engines: ['sqlite', 'postgres'], processes: [1, 2], clients: 4, arrivals: 25, flood: true };
   const numbers = (text: string, max: number) => {
     const values = text.split(',').map(Number);
     if (values.some((value) => !Number.isInteger(value) || value < 1 || value > max)) throw new Error(`Expected whole numbers from 1 to ${max}: ${text}`);
@@ -44,6 +47,7 @@ function readOptions(argv: string[]): Options {
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
+    if (flag === '--small') continue;
     if (flag === '--no-flood') {
       options.flood = false;
       continue;
@@ -183,7 +187,7 @@ async function ladder(engine: 'sqlite' | 'postgres', processes: number, options:
     for (let i = 0; i < processes; i += 1) services.push(await startServiceProcess(env));
     const label = `${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, ${processes} process${processes > 1 ? 'es' : ''}`;
     // Unreported: the first requests of a fresh process compile its code and fill its caches.
-    await runUsers(services, personas.slice(0, WARM_UP_USERS), { ...options, durationS: 5 }, null);
+    await runUsers(services, personas.slice(0, WARM_UP_USERS), { ...options, durationS: sized(5, 1) }, null);
     const runs: Run[] = [];
     for (const users of options.ladder) {
       const run = await runUsers(services, personas.slice(0, users), options, null);
@@ -241,6 +245,12 @@ async function main(): Promise<void> {
   if (options.engines.includes('sqlite')) done.push((await ladder('sqlite', 1, options))!);
   console.log('');
   for (const result of done) console.log(result.summary);
+  // A request without an answer, or answered with no envelope, is a fault whatever the load.
+  const unanswered = done.flatMap((result) => result.runs).flatMap((run) => run.ops).filter((op) => op.errors > 0);
+  if (small && unanswered.length > 0) {
+    console.log(`Unanswered requests: ${unanswered.map((op) => `${op.type} ${op.errors}`).join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 main().catch((error: unknown) => {

@@ -1,4 +1,4 @@
-// `npm run bench:store`: sign-in and sign-up throughput through the service
+// `npm run bench:store [-- --small]`: sign-in and sign-up throughput through the service
 // (Fastify's inject, so no sockets), on SQLite (a file, as `npm start` keeps it)
 // and on PostgreSQL (ZERIN_TEST_DATABASE_URL, or a throw-away cluster of
 // Debian's PostgreSQL), in the same run. Several flows run at once, as
@@ -18,12 +18,13 @@ import { blankUser, seedIfEmpty } from '../server/seed';
 import { readSettings } from '../server/settings';
 import { call, loginFields } from '../server/testing/harness';
 import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
+import { sized } from './small';
 
-const AT_ONCE = 16;
-const ACCOUNTS = 64;
+const AT_ONCE = sized(16, 4);
+const ACCOUNTS = sized(64, 8);
 const PASSWORD = 'bench-password';
-const SIGN_INS = 320;
-const SIGN_UPS = 640;
+const SIGN_INS = sized(320, 16);
+const SIGN_UPS = sized(640, 16);
 
 interface Figures {
   perSecond: number;

@@ -3,7 +3,8 @@
 // long a cold load takes to draw the welcome screen in headless Chromium
 // against the real service, beside an empty Expo app (one View, one Text)
 // built from the same node_modules in the same run and served the same way.
-// --reuse skips the exports when an earlier run left them in the bench folders.
+// --reuse skips the exports when an earlier run left them in the bench folders;
+// --small loads each app once, from the browser tests' export when there is one.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -16,13 +17,15 @@ import type { Browser } from 'playwright-core';
 import { launchChromium } from '../e2e/support/browser';
 import { startZerin } from '../e2e/support/zerin';
 import { a11yEn as label } from '../src/strings/a11y';
+import { sized, small } from './small';
 
-const LOADS = 9;
+const LOADS = sized(9, 1);
 const root = path.join(__dirname, '..');
-const buildDir = path.join(os.tmpdir(), 'zerin-bench-web');
+const browserTestsBuild = path.join(root, 'dist-e2e');
+const buildDir = small && existsSync(path.join(browserTestsBuild, 'index.html')) ? browserTestsBuild : path.join(os.tmpdir(), 'zerin-bench-web');
 const emptyProject = path.join(os.tmpdir(), 'zerin-bench-empty-app');
 const emptyBuildDir = path.join(os.tmpdir(), 'zerin-bench-empty-web');
-const reuse = process.argv.includes('--reuse');
+const reuse = process.argv.includes('--reuse') || small;
 
 /** What the page must have drawn (a box with a size), and the loader that must be gone, for a load to count as done. */
 interface Target {
@@ -276,7 +279,8 @@ async function main() {
   const ratio = drawn.median / emptyDrawn.median;
   console.log(`\nWelcome drawn against the empty app: ${ratio.toFixed(2)}x (budget ${budget.ratio}x)`);
   console.log(`Entry gzip: ${kib(entrySize.gzip)} (budget ${kib(budget.entryGzip)})`);
-  if (ratio > budget.ratio || entrySize.gzip > budget.entryGzip) {
+  // One load of each says nothing of their times: a small run holds the entry's size only.
+  if ((!small && ratio > budget.ratio) || entrySize.gzip > budget.entryGzip) {
     console.log('Over budget.');
     process.exitCode = 1;
   }

@@ -11,6 +11,7 @@ import {
   type FieldKind,
   type OperationEntry,
   type OperationName,
+  type ReplyData,
 } from '../src/net/protocol';
 import type { ClientPace } from './client-pace';
 import { failure, Refusal, refuse, sessionEnded, type Envelope } from './envelope';
@@ -88,7 +89,8 @@ export interface OpContext<N extends OperationName> {
   services: Services;
 }
 
-export type Handler<N extends OperationName> = (context: OpContext<N>) => Promise<Envelope> | Envelope;
+/** A handler answers with its operation's reply as the catalog types it (or a refusal, which carries none). */
+export type Handler<N extends OperationName> = (context: OpContext<N>) => Promise<Envelope<ReplyData<N>>> | Envelope<ReplyData<N>>;
 export type Handlers = { [N in OperationName]: Handler<N> };
 
 /** The caller of an operation whose access rule guarantees one. */
@@ -110,13 +112,13 @@ export function tokenKindsFor(access: Access): readonly TokenKind[] | null {
   }
 }
 
-export type Resolution = { ok: true; caller: Caller | null } | { ok: false; refusal: Envelope };
+export type Resolution = { ok: true; caller: Caller | null } | { ok: false; refusal: Envelope<never> };
 
 /**
  * A token that names no live account where a session is accepted ends the session (the app signs out on it);
  * a sign-up token, or a token where only sign-ups are accepted, keeps the onboarding screens' own refusal.
  */
-function lostToken(accepts: readonly TokenKind[], row: TokenRow | undefined, texts: Texts): Envelope {
+function lostToken(accepts: readonly TokenKind[], row: TokenRow | undefined, texts: Texts): Envelope<never> {
   if (accepts.includes('session') && row?.kind !== 'signup') return sessionEnded(texts.access.signInAgain);
   return refuse(texts.access.signupExpired);
 }
@@ -180,7 +182,7 @@ const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
 ]);
 
 /** Counts a request against its client address's allowance; the refusal once it is used up, else null. */
-export async function clientLimitRefusal(services: Services, request: FastifyRequest, texts: Texts): Promise<Envelope | null> {
+export async function clientLimitRefusal(services: Services, request: FastifyRequest, texts: Texts): Promise<Envelope<never> | null> {
   const wait = await services.limits.client.take(request.ip);
   return wait > 0 ? refuse(texts.request.tooMany(waitInWords(wait, texts.duration))) : null;
 }

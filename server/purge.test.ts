@@ -4,7 +4,8 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { folderStorage, thumbName } from './photos';
-import { purgeExpired, STRAY_AFTER_MS } from './purge';
+import { purgeExpired, SEEN_NEWS_KEPT_MS, STRAY_AFTER_MS, UNSEEN_NEWS_KEPT_MS } from './purge';
+import { personFields } from './testing/people';
 import { call, confirmedSignup, countRows, DEMO, loginFields, makeApp, makeJpeg, startSignup, tempDir, uploadPhoto } from './testing/harness';
 
 const HOUR = 60 * 60 * 1000;
@@ -25,7 +26,7 @@ describe('the purge', () => {
       await startSignup(t.app, 'recent@zerin.app');
       await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
       const purged = await purgeExpired(t.app.services);
-      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, strays: 0 });
+      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, notifications: 0, strays: 0 });
       for (const file of [photo, thumbName(photo)]) assert.ok(!existsSync(path.join(t.settings.uploadsDir, file)), file);
       assert.deepEqual(
         (await t.store.db.selectFrom('users').select('email').where('status', '=', 'pending').execute()).map((row) => row.email),
@@ -38,6 +39,36 @@ describe('the purge', () => {
       const later = await purgeExpired(t.app.services);
       assert.equal(later.tokens, 3, 'both idle sessions and the recent sign-up token');
       assert.equal(await countRows(t.store, 'tokens'), 0);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('takes news once old: seen a day after it came, never seen after a month; the unread badge keeps to what is left', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const [me, other] = await t.repos.users.insertMany([personFields('Me', t.clock.time), personFields('Ela', t.clock.time)]);
+      const token = await t.repos.tokens.issue(me, 'session', t.clock.time);
+      const badge = async () => (await call(t.app, 'getunreadnotification', { token })).data.unread_notification;
+      const now = t.clock.time;
+      const news: [number, number][] = [
+        [now - SEEN_NEWS_KEPT_MS, 1],
+        [now - SEEN_NEWS_KEPT_MS + 1, 1],
+        [now - UNSEEN_NEWS_KEPT_MS, 0],
+        [now - UNSEEN_NEWS_KEPT_MS + 1, 0],
+      ];
+      for (const [at, seen] of news) {
+        await t.store.db.insertInto('notifications').values({ user_id: me, kind: 'message', from_user_id: other, seen, created_at: at }).execute();
+      }
+      assert.equal((await purgeExpired(t.app.services)).notifications, 2);
+      assert.deepEqual(
+        (await t.store.db.selectFrom('notifications').select(['created_at', 'seen']).orderBy('created_at').execute()).map((row) => [Number(row.created_at), row.seen]),
+        [news[3], news[1]],
+      );
+      assert.equal(await badge(), 1);
+      t.clock.advance(1);
+      assert.equal((await purgeExpired(t.app.services)).notifications, 2);
+      assert.equal(await badge(), 0);
     } finally {
       await t.close();
     }

@@ -1,6 +1,6 @@
 // The one place expired rows leave the store: codes, sign-up tokens, idle
 // sessions, reset links, rate counters, sign-ups left unfinished, message
-// requests nobody answered and profile visits; and the files of photo writes
+// requests nobody answered, profile visits and old news; and the files of photo writes
 // and uploads that a crash cut off. Every process may run it; each delete only
 // takes what is already past its time.
 import type { FastifyBaseLogger } from 'fastify';
@@ -15,6 +15,9 @@ export const PURGE_EVERY_MS = 10 * MINUTE;
 export const LISTED_FOR_MS = 2 * 24 * 60 * MINUTE;
 /** A sign-up not finished for this long is dropped, with its photos. */
 export const UNFINISHED_SIGNUP_MS = 24 * 60 * MINUTE;
+/** News the person has seen is kept this long; news never seen (the unread badge), this long. */
+export const SEEN_NEWS_KEPT_MS = 24 * 60 * MINUTE;
+export const UNSEEN_NEWS_KEPT_MS = 30 * 24 * 60 * MINUTE;
 /** A half-written file this old was left by a process that died (every write and upload ends well within it). */
 export const STRAY_AFTER_MS = 60 * MINUTE;
 
@@ -26,6 +29,7 @@ export interface PurgeCounts {
   signups: number;
   requests: number;
   visits: number;
+  notifications: number;
   strays: number;
 }
 
@@ -41,8 +45,9 @@ export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' |
   for (const photo of unfinished.photos) await photos.remove(photo);
   const requests = await repos.conversations.removeUnansweredBefore(now - LISTED_FOR_MS);
   const visits = await repos.visits.removeBefore(now - LISTED_FOR_MS);
+  const notifications = await repos.notifications.removeOld(now - SEEN_NEWS_KEPT_MS, now - UNSEEN_NEWS_KEPT_MS);
   const strays = (await photos.removeStrays(now - STRAY_AFTER_MS)) + (await removeStaleUploads(services.incomingDir, now - STRAY_AFTER_MS));
-  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, strays };
+  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, notifications, strays };
 }
 
 /** Purges every `everyMs` until stopped; the timer never keeps the process alive by itself. */

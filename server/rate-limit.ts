@@ -67,9 +67,9 @@ export class Limiter {
     this.longest = longestWindow(rules);
   }
 
-  /** Records a hit when allowed; otherwise answers the wait and records nothing. */
-  take(subject: string, client = ''): Promise<number> {
-    return this.repos.atomically(async (tx) => {
+  /** Records a hit when allowed; otherwise answers the wait and records nothing. Given `within`, it joins that transaction. */
+  take(subject: string, client = '', within: Repos = this.repos): Promise<number> {
+    return within.atomically(async (tx) => {
       // Checked and recorded as one step, so hits sent at once (to any process) are counted one by one.
       await tx.locks.key(`limit:${this.bucket}:${subject}`);
       const now = this.now();

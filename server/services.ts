@@ -37,14 +37,21 @@ export const ADDRESS_LIMITS = {
   },
 } as const satisfies Record<string, LimitRules>;
 
-export function createLimits(settings: Pick<Settings, 'clientRateLimit' | 'clientRateWindowS'>, repos: Repos, now: () => number) {
+const DAY = 24 * HOUR;
+
+export function createLimits(settings: Pick<Settings, 'clientRateLimit' | 'clientRateWindowS' | 'sending'>, repos: Repos, now: () => number) {
   const limiter = (bucket: string, rules: LimitRules) => new Limiter(bucket, rules, repos, now);
+  const perDay = (bucket: string, limit: number) => limiter(bucket, { windows: [{ limit, windowMs: DAY }] });
   return {
     client: limiter('client', { windows: [{ limit: settings.clientRateLimit, windowMs: settings.clientRateWindowS * SECOND }] }),
     loginFailures: limiter('login', ADDRESS_LIMITS.loginFailures),
     signupStarts: limiter('signup', ADDRESS_LIMITS.signupStarts),
     codeMails: limiter('code', ADDRESS_LIMITS.codeMails),
     resetMails: limiter('reset', ADDRESS_LIMITS.resetMails),
+    // Per account (the subject is the user id): what one person may send. Messages are counted from the messages themselves.
+    messageRequests: perDay('request', settings.sending.requestsPerDay),
+    feedback: perDay('feedback', settings.sending.feedbackPerDay),
+    reports: perDay('report', settings.sending.reportsPerDay),
   };
 }
 

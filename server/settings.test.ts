@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readSettings, SettingsError } from './settings';
+import os from 'node:os';
+
+import { perProcess, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   it('has working defaults', () => {
@@ -20,6 +22,7 @@ describe('settings', () => {
     assert.equal(settings.clientRateWindowS, 600);
     assert.equal(settings.seedPeople, 300);
     assert.equal(settings.oneSignal, null);
+    assert.deepEqual(settings.sending, { messagesPerMinute: 30, messagesPerDay: 2000, requestsPerDay: 30, feedbackPerDay: 10, reportsPerDay: 50 });
   });
 
   it('reads what is set', () => {
@@ -33,7 +36,10 @@ describe('settings', () => {
       ZERIN_ONESIGNAL_APP_ID: 'os-app',
       ZERIN_ONESIGNAL_REST_KEY: 'os-key',
       ZERIN_DEV_ORIGIN: 'http://192.168.1.20:19006/',
+      ZERIN_MESSAGES_PER_MINUTE: '5',
+      ZERIN_MESSAGE_REQUESTS_PER_DAY: '7',
     });
+    assert.deepEqual([settings.sending.messagesPerMinute, settings.sending.requestsPerDay], [5, 7]);
     assert.deepEqual(settings.oneSignal, { appId: 'os-app', restKey: 'os-key' });
     assert.equal(settings.devOrigin, 'http://192.168.1.20:19006');
     assert.equal(settings.port, 0);
@@ -55,18 +61,30 @@ describe('settings', () => {
       ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
       ZERIN_SESSION_IDLE_DAYS: '0',
       ZERIN_ONESIGNAL_REST_KEY: 'push-secret',
+      ZERIN_REPORTS_PER_DAY: '0',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 10);
+        assert.equal(error.problems.length, 11);
         assert.ok(!error.message.includes('secret'), 'a password or key in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);
         }
         return true;
       },
+    );
+  });
+
+  it('starts one service process unless told how many, and shares the allowances among them', () => {
+    assert.equal(readSettings({}).workers, 1);
+    assert.equal(readSettings({ ZERIN_WORKERS: '4' }).workers, 4);
+    assert.equal(readSettings({ ZERIN_WORKERS: 'auto' }).workers, Math.max(1, os.availableParallelism() - 1));
+    for (const bad of ['0', '65', 'many', '2.5']) assert.throws(() => readSettings({ ZERIN_WORKERS: bad }), /ZERIN_WORKERS/);
+    assert.deepEqual(
+      [1, 3, 4].map((workers) => [perProcess(20, { workers }), perProcess(64, { workers }), perProcess(3, { workers })]),
+      [[20, 64, 3], [7, 22, 1], [5, 16, 1]],
     );
   });
 });

@@ -1,6 +1,8 @@
 // The service's settings, read from the environment once at boot. Every value
 // is checked here so a typo stops the start with a clear message instead of
 // surfacing later as odd behaviour.
+import os from 'node:os';
+
 import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
@@ -13,6 +15,16 @@ export interface FacebookSettings {
 export interface OneSignalSettings {
   appId: string;
   restKey: string;
+}
+
+/** What one account may send, counted over all processes; a real person never meets these. */
+export interface SendingLimits {
+  messagesPerMinute: number;
+  messagesPerDay: number;
+  /** Conversations started with people who are no match (message requests). */
+  requestsPerDay: number;
+  feedbackPerDay: number;
+  reportsPerDay: number;
 }
 
 export interface Settings {
@@ -41,10 +53,13 @@ export interface Settings {
   clientRateWindowS: number;
   /** The steady pace at which one client's API requests are taken up (per process); faster ones wait. */
   clientRequestsPerS: number;
+  sending: SendingLimits;
   seedPeople: number;
   logLevel: string;
   /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
   trustProxy: boolean;
+  /** Service processes sharing the port; the per-process allowances are divided among them. */
+  workers: number;
 }
 
 export class SettingsError extends Error {
@@ -122,6 +137,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (normalizeEmail(demoEmail) === null) problems.push('ZERIN_DEMO_EMAIL must be an e-mail address');
 
   const settings: Settings = {
+    workers: workersOf(env.ZERIN_WORKERS?.trim(), problems),
     port: integer('ZERIN_PORT', 8080, 0, 65535),
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
@@ -142,12 +158,36 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
     clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
+    sending: {
+      messagesPerMinute: integer('ZERIN_MESSAGES_PER_MINUTE', 30, 1, 1_000_000),
+      messagesPerDay: integer('ZERIN_MESSAGES_PER_DAY', 2000, 1, 1_000_000),
+      requestsPerDay: integer('ZERIN_MESSAGE_REQUESTS_PER_DAY', 30, 1, 1_000_000),
+      feedbackPerDay: integer('ZERIN_FEEDBACK_PER_DAY', 10, 1, 1_000_000),
+      reportsPerDay: integer('ZERIN_REPORTS_PER_DAY', 50, 1, 1_000_000),
+    },
     seedPeople: integer('ZERIN_SEED_PEOPLE', 300, 0, 5000),
     logLevel,
     trustProxy: env.ZERIN_TRUST_PROXY === '1',
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
+}
+
+const MAX_WORKERS = 64;
+
+/** `auto`: one process per core but one, left to the database and the rest of the machine. */
+function workersOf(raw: string | undefined, problems: string[]): number {
+  if (!raw) return 1;
+  if (raw === 'auto') return Math.max(1, os.availableParallelism() - 1);
+  const value = Number(raw);
+  if (/^\d+$/.test(raw) && value >= 1 && value <= MAX_WORKERS) return value;
+  problems.push(`ZERIN_WORKERS must be auto or a whole number from 1 to ${MAX_WORKERS} (got "${raw}")`);
+  return 1;
+}
+
+/** One process's part of an allowance meant for the whole service, when `workers` processes share the clients. */
+export function perProcess(allowance: number, settings: Pick<Settings, 'workers'>): number {
+  return Math.max(1, Math.ceil(allowance / settings.workers));
 }
 
 function withSlash(address: string): string {

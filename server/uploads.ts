@@ -5,7 +5,7 @@ import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
-import { photoUpload, servicePaths } from '../src/net/protocol';
+import { photoUpload, servicePaths, type PhotoUploadReply } from '../src/net/protocol';
 import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
 import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
@@ -13,6 +13,7 @@ import { InFlight } from './in-flight';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, thumbName } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
+import { perProcess } from './settings';
 import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
 
@@ -39,7 +40,7 @@ export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 
   return fileName;
 }
 
-async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope> {
+async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope<PhotoUploadReply>> {
   const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);
   if (!access.ok) return access.refusal;
   const { user, token } = access.caller!;
@@ -64,7 +65,7 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
   const { services } = options;
   const { incomingDir } = services;
   await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_PHOTO_BYTES } });
-  const underway = new InFlight(PARALLEL_UPLOADS_PER_CLIENT);
+  const underway = new InFlight(perProcess(PARALLEL_UPLOADS_PER_CLIENT, services.settings));
 
   const answer = async (request: FastifyRequest, texts: Texts): Promise<Envelope> => {
     // Both before a byte of the body is read.

@@ -2,6 +2,7 @@
 // engines. Append new steps; never edit one that has shipped.
 import { sql, type ColumnDataType, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 
+import { cellCentre } from '../positions';
 import type { Engine, Store } from './open';
 import { inTransaction } from './transaction';
 
@@ -351,7 +352,80 @@ export const migrations: Migration[] = [
       await db.schema.createIndex('reports_reporter').on('reports').column('reporter_id').execute();
     },
   },
+  {
+    version: 6,
+    name: 'abuse: one report per pair, senders counted, lists by activity, old notifications',
+    async up(db) {
+      // The time of a conversation's newest message (else its match's, else its start), kept on the row
+      // so each person's newest conversations are read off an index instead of computed for all of them.
+      await db.schema.alterTable('conversations').addColumn('active_at', 'bigint', (c) => c.notNull().defaultTo(0)).execute();
+      await sql`update conversations set active_at = coalesce(
+        (select m.created_at from messages m where m.conversation_id = conversations.id order by m.id desc limit 1),
+        matched_at, created_at)`.execute(db);
+      await db.schema.dropIndex('conversations_high').execute();
+      await db.schema.createIndex('conversations_low_active').on('conversations').columns(['user_low', 'active_at', 'id']).execute();
+      await db.schema.createIndex('conversations_high_active').on('conversations').columns(['user_high', 'active_at', 'id']).execute();
+      // Requests waiting for an answer, newest first: few, and gone from the index once answered or matched.
+      for (const side of ['user_low', 'user_high']) {
+        await db.schema
+          .createIndex(`conversations_${side.slice(5)}_waiting`)
+          .on('conversations')
+          .columns([side, 'created_at', 'id'])
+          .where(sql.ref('matched_at'), 'is', null)
+          .where(sql.ref('answered_at'), 'is', null)
+          .execute();
+      }
+
+      // A sender's messages of the last minute and day are counted on every send.
+      await db.schema.dropIndex('messages_sender').execute();
+      await db.schema.createIndex('messages_sender_time').on('messages').columns(['sender_id', 'created_at']).execute();
+      // Unread messages are few: "is anything unread here" no longer walks a whole conversation.
+      await db.schema
+        .createIndex('messages_unread')
+        .on('messages')
+        .columns(['conversation_id', 'sender_id'])
+        .where(sql.ref('read_at'), 'is', null)
+        .execute();
+
+      // One report per reporter and person: later copies of a pair go, the first stays.
+      await sql`delete from reports where exists (select 1 from reports r
+        where r.reporter_id = reports.reporter_id and r.reported_id = reports.reported_id and r.id < reports.id)`.execute(db);
+      await db.schema.dropIndex('reports_reporter').execute();
+      await db.schema.createIndex('reports_pair').on('reports').columns(['reporter_id', 'reported_id']).unique().execute();
+
+      // The purge takes seen and unseen news at different ages.
+      await db.schema.createIndex('notifications_age').on('notifications').columns(['seen', 'created_at']).execute();
+    },
+  },
+  {
+    version: 7,
+    name: 'positions kept as the centres of their cells',
+    async up(db, { engine }) {
+      const placed = db.selectFrom('users').select(['id', 'latitude', 'longitude']).where('latitude', 'is not', null).where('longitude', 'is not', null);
+      for (let after = 0; ; ) {
+        const rows: { id: number; latitude: number; longitude: number }[] = await placed.where('id', '>', after).orderBy('id').limit(POSITIONS_PER_UPDATE).execute();
+        if (rows.length === 0) break;
+        await coarsenPositions[engine](db, rows);
+        after = Number(rows.at(-1)!.id);
+      }
+    },
+  },
 ];
+
+/** Rows whose positions one statement of the cell step rewrites. */
+const POSITIONS_PER_UPDATE = 500;
+
+/** One UPDATE for many rows: each row's position becomes its cell's centre. */
+const coarsenPositions: Record<Engine, (db: Kysely<any>, rows: { id: number; latitude: number; longitude: number }[]) => Promise<void>> = {
+  sqlite: async (db, rows) => {
+    const values = sql.join(rows.map((row) => sql`(${row.id}, ${cellCentre(row).latitude}, ${cellCentre(row).longitude})`));
+    await sql`UPDATE users SET latitude = v.column2, longitude = v.column3 FROM (VALUES ${values}) AS v WHERE users.id = v.column1`.execute(db);
+  },
+  postgres: async (db, rows) => {
+    const values = sql.join(rows.map((row) => sql`(${row.id}::bigint, ${cellCentre(row).latitude}::float8, ${cellCentre(row).longitude}::float8)`));
+    await sql`UPDATE users AS u SET latitude = v.lat, longitude = v.lon FROM (VALUES ${values}) AS v(id, lat, lon) WHERE u.id = v.id`.execute(db);
+  },
+};
 
 // Any fixed number: every process that migrates takes this one lock first.
 const MIGRATION_LOCK = 7_251_955_001;

@@ -129,6 +129,8 @@ export interface ConversationsTable {
   /** When the other person first wrote back to a request: from then on it is a conversation like a match's. */
   answered_at: number | null;
   created_at: number;
+  /** The newest message's time, else the match's, else `created_at`: the messages tab lists by it. */
+  active_at: number;
 }
 
 /** Text exactly as typed; never interpreted as markup. */

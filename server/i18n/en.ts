@@ -87,6 +87,7 @@ export const en: Texts = {
     position: 'Your location could not be read. Please try again.',
     direction: 'Please swipe left or right.',
     located: 'Location saved.',
+    tooFast: 'This place is too far from your last one to have got there yet; it will count a little later.',
     reviewed: 'Saved.',
     matched: 'It’s a match!',
     notAvailable: 'This person is not available.',
@@ -94,6 +95,7 @@ export const en: Texts = {
   messages: {
     empty: 'Please write a message.',
     sent: 'Message sent.',
+    tooManyRequests: 'You have written to many new people today. Please try again tomorrow.',
   },
   popular: {
     now: 'You are a popular user now: for the next 24 hours more people will see you.',
@@ -116,6 +118,8 @@ export const en: Texts = {
     notAvailable: 'This conversation is not available.',
     emptyMessage: 'Please write a message.',
     tooLong: (max: number) => `A message can be at most ${max} characters long.`,
+    tooFast: 'You are sending messages very fast. Please wait a minute.',
+    tooManyToday: 'You have sent a great many messages today. Please try again tomorrow.',
     deleted: 'The match is deleted.',
     notPopular: 'You are not a popular user at the moment.',
     unknownVisit: 'This visit is not available.',
@@ -123,6 +127,7 @@ export const en: Texts = {
     reportSelf: 'You cannot report yourself.',
     reportReason: 'Please choose a reason.',
     reported: 'Thank you. You will not see each other again.',
+    tooManyReports: 'You have sent many reports today. Please try again tomorrow.',
   },
   profile: {
     unavailable: 'This profile is not available.',
@@ -149,6 +154,7 @@ export const en: Texts = {
     feedbackEmpty: 'Please write your feedback.',
     feedbackTooLong: (max: number) => `Your feedback can be at most ${max} characters long.`,
     feedbackThanks: 'Thank you for your feedback!',
+    feedbackTooMany: 'You have sent a lot of feedback today. Please try again tomorrow.',
     ages: (min: number, max: number) => `Ages must be whole years from ${min} to ${max}, the lower one not above the upper one.`,
     distances: (min: number, max: number) =>
       `Distances must be whole kilometres from ${min} to ${max}, the lower one not above the upper one.`,

@@ -87,6 +87,7 @@ export const tr = {
     position: 'Konumunuz okunamadı. Lütfen tekrar deneyin.',
     direction: 'Lütfen sola ya da sağa kaydırın.',
     located: 'Konumunuz kaydedildi.',
+    tooFast: 'Bu konum bir öncekine göre çok uzak: oraya henüz varmış olamazsınız. Biraz sonra geçerli olacak.',
     reviewed: 'Kaydedildi.',
     matched: 'Eşleştiniz!',
     notAvailable: 'Bu kişiye şu anda ulaşılamıyor.',
@@ -94,6 +95,7 @@ export const tr = {
   messages: {
     empty: 'Lütfen bir mesaj yazın.',
     sent: 'Mesajınız gönderildi.',
+    tooManyRequests: 'Bugün birçok yeni kişiye yazdınız. Lütfen yarın tekrar deneyin.',
   },
   popular: {
     now: 'Artık popüler bir kullanıcısınız: önümüzdeki 24 saat boyunca sizi daha çok kişi görecek.',
@@ -117,6 +119,8 @@ export const tr = {
     notAvailable: 'Bu konuşmaya ulaşılamıyor.',
     emptyMessage: 'Lütfen bir mesaj yazın.',
     tooLong: (max: number) => `Bir mesaj en fazla ${max} karakter olabilir.`,
+    tooFast: 'Çok hızlı mesaj gönderiyorsunuz. Lütfen bir dakika bekleyin.',
+    tooManyToday: 'Bugün çok fazla mesaj gönderdiniz. Lütfen yarın tekrar deneyin.',
     deleted: 'Eşleşme silindi.',
     notPopular: 'Şu anda popüler bir kullanıcı değilsiniz.',
     unknownVisit: 'Bu ziyarete ulaşılamıyor.',
@@ -124,6 +128,7 @@ export const tr = {
     reportSelf: 'Kendinizi şikâyet edemezsiniz.',
     reportReason: 'Lütfen bir neden seçin.',
     reported: 'Teşekkürler. Artık birbirinizi görmeyeceksiniz.',
+    tooManyReports: 'Bugün çok sayıda şikâyet gönderdiniz. Lütfen yarın tekrar deneyin.',
   },
   profile: {
     unavailable: 'Bu profil görüntülenemiyor.',
@@ -150,6 +155,7 @@ export const tr = {
     feedbackEmpty: 'Lütfen geri bildiriminizi yazın.',
     feedbackTooLong: (max: number) => `Geri bildiriminiz en fazla ${max} karakter olabilir.`,
     feedbackThanks: 'Geri bildiriminiz için teşekkürler!',
+    feedbackTooMany: 'Bugün çok sayıda geri bildirim gönderdiniz. Lütfen yarın tekrar deneyin.',
     ages: (min: number, max: number) => `Yaşlar ${min} ile ${max} arasında tam sayılar olmalı; alt sınır üst sınırdan büyük olamaz.`,
     distances: (min: number, max: number) =>
       `Uzaklıklar ${min} ile ${max} km arasında tam sayılar olmalı; alt sınır üst sınırdan büyük olamaz.`,

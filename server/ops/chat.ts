@@ -49,7 +49,9 @@ export const sendmessage: Handler<'sendmessage'> = async (context) => {
     // The other may be ending the conversation at this moment: only a conversation still there takes the message.
     await tx.locks.key(pairKey(user.id, partner.id));
     const conversation = await tx.conversations.byToken(body.message_token);
-    return conversation ? postMessage(tx, conversation, user.id, partner.id, body.text, now()) : null;
+    return conversation
+      ? postMessage(tx, conversation, { senderId: user.id, receiverId: partner.id, text: body.text, now: now(), limits: services.settings.sending })
+      : null;
   });
   if (!news) return refuse(texts.notAvailable);
   await pushTo(services, partner.id, pushFor(news, { id: user.id, name: user.name ?? '' }));

@@ -1,11 +1,16 @@
 // What the conversation operations share: who may use a conversation's token,
 // how its other person is described, and how a message joins it.
 import type { ConversationPartner } from '../../src/net/protocol';
+import { Refusal } from '../envelope';
 import type { Repos } from '../repos';
 import type { ConversationRow } from '../repos/conversations';
 import type { NotificationKind } from '../repos/notifications';
 import type { UserRow } from '../repos/users';
+import type { SendingLimits } from '../settings';
 import { ageOn } from './people';
+
+const MINUTE = 60_000;
+const DAY = 24 * 60 * MINUTE;
 
 export interface OpenConversation {
   conversation: ConversationRow;
@@ -27,10 +32,35 @@ export function partnerRecord(partner: { id: number; name: string | null; birthd
 }
 
 /**
- * Adds a message, exactly as typed, and tells the receiver. The receiver's first answer to a request
- * makes it a conversation for both; until then the requester's messages stay a request.
+ * Refuses (rolling the transaction back) a message beyond the sender's allowance. Counted from the
+ * messages stored, under a lock of the sender's, so sends to any process at once are counted one by one.
  */
-export async function postMessage(tx: Repos, conversation: ConversationRow, senderId: number, receiverId: number, text: string, now: number): Promise<NotificationKind> {
+async function keepToPace(tx: Repos, senderId: number, now: number, limits: SendingLimits): Promise<void> {
+  await tx.locks.key(`sender:${senderId}`);
+  if ((await tx.messages.countSentSince(senderId, now - MINUTE, limits.messagesPerMinute)) >= limits.messagesPerMinute) {
+    throw new Refusal((texts) => texts.messaging.tooFast);
+  }
+  if ((await tx.messages.countSentSince(senderId, now - DAY, limits.messagesPerDay)) >= limits.messagesPerDay) {
+    throw new Refusal((texts) => texts.messaging.tooManyToday);
+  }
+}
+
+export interface Posting {
+  senderId: number;
+  receiverId: number;
+  text: string;
+  now: number;
+  limits: SendingLimits;
+}
+
+/**
+ * Adds a message, exactly as typed, and tells the receiver; inside a transaction, which a message beyond
+ * the sender's allowance refuses. The receiver's first answer to a request makes it a conversation for
+ * both; until then the requester's messages stay a request.
+ */
+export async function postMessage(tx: Repos, conversation: ConversationRow, posting: Posting): Promise<NotificationKind> {
+  const { senderId, receiverId, text, now } = posting;
+  await keepToPace(tx, senderId, now, posting.limits);
   await tx.messages.add(conversation.id, senderId, text, now);
   const open = conversation.matched_at !== null || conversation.answered_at !== null;
   if (!open && conversation.requester_id !== senderId) await tx.conversations.markAnswered(conversation.id, now);

@@ -8,13 +8,17 @@ export const MAX_FEEDBACK = 2000;
 const REASONS = [0, 1, 2, 3];
 
 export const feedback: Handler<'feedback'> = async (context) => {
-  const { repos, now } = context.services;
+  const { repos, now, limits } = context.services;
   const { user } = callerOf(context);
   const texts = t(context.lang);
   const { selectedValue, text } = context.body;
   if (!REASONS.includes(selectedValue)) return refuse(texts.settings.feedbackReason);
   if (text.trim() === '') return refuse(texts.settings.feedbackEmpty);
   if (text.length > MAX_FEEDBACK) return refuse(texts.settings.feedbackTooLong(MAX_FEEDBACK));
-  await repos.feedback.add(user.id, selectedValue, text, now());
-  return ok(texts.settings.feedbackThanks);
+  const kept = await repos.atomically(async (tx) => {
+    if ((await limits.feedback.take(String(user.id), '', tx)) > 0) return false;
+    await tx.feedback.add(user.id, selectedValue, text, now());
+    return true;
+  });
+  return kept ? ok(texts.settings.feedbackThanks) : refuse(texts.settings.feedbackTooMany);
 };

@@ -6,7 +6,7 @@ import { tr } from '../i18n/tr';
 import { LISTED_FOR_MS, purgeExpired } from '../purge';
 import { call, START, makeApp, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
-import { timeAgo } from './messages-tab';
+import { ROWS_PER_LIST, timeAgo } from './messages-tab';
 import { MAX_POPULAR } from './popular-users';
 
 const MINUTE = 60_000;
@@ -123,32 +123,63 @@ describe('the messages tab lists', () => {
     await t.repos.blocks.add(id('Me'), id('Zed'), START);
     await t.repos.visits.record(id('Me'), id('Kim'), START - HOUR);
     await t.repos.visits.record(id('Ela'), id('Kim'), START - HOUR);
-    const [nurVisit] = await t.repos.visits.recentFor(id('Me'), START - LISTED_FOR_MS).then((rows) => rows.filter((row) => row.visitor_id === id('Nur')));
+    const [nurVisit] = await t.repos.visits.recentFor(id('Me'), START - LISTED_FOR_MS, 10).then((rows) => rows.filter((row) => row.visitor_id === id('Nur')));
     await t.repos.visits.reveal(nurVisit.id, id('Me'), START - LISTED_FOR_MS);
 
     const visits = await list('getviewers', 'Me');
     assert.deepEqual(
       visits.map(({ viewer_id: _visit, ...rest }) => rest),
       [
-        { secure: 1, name: '', age: 25, profile_id: null, image_url: 'ela00000000000000000000000000000.jpg' },
+        // Not even the photo's name: photos are served to anyone who has it.
+        { secure: 1, name: '', age: 25, profile_id: null, image_url: '' },
         { secure: 0, name: 'Nur', age: 25, profile_id: id('Nur'), image_url: 'nur00000000000000000000000000000.jpg' },
       ],
     );
 
     const elaVisit = visits[0].viewer_id;
-    const kimsVisitOfMe = (await t.repos.visits.recentFor(id('Kim'), 0)).find((row) => row.visitor_id === id('Me'))!.id;
+    const kimsVisitOfMe = (await t.repos.visits.recentFor(id('Kim'), 0, 10)).find((row) => row.visitor_id === id('Me'))!.id;
     const oldVisit = (await t.store.db.selectFrom('visits').select('id').where('visitor_id', '=', id('Old')).executeTakeFirstOrThrow()).id;
     for (const [label, visit] of [['unknown', 987654], ['not a number', 'abc'], ["someone else's", kimsVisitOfMe], ['expired', oldVisit]] as const) {
       const reply = await call(t.app, 'viewerstatusupdate', { token: token('Me'), profile_view_id: visit });
       assert.deepEqual([reply.code, reply.info, reply.data], [301, en.messaging.unknownVisit, {}], label);
     }
     assert.equal((await call(t.app, 'viewerstatusupdate', { token: token('Me'), profile_view_id: String(elaVisit) })).code, 302);
-    assert.deepEqual((await list('getviewers', 'Me')).map((row) => [row.name, row.secure, row.profile_id]), [['Ela', 0, id('Ela')], ['Nur', 0, id('Nur')]]);
+    assert.deepEqual(
+      (await list('getviewers', 'Me')).map((row) => [row.name, row.secure, row.profile_id, row.image_url]),
+      [['Ela', 0, id('Ela'), 'ela00000000000000000000000000000.jpg'], ['Nur', 0, id('Nur'), 'nur00000000000000000000000000000.jpg']],
+    );
     assert.equal((await list('getviewers', 'Kim')).length, 2, "Kim's visits stay as they were");
 
     t.clock.advance(LISTED_FOR_MS - 2 * HOUR);
     assert.deepEqual((await list('getviewers', 'Me')).map((row) => row.name), ['Ela']);
     assert.equal((await purgeExpired(t.app.services)).visits, 3, "Ela's older one, Nur's, Old's");
+  });
+
+  it('sends the newest rows of each list only, with the user on either side of each pair', async () => {
+    const crowd = (label: string) => Array.from({ length: ROWS_PER_LIST + 10 }, (_, index) => personFields(`${label}${index}`, START));
+    // The viewer's id falls amid the others': lower than half of them, higher than the rest.
+    const [matchesBelow, requestsBelow, viewer, matchesAbove, requestsAbove] = [crowd('Ma'), crowd('Ra'), [personFields('Viewer', START, { gender: 1, interested_gender: 2 })], crowd('Mb'), crowd('Rb')];
+    people = new Map([...people, ...(await addPeople(t.repos, START, [...matchesBelow, ...requestsBelow, ...viewer, ...matchesAbove, ...requestsAbove]))]);
+    // Newest first, taking turns between the two sides.
+    const byAge = (below: typeof matchesBelow, above: typeof matchesBelow) => below.flatMap((person, index) => [person.name!, above[index].name!]);
+    const matches = byAge(matchesBelow, matchesAbove);
+    const requests = byAge(requestsBelow, requestsAbove);
+    for (const [age, name] of matches.entries()) await match('Viewer', name, START - age * MINUTE);
+    for (const [age, name] of requests.entries()) await request(name, 'Viewer', START - age * MINUTE);
+    await t.repos.visits.insertMany(
+      matches.map((name, age) => ({ visitor_id: id(name), visited_id: id('Viewer'), day: 0, created_at: START - age * MINUTE })),
+    );
+
+    const names = async (type: 'getmessagelist' | 'getmessagerequests' | 'getviewers') =>
+      (await list(type, 'Viewer')).map((row) => String(row.user?.name ?? row.name));
+    assert.deepEqual(await names('getmessagelist'), matches.slice(0, ROWS_PER_LIST));
+    assert.deepEqual(await names('getmessagerequests'), requests.slice(0, ROWS_PER_LIST));
+    assert.equal((await names('getviewers')).length, ROWS_PER_LIST);
+
+    // A message moves its conversation to the top.
+    const oldest = matches.at(-1)!;
+    await t.repos.messages.add((await t.repos.conversations.between(id('Viewer'), id(oldest)))!.id, id(oldest), 'Still here', START + MINUTE);
+    assert.deepEqual((await names('getmessagelist')).slice(0, 2), [oldest, matches[0]]);
   });
 
   it('tells the user whether they are popular, and lists the popular others who are visible and not blocked, capped', async () => {

@@ -8,6 +8,8 @@ import { partnerRecord } from './conversation';
 import { activityOf } from './people';
 
 const MINUTE = 60_000;
+/** The newest rows each list of the tab carries: it asks for all three every 20 s. */
+export const ROWS_PER_LIST = 200;
 
 /** How long ago, as the tab shows it: "now" within the minute, then whole minutes, hours and days. */
 export function timeAgo(ms: number, words: Texts['messaging']['timeAgo']): string {
@@ -22,7 +24,7 @@ export const getmessagelist: Handler<'getmessagelist'> = async (context) => {
   const { repos, now } = context.services;
   const { user } = callerOf(context);
   const words = t(context.lang).messaging.timeAgo;
-  const rows = await repos.conversations.listFor(user.id);
+  const rows = await repos.conversations.listFor(user.id, ROWS_PER_LIST);
   return ok(
     '',
     rows.map((row) => ({
@@ -38,7 +40,7 @@ export const getmessagelist: Handler<'getmessagelist'> = async (context) => {
 export const getmessagerequests: Handler<'getmessagerequests'> = async (context) => {
   const { repos, now } = context.services;
   const { user } = callerOf(context);
-  const rows = await repos.conversations.requestsFor(user.id, now() - LISTED_FOR_MS);
+  const rows = await repos.conversations.requestsFor(user.id, now() - LISTED_FOR_MS, ROWS_PER_LIST);
   return ok(
     '',
     rows.map((row) => ({

@@ -48,7 +48,7 @@ describe("messaging with what is someone else's", () => {
     const gone = await t.repos.conversations.create(id('Oz'), id('Ela'), { requesterId: id('Oz') }, START);
     await t.repos.conversations.remove(gone.id);
     await t.repos.visits.record(id('Ela'), id('Mert'), START);
-    const visit = (await t.repos.visits.recentFor(id('Mert'), 0))[0].id;
+    const visit = (await t.repos.visits.recentFor(id('Mert'), 0, 10))[0].id;
     values = {
       message_token: [
         ["another pair's conversation", theirs.token],

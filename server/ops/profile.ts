@@ -5,10 +5,10 @@ import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
-import type { Repos } from '../repos';
 import type { ShareCounts } from '../repos/shares';
 import type { UserRow } from '../repos/users';
 import { userIdOf, userRecord } from './people';
+import { reachableOther } from './reachable';
 
 /** `part` of `whole` in whole percent; 0 when there is nothing to divide by. */
 export function percentOf(part: number, whole: number): number {
@@ -60,24 +60,12 @@ export const getprofile: Handler<'getprofile'> = async (context) => {
   return ok('', ownProfile(user, await repos.shares.countsFor(user.id), now(), publicRoot()));
 };
 
-/**
- * The person the viewer may look at: a complete account, neither blocked by the other, shown to
- * others or in a conversation with the viewer (hidden people keep their matches); else null.
- */
-async function viewableBy(repos: Repos, viewer: UserRow, personId: number | null): Promise<UserRow | null> {
-  if (personId === viewer.id) return viewer;
-  const person = personId === null ? undefined : await repos.users.byId(personId);
-  if (person?.status !== 'complete' || (await repos.blocks.eitherWay(viewer.id, person.id))) return null;
-  if (person.security === 1) return person;
-  const conversation = await repos.conversations.between(viewer.id, person.id);
-  return conversation && (conversation.matched_at !== null || conversation.answered_at !== null) ? person : null;
-}
-
 export const profileview: Handler<'profileview'> = async (context) => {
   const { services } = context;
   const { repos, now, publicRoot } = services;
   const { user } = callerOf(context);
-  const person = await viewableBy(repos, user, userIdOf(context.body.viewedProfile));
+  const personId = userIdOf(context.body.viewedProfile);
+  const person = personId === user.id ? user : await reachableOther(repos, user, personId);
   if (!person) return refuse(t(context.lang).profile.unavailable);
   if (person.id !== user.id) {
     const visited = await repos.atomically(async (tx) => {

@@ -4,12 +4,13 @@ import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { LISTED_FOR_MS } from '../purge';
+import { ROWS_PER_LIST } from './messages-tab';
 import { ageOn, userIdOf } from './people';
 
 export const getviewers: Handler<'getviewers'> = async (context) => {
   const { repos, now } = context.services;
   const { user } = callerOf(context);
-  const visits = await repos.visits.recentFor(user.id, now() - LISTED_FOR_MS);
+  const visits = await repos.visits.recentFor(user.id, now() - LISTED_FOR_MS, ROWS_PER_LIST);
   return ok(
     '',
     visits.map((visit) => {
@@ -20,8 +21,8 @@ export const getviewers: Handler<'getviewers'> = async (context) => {
         name: hidden ? '' : (visit.name ?? ''),
         age: ageOn(visit.birthday, now()) ?? '',
         profile_id: hidden ? null : visit.visitor_id,
-        // The app blurs it while the visit is hidden.
-        image_url: visit.photo1 ?? '',
+        // Photos are served to anyone who has the name: a hidden visit's would show who it was.
+        image_url: hidden ? '' : (visit.photo1 ?? ''),
       };
     }),
   );

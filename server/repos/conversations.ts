@@ -1,7 +1,7 @@
-import { sql, type ExpressionBuilder } from 'kysely';
+import { sql } from 'kysely';
 
 import type { Db } from '../db/open';
-import type { ConversationRow, Database } from '../db/schema';
+import type { ConversationRow } from '../db/schema';
 import { newToken } from '../secrets';
 import { unblockedWith } from './blocks';
 
@@ -39,22 +39,46 @@ export interface ListedRequest extends Partner {
   token: string;
 }
 
-type InConversation = ExpressionBuilder<Database & { c: Database['conversations'] }, 'c'>;
-
-/** The newest message of conversation `c`, to select one of its columns from. */
-const newestMessage = (eb: InConversation) =>
-  eb.selectFrom('messages as m').whereRef('m.conversation_id', '=', 'c.id').orderBy('m.id', 'desc').limit(1);
+/** The two places a person sits in a pair, and where their partner sits then. */
+const SIDES = [
+  { own: 'c.user_low', partner: 'c.user_high' },
+  { own: 'c.user_high', partner: 'c.user_low' },
+] as const;
 
 export function createConversationsRepo(db: Db) {
-  /** The user's conversations with their partner `p`: complete accounts, neither blocked by the other. */
-  const withPartners = (userId: number) =>
-    db
-      .selectFrom('conversations as c')
-      .innerJoin('users as p', (join) => join.on(sql<boolean>`p.id = case when c.user_low = ${userId} then c.user_high else c.user_low end`))
-      .where((eb) => eb.or([eb('c.user_low', '=', userId), eb('c.user_high', '=', userId)]))
-      .where('p.status', '=', 'complete')
-      .where(unblockedWith(userId, 'p.id'))
-      .select(['c.token', 'p.id as partner_id', 'p.name', 'p.birthday', 'p.photo1', 'p.last_seen']);
+  /**
+   * The user's newest `limit` conversations of one list (matches and answered requests by activity, or
+   * requests waiting for the user by their start) with their partner `p`: complete accounts, neither
+   * blocked by the other. Read for each side of the pair, newest first off that side's index, so only
+   * what is listed is ever read.
+   */
+  const newestWithPartners = (userId: number, list: { kind: 'open' } | { kind: 'waiting'; since: number }, limit: number) => {
+    const order = list.kind === 'open' ? 'c.active_at' : 'c.created_at';
+    const side = ({ own, partner }: (typeof SIDES)[number]) => {
+      let query = db
+        .selectFrom('conversations as c')
+        .innerJoin('users as p', 'p.id', partner)
+        .where(own, '=', userId)
+        .where('p.status', '=', 'complete')
+        .where(unblockedWith(userId, 'p.id'));
+      query =
+        list.kind === 'open'
+          ? query.where((eb) => eb.or([eb('c.matched_at', 'is not', null), eb('c.answered_at', 'is not', null)]))
+          : query
+              .where('c.matched_at', 'is', null)
+              .where('c.answered_at', 'is', null)
+              .whereRef('c.requester_id', '=', partner)
+              .where('c.created_at', '>', list.since);
+      return query
+        .select(['c.id', 'c.token', 'c.created_at', 'c.active_at', 'p.id as partner_id', 'p.name', 'p.birthday', 'p.photo1', 'p.last_seen'])
+        .orderBy(order, 'desc')
+        .orderBy('c.id', 'desc')
+        .limit(limit);
+    };
+    // SQLite takes no ORDER BY inside a UNION's parts: each side is a table of its own first.
+    const [low, high] = SIDES.map((one, index) => db.selectFrom(side(one).as(`side${index}`)).selectAll());
+    return db.selectFrom(low.unionAll(high).as('c'));
+  };
 
   return {
     between: (a: number, b: number): Promise<ConversationRow | undefined> => {
@@ -73,13 +97,21 @@ export function createConversationsRepo(db: Db) {
           requester_id: 'requesterId' in start ? start.requesterId : null,
           matched_at: 'matchedAt' in start ? start.matchedAt : null,
           created_at: now,
+          active_at: now,
         })
         .returningAll()
         .executeTakeFirstOrThrow();
     },
-    /** A request becomes a match. */
+    /** A request becomes a match; one with messages stays as active as its newest message. */
     async markMatched(id: number, now: number): Promise<void> {
-      await db.updateTable('conversations').set({ matched_at: now }).where('id', '=', id).execute();
+      await db
+        .updateTable('conversations')
+        .set({
+          matched_at: now,
+          active_at: sql<number>`case when exists (select 1 from messages m where m.conversation_id = conversations.id) then active_at else ${now} end`,
+        })
+        .where('id', '=', id)
+        .execute();
     },
     /** The receiver of a request wrote back. */
     async markAnswered(id: number, now: number): Promise<void> {
@@ -89,13 +121,18 @@ export function createConversationsRepo(db: Db) {
     async remove(id: number): Promise<void> {
       await db.deleteFrom('conversations').where('id', '=', id).execute();
     },
-    /** The user's matches and answered requests, newest activity first. */
-    listFor: async (userId: number): Promise<ListedConversation[]> => {
-      const rows = await withPartners(userId)
-        .where((eb) => eb.or([eb('c.matched_at', 'is not', null), eb('c.answered_at', 'is not', null)]))
+    /** The user's newest `limit` matches and answered requests, newest activity first. */
+    listFor: async (userId: number, limit: number): Promise<ListedConversation[]> => {
+      const rows = await newestWithPartners(userId, { kind: 'open' }, limit)
         .select((eb) => [
-          newestMessage(eb).select('m.body').as('last_body'),
-          eb.fn.coalesce(newestMessage(eb).select('m.created_at'), 'c.matched_at', 'c.created_at').as('active_at'),
+          'c.token',
+          'c.active_at',
+          'c.partner_id',
+          'c.name',
+          'c.birthday',
+          'c.photo1',
+          'c.last_seen',
+          eb.selectFrom('messages as m').select('m.body').whereRef('m.conversation_id', '=', 'c.id').orderBy('m.id', 'desc').limit(1).as('last_body'),
           eb
             .exists(
               eb
@@ -107,21 +144,20 @@ export function createConversationsRepo(db: Db) {
             )
             .as('unread'),
         ])
-        .orderBy('active_at', 'desc')
+        .orderBy('c.active_at', 'desc')
         .orderBy('c.id', 'desc')
+        .limit(limit)
         .execute();
       // SQLite answers the flag as 0/1, PostgreSQL as a boolean.
-      return rows.map((row) => ({ ...row, active_at: Number(row.active_at), unread: Boolean(row.unread) }));
+      return rows.map((row) => ({ ...row, unread: Boolean(row.unread) }));
     },
-    /** Requests others started since `since` that the user has not answered, newest first. */
-    requestsFor: (userId: number, since: number): Promise<ListedRequest[]> =>
-      withPartners(userId)
-        .whereRef('c.requester_id', '=', 'p.id')
-        .where('c.matched_at', 'is', null)
-        .where('c.answered_at', 'is', null)
-        .where('c.created_at', '>', since)
+    /** The newest `limit` requests others started since `since` that the user has not answered, newest first. */
+    requestsFor: (userId: number, since: number, limit: number): Promise<ListedRequest[]> =>
+      newestWithPartners(userId, { kind: 'waiting', since }, limit)
+        .select(['c.token', 'c.partner_id', 'c.name', 'c.birthday', 'c.photo1', 'c.last_seen'])
         .orderBy('c.created_at', 'desc')
         .orderBy('c.id', 'desc')
+        .limit(limit)
         .execute(),
     /** Requests nobody answered, started at `before` or earlier, leave the store with their messages; answers how many. */
     async removeUnansweredBefore(before: number): Promise<number> {

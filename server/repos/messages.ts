@@ -11,10 +11,26 @@ export interface StoredMessage {
   created_at: number;
 }
 
+/** Keeps each conversation's `active_at` at its newest message: the messages tab lists by it. */
+async function markActive(db: Db, conversationId: number, at: number): Promise<void> {
+  await db.updateTable('conversations').set({ active_at: at }).where('id', '=', conversationId).execute();
+}
+
 export function createMessagesRepo(db: Db) {
   return {
+    /** Adds a message, and moves the conversation's activity to it. */
     async add(conversationId: number, senderId: number, body: string, now: number): Promise<void> {
       await db.insertInto('messages').values({ conversation_id: conversationId, sender_id: senderId, body, created_at: now }).execute();
+      await markActive(db, conversationId, now);
+    },
+    /** How many messages `senderId` wrote after `since`, counted up to `cap`. */
+    async countSentSince(senderId: number, since: number, cap: number): Promise<number> {
+      const sent = db.selectFrom('messages').select('id').where('sender_id', '=', senderId).where('created_at', '>', since).limit(cap);
+      const row = await db
+        .selectFrom(sent.as('sent'))
+        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .executeTakeFirstOrThrow();
+      return Number(row.n);
     },
     /** The conversation's newest `limit` messages, newest first. */
     newest: (conversationId: number, limit: number): Promise<StoredMessage[]> =>
@@ -35,7 +51,11 @@ export function createMessagesRepo(db: Db) {
         .where('read_at', 'is', null)
         .execute();
     },
-    /** Writes many messages (the seed), in order. */
-    insertMany: (rows: readonly Insertable<MessagesTable>[]) => inChunks(rows, (chunk) => db.insertInto('messages').values(chunk).execute()),
+    /** Writes many messages (the seed), in order: the last of each conversation is its newest. */
+    async insertMany(rows: readonly Insertable<MessagesTable>[]): Promise<void> {
+      await inChunks(rows, (chunk) => db.insertInto('messages').values(chunk).execute());
+      const newest = new Map(rows.map((row) => [row.conversation_id, row.created_at]));
+      for (const [conversationId, at] of newest) await markActive(db, conversationId, at);
+    },
   };
 }

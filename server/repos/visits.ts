@@ -46,8 +46,8 @@ export function createVisitsRepo(db: Db) {
         .execute();
       return false;
     },
-    /** The visits to `visitedId` since `since`, the newest of each visitor, newest first. */
-    recentFor: (visitedId: number, since: number): Promise<ListedVisit[]> =>
+    /** The newest `limit` visits to `visitedId` since `since`, the newest of each visitor, newest first. */
+    recentFor: (visitedId: number, since: number, limit: number): Promise<ListedVisit[]> =>
       db
         .selectFrom('visits as v')
         .innerJoin('users as u', 'u.id', 'v.visitor_id')
@@ -70,6 +70,7 @@ export function createVisitsRepo(db: Db) {
         .where(unblockedWith(visitedId, 'u.id'))
         .orderBy('v.created_at', 'desc')
         .orderBy('v.id', 'desc')
+        .limit(limit)
         .execute(),
     /** Reveals one of `visitedId`'s own visits made since `since`; false when there is no such visit. */
     async reveal(visitId: number, visitedId: number, since: number): Promise<boolean> {

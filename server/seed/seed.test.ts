@@ -109,14 +109,14 @@ describe('the first-run seed', () => {
       const names = (people: { name: string | null }[]) => people.map((person) => person.name);
       const since = NOW - 2 * 24 * 60 * 60 * 1000;
 
-      const conversations = await run.repos.conversations.listFor(demo.id);
+      const conversations = await run.repos.conversations.listFor(demo.id, 200);
       assert.deepEqual(conversations.map((row) => row.name).sort(), names([...planned.unreadMatch, ...planned.match]).sort());
       assert.deepEqual(conversations.filter((row) => row.unread).map((row) => row.name), names(planned.unreadMatch));
       assert.ok(conversations.every((row) => row.last_body), 'each has messages');
-      assert.deepEqual(names(await run.repos.conversations.requestsFor(demo.id, since)).sort(), names(planned.request).sort());
+      assert.deepEqual(names(await run.repos.conversations.requestsFor(demo.id, since, 200)).sort(), names(planned.request).sort());
       assert.equal(planned.request.length, 2);
 
-      const visits = await run.repos.visits.recentFor(demo.id, since);
+      const visits = await run.repos.visits.recentFor(demo.id, since, 200);
       assert.deepEqual(visits.map((visit) => [nameOf(visit.visitor_id), visit.secure]).sort(), [
         ...planned.visit.map((person) => [person.name, 0]),
         ...planned.hiddenVisit.map((person) => [person.name, 1]),

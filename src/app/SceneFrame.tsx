@@ -1,10 +1,13 @@
+import { StatusBar } from 'expo-status-bar';
 import { Suspense, useEffect, useRef, type ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { focusHeadingWithin } from '../platform/page';
 import { COLUMN_MAX_WIDTH, groundColors, type Ground } from '../theme';
 import { artwork } from '../widgets/artwork';
 import { LoadingView } from './LoadingView';
+import type { StatusBarLook } from './scenes';
 
 const pictures: Partial<Record<Ground, number>> = {
   welcome: artwork.welcomeBG,
@@ -14,6 +17,7 @@ const pictures: Partial<Record<Ground, number>> = {
 
 interface SceneFrameProps {
   ground: Ground;
+  statusBar: StatusBarLook;
   /** The scene's navigation, which says when the scene is shown. */
   navigation: { addListener(type: 'focus', listener: () => void): () => void };
   children: ReactNode;
@@ -26,28 +30,45 @@ let framesMounted = 0;
  * window, over a ground that fills the whole window (the scene's picture,
  * cut to cover it, on the picture's own colour while it loads). A scene that
  * loads its own bundle shows the loading view in the column meanwhile.
+ * The column keeps out of the notch, the status bar and the home indicator
+ * (the window is drawn edge to edge); the ground fills the window behind.
  */
-export function SceneFrame({ ground, navigation, children }: SceneFrameProps) {
+export function SceneFrame({ ground, statusBar, navigation, children }: SceneFrameProps) {
   const column = useRef<View>(null);
+  const insets = useSafeAreaInsets();
   useEffect(() => {
     // The page's first scene keeps the browser's own starting focus; every scene shown after it takes focus to its heading.
     let keepFocus = framesMounted++ === 0;
     return navigation.addListener('focus', () => {
+      // Set on each showing, so a scene popped back to (Home) takes its own status bar again.
+      showStatusBar(statusBar);
       if (!keepFocus) focusHeadingWithin(column.current);
       keepFocus = false;
     });
-  }, [navigation]);
+  }, [navigation, statusBar]);
   const picture = pictures[ground];
   return (
     <View style={[styles.window, { backgroundColor: groundColors[ground] }]}>
       {picture !== undefined ? (
         <Image source={picture} resizeMode="cover" style={styles.picture} aria-hidden testID="scene-ground-picture" />
       ) : null}
-      <View ref={column} style={styles.column} testID="scene-column">
+      <View
+        ref={column}
+        style={[
+          styles.column,
+          { paddingTop: insets.top, paddingBottom: insets.bottom, paddingLeft: insets.left, paddingRight: insets.right },
+        ]}
+        testID="scene-column"
+      >
         <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
       </View>
     </View>
   );
+}
+
+function showStatusBar(look: StatusBarLook) {
+  StatusBar.setHidden(look === 'hidden', 'fade');
+  if (look !== 'hidden') StatusBar.setStyle(look);
 }
 
 const styles = StyleSheet.create({

@@ -9,7 +9,7 @@ import { groundColors } from '../theme';
 import { addressOf, stackFor, type StartSession } from './scene-addresses';
 import { navigationRef, SceneRouter } from './scene-router';
 import { SceneFrame } from './SceneFrame';
-import { sceneOf, sceneTable, type SceneKey, type SceneParams } from './scenes';
+import { sceneOf, sceneTable, statusBarOf, type SceneKey, type SceneParams } from './scenes';
 import { screens } from './screens';
 
 const Stack = createSceneStack<SceneParams>();
@@ -65,7 +65,7 @@ export function SceneNavigator({ start, session }: { start: StartSession; sessio
         initialRouteName={start.signedIn ? 'Home' : 'WelcomeScreen'}
         screenOptions={{ headerShown: false }}
         screenLayout={({ route, navigation, children }) => (
-          <SceneFrame ground={sceneOf(route.name).ground} navigation={navigation}>
+          <SceneFrame ground={sceneOf(route.name).ground} statusBar={statusBarOf(sceneOf(route.name))} navigation={navigation}>
             {children}
           </SceneFrame>
         )}

@@ -63,6 +63,14 @@ export const sceneTable: readonly Scene[] = [
   { key: 'Populars', title: 'Populars', pageTitle: 'populars', ground: 'plain', side: 'signed-in', path: 'popular' },
 ];
 
+/** How the phone's status bar shows over a scene: Home hides it; over a picture its text is light. */
+export type StatusBarLook = 'hidden' | 'light' | 'dark';
+
+export function statusBarOf(scene: Scene): StatusBarLook {
+  if (scene.key === 'Home') return 'hidden';
+  return scene.ground === 'plain' ? 'dark' : 'light';
+}
+
 export function sceneOf(key: SceneKey): Scene {
   const scene = sceneTable.find((entry) => entry.key === key);
   if (!scene) throw new Error(`No scene ${key}`);

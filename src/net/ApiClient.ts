@@ -39,6 +39,7 @@ export interface ApiClientOptions {
   readToken(): Promise<string | null>;
   readLocale(): string;
   timeoutMs?: number;
+  uploadTimeoutMs?: number;
   /**
    * Told once per reply that says the session is over, with the token that
    * request carried. The caller then gets a `session-ended` failure, not the reply.
@@ -47,6 +48,8 @@ export interface ApiClientOptions {
 }
 
 export const REQUEST_TIMEOUT_MS = 20_000;
+/** A photo of a few megabytes on a slow phone network takes far longer than any request. */
+export const UPLOAD_TIMEOUT_MS = 120_000;
 
 interface SentToken {
   token: string | null;
@@ -77,7 +80,7 @@ export class ApiClient {
         else if (given[field] !== undefined) body[field] = given[field];
       }
       return this.options.transport.postJson(url, JSON.stringify(body));
-    });
+    }, this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     return this.checkSession(outcome, sent);
   }
 
@@ -93,7 +96,7 @@ export class ApiClient {
         { name: 'active_photo', value: String(slot) },
       ];
       return this.options.transport.postForm(url, parts);
-    });
+    }, this.options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS);
     return this.checkSession(outcome, sent);
   }
 
@@ -112,13 +115,10 @@ export class ApiClient {
     }
   }
 
-  private async exchange<T>(post: () => Promise<TransportReply>): Promise<Outcome<T>> {
+  private async exchange<T>(post: () => Promise<TransportReply>, timeoutMs: number): Promise<Outcome<T>> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
-      timer = setTimeout(
-        () => reject(new RequestFailure({ kind: 'timeout' })),
-        this.options.timeoutMs ?? REQUEST_TIMEOUT_MS,
-      );
+      timer = setTimeout(() => reject(new RequestFailure({ kind: 'timeout' })), timeoutMs);
     });
     try {
       const reply = await Promise.race([receive(post), timeout]);

@@ -335,7 +335,7 @@ export const operations = {
     ['token', 'session-token'],
     ['tags', 'text-list'],
   ]),
-  /** Search Pro's suggestions: the keywords most used by the people near the user, at most four. */
+  // Up to four keywords, the most used by people near the user (each by several of them), to search with.
   searchprokeywords: operation<string[]>()('endpoint', 'session', [['token', 'session-token']]),
   // Messaging
   checkpopularuser: operation<null>()('endpoint', 'session', [

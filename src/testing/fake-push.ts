@@ -20,6 +20,7 @@ export const Push: PushService = {
     pushCalls.push(['removeEventListener', event]);
     listeners.remove(event, handler);
   },
+  setSubscribed: (...args) => void pushCalls.push(['setSubscribed', ...args]),
 };
 
 export const emitPush = listeners.emit;

@@ -140,6 +140,20 @@ describe('outcomes', () => {
     await expect(pending).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
     jest.useRealTimers();
   });
+
+  it('gives a photo upload two minutes, not 20 s', async () => {
+    jest.useFakeTimers();
+    const transport = new FakeTransport().script('upload', { hang: true });
+    let settled = false;
+    const pending = clientWith(transport)
+      .uploadPhoto({ uri: 'file:///big.jpg' }, 1)
+      .finally(() => (settled = true));
+    await jest.advanceTimersByTimeAsync(119_000);
+    expect(settled).toBe(false);
+    await jest.advanceTimersByTimeAsync(1_000);
+    await expect(pending).resolves.toEqual({ ok: false, failure: { kind: 'timeout' } });
+    jest.useRealTimers();
+  });
 });
 
 describe('a session the service no longer accepts', () => {

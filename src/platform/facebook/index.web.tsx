@@ -12,6 +12,11 @@ export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types
 // service's dev provider, picked in a dialog that FacebookHost shows.
 const client = createDevFacebookClient(SERVICE_ROOT, (url, init) => fetch(url, init));
 
+/** The stand-in is always there: the service decides whether Facebook is offered. */
+export function hasFacebookApp(): boolean {
+  return true;
+}
+
 let current: FacebookAccessToken | null = null;
 /** The sign-in waiting for the dialog's answer, if one is open. */
 const waiting = createSignal<((result: SignInResult) => void) | null>(null);

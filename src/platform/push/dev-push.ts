@@ -151,5 +151,8 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
       listeners.emit('opened', { additionalData: push.data });
     },
     dismiss: without,
+    setSubscribed() {
+      // Pushes are fetched only while a signed-in Home listens, and the service forgets the id at sign-out.
+    },
   };
 }

@@ -44,6 +44,11 @@ export const Push: PushService = {
     }
   },
   removeEventListener: listeners.remove,
+  setSubscribed(subscribed) {
+    if (!initialised) return;
+    if (subscribed) OneSignal.User.pushSubscription.optIn();
+    else OneSignal.User.pushSubscription.optOut();
+  },
 };
 
 /** Only the web's dev push shows banners in the page. */

@@ -31,4 +31,6 @@ export interface PushService {
   inFocusDisplaying(mode: InFocusDisplay): void;
   addEventListener<E extends PushEventName>(event: E, handler: PushHandlers[E]): void;
   removeEventListener<E extends PushEventName>(event: E, handler: PushHandlers[E]): void;
+  /** Whether this device takes pushes at all: off once its user signs out, on again at the next sign-in. */
+  setSubscribed(subscribed: boolean): void;
 }

@@ -1,5 +1,4 @@
 import { useIsFocused } from '@react-navigation/native';
-import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';
 import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
 import { a11y } from '../../strings';
+import { useBackPress } from '../../widgets/back-press';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
@@ -27,6 +27,8 @@ export function HomeScreen() {
   const [messageProp, setMessageProp] = useState<TabRequest>({ page: '' });
   // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
   const isFocused = useIsFocused();
+  // Android's back key on a side page returns to the deck, as the header's deck button does.
+  useBackPress(isFocused && activeIndex !== 1 ? () => setActiveIndex(1) : null);
 
   useEffect(() => {
     const getUnreadNotification = async () => {
@@ -38,7 +40,8 @@ export function HomeScreen() {
     void getUnreadNotification();
     const timer = setInterval(getUnreadNotification, UNREAD_POLL_MS);
 
-    const onReceived = () => undefined;
+    // A push that arrives while the app is open may be news for the badge: ask at once rather than at the next poll.
+    const onReceived = () => void getUnreadNotification();
     const onOpened = ({ additionalData }: PushEvent) => {
       if (!additionalData || !('page_type' in additionalData)) return;
       setActiveIndex(0);
@@ -49,6 +52,7 @@ export function HomeScreen() {
     };
     Push.init(Configs.ONESIGNAL_TOKEN, { kOSSettingsKeyAutoPrompt: true });
     Push.inFocusDisplaying(0);
+    Push.setSubscribed(true);
     Push.addEventListener('received', onReceived);
     Push.addEventListener('opened', onOpened);
     Push.addEventListener('ids', onIds);
@@ -68,7 +72,6 @@ export function HomeScreen() {
 
   return (
     <View style={styles.screen}>
-      <StatusBar hidden />
       <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}

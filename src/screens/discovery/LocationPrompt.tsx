@@ -8,20 +8,22 @@ import { Fonts, pageText, secondOnWhite } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { CheckSymbol, CogSymbol, PinSymbol } from '../../widgets/Symbols';
 
-/** Why the app needs the position, with the two ways to grant it. */
-export function LocationPrompt({ onClose }: { onClose(): void }) {
+/** Why the app needs the position, with the two ways to grant it; `onGranted` reads and sends the position. */
+export function LocationPrompt({ onClose, onGranted }: { onClose(): void; onGranted(): void }) {
   const openSettings = async () => {
     // A browser has no settings page for a site the app could open: say where the switch is.
     if (!(await openAppSettings())) showAlert(t('settings'), t('locationBrowserHelp'));
   };
 
   const requestPermission = async () => {
+    let permission;
     try {
-      await requestLocationPermission();
+      permission = await requestLocationPermission();
     } catch {
       return; // The request itself failed: the prompt stays; a tap beside it closes it.
     }
     onClose();
+    if (permission === 'granted') onGranted();
   };
 
   return (

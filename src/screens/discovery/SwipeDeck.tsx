@@ -6,7 +6,6 @@ import { Configs } from '../../app/config';
 import { useServices } from '../../app/services';
 import { MATCHED, type UserRecord } from '../../net/protocol';
 import { useArrowKeys } from '../../platform/arrow-keys';
-import { locationPermission, readPosition } from '../../platform/location';
 import { a11y, t } from '../../strings';
 import { artwork } from '../../widgets/artwork';
 import { sendFirstMessage } from '../../widgets/first-message';
@@ -16,6 +15,7 @@ import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { DeckCard } from './DeckCard';
 import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
+import { usePositionRegistration } from './position-registration';
 import { swiperSettings } from './swiper-settings';
 
 type Direction = 'left' | 'right';
@@ -79,24 +79,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     })();
   }, [api, session]);
 
-  useEffect(() => {
-    void (async () => {
-      if ((await locationPermission()) !== 'granted') {
-        setLocationModal(true);
-        return;
-      }
-      let position;
-      try {
-        position = await readPosition();
-      } catch {
-        return; // No reading: nothing is sent, nothing is said.
-      }
-      await api.send('register_location', {
-        latitude: String(position.latitude),
-        longitude: String(position.longitude),
-      });
-    })();
-  }, [api]);
+  const position = usePositionRegistration(api, setLocationModal);
 
   const onSwiped = useCallback(
     async (direction: Direction) => {
@@ -184,7 +167,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
         onClose={() => setLocationModal(false)}
         style={styles.locationPanel}
       >
-        <LocationPrompt onClose={() => setLocationModal(false)} />
+        <LocationPrompt onClose={() => setLocationModal(false)} onGranted={position.granted} />
       </ModalSheet>
       <ModalSheet
         visible={popularModalVisible}

@@ -14,6 +14,7 @@ import { ChatView } from '../../platform/chat';
 import { a11y, t } from '../../strings';
 import { messagingColors } from '../../theme';
 import { askFirst } from '../../widgets/ask-first';
+import { useBackPress } from '../../widgets/back-press';
 import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
 import { ReportModal } from '../../widgets/ReportDialog';
@@ -32,6 +33,8 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
   const [isReportModalVisible, setIsReportModalVisible] = useState(false);
   // Android moves the header down by the keyboard's height while it is shown.
   const top = useKeyboardHeight('android');
+  // Android's back key closes the open menu first, as a tap beside it does.
+  useBackPress(isVisibleMore ? () => setIsVisibleMore(false) : null);
 
   const conversation = useMemo(
     () => ({

@@ -16,6 +16,7 @@ import { CaptionedField, EmailField } from './ui/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { FormColumn } from './ui/FormColumn';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
+import { useBackPress } from '../../widgets/back-press';
 import { Pressable } from '../../widgets/Pressable';
 
 /** How far the code step starts below the address step, and rises into its place. */
@@ -34,16 +35,19 @@ export function RegisterScreen({ route, navigation }: NativeStackScreenProps<Sce
   const [secondOpacity] = useState(() => new Animated.Value(reopenedOnCode ? 1 : 0));
   const [secondTop] = useState(() => new Animated.Value(reopenedOnCode ? -CODE_STEP_RISE : 0));
 
-  const showCodeStep = () => {
-    setStep('code');
+  const moveToStep = (next: 'address' | 'code') => {
+    const toCode = next === 'code';
+    setStep(next);
     // The step lives in the scene's parameters, so its address, a reload and Back all know it.
-    navigation.setParams({ step: 'code' });
+    navigation.setParams({ step: toCode ? 'code' : undefined });
     Animated.parallel([
-      Animated.timing(firstTop, { toValue: -height, duration: 500, useNativeDriver: false }),
-      Animated.timing(secondOpacity, { toValue: 1, duration: 200, useNativeDriver: false }),
-      Animated.timing(secondTop, { toValue: -CODE_STEP_RISE, duration: 200, useNativeDriver: false }),
+      Animated.timing(firstTop, { toValue: toCode ? -height : 0, duration: 500, useNativeDriver: false }),
+      Animated.timing(secondOpacity, { toValue: toCode ? 1 : 0, duration: 200, useNativeDriver: false }),
+      Animated.timing(secondTop, { toValue: toCode ? -CODE_STEP_RISE : 0, duration: 200, useNativeDriver: false }),
     ]).start();
   };
+  // Android's back key on the code step returns to the address (to mend a mistyped one), not to the welcome screen.
+  useBackPress(step === 'code' ? () => moveToStep('address') : null);
 
   // "auth" and then "sendsms" in one busy run: the spinner stays until the code is on its way.
   const submitAddress = () =>
@@ -59,7 +63,7 @@ export function RegisterScreen({ route, navigation }: NativeStackScreenProps<Sce
 
       const sent = await api.send('sendsms', {});
       if (!sent.ok) return;
-      if (sent.reply.code === SUCCESS) showCodeStep();
+      if (sent.reply.code === SUCCESS) moveToStep('code');
       else showAlert(sent.reply.info ?? '');
     });
 

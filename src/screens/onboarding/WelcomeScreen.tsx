@@ -1,8 +1,6 @@
-import { StatusBar } from 'expo-status-bar';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { emailButtonGradient, Fonts } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
@@ -11,6 +9,7 @@ import { useBusy } from '../../app/use-busy';
 import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import * as facebook from '../../platform/facebook';
+import { facebookMessage } from '../../platform/facebook/messages';
 import { a11y, t } from '../../strings';
 import {
   FACEBOOK_PERMISSIONS,
@@ -28,11 +27,12 @@ export function WelcomeScreen() {
   const [loader, runExclusive] = useBusy();
 
   useEffect(() => {
-    // The service decides, each time this screen is made, whether Facebook is offered.
+    // The service decides, each time this screen is made, whether Facebook is
+    // offered; on phones only a build with a Facebook app can offer it.
     let open = true;
     api.send('checkfacebooklogin', {}).then((outcome) => {
       if (!open) return;
-      if (outcome.ok) setFacebookLogin(outcome.reply.code === SUCCESS);
+      if (outcome.ok) setFacebookLogin(outcome.reply.code === SUCCESS && facebook.hasFacebookApp());
       setPageLoader(false);
     });
     return () => {
@@ -44,7 +44,9 @@ export function WelcomeScreen() {
   // stays a spinner through every step, so no step is sent twice.
   const signInWithFacebook = () =>
     runExclusive(async () => {
-      if ((await facebook.signIn(FACEBOOK_PERMISSIONS)) !== 'signed-in') return;
+      const result = await facebook.signIn(FACEBOOK_PERMISSIONS);
+      if (result === 'limited') showAlert(facebookMessage('limited'));
+      if (result !== 'signed-in') return;
       const token = await facebook.currentAccessToken();
       if (!token) return;
       void session.set('USERTOKEN', token.userId).catch(() => undefined);
@@ -74,8 +76,7 @@ export function WelcomeScreen() {
 
   return (
     <View style={styles.fill}>
-      <StatusBar style="light" />
-      <SafeAreaView style={styles.content}>
+      <View style={styles.content}>
         <View style={styles.greeting}>
           <Text role="heading" style={styles.welcome1}>
             {t('welcome1')}
@@ -114,7 +115,7 @@ export function WelcomeScreen() {
             <Text style={styles.buttonText}>{t('signinwithphone')}</Text>
           </Pressable>
         </View>
-      </SafeAreaView>
+      </View>
       {pageLoader ? (
         <View style={styles.pageLoader} testID="welcome-page-loader">
           <ActivityIndicator size="large" color="white" />

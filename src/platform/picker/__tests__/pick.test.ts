@@ -1,7 +1,7 @@
 import type { ImagePickerResult } from 'expo-image-picker';
 
 import { setActiveLocale } from '../../../app/locale';
-import { pickWith, type PickerBackend } from '../pick';
+import { fittedSize, pickWith, type PickerBackend } from '../pick';
 
 const pickedAsset: ImagePickerResult = {
   canceled: false,
@@ -33,7 +33,18 @@ describe('picking a photo', () => {
       exif: true,
       quality: 1,
     });
-    expect(platform.toJpeg).toHaveBeenCalledWith('file:///camera/IMG_1.HEIC');
+    // A 12-megapixel photo goes up at 1600 px on its long side.
+    expect(platform.toJpeg).toHaveBeenCalledWith('file:///camera/IMG_1.HEIC', { width: 1600, height: 1200 });
+  });
+
+  it.each([
+    ['a landscape photo', 4032, 3024, { width: 1600, height: 1200 }],
+    ['a portrait photo', 3024, 4032, { width: 1200, height: 1600 }],
+    ['a tall screenshot', 1170, 2532, { width: 739, height: 1600 }],
+    ['one already small enough', 1600, 900, null],
+    ['one of unknown size', 0, 0, null],
+  ])('%s of %d × %d is scaled to %j', (_case, width, height, fitted) => {
+    expect(fittedSize(width, height)).toEqual(fitted);
   });
 
   it.each<[string, 'library' | 'camera', Partial<PickerBackend>, string]>([

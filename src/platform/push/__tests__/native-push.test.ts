@@ -3,7 +3,12 @@ import { OneSignal } from 'react-native-onesignal';
 import type { PushService } from '../types';
 
 const notifications = OneSignal.Notifications as unknown as { addEventListener: jest.Mock; requestPermission: jest.Mock };
-const subscription = OneSignal.User.pushSubscription as unknown as { addEventListener: jest.Mock; getIdAsync: jest.Mock };
+const subscription = OneSignal.User.pushSubscription as unknown as {
+  addEventListener: jest.Mock;
+  getIdAsync: jest.Mock;
+  optIn: jest.Mock;
+  optOut: jest.Mock;
+};
 
 function freshSeam(): PushService {
   let Push: PushService | undefined;
@@ -22,8 +27,19 @@ describe('push on phones (OneSignal)', () => {
     const Push = freshSeam();
     Push.init('', { kOSSettingsKeyAutoPrompt: true });
     Push.addEventListener('ids', jest.fn());
+    Push.setSubscribed(false);
     expect(OneSignal.initialize).not.toHaveBeenCalled();
     expect(subscription.getIdAsync).not.toHaveBeenCalled();
+    expect(subscription.optOut).not.toHaveBeenCalled();
+  });
+
+  it('opts the device out at sign-out and in again at the next sign-in', () => {
+    const Push = freshSeam();
+    Push.init('app-uuid', { kOSSettingsKeyAutoPrompt: true });
+    Push.setSubscribed(false);
+    expect(subscription.optOut).toHaveBeenCalledTimes(1);
+    Push.setSubscribed(true);
+    expect(subscription.optIn).toHaveBeenCalledTimes(1);
   });
 
   it('initialises, asks for permission, and turns OneSignal\'s events into received, opened and ids', async () => {

@@ -1,4 +1,5 @@
 import { SceneRouter } from '../../../app/scene-router';
+import { fakeBackKey } from '../../../testing/back-key';
 import { emitPush, pushCalls, pushListenerCount } from '../../../testing/fake-push';
 import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor } from '../../../testing/render';
 import { MessagesTab } from '../../messaging/MessagesTab';
@@ -80,6 +81,17 @@ describe('Home', () => {
       expect(pushListenerCount()).toBe(0);
   });
 
+  it("Android's back key on a side page returns to the deck; on the deck it is left to the system", async () => {
+    const backKey = fakeBackKey();
+    await openHome({ unread_notification: 0 });
+    expect(backKey.press()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: /^Profile/ }));
+    expect(shownPage()).toBe(2);
+    expect(backKey.press()).toBe(true);
+    expect(shownPage()).toBe(1);
+    expect(backKey.press()).toBe(false);
+  });
+
   it('the messages button shows page 0 at once and clears the badge when "seennotification" is answered', async () => {
     const harness = await openHome({ unread_notification: 1 });
     await waitFor(() => expect(badge()).toBeTruthy());
@@ -103,15 +115,24 @@ describe('Home', () => {
     expect(shownPage()).toBe(0);
   });
 
-  it('registers for pushes after the first unread request: app id, auto prompt, no in-focus display, three listeners', async () => {
+  it('registers for pushes after the first unread request: app id, auto prompt, no in-focus display, subscribed, three listeners', async () => {
     await openHome({ unread_notification: 0 });
     expect(pushCalls).toEqual([
       ['init', '', { kOSSettingsKeyAutoPrompt: true }],
       ['inFocusDisplaying', 0],
+      ['setSubscribed', true],
       ['addEventListener', 'received'],
       ['addEventListener', 'opened'],
       ['addEventListener', 'ids'],
     ]);
+  });
+
+  it('a push arriving while Home is open asks for the badge at once', async () => {
+    const harness = await openHome({ unread_notification: 0 });
+    harness.transport.script('getunreadnotification', reply(302, '', { unread_notification: 1 }));
+    act(() => emitPush('received', { additionalData: { page_type: 'message' } }));
+    await waitFor(() => expect(badge()).toBeTruthy());
+    expect(harness.transport.bodiesOf('getunreadnotification')).toHaveLength(2);
   });
 
   it.each([

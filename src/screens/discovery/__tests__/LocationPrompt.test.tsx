@@ -1,7 +1,7 @@
-import { Alert, Linking } from 'react-native';
+import { Alert, AppState, Linking } from 'react-native';
 
 import * as location from '../../../testing/location-mock';
-import { createHarness, fireEvent, reply, renderApp, screen, waitFor } from '../../../testing/render';
+import { act, createHarness, fireEvent, reply, renderApp, screen, waitFor } from '../../../testing/render';
 
 
 let mockWebSide = false;
@@ -37,13 +37,41 @@ describe('LocationPrompt', () => {
     openSettings.mockRestore();
   });
 
-  it.each(['granted', 'denied'])('"Allow" answered %s closes it, reads no position and sends nothing', async (status) => {
+  it('"Allow" answered granted closes it and sends the position at once', async () => {
     const harness = await openPrompt();
-    location.requestForegroundPermissionsAsync.mockResolvedValueOnce({ status });
+    location.requestForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'granted' });
+    location.getForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' });
+    fireEvent.press(screen.getByRole('button', { name: 'Allow' }));
+    await waitFor(() => expect(harness.transport.types()).toContain('register_location'));
+    expect(promptShown()).toBeNull();
+    expect(harness.transport.bodiesOf('register_location')).toEqual([expect.objectContaining({ latitude: '41.0151', longitude: '28.9795' })]);
+  });
+
+  it('"Allow" answered denied closes it, reads no position and sends nothing', async () => {
+    const harness = await openPrompt();
+    location.requestForegroundPermissionsAsync.mockResolvedValueOnce({ status: 'denied' });
     fireEvent.press(screen.getByRole('button', { name: 'Allow' }));
     await waitFor(() => expect(promptShown()).toBeNull());
     expect(location.getCurrentPositionAsync).not.toHaveBeenCalled();
     expect(harness.transport.types()).not.toContain('register_location');
+  });
+
+  it('a grant made in the system settings sends the position when the app comes back; a refusal puts no prompt back', async () => {
+    (AppState.addEventListener as jest.Mock).mockClear();
+    const harness = await openPrompt();
+    // The test set-up's app state records its listeners: the app coming back to the front is each of them called.
+    const changes = (AppState.addEventListener as jest.Mock).mock.calls.map(([, listener]) => listener as (state: string) => void);
+    fireEvent.press(screen.getByRole('button', { name: 'Settings' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(promptShown()).toBeNull());
+
+    await act(async () => changes.forEach((change) => change('active')));
+    expect(promptShown()).toBeNull();
+    expect(harness.transport.types()).not.toContain('register_location');
+
+    location.getForegroundPermissionsAsync.mockResolvedValue({ status: 'granted' });
+    await act(async () => changes.forEach((change) => change('active')));
+    await waitFor(() => expect(harness.transport.bodiesOf('register_location')).toHaveLength(1));
   });
 
   it('stays open when the permission request itself fails', async () => {

@@ -1,7 +1,8 @@
 import { Alert, type AlertButton } from 'react-native';
 
-import { SceneRouter } from '../../../app/scene-router';
+import { navigationRef, SceneRouter } from '../../../app/scene-router';
 import { Configs } from '../../../app/config';
+import { fakeBackKey } from '../../../testing/back-key';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
 import { POLL_MS } from '../intervals';
 
@@ -179,5 +180,17 @@ describe('Message', () => {
     expect(screen.getByRole('button', { name: 'Delete match' })).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Submit' })));
     expect(harness.transport.bodiesOf('reportuser')[0]).toMatchObject({ profileId: 7, reportType: 0 });
+  });
+
+  it("Android's back key closes the open menu and only then leaves the conversation", async () => {
+    const backKey = fakeBackKey();
+    await openConversation((h) => h.transport.script('getmessages', reply(302, '', [])));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('button', { name: 'Delete match' })).toBeTruthy();
+    backKey.press();
+    expect(screen.queryByRole('button', { name: 'Delete match' })).toBeNull();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Message');
+    backKey.press();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
   });
 });

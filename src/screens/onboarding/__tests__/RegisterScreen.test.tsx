@@ -1,6 +1,7 @@
 import { Alert, Animated, Dimensions } from 'react-native';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
+import { fakeBackKey } from '../../../testing/back-key';
 import { act, createHarness, fireEvent, reply, renderScene, screen, waitFor, type AppHarness } from '../../../testing/render';
 
 const addressField = () => screen.getByLabelText('E-mail address');
@@ -67,6 +68,18 @@ describe('Register', () => {
       await waitFor(() => expect(harness.transport.types()).toEqual(['checksms']));
       expect(harness.transport.requests[0].body).toMatchObject({ smsCode: '123456', token: 'signup-token' });
     });
+  });
+
+  it("Android's back key on the code step returns to the address step, and from there to the welcome screen", async () => {
+    const backKey = fakeBackKey();
+    const harness = await openRegister();
+    await reachCodeStep(harness);
+    backKey.press();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({ name: 'Register', params: { step: undefined } });
+    fireEvent.changeText(addressField(), 'c@d.co');
+    expect(screen.queryByLabelText('Verification code')).toBeNull();
+    backKey.press();
+    expect(navigationRef.getCurrentRoute()?.name).toBe('WelcomeScreen');
   });
 
   describe('address step', () => {

@@ -3,10 +3,12 @@ import { Alert, type AlertButton } from 'react-native';
 import { SceneRouter } from '../../../app/scene-router';
 import { userKeys } from '../../../session/keys';
 import type { Scripted } from '../../../testing/fake-transport';
+import { pushCalls } from '../../../testing/fake-push';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
 
 // Home beneath the menu lives on timers and requests of its own, which its own tests cover.
 jest.mock('../../discovery/HomeScreen', () => ({ HomeScreen: () => null }));
+jest.mock('../../../platform/push', () => jest.requireActual('../../../testing/fake-push'));
 
 // Every key a user can have, with the device's language beside them.
 const everyKey = Object.fromEntries(userKeys.map((key) => [key, `${key}-value`]));
@@ -75,6 +77,7 @@ describe('Settings', () => {
     await waitFor(() => expect(reset).toHaveBeenCalledWith('WelcomeScreen'));
     // The profile copies go too: the next person on this device must not see them.
     expect(harness.stored()).toEqual({ USERLOCALE: 'en_EN' });
+    expect(pushCalls).toContainEqual(['setSubscribed', false]);
     // Only the welcome screen's own question: the sign-out itself asks the service nothing.
     expect(harness.transport.types()).toEqual(['checkfacebooklogin']);
   });

@@ -1,0 +1,13 @@
+import { ScrollView } from 'react-native';
+
+import type { KeyboardAreaProps, KeyboardAwareScrollProps } from './types';
+
+// The web: the browser itself keeps the focused field in view above an on-screen keyboard.
+
+export function KeyboardArea({ children }: KeyboardAreaProps) {
+  return children;
+}
+
+export function KeyboardAwareScroll(props: KeyboardAwareScrollProps) {
+  return <ScrollView {...props} />;
+}
