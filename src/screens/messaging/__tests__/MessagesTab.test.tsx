@@ -252,12 +252,12 @@ describe('MessagesTab', () => {
         reply(302, '', [conversation(3), ...structuredClone(list)]),
       ),
     );
-    const rowPhotos = () => mockDrawn.filter((uri) => /\/p\d\.jpg$/.test(uri));
+    const rowPhotos = () => mockDrawn.filter((uri) => /\/p\d\.jpg\?size=thumb$/.test(uri));
     expect(rowPhotos()).toHaveLength(2);
     await advance(REFRESH_MS);
     expect(rowPhotos()).toHaveLength(2);
     await advance(REFRESH_MS);
-    expect(rowPhotos().slice(2)).toEqual([expect.stringMatching(/\/p3\.jpg$/)]);
+    expect(rowPhotos().slice(2)).toEqual([expect.stringMatching(/\/p3\.jpg\?size=thumb$/)]);
   });
 
   it('drops a late reply to an older request, so the visitors list never steps back', async () => {
