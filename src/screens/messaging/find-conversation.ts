@@ -1,0 +1,28 @@
+// A conversation opened from its address (a reload) knows only the partner's
+// id: the rest of what the screen needs, its token first, comes from the
+// service's own lists, as the messages tab has them.
+import type { ApiClient } from '../../net/ApiClient';
+import { SUCCESS, type ConversationSummary, type MessageRequest, type RecordId } from '../../net/protocol';
+import type { ConversationParams } from '../../app/scenes';
+import { asList } from './list-identity';
+
+type Listed = ConversationSummary | MessageRequest;
+
+/**
+ * The conversation with a partner, from the conversations and then the
+ * requests; null when neither lists it, 'unreachable' when neither list came.
+ */
+export async function findConversation(api: ApiClient, partner: RecordId): Promise<ConversationParams | null | 'unreachable'> {
+  const [conversations, requests] = await Promise.all([api.send('getmessagelist', {}), api.send('getmessagerequests', {})]);
+  if (!conversations.ok && !requests.ok) return 'unreachable';
+  const [inConversations, inRequests] = [conversations, requests].map((outcome) => {
+    const listed = outcome.ok && outcome.reply.code === SUCCESS ? (asList<Listed>(outcome.reply.responseData) ?? []) : [];
+    return listed.find((item) => item?.user && String(item.user.id) === String(partner) && typeof item.token === 'string');
+  });
+  const found = inConversations ?? inRequests;
+  if (!found) return null;
+  const { user, token } = found;
+  const params = { username: user.name, userage: user.age, image_url: user.profile_picture, token, userId: user.id };
+  // A request is no match: the conversation offers no "Delete match".
+  return inConversations ? params : { ...params, request: true };
+}
