@@ -56,7 +56,8 @@ describe('SearchSettings', () => {
     expect(thumb('Age, maximum').props['aria-valuemax']).toBe(99);
     key('Age, maximum', 'End');
     expect(labels()[0]).toBe('Age (18 - 99)');
-    harness.transport.script('updatesearchsettings', reply(302, 'Saved'));
+    // Refused, so that no return to Home is left waiting for the tests after this one.
+    harness.transport.script('updatesearchsettings', reply(301, 'Not now'));
     await save();
     expect(harness.transport.bodiesOf('updatesearchsettings')).toEqual([expect.objectContaining({ minAge: 18, maxAge: 99 })]);
   });
