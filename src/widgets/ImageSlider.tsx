@@ -36,6 +36,8 @@ export function ImageSlider({ urls, priority = 'normal', radius = 0, label }: Im
           recyclingKey={url}
           transition={120}
           label={label}
+          // The browser's own drag of a picture would end the swipe that holds the slider.
+          draggable={false}
         />
       ) : null}
       {urls.length > 1 ? (

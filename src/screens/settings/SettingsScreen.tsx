@@ -7,7 +7,7 @@ import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { askFirst } from '../../widgets/ask-first';
-import { deleteAccount, leave } from './account';
+import { deleteAccount, signOut } from './account';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 
@@ -27,7 +27,7 @@ export function SettingsScreen() {
     {
       icon: artwork.logoutIcon,
       text: t('signOut'),
-      onPress: () => askFirst(areYouSure(t('doYouWantToLogin')), () => void leave(services.session)),
+      onPress: () => askFirst(areYouSure(t('doYouWantToLogin')), () => void signOut(services)),
     },
     {
       icon: artwork.deleteAccountIcon,
