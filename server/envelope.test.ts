@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { servicePaths } from '../src/net/protocol';
-import type { Handlers } from './dispatch';
+import type { Handlers } from './dispatch/handler';
 import { en } from './i18n/en';
 import { handlers } from './ops';
 import { call, DEMO, LogCapture, loginFields, makeApp, startSignup, type TestApp } from './testing/harness';

@@ -6,10 +6,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { photoUpload, servicePaths, type PhotoUploadReply } from '../src/net/protocol';
-import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
+import { resolveToken } from './dispatch/access';
+import { clientLimitRefusal } from './dispatch/client-limit';
 import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
+import { logFailure } from './log-failure';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';

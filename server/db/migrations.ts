@@ -3,7 +3,7 @@
 import { sql, type ColumnDataType, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 
 import { cellCentre } from '../positions';
-import type { Engine, Store } from './open';
+import type { Engine, Store } from './types';
 import { inTransaction } from './transaction';
 
 export interface MigrationContext {

@@ -10,15 +10,7 @@ import pg from 'pg';
 
 import { migrate } from './migrations';
 import type { Database } from './schema';
-
-export type Engine = 'sqlite' | 'postgres';
-export type Db = Kysely<Database>;
-
-export interface Store {
-  db: Db;
-  engine: Engine;
-  close(): Promise<void>;
-}
+import type { Store } from './types';
 
 export interface StoreLocation {
   /** postgres://… selects PostgreSQL; null: SQLite at `dbPath`. */

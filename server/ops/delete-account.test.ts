@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 
 import { MATCHED, SESSION_ENDED } from '../../src/net/protocol';
-import type { Store } from '../db/open';
+import type { Store } from '../db/types';
 import { createPersona, DevFacebook } from '../facebook/dev';
 import { tr } from '../i18n/tr';
 import {

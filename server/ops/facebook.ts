@@ -1,6 +1,6 @@
 // Signing in and signing up with Facebook. Every claim the app makes is checked
 // with the provider: the user id, the profile, and the picture's address.
-import type { Handler } from '../dispatch';
+import type { Handler } from '../dispatch/handler';
 import { ok, Refusal, refuse } from '../envelope';
 import { FacebookUnavailable, type FacebookProvider } from '../facebook/provider';
 import { t, type Texts } from '../i18n';

@@ -1,5 +1,5 @@
 import { ok, refuse } from '../envelope';
-import type { Handler } from '../dispatch';
+import type { Handler } from '../dispatch/handler';
 import { t } from '../i18n';
 import { waitInWords } from '../rate-limit';
 import { verifyPassword } from '../secrets';

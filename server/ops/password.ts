@@ -1,7 +1,8 @@
 // "Forgot password": the same answer for every address, a mailed single-use link for real accounts.
-import { logFailure, type Handler } from '../dispatch';
+import type { Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
+import { logFailure } from '../log-failure';
 import { waitInWords } from '../rate-limit';
 import { hashToken, newToken } from '../secrets';
 import { normalizeEmail } from './common';

@@ -4,7 +4,7 @@
 // how a text is searched in another, and how values are bound. The statement
 // is written as text with bound values (no query builder): it runs on every
 // "getusers", and building it is then a few string joins.
-import type { Engine } from '../db/open';
+import type { Engine } from '../db/types';
 
 /** A box of latitudes and longitudes, in degrees. */
 export interface Box {

@@ -14,7 +14,8 @@ import sharp from 'sharp';
 
 import { operations, photoUpload, servicePaths, type OperationName } from '../../src/net/protocol';
 import { buildApp, type AppDeps } from '../app';
-import { openStore, type Engine, type Store, type StoreLocation } from '../db/open';
+import { openStore, type StoreLocation } from '../db/open';
+import type { Engine, Store } from '../db/types';
 import type { Database } from '../db/schema';
 import { outboxMailer, storedOutbox, type Mailer, type Outbox } from '../mail';
 import { createPhotoStore, folderStorage } from '../photos';
