@@ -8,7 +8,7 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import { migrate } from './migrations';
+import { migrate } from './migrate';
 import type { Database } from './schema';
 import type { Store } from './types';
 
