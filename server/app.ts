@@ -9,6 +9,7 @@ import { servicePaths } from '../src/net/protocol';
 import { ClientPace, type PaceRules } from './client-pace';
 import type { Store } from './db/types';
 import { devCors } from './dev-cors';
+import { DeviceCookies } from './device-cookie';
 import { devRoutes } from './dev-routes';
 import type { Handlers } from './dispatch/handler';
 import { apiRoutes } from './dispatch/routes';
@@ -113,6 +114,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     push: deps.push ?? createPusher(settings, repos, now, app.log),
     limits: createLimits(settings, repos, now),
+    devices: new DeviceCookies(settings.deviceCookieKey, repos, settings.publicUrl),
     publicRoot,
     log: app.log,
   };

@@ -90,6 +90,8 @@ describe('dev mode', () => {
           assert.equal(preflight.statusCode, 204, label);
           assert.equal(preflight.headers['access-control-allow-origin'], origin, label);
           assert.match(String(preflight.headers['access-control-allow-headers']), /content-type/, label);
+          // The app's requests carry the device cookie; without this the browser would not hand it their answers.
+          for (const response of [preflight, answers[0]]) assert.equal(response.headers['access-control-allow-credentials'], 'true', label);
         } else {
           assert.notEqual(preflight.statusCode, 204, label);
           assert.ok(preflight.statusCode >= 400, label);

@@ -47,6 +47,8 @@ function fuzzSettings(dir: string): Settings {
     // The per-client limit would turn the client-limited operations' bodies away before their handlers: those are what is tried here.
     clientRateLimit: 1_000_000,
     clientRequestsPerS: 100_000,
+    clientSignupsPerHour: 1_000_000,
+    clientPasswordChangesPerHour: 1_000_000,
     logLevel: 'info',
   };
 }

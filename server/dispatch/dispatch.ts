@@ -33,33 +33,42 @@ export async function dispatch(
   request: FastifyRequest,
   services: Services,
   handlers: Handlers,
-): Promise<{ status: number; envelope: Envelope }> {
+): Promise<{ status: number; envelope: Envelope; cookies: string[] }> {
+  const cookies: string[] = [];
+  const answer = (status: number, envelope: Envelope) => ({ status, envelope, cookies });
   const body = parseObject(raw);
   const lang = requestLanguage(request.headers, body?.language);
   const texts = t(lang);
-  if (!body) return { status: 400, envelope: refuse(texts.request.notJson) };
+  if (!body) return answer(400, refuse(texts.request.notJson));
   const name = body.type;
-  if (!isOperationName(name)) return { status: 200, envelope: refuse(texts.request.unknownOperation) };
+  if (!isOperationName(name)) return answer(200, refuse(texts.request.unknownOperation));
   const entry = operations[name];
-  if (entry.address !== address) return { status: 200, envelope: refuse(texts.request.wrongAddress) };
+  if (entry.address !== address) return answer(200, refuse(texts.request.wrongAddress));
 
   if (entry.clientLimited) {
     const limited = await clientLimitRefusal(services, request, texts);
-    if (limited) return { status: 200, envelope: limited };
+    if (limited) return answer(200, limited);
   }
 
   const valid = validateBody(name, body);
-  if (!valid.ok) return { status: 200, envelope: refuse(texts.request.invalid(valid.field)) };
+  if (!valid.ok) return answer(200, refuse(texts.request.invalid(valid.field)));
 
   try {
     const access = await resolveAccess(entry, valid.body, services.repos, services.now(), texts);
-    if (!access.ok) return { status: 200, envelope: access.refusal };
+    if (!access.ok) return answer(200, access.refusal);
     const handler = handlers[name] as Handler<OperationName>;
-    const envelope = await handler({ body: valid.body, caller: access.caller, lang, request, services });
-    return { status: 200, envelope };
+    const envelope = await handler({
+      body: valid.body,
+      caller: access.caller,
+      lang,
+      request,
+      services,
+      setCookie: (header) => cookies.push(header),
+    });
+    return answer(200, envelope);
   } catch (error) {
-    if (error instanceof Refusal) return { status: 200, envelope: refuse(error.infoIn(texts)) };
+    if (error instanceof Refusal) return answer(200, refuse(error.infoIn(texts)));
     logFailure(request.log, name, error);
-    return { status: 500, envelope: failure(texts) };
+    return answer(500, failure(texts));
   }
 }

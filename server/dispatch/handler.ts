@@ -17,6 +17,8 @@ export interface OpContext<N extends OperationName> {
   lang: Language;
   request: FastifyRequest;
   services: Services;
+  /** Adds a Set-Cookie header to the reply. */
+  setCookie(header: string): void;
 }
 
 /** A handler answers with its operation's reply as the catalog types it (or a refusal, which carries none). */

@@ -27,7 +27,8 @@ export async function apiRoutes(
       const texts = t(requestLanguage(request.headers));
       return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(request.ip), texts.duration))));
     }
-    const { status, envelope } = await dispatch(request.body, address, request, services, handlers);
+    const { status, envelope, cookies } = await dispatch(request.body, address, request, services, handlers);
+    if (cookies.length > 0) reply.header('set-cookie', cookies);
     return reply.code(status).send(envelope);
   };
   app.post(paths.endpoint, answer('endpoint'));

@@ -25,8 +25,26 @@ const kindSchemas = {
   locale: text(35),
 } satisfies Record<FieldKind, z.ZodType>;
 
+/** A text field's own bound from the catalog, in place of the general one. */
+function boundedText(kind: FieldKind, max: number): z.ZodType {
+  switch (kind) {
+    case 'text':
+      return text(max);
+    case 'optional-text':
+      return text(max)
+        .nullish()
+        .transform((value) => value ?? undefined);
+    case 'nullable-text':
+      return text(max).nullable();
+    default:
+      return kindSchemas[kind];
+  }
+}
+
 export function bodySchema(entry: OperationEntry) {
-  return z.object(Object.fromEntries(entry.fields.map(([name, kind]) => [name, kindSchemas[kind]])));
+  return z.object(
+    Object.fromEntries(entry.fields.map(([name, kind, max]) => [name, max === undefined ? kindSchemas[kind] : boundedText(kind, max)])),
+  );
 }
 
 const schemas = Object.fromEntries(
