@@ -12,8 +12,8 @@ import { newToken } from './secrets';
 import { validFields } from './testing/catalog-bodies';
 import {
   call,
-  makeApp,
   makeJpeg,
+  openApp,
   registeredUser,
   resetLinkIn,
   startSignup,
@@ -78,7 +78,7 @@ describe('the access matrix', () => {
   let t: TestApp;
   let tokens: Tokens;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     // Made first and then left unused past the idle limit; every other token is made after that.
     const idle = await registeredUser(t, 'idler@zerin.app');
     t.clock.advance(t.settings.sessionIdleDays * 24 * 60 * 60 * 1000 + 1);
@@ -129,7 +129,7 @@ describe('the client allowance', () => {
   ];
   let t: TestApp;
   before(async () => {
-    t = await makeApp({ settings: { clientRateLimit: 1, clientRateWindowS: 60 } });
+    t = await openApp({ settings: { clientRateLimit: 1, clientRateWindowS: 60 } });
   });
   after(() => t.close());
 

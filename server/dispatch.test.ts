@@ -145,15 +145,11 @@ describe('request bodies built from the catalog', () => {
 });
 
 describe('a text field holding a NUL', () => {
-  it('is refused as invalid on both engines, never stored or failed on', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const { id, token } = (await addPeople(t.repos, START, [personFields('Kim', START)])).get('Kim')!;
-      const reply = await call(t.app, 'savekeyword', { token, keyword: 'a\u0000b' });
-      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.request.invalid('keyword')]);
-      assert.deepEqual(await t.repos.keywords.list(id), []);
-    } finally {
-      await t.close();
-    }
+  it('is refused as invalid on both engines, never stored or failed on', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const { id, token } = (await addPeople(t.repos, START, [personFields('Kim', START)])).get('Kim')!;
+    const reply = await call(t.app, 'savekeyword', { token, keyword: 'a\u0000b' });
+    assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.request.invalid('keyword')]);
+    assert.deepEqual(await t.repos.keywords.list(id), []);
   });
 });

@@ -5,7 +5,7 @@ import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
 import { HTTP_LIMITS, type HttpLimits } from './http-limits';
-import { makeApp, type TestApp } from './testing/harness';
+import { openApp, type TestApp } from './testing/harness';
 
 /** A raw connection to the service: what it has been sent, and when it was closed. */
 interface Client {
@@ -47,7 +47,7 @@ async function within<T>(ms: number, what: string, promise: Promise<T>): Promise
 }
 
 async function listening(options: { httpLimits: HttpLimits; trustProxy?: boolean }) {
-  const t = await makeApp({ demo: false, httpLimits: options.httpLimits, settings: { trustProxy: options.trustProxy ?? false } });
+  const t = await openApp({ demo: false, httpLimits: options.httpLimits, settings: { trustProxy: options.trustProxy ?? false } });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     t,

@@ -13,7 +13,19 @@ import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
 import { createPhotoStore, folderStorage } from './photos';
-import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, START, startSignup, uploadPhoto, type TestApp } from './testing/harness';
+import {
+  call,
+  confirmedSignup,
+  DEMO,
+  loginFields,
+  makeApp,
+  makeJpeg,
+  openApp,
+  START,
+  startSignup,
+  uploadPhoto,
+  type TestApp,
+} from './testing/harness';
 import { addPeople, personFields } from './testing/people';
 import { storeInSlot } from './uploads';
 
@@ -21,7 +33,7 @@ describe('the photo upload', () => {
   let t: TestApp;
   let session: string;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
   });
   after(() => t.close());
@@ -182,7 +194,7 @@ describe('an upload while nobody is known yet', () => {
   let session: string;
   let jpeg: Buffer;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
     jpeg = await makeJpeg();
   });
@@ -251,19 +263,15 @@ describe('an upload while nobody is known yet', () => {
 });
 
 describe('uploads from one address', () => {
-  it('count against its allowance of requests', async () => {
-    const t = await makeApp({ settings: { clientRateLimit: 2 } });
-    try {
-      const jpeg = await makeJpeg();
-      const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', 'nobody'], ['active_photo', '1']]);
-      const infos = [];
-      for (let i = 0; i < 3; i += 1) infos.push((await postForm(t, contentType, body)).json().info);
-      assert.deepEqual(infos.slice(0, 2), ['Please sign in again.', 'Please sign in again.']);
-      assert.match(infos[2], /^Too many requests from your network\. Please try again in \d+ minutes\.$/);
-      assert.equal((await postForm(t, contentType, body, '203.0.113.9')).json().info, 'Please sign in again.', 'another address has its own');
-    } finally {
-      await t.close();
-    }
+  it('count against its allowance of requests', async (context) => {
+    const t = await makeApp(context, { settings: { clientRateLimit: 2 } });
+    const jpeg = await makeJpeg();
+    const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', 'nobody'], ['active_photo', '1']]);
+    const infos = [];
+    for (let i = 0; i < 3; i += 1) infos.push((await postForm(t, contentType, body)).json().info);
+    assert.deepEqual(infos.slice(0, 2), ['Please sign in again.', 'Please sign in again.']);
+    assert.match(infos[2], /^Too many requests from your network\. Please try again in \d+ minutes\.$/);
+    assert.equal((await postForm(t, contentType, body, '203.0.113.9')).json().info, 'Please sign in again.', 'another address has its own');
   });
 });
 
@@ -271,7 +279,7 @@ describe('stored pictures', () => {
   let t: TestApp;
   let name: string;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     name = (await t.repos.users.byEmail(DEMO.email))!.photo1!;
   });
   after(() => t.close());
