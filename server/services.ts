@@ -1,5 +1,6 @@
 import type { FastifyBaseLogger } from 'fastify';
 
+import type { DecodeQueue } from './decode-queue';
 import type { DeviceCookies } from './device-cookie';
 import type { FacebookProvider } from './facebook/provider';
 import type { Mailer, Outbox } from './mail';
@@ -97,6 +98,8 @@ export interface Services {
   mailer: Mailer;
   outbox: Outbox | null;
   photos: PhotoStore;
+  /** Takes turns for decoding pictures, process-wide. */
+  decoding: DecodeQueue;
   /** Where photo uploads are written while they arrive. */
   incomingDir: string;
   facebook: FacebookProvider | null;

@@ -3,6 +3,8 @@
 // surfacing later as odd behaviour.
 import os from 'node:os';
 
+import { DB_TIMEOUTS, type DbTimeouts } from './db/open';
+import { HTTP_LIMITS } from './http-limits';
 import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
@@ -33,6 +35,8 @@ export interface Settings {
   dbPath: string;
   /** postgres://… : the store is on PostgreSQL (several processes may share it); null: SQLite at `dbPath`. */
   databaseUrl: string | null;
+  /** PostgreSQL: how long a connection and a statement may take. */
+  dbTimeouts: DbTimeouts;
   uploadsDir: string;
   webDir: string;
   dev: boolean;
@@ -64,6 +68,10 @@ export interface Settings {
   clientPasswordChangesPerHour: number;
   /** The steady pace at which one client's API requests are taken up (per process); faster ones wait. */
   clientRequestsPerS: number;
+  /** Photos decoded at once in a process; four times as many may wait their turn. */
+  photoDecodes: number;
+  /** Open connections a process takes in all (kept below its file descriptor limit). */
+  maxConnections: number;
   sending: SendingLimits;
   seedPeople: number;
   logLevel: string;
@@ -156,6 +164,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
     databaseUrl,
+    dbTimeouts: {
+      connectMs: integer('ZERIN_DB_CONNECT_TIMEOUT_MS', DB_TIMEOUTS.connectMs, 100, 600_000),
+      statementMs: integer('ZERIN_DB_STATEMENT_TIMEOUT_MS', DB_TIMEOUTS.statementMs, 100, 3_600_000),
+      queryMs: integer('ZERIN_DB_QUERY_TIMEOUT_MS', DB_TIMEOUTS.queryMs, 100, 3_600_000),
+    },
     uploadsDir: text('ZERIN_UPLOADS', 'data/uploads'),
     webDir: text('ZERIN_WEB', 'dist'),
     dev: env.ZERIN_DEV === '1',
@@ -176,6 +189,8 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     clientSignupsPerHour: integer('ZERIN_CLIENT_SIGNUPS_PER_HOUR', 20, 1, 1_000_000),
     clientPasswordChangesPerHour: integer('ZERIN_CLIENT_PASSWORD_CHANGES_PER_HOUR', 20, 1, 1_000_000),
     clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
+    photoDecodes: integer('ZERIN_PHOTO_DECODES', 2, 1, 64),
+    maxConnections: integer('ZERIN_MAX_CONNECTIONS', HTTP_LIMITS.connectionsInAll, 16, 1_000_000),
     sending: {
       messagesPerMinute: integer('ZERIN_MESSAGES_PER_MINUTE', 30, 1, 1_000_000),
       messagesPerDay: integer('ZERIN_MESSAGES_PER_DAY', 2000, 1, 1_000_000),

@@ -68,6 +68,13 @@ export async function resolveToken(
   return { ok: true, caller: { user, token: row } };
 }
 
+/** The token a body carries in its operation's session-token field, if any. */
+export function sessionTokenIn(entry: Pick<OperationEntry, 'fields'>, body: Record<string, unknown>): string | null {
+  const field = entry.fields.find(([, kind]) => kind === 'session-token');
+  const token = field ? body[field[0]] : undefined;
+  return typeof token === 'string' ? token : null;
+}
+
 /** Applies an operation's access rule to its validated body. */
 export async function resolveAccess(
   entry: Pick<OperationEntry, 'access' | 'fields'>,
@@ -78,7 +85,5 @@ export async function resolveAccess(
 ): Promise<Resolution> {
   const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
-  const field = entry.fields.find(([, kind]) => kind === 'session-token');
-  const token = field ? body[field[0]] : undefined;
-  return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now, texts);
+  return resolveToken(repos, sessionTokenIn(entry, body), kinds, now, texts);
 }

@@ -4,27 +4,27 @@
 import type { FastifyRequest } from 'fastify';
 
 import { operations, type Address, type OperationName } from '../../src/net/protocol';
-import { failure, Refusal, refuse, type Envelope } from '../envelope';
+import { Refusal, refuse, type Envelope } from '../envelope';
+import { failureAnswer } from '../failure-answer';
 import { requestLanguage, t } from '../i18n';
-import { logFailure } from '../log-failure';
 import type { Services } from '../services';
-import { resolveAccess } from './access';
+import { resolveAccess, sessionTokenIn } from './access';
 import { clientLimitRefusal } from './client-limit';
 import type { Handler, Handlers } from './handler';
+import { parseObject } from './raw-body';
 import { validateBody } from './validation';
 
 function isOperationName(value: unknown): value is OperationName {
   return typeof value === 'string' && Object.hasOwn(operations, value);
 }
 
-function parseObject(raw: unknown): Record<string, unknown> | null {
-  if (typeof raw !== 'string') return null;
-  try {
-    const parsed: unknown = JSON.parse(raw);
-    return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
+export interface Answer {
+  status: number;
+  envelope: Envelope;
+  /** The session token the request carried, once it named a caller: the reply may hold it too. */
+  secret?: string;
+  /** Cookies the handler set (the device cookie of a sign-in). */
+  cookies?: string[];
 }
 
 export async function dispatch(
@@ -33,12 +33,19 @@ export async function dispatch(
   request: FastifyRequest,
   services: Services,
   handlers: Handlers,
-): Promise<{ status: number; envelope: Envelope; cookies: string[] }> {
+): Promise<Answer> {
   const cookies: string[] = [];
-  const answer = (status: number, envelope: Envelope) => ({ status, envelope, cookies });
-  const body = parseObject(raw);
+  const answer = (status: number, envelope: Envelope, secret?: string | null): Answer => ({
+    status,
+    envelope,
+    cookies,
+    ...(secret ? { secret } : {}),
+  });
+  const parsed = parseObject(raw);
+  const body = typeof parsed === 'object' ? parsed : null;
   const lang = requestLanguage(request.headers, body?.language);
   const texts = t(lang);
+  if (parsed === 'intricate') return answer(400, refuse(texts.request.tooIntricate));
   if (!body) return answer(400, refuse(texts.request.notJson));
   const name = body.type;
   if (!isOperationName(name)) return answer(200, refuse(texts.request.unknownOperation));
@@ -65,10 +72,9 @@ export async function dispatch(
       services,
       setCookie: (header) => cookies.push(header),
     });
-    return answer(200, envelope);
+    return answer(200, envelope, access.caller ? sessionTokenIn(entry, valid.body) : null);
   } catch (error) {
     if (error instanceof Refusal) return answer(200, refuse(error.infoIn(texts)));
-    logFailure(request.log, name, error);
-    return answer(500, failure(texts));
+    return failureAnswer(request.log, name, error, texts);
   }
 }

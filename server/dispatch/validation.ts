@@ -5,7 +5,7 @@ import { z } from 'zod';
 import { operations, type FieldKind, type OperationEntry, type OperationName } from '../../src/net/protocol';
 
 const MAX_TEXT = 4096;
-const MAX_LIST = 100;
+export const MAX_LIST = 100;
 
 /** A text of at most `max` code units. PostgreSQL keeps no NUL in a text, so none gets as far as a query. */
 const text = (max: number) => z.string().max(max).refine((value) => !value.includes('\u0000'));

@@ -236,33 +236,23 @@ describe('a device that signed in to the account before', () => {
     assert.equal((await signIn(t, DEMO.password, { ...OWNER, cookie })).code, 302);
   });
 
-  it('is marked by a cookie the page cannot read, for the API only, secure behind HTTPS', async () => {
-    const plain = await openApp();
-    const secure = await openApp({ settings: { publicUrl: 'https://zerin.example/' } });
-    try {
-      const [cookie] = (await signIn(plain, DEMO.password)).cookies;
-      assert.match(cookie, /^zerin_device=\d+\.[\w-]{22}\.[\w-]{43}; Max-Age=31536000; Path=\/api_tarvo\/; HttpOnly; SameSite=Strict$/);
-      assert.match((await signIn(secure, DEMO.password)).cookies[0], /; Secure$/);
-      // Each sign-in marks the device anew; a refused one marks nothing.
-      assert.notEqual((await signIn(plain, DEMO.password)).cookies[0], cookie);
-      assert.deepEqual((await signIn(plain, 'wrong-password')).cookies, []);
-    } finally {
-      await plain.close();
-      await secure.close();
-    }
+  it('is marked by a cookie the page cannot read, for the API only, secure behind HTTPS', async (context) => {
+    const plain = await makeApp(context);
+    const secure = await makeApp(context, { settings: { publicUrl: 'https://zerin.example/' } });
+    const [cookie] = (await signIn(plain, DEMO.password)).cookies;
+    assert.match(cookie, /^zerin_device=\d+\.[\w-]{22}\.[\w-]{43}; Max-Age=31536000; Path=\/api_tarvo\/; HttpOnly; SameSite=Strict$/);
+    assert.match((await signIn(secure, DEMO.password)).cookies[0], /; Secure$/);
+    // Each sign-in marks the device anew; a refused one marks nothing.
+    assert.notEqual((await signIn(plain, DEMO.password)).cookies[0], cookie);
+    assert.deepEqual((await signIn(plain, 'wrong-password')).cookies, []);
   });
 
-  it('keeps being known when the key comes from a setting, across restarts', async () => {
+  it('keeps being known when the key comes from a setting, across restarts', async (context) => {
     const key = 'k'.repeat(40);
-    const first = await openApp({ settings: { deviceCookieKey: key } });
-    const second = await openApp({ settings: { deviceCookieKey: key } });
-    try {
-      const cookie = await ownersDevice(first);
-      for (let n = 1; n <= 11; n += 1) await signIn(second, `wrong-${n}`, { ip: `203.0.113.${n}` });
-      assert.equal((await signIn(second, DEMO.password, { ...OWNER, cookie })).code, 302);
-    } finally {
-      await first.close();
-      await second.close();
-    }
+    const first = await makeApp(context, { settings: { deviceCookieKey: key } });
+    const second = await makeApp(context, { settings: { deviceCookieKey: key } });
+    const cookie = await ownersDevice(first);
+    for (let n = 1; n <= 11; n += 1) await signIn(second, `wrong-${n}`, { ip: `203.0.113.${n}` });
+    assert.equal((await signIn(second, DEMO.password, { ...OWNER, cookie })).code, 302);
   });
 });
