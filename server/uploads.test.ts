@@ -12,6 +12,7 @@ import sharp from 'sharp';
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
+import { storeInSlot } from './photo-slots';
 import { createPhotoStore, encodePhoto, folderStorage } from './photos';
 import {
   call,
@@ -27,7 +28,6 @@ import {
   type TestApp,
 } from './testing/harness';
 import { addPeople, personFields } from './testing/people';
-import { storeInSlot } from './uploads';
 
 describe('the photo upload', () => {
   let t: TestApp;
