@@ -47,7 +47,7 @@ export const nearbyDialects: Record<Engine, NearbyDialect> = {
       const values: unknown[] = [];
       return { values, bind: (value) => `$${values.push(value)}` };
     },
-    // The expression must read exactly as the index's (db/migrations.ts) for the planner to use it.
+    // The expression must read exactly as the index's (db/migrations/003-discovery.ts) for the planner to use it.
     inBox: (s, box) => ({
       from: 'users u',
       where: `point(u.longitude, u.latitude) <@ box(point(${s.bind(box.minLon)}::float8, ${s.bind(box.minLat)}::float8), point(${s.bind(box.maxLon)}::float8, ${s.bind(box.maxLat)}::float8))`,
