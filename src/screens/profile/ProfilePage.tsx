@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -21,8 +20,10 @@ import { ReportModal } from '../../widgets/ReportDialog';
 import { AboutBlock } from './AboutBlock';
 import { BlockOrReportButton } from './BlockOrReportButton';
 import { FailureNote } from '../../widgets/FailureNote';
+import { useFittedSlider } from './fit-slider';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
+import { Picture } from '../../widgets/Picture';
 
 export const ARROW_HINT_MS = 5000;
 
@@ -46,6 +47,8 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   const [matchModal, setMatchModal] = useState(false);
   const [match, setMatch] = useState<MatchData>({});
   const [arrowShow, setArrowShow] = useState(true);
+  // The photos give way, so the buttons under them stand above the message bar.
+  const fitted = useFittedSlider();
   // iOS lifts the message bar above the keyboard; elsewhere the window does.
   const lift = useKeyboardHeight('ios');
 
@@ -118,22 +121,31 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   return (
     <View style={styles.screen}>
       <ReaderHeading text={t('profile')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProfilePanel isVisit params={restRes} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        keyboardShouldPersistTaps="handled"
+        onLayout={fitted.onLayout}
+        onContentSizeChange={fitted.onContentSizeChange}
+        // The hint has done its work once the page moves.
+        onScroll={() => setArrowShow(false)}
+        scrollEventThrottle={100}
+      >
+        <ProfilePanel isVisit params={restRes} sliderHeight={fitted.slider} />
         <AboutBlock heading text={params.user_text} />
         <BlockOrReportButton onPress={() => setIsReportModalVisible(true)} />
         <View style={styles.footer}>
           <Pressable accessibilityRole="button" accessibilityLabel={a11y('like')} onPress={() => review('right')}>
-            <Image source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+            <Picture source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} />
           </Pressable>
           <Pressable accessibilityRole="button" accessibilityLabel={a11y('dislike')} onPress={() => review('left')}>
-            <Image source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+            <Picture source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} />
           </Pressable>
         </View>
       </ScrollView>
-      {arrowShow ? (
+      {/* Only while there is more below to scroll to, so it never stands over a control with nothing to point at. */}
+      {arrowShow && fitted.overflows ? (
         <View style={styles.arrowLayer} pointerEvents="none" testID="arrow-hint">
-          <Image source={artwork.arrowHint} style={styles.arrow} accessible={false} />
+          <Picture source={artwork.arrowHint} style={styles.arrow} />
         </View>
       ) : null}
       {sendFailed ? <FailureNote text={a11y('messageNotSent')} onRetry={sendMessage} style={styles.sendFailed} /> : null}
