@@ -109,7 +109,7 @@ export async function openApp(options: TestAppOptions = {}): Promise<TestApp> {
     incomingDir,
     clock,
     outbox,
-    // Once, however often it is asked: a test may close its app early to look at what a closed one leaves.
+    // Once, however often it is asked: an app made for a test is closed after it, whether or not the test closed it too.
     close: () => (closing ??= close()),
   };
 }
