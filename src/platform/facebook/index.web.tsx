@@ -1,9 +1,8 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 
 import { SERVICE_ROOT } from '../../app/config';
 import { createSignal, useSignal } from '../signal';
 import { createDevFacebookClient } from './dev-provider';
-import { DevSignInDialog } from './DevSignInDialog';
 import type { FacebookAccessToken, FacebookProfile, SignInResult } from './types';
 
 export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types';
@@ -11,6 +10,11 @@ export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types
 // The web has no Facebook SDK of ours: sign-in goes through the local
 // service's dev provider, picked in a dialog that FacebookHost shows.
 const client = createDevFacebookClient(SERVICE_ROOT, (url, init) => fetch(url, init));
+
+// The dialog (a form, with its fields) is no part of the welcome screen's first draw:
+// its own bundle, fetched once that screen is up.
+const loadDialog = () => import('./DevSignInDialog');
+const DevSignInDialog = lazy(() => loadDialog().then((m) => ({ default: m.DevSignInDialog })));
 
 let current: FacebookAccessToken | null = null;
 /** The sign-in waiting for the dialog's answer, if one is open. */
@@ -39,5 +43,13 @@ export function FacebookHost() {
     waiting.set(null);
     resolve(result);
   }, []);
-  return <DevSignInDialog visible={open} client={client} onFinish={finish} />;
+  useEffect(() => {
+    loadDialog().catch(() => undefined);
+  }, []);
+  if (!open) return null;
+  return (
+    <Suspense fallback={null}>
+      <DevSignInDialog visible client={client} onFinish={finish} />
+    </Suspense>
+  );
 }
