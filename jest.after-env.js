@@ -1,5 +1,6 @@
-// Waits for what the user would see, with room for a cold, busy run.
-require('@testing-library/react-native').configure({ asyncUtilTimeout: 5000 });
+// Waits for what the user would see, with room for a cold, busy run: a lazy
+// screen's first showing transforms its modules, for two platforms at once.
+require('@testing-library/react-native').configure({ asyncUtilTimeout: 15000 });
 // Animations step on their own timers, outside any user action: their frames
 // are not the updates that act() is there to catch.
 const consoleError = console.error;

@@ -25,3 +25,13 @@ jest.mock('expo-location', () => require('./src/testing/location-mock'));
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+// The date picker's Android side wants its native dialogs as soon as it is
+// imported; the date dialog's own test stands in for the picker itself.
+if (require('react-native').Platform.OS === 'android') {
+  for (const dialog of ['datepicker', 'timepicker', 'materialdatepicker', 'materialtimepicker']) {
+    jest.mock(`@react-native-community/datetimepicker/src/${dialog}`, () => ({
+      __esModule: true,
+      default: { open: jest.fn(async () => ({ action: 'dismissedAction' })), dismiss: jest.fn(async () => true) },
+    }));
+  }
+}

@@ -26,7 +26,7 @@ const out = path.join(folder, 'figures.json');
 
 const run = spawnSync(
   process.execPath,
-  [require.resolve('jest/bin/jest'), '--ci', '--testMatch', '<rootDir>/bench/chat.bench.tsx', '--testPathIgnorePatterns', '/node_modules/'],
+  [require.resolve('jest/bin/jest'), '--ci', '--testMatch', '<rootDir>/bench/chat.bench.tsx', '--testPathIgnorePatterns', '/node_modules/', '--selectProjects', 'iOS'],
   { cwd: root, env: { ...process.env, CHAT_BENCH_OUT: out }, stdio: ['ignore', 'inherit', 'inherit'] },
 );
 if (run.status !== 0) {

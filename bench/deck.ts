@@ -1,10 +1,11 @@
-// `npm run bench:deck`: "getusers" at scale. A fresh database gets 100 000 people
+// `npm run bench:deck [-- --small]`: "getusers" at scale. A fresh database gets 100 000 people
 // within about 100 km of Istanbul and 1 000 000 reviews; then the deck of many
 // different users is asked for through the service's own handler (the
 // dispatcher the endpoint runs: the body's check, the session, the search, the
 // reply's records) and through the best query written by hand for the same
 // result on the same database (SQLite: the R*Tree with a growing box;
-// PostgreSQL: the GiST index with a growing box), in the same run. Fastify's
+// PostgreSQL: the GiST index with a growing box, both over the cell centres the
+// service keeps), in the same run. Fastify's
 // inject (its HTTP emulation on top) is measured too, for the record.
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -22,20 +23,22 @@ import { handlers } from '../server/ops';
 import { openStore, SQLITE_CACHE_KIB, type Engine, type StoreLocation } from '../server/db/open';
 import { noPusher } from '../server/push';
 import { createRepos } from '../server/repos';
+import { cellCentre } from '../server/positions';
 import { boxAround, boxSteps, KM_PER_DEGREE } from '../server/repos/nearby';
 import { birthdayBounds, DEFAULT_SEARCH, PEOPLE_PER_REPLY } from '../server/ops/people';
 import { Prng } from '../server/seed/prng';
 import { ISTANBUL } from '../server/seed';
 import { readSettings } from '../server/settings';
 import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
+import { sized } from './small';
 
-const PEOPLE = 100_000;
+const PEOPLE = sized(100_000, 3_000);
 const REVIEWS_EACH = 10;
 const RADIUS_KM = 100;
-const VIEWERS = 2_000;
-const ROUNDS = 3;
-const PER_ROUND = 1_000;
-const CHECKED = 200;
+const VIEWERS = sized(2_000, 100);
+const ROUNDS = sized(3, 1);
+const PER_ROUND = sized(1_000, 100);
+const CHECKED = sized(200, 50);
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.now();
 
@@ -64,8 +67,11 @@ function makePeople(): Person[] {
       interested: rand.chance(0.9) ? 3 - gender : gender,
       birthday: new Date(NOW - rand.int(18 * 365, 61 * 365) * DAY).toISOString().slice(0, 10),
       security: rand.chance(0.05) ? 0 : 1,
-      latitude: ISTANBUL.latitude + (distance * Math.cos(angle)) / KM_PER_DEGREE,
-      longitude: ISTANBUL.longitude + (distance * Math.sin(angle)) / (KM_PER_DEGREE * scale),
+      // Stored as the service stores positions: the centres of their cells.
+      ...cellCentre({
+        latitude: ISTANBUL.latitude + (distance * Math.cos(angle)) / KM_PER_DEGREE,
+        longitude: ISTANBUL.longitude + (distance * Math.sin(angle)) / (KM_PER_DEGREE * scale),
+      }),
       photo1: `${i.toString(16).padStart(32, '0')}.jpg`,
       userText: `Person ${i}`,
       lastSeen: NOW - rand.int(0, 30 * 24 * 60) * 60_000,
@@ -262,9 +268,10 @@ async function bench(engine: Engine, location: StoreLocation, people: Person[]):
     const repos = createRepos(store, settings);
     const rand = new Prng(8_300_000);
     const viewers: Viewer[] = [];
-    for (let i = 0; i < VIEWERS; i++) {
+    // Hidden people are offered nobody (their deck is empty): the viewers are people who are shown.
+    while (viewers.length < VIEWERS) {
       const id = rand.int(1, PEOPLE);
-      viewers.push({ id, person: people[id - 1], token: await repos.tokens.issue(id, 'session', NOW) });
+      if (people[id - 1].security === 1) viewers.push({ id, person: people[id - 1], token: await repos.tokens.issue(id, 'session', NOW) });
     }
     const request = { ip: '127.0.0.1', log: app.log } as FastifyRequest;
     const decode = (code: number, data: unknown) => {

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { cellCentre } from '../server/positions';
 import { pushFor, pushTo } from '../server/push';
 import { DEMO_PROFILE, ISTANBUL, seededPreLikers } from '../server/seed';
 import { DEV_PUSH_POLL_MS } from '../src/platform/push/dev-push';
@@ -38,11 +39,11 @@ describe('the deck, as a new user meets it', () => {
       await see(photo);
       await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await photo.elementHandle());
 
-      // The position reached the service.
+      // The position reached the service, kept as its cell.
       const me = await demoIdOf(suite.zerin);
       await eventually('the demo position stored', async () => {
         const stored = await suite.zerin.services.repos.users.byId(me);
-        return stored?.located_at != null && stored.latitude === ISTANBUL.latitude ? stored : undefined;
+        return stored?.located_at != null && stored.latitude === cellCentre(ISTANBUL).latitude ? stored : undefined;
       });
 
       const reviewed = replyTo(page, 'reviewuser');

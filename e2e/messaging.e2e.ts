@@ -86,8 +86,8 @@ function bubble(page: Page, text: string): Locator {
 
 /**
  * The browser is where the person is, with its clock under the test's hand. Its pushes are
- * answered as a service without dev mode answers them (404): dev mode's banners stay until
- * closed, over the conversation's header, and the discovery journeys have them.
+ * answered as a service without dev mode answers them (404): dev mode's banners are the
+ * discovery journeys' to show.
  */
 function placedAt(suite: Suite, place: Place): OpenOptions['prepare'] {
   const located = locatedAt(suite.zerin.url, place)!;

@@ -100,9 +100,9 @@ describe('profiles, as a new user meets them', () => {
       await textbox(page, label.messageField).fill(text);
       await button(page, en.send).click();
 
-      // The conversation's header names the person; the message came back from the service.
+      // The conversation's header names the person, its address only their id; the message came back from the service.
       await see(heading(page, `${DEMO_PROFILE.name}, ${demoAge()}`));
-      assert.equal(pathOf(page), '/conversation');
+      assert.equal(pathOf(page), `/conversation/${await demoIdOf(suite.zerin)}`);
       await see(page.getByText(text, { exact: true }));
 
       const conversation = await suite.zerin.services.repos.conversations.between(id, await demoIdOf(suite.zerin));

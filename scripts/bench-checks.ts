@@ -4,7 +4,7 @@
 // such runs print are not read.
 import { spawnSync } from 'node:child_process';
 
-const benches = ['store', 'chat', 'load', 'web'];
+const benches = ['store', 'chat', 'load', 'web', 'deck', 'patterns'];
 
 let failed: string[] = [];
 for (const bench of benches) {

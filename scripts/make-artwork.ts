@@ -1,5 +1,5 @@
 // Renders the app's own artwork (backgrounds, logo, the discovery and settings
-// icons, the web page's icons) from SVG drawn here, in the theme's colours.
+// icons, the web page's icons, the phones' icons and splash) from SVG drawn here, in the theme's colours.
 // Run: node --import tsx scripts/make-artwork.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
@@ -66,6 +66,26 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">$
 const icon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">
   <rect width="512" height="512" fill="${groundColors.welcome}"/>
   <g transform="translate(76 76) scale(0.703)">${logoMark}</g>
+</svg>`;
+
+// Phones. The store icon: the same square, large, with no transparency (iOS refuses it).
+// Android's adaptive icon: the mark alone on a transparent layer over the page's
+// ground, kept inside the middle 61 % that every launcher's mask leaves whole;
+// its themed (monochrome) layer and the notification icon: the heart with the Z
+// cut out, one flat colour. The splash: the logo on the same ground.
+const adaptiveForeground = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+  <g transform="translate(200 200) scale(1.21875)">${logoMark}</g>
+</svg>`;
+const heartWithZ = (ink: string) => `<defs><mask id="z">
+    <rect width="512" height="512" fill="white"/>
+    <path d="M196 196 H 316 L 206 322 H 320" fill="none" stroke="black" stroke-width="30" stroke-linecap="round" stroke-linejoin="round"/>
+  </mask></defs>
+  <path d="M256 400 C 120 310 96 230 130 180 C 165 128 236 140 256 196 C 276 140 347 128 382 180 C 416 230 392 310 256 400 Z" fill="${ink}" mask="url(#z)"/>`;
+const adaptiveMonochrome = `<svg xmlns="http://www.w3.org/2000/svg" width="1024" height="1024">
+  <g transform="translate(112 78) scale(1.5625)">${heartWithZ('white')}</g>
+</svg>`;
+const notificationIcon = `<svg xmlns="http://www.w3.org/2000/svg" width="512" height="512">
+  <g transform="translate(-74 -77) scale(1.29)">${heartWithZ('white')}</g>
 </svg>`;
 
 /** A .ico holding PNG images, as every current browser reads them. */
@@ -249,6 +269,12 @@ async function main() {
   await sharp(Buffer.from(welcomeBgOld)).jpeg({ quality: 78 }).toFile(path.join(out, 'welcomeBG_old.jpg'));
   await sharp(Buffer.from(welcomeBg)).jpeg({ quality: 78 }).toFile(path.join(out, 'welcomeBG.jpg'));
   await sharp(Buffer.from(logo)).resize(256, 256).png().toFile(path.join(out, 'logo_with_bg.png'));
+
+  await sharp(Buffer.from(icon)).resize(1024, 1024).flatten({ background: groundColors.welcome }).png().toFile(path.join(out, 'icon.png'));
+  await png('adaptive-icon', adaptiveForeground);
+  await png('adaptive-icon-monochrome', adaptiveMonochrome);
+  await png('notification-icon', notificationIcon, 96);
+  await png('splash-icon', logo);
 
   const iconPng = (size: number) => sharp(Buffer.from(icon)).resize(size, size).png().toBuffer();
   for (const size of [192, 512]) writeFileSync(path.join(publicDir, `icon-${size}.png`), await iconPng(size));

@@ -23,7 +23,7 @@ import { createPusher, type PushSender } from './push';
 import { createRepos } from './repos';
 import { resetRoutes } from './reset-page';
 import { createLimits, type Services } from './services';
-import type { Settings } from './settings';
+import { perProcess, type Settings } from './settings';
 import { uploadRoutes } from './uploads';
 import { webRoutes } from './web';
 
@@ -70,9 +70,13 @@ function trustOneHop(_address: string, hop: number): boolean {
   return hop === 0;
 }
 
-/** A burst of two seconds' worth; as many waiting as one client may hold connections without a proxy. */
+/**
+ * A burst of two seconds' worth; as many waiting as one client may hold connections without a proxy.
+ * Each of several processes paces its share: the port hands a client's connections to them in turn.
+ */
 function clientPace(settings: Settings, limits: HttpLimits): PaceRules {
-  return { perSecond: settings.clientRequestsPerS, burst: 2 * settings.clientRequestsPerS, held: limits.connectionsPerClient };
+  const perSecond = perProcess(settings.clientRequestsPerS, settings);
+  return { perSecond, burst: 2 * perSecond, held: perProcess(limits.connectionsPerClient, settings) };
 }
 
 function prefixed(path: string): string {
@@ -88,7 +92,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     ...serverOptions(httpLimits),
   });
   // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.
-  if (!settings.trustProxy) capConnectionsPerClient(app.server, httpLimits.connectionsPerClient);
+  if (!settings.trustProxy) capConnectionsPerClient(app.server, perProcess(httpLimits.connectionsPerClient, settings));
 
   const now = deps.now ?? Date.now;
   const repos = createRepos(deps.store, settings);

@@ -1,6 +1,9 @@
 // The process entry: `node --import tsx server/main.ts`.
+import cluster from 'node:cluster';
+
 import { readSettings, SettingsError } from './settings';
 import { startServer, startupNotes } from './server';
+import { reportListening, runPrimary } from './workers';
 
 async function main(): Promise<void> {
   let settings;
@@ -14,8 +17,14 @@ async function main(): Promise<void> {
     throw error;
   }
 
+  if (cluster.isPrimary && settings.workers > 1) {
+    await runPrimary(settings);
+    return;
+  }
+
   const server = await startServer(settings, { log: { level: settings.logLevel } });
-  for (const line of startupNotes(settings, server)) console.log(line);
+  if (cluster.isWorker) reportListening(server);
+  else for (const line of startupNotes(settings, server)) console.log(line);
 
   let stopping = false;
   const stop = () => {

@@ -20,6 +20,16 @@ export interface RunningServer {
   close(): Promise<void>;
 }
 
+/** Brings the schema up to date and seeds a new database: once, before several processes start on it. */
+export async function prepareStore(settings: Settings): Promise<SeedResult | null> {
+  const store = await openStore(settings);
+  try {
+    return await seedIfEmpty(createRepos(store, settings), createPhotoStore(folderStorage(settings.uploadsDir)), settings);
+  } finally {
+    await store.close();
+  }
+}
+
 export async function startServer(
   settings: Settings,
   options: Pick<AppDeps, 'log' | 'now' | 'mailer' | 'outbox' | 'facebook'> = {},

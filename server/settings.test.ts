@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { readSettings, SettingsError } from './settings';
+import os from 'node:os';
+
+import { perProcess, readSettings, SettingsError } from './settings';
 
 describe('settings', () => {
   it('has working defaults', () => {
@@ -72,6 +74,17 @@ describe('settings', () => {
         }
         return true;
       },
+    );
+  });
+
+  it('starts one service process unless told how many, and shares the allowances among them', () => {
+    assert.equal(readSettings({}).workers, 1);
+    assert.equal(readSettings({ ZERIN_WORKERS: '4' }).workers, 4);
+    assert.equal(readSettings({ ZERIN_WORKERS: 'auto' }).workers, Math.max(1, os.availableParallelism() - 1));
+    for (const bad of ['0', '65', 'many', '2.5']) assert.throws(() => readSettings({ ZERIN_WORKERS: bad }), /ZERIN_WORKERS/);
+    assert.deepEqual(
+      [1, 3, 4].map((workers) => [perProcess(20, { workers }), perProcess(64, { workers }), perProcess(3, { workers })]),
+      [[20, 64, 3], [7, 22, 1], [5, 16, 1]],
     );
   });
 });

@@ -1,6 +1,8 @@
 // The service's settings, read from the environment once at boot. Every value
 // is checked here so a typo stops the start with a clear message instead of
 // surfacing later as odd behaviour.
+import os from 'node:os';
+
 import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
@@ -56,6 +58,8 @@ export interface Settings {
   logLevel: string;
   /** Behind one reverse proxy: take the client address the proxy added to X-Forwarded-For (for per-client limits). */
   trustProxy: boolean;
+  /** Service processes sharing the port; the per-process allowances are divided among them. */
+  workers: number;
 }
 
 export class SettingsError extends Error {
@@ -133,6 +137,7 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   if (normalizeEmail(demoEmail) === null) problems.push('ZERIN_DEMO_EMAIL must be an e-mail address');
 
   const settings: Settings = {
+    workers: workersOf(env.ZERIN_WORKERS?.trim(), problems),
     port: integer('ZERIN_PORT', 8080, 0, 65535),
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
@@ -166,6 +171,23 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   };
   if (problems.length > 0) throw new SettingsError(problems);
   return settings;
+}
+
+const MAX_WORKERS = 64;
+
+/** `auto`: one process per core but one, left to the database and the rest of the machine. */
+function workersOf(raw: string | undefined, problems: string[]): number {
+  if (!raw) return 1;
+  if (raw === 'auto') return Math.max(1, os.availableParallelism() - 1);
+  const value = Number(raw);
+  if (/^\d+$/.test(raw) && value >= 1 && value <= MAX_WORKERS) return value;
+  problems.push(`ZERIN_WORKERS must be auto or a whole number from 1 to ${MAX_WORKERS} (got "${raw}")`);
+  return 1;
+}
+
+/** One process's part of an allowance meant for the whole service, when `workers` processes share the clients. */
+export function perProcess(allowance: number, settings: Pick<Settings, 'workers'>): number {
+  return Math.max(1, Math.ceil(allowance / settings.workers));
 }
 
 function withSlash(address: string): string {

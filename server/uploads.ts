@@ -13,6 +13,7 @@ import { InFlight } from './in-flight';
 import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
+import { perProcess } from './settings';
 import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
 
@@ -64,7 +65,7 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
   const { services } = options;
   const { incomingDir } = services;
   await app.register(multipart, { limits: { ...FORM_LIMITS, fileSize: MAX_PHOTO_BYTES } });
-  const underway = new InFlight(PARALLEL_UPLOADS_PER_CLIENT);
+  const underway = new InFlight(perProcess(PARALLEL_UPLOADS_PER_CLIENT, services.settings));
 
   const answer = async (request: FastifyRequest, texts: Texts): Promise<Envelope> => {
     // Both before a byte of the body is read.

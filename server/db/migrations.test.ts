@@ -7,9 +7,11 @@ import { promisify } from 'node:util';
 
 import SqliteDatabase from 'better-sqlite3';
 
+import { cellCentre } from '../positions';
 import { createRepos } from '../repos';
+import { blankUser } from '../seed';
 import { freshTestDatabase, tempDir, TEST_ENGINE } from '../testing/harness';
-import { migrations } from './migrations';
+import { migrate, migrations } from './migrations';
 import { openStore } from './open';
 
 const run = promisify(execFile);
@@ -40,6 +42,32 @@ describe('migrations', () => {
     } finally {
       await store.close();
       rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('keep only the cell of every position stored before positions were coarse, and find people by it', async () => {
+    const database = await freshTestDatabase();
+    const store = await openStore(database.location);
+    try {
+      const repos = createRepos(store, { sessionIdleDays: 90 });
+      const places = Array.from({ length: 1200 }, (_, i) => ({ latitude: 41 + i * 0.02, longitude: 29 - i * 0.03 }));
+      const ids = await repos.users.insertMany(places.map((place, i) => ({ ...blankUser(NOW), name: `P${i}`, gender: 2, interested_gender: 1, birthday: '1990-01-01' })));
+      // As an older release stored them: exact, and the cell step not yet run.
+      for (const [i, id] of ids.entries()) await store.db.updateTable('users').set(places[i]).where('id', '=', id).execute();
+      await store.db.deleteFrom('zerin_migrations').where('version', '=', 7).execute();
+      await migrate(store);
+      const rows = await store.db.selectFrom('users').select(['id', 'latitude', 'longitude']).orderBy('id').execute();
+      assert.deepEqual(
+        rows.map((row) => ({ latitude: row.latitude, longitude: row.longitude })),
+        places.map(cellCentre),
+      );
+      // The index by position follows (SQLite's R*Tree by its triggers).
+      const last = ids.length - 1;
+      const found = await repos.nearby.search({ viewerId: 0, origin: places[last], minKm: 0, maxKm: 1, bornAfter: '1900-01-01', bornBy: '2100-01-01', limit: 5 });
+      assert.equal(found[0]?.name, `P${last}`);
+    } finally {
+      await store.close();
+      await database.drop();
     }
   });
 

@@ -87,6 +87,7 @@ export const en: Texts = {
     position: 'Your location could not be read. Please try again.',
     direction: 'Please swipe left or right.',
     located: 'Location saved.',
+    tooFast: 'This place is too far from your last one to have got there yet; it will count a little later.',
     reviewed: 'Saved.',
     matched: 'It’s a match!',
     notAvailable: 'This person is not available.',

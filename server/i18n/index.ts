@@ -16,9 +16,13 @@ export function languageOf(tag: unknown): Language {
   return typeof tag === 'string' && /^tr/i.test(tag.trim()) ? 'tr' : 'en';
 }
 
+/** Of an Accept-Language header, what is read: a browser's is a few dozen characters; a longer one would only cost time. */
+const ACCEPT_LANGUAGE_READ = 256;
+
 /** The first language of an Accept-Language header, by weight, that we have a table for. */
 export function preferredLanguage(header: string | undefined): Language {
   const ranked = (header ?? '')
+    .slice(0, ACCEPT_LANGUAGE_READ)
     .split(',')
     .map((entry, index) => {
       const [tag, ...params] = entry.trim().split(';');

@@ -87,6 +87,7 @@ export const tr = {
     position: 'Konumunuz okunamadı. Lütfen tekrar deneyin.',
     direction: 'Lütfen sola ya da sağa kaydırın.',
     located: 'Konumunuz kaydedildi.',
+    tooFast: 'Bu konum bir öncekine göre çok uzak: oraya henüz varmış olamazsınız. Biraz sonra geçerli olacak.',
     reviewed: 'Kaydedildi.',
     matched: 'Eşleştiniz!',
     notAvailable: 'Bu kişiye şu anda ulaşılamıyor.',

@@ -34,9 +34,11 @@ describe('a conversation', () => {
 
   it('gives each of the two its messages newest first, marks its own by the token it sent and never shows the other token', async () => {
     const typed = '<b>Hi</b> & <script>x</script> 🙂 ';
-    assert.deepEqual([(await send('Mia', typed)).code], [302]);
+    const mine = await send('Mia', typed);
+    assert.equal(mine.code, 302);
     t.clock.advance(60_000);
-    assert.equal((await send('Ela', 'Selam!')).code, 302);
+    const hers = await send('Ela', 'Selam!');
+    assert.equal(hers.code, 302);
 
     const reply = await read('Mia');
     assert.equal(reply.code, 302);
@@ -48,9 +50,19 @@ describe('a conversation', () => {
         [typed, START, token('Mia')],
       ],
     );
-    assert.deepEqual(messages[0].user, { _id: id('Ela'), name: 'Ela', avatar: 'http://zerin.test/api_tarvo/uploads/users/ela00000000000000000000000000000.jpg' });
+    // The partner's records say how recently she was about (to the minute); she has just written.
+    const minute = (at: number) => Math.floor(at / 60_000) * 60_000;
+    assert.deepEqual(messages[0].user, {
+      _id: id('Ela'),
+      name: 'Ela',
+      avatar: 'http://zerin.test/api_tarvo/uploads/users/ela00000000000000000000000000000.jpg',
+      is_online: true,
+      lastActive: minute(START + 60_000),
+    });
     assert.ok(!JSON.stringify(reply.data).includes(token('Ela')));
     assert.notEqual(messages[0]._id, messages[1]._id);
+    // Each send answers with the id its message is listed under.
+    assert.deepEqual([mine.data, hers.data], [{ _id: messages[1]._id }, { _id: messages[0]._id }]);
     // Ela sees the same two, hers by her own token.
     assert.deepEqual(((await read('Ela')).data as unknown as Row[]).map((message) => message.user._id), [token('Ela'), id('Mia')]);
 
@@ -61,14 +73,21 @@ describe('a conversation', () => {
     assert.equal(await countRows(t.store, 'notifications', { user_id: id('Ela'), kind: 'message' }), 1);
   });
 
-  it("marks the partner's messages read when a participant reads them", async () => {
+  it("marks the partner's messages read when a participant reads them, and tells the writer when", async () => {
     await send('Ela', 'One');
     await send('Mia', 'Two');
+
     assert.deepEqual(await listOf('getmessagelist', 'Mia'), [['Ela', 1]]);
     assert.deepEqual(await listOf('getmessagelist', 'Ela'), [['Mia', 1]]);
     await read('Mia');
     assert.deepEqual(await listOf('getmessagelist', 'Mia'), [['Ela', 0]]);
     assert.deepEqual(await listOf('getmessagelist', 'Ela'), [['Mia', 1]], "her own reading is not his");
+    // The writer learns when: his own message shows no read time until she has read it.
+    const readAtOf = async (name: string) => ((await read(name)).data as unknown as Row[]).map((message) => [message.text, message.readAt]);
+    assert.deepEqual(await readAtOf('Mia'), [['Two', null], ['One', undefined]]);
+    t.clock.advance(5000);
+    assert.deepEqual(await readAtOf('Ela'), [['Two', undefined], ['One', START]]);
+    assert.deepEqual(await readAtOf('Mia'), [['Two', START + 5000], ['One', undefined]]);
   });
 
   it('turns a request into a conversation for both once it is answered', async () => {

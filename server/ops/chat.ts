@@ -7,7 +7,9 @@ import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
 import { conversationOf, postMessage } from './conversation';
-import { photoAddress } from './people';
+import { activityOf, photoAddress } from './people';
+
+const MINUTE_MS = 60_000;
 
 /** The newest messages a reply carries. */
 export const MESSAGES_PER_REPLY = 200;
@@ -25,13 +27,19 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
   const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
   // The chat view tells the user's own messages by the token it was given; the partner's token is never sent.
   const own = { _id: String(context.body.token), name: user.name ?? '', avatar: avatar(user.photo1) };
-  const theirs = { _id: partner.id, name: partner.name ?? '', avatar: avatar(partner.photo1) };
-  const messages: ChatMessage[] = rows.map((row) => ({
-    _id: row.id,
-    text: row.body,
-    createdAt: row.created_at,
-    user: row.sender_id === user.id ? own : theirs,
-  }));
+  const theirs = {
+    _id: partner.id,
+    name: partner.name ?? '',
+    avatar: avatar(partner.photo1),
+    is_online: activityOf(partner.last_seen, now()).is_online,
+    // To the minute: the request that sees it is written at most once a minute anyway.
+    lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE_MS) * MINUTE_MS,
+  };
+  const messages: ChatMessage[] = rows.map((row) =>
+    row.sender_id === user.id
+      ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
+      : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },
+  );
   return ok('', messages);
 };
 
@@ -45,7 +53,7 @@ export const sendmessage: Handler<'sendmessage'> = async (context) => {
   if (body.text.trim() === '') return refuse(texts.emptyMessage);
   if ([...body.text].length > MAX_MESSAGE_CHARS) return refuse(texts.tooLong(MAX_MESSAGE_CHARS));
   const { partner } = open;
-  const news = await repos.atomically(async (tx) => {
+  const posted = await repos.atomically(async (tx) => {
     // The other may be ending the conversation at this moment: only a conversation still there takes the message.
     await tx.locks.key(pairKey(user.id, partner.id));
     const conversation = await tx.conversations.byToken(body.message_token);
@@ -53,9 +61,10 @@ export const sendmessage: Handler<'sendmessage'> = async (context) => {
       ? postMessage(tx, conversation, { senderId: user.id, receiverId: partner.id, text: body.text, now: now(), limits: services.settings.sending })
       : null;
   });
-  if (!news) return refuse(texts.notAvailable);
-  await pushTo(services, partner.id, pushFor(news, { id: user.id, name: user.name ?? '' }));
-  return ok('');
+  if (!posted) return refuse(texts.notAvailable);
+  await pushTo(services, partner.id, pushFor(posted.news, { id: user.id, name: user.name ?? '' }));
+  // The id lets the sender's screen tell its own copy in the next "getmessages".
+  return ok('', { _id: posted.messageId });
 };
 
 export const deletematch: Handler<'deletematch'> = async (context) => {

@@ -1,6 +1,8 @@
 import type { UserRow } from '../repos/users';
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+// Something, @, then a domain with a dot inside it. The domain's first dot after its first character
+// is where the pattern splits it: one way to match any text, so a long refused one costs no more than a glance.
+const EMAIL = /^[^\s@]+@[^\s@][^\s@.]*\.[^\s@]+$/;
 // NUL and the other control characters are no part of any address, and would be stored and mailed as they are.
 const CONTROL = /\p{Cc}/u;
 

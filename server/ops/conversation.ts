@@ -31,6 +31,12 @@ export function partnerRecord(partner: { id: number; name: string | null; birthd
   return { id: partner.id, name: partner.name ?? '', age: ageOn(partner.birthday, now) ?? '', profile_picture: partner.photo1 ?? '' };
 }
 
+export interface PostedMessage {
+  /** What the receiver is told of. */
+  news: NotificationKind;
+  messageId: number;
+}
+
 /**
  * Refuses (rolling the transaction back) a message beyond the sender's allowance. Counted from the
  * messages stored, under a lock of the sender's, so sends to any process at once are counted one by one.
@@ -58,13 +64,13 @@ export interface Posting {
  * the sender's allowance refuses. The receiver's first answer to a request makes it a conversation for
  * both; until then the requester's messages stay a request.
  */
-export async function postMessage(tx: Repos, conversation: ConversationRow, posting: Posting): Promise<NotificationKind> {
+export async function postMessage(tx: Repos, conversation: ConversationRow, posting: Posting): Promise<PostedMessage> {
   const { senderId, receiverId, text, now } = posting;
   await keepToPace(tx, senderId, now, posting.limits);
-  await tx.messages.add(conversation.id, senderId, text, now);
+  const messageId = await tx.messages.add(conversation.id, senderId, text, now);
   const open = conversation.matched_at !== null || conversation.answered_at !== null;
   if (!open && conversation.requester_id !== senderId) await tx.conversations.markAnswered(conversation.id, now);
   const news: NotificationKind = open || conversation.requester_id !== senderId ? 'message' : 'request';
   await tx.notifications.add(receiverId, news, senderId, now);
-  return news;
+  return { news, messageId };
 }

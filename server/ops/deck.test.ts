@@ -3,12 +3,14 @@ import { after, before, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
 import { en } from '../i18n/en';
+import { cellCentre } from '../positions';
 import { ISTANBUL } from '../seed';
 import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
-import { addPeople, near, personFields } from '../testing/people';
+import { addPeople, near, offset, personFields } from '../testing/people';
 import { ACTIVITY } from './people';
 
 const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
 const viewer = () => personFields('Viewer', START, { gender: 1, interested_gender: 2, birthday: '1996-01-01', ...ISTANBUL });
 
 async function deckOf(t: TestApp, token: string): Promise<Record<string, unknown>[]> {
@@ -130,7 +132,8 @@ describe('register_location', () => {
       const reply = await call(t.app, 'register_location', { token, latitude: ' 40.1 ', longitude: '-180' });
       assert.equal(reply.code, 302);
       const row = await t.repos.users.byId(id);
-      assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [40.1, -180, START + MINUTE]);
+      const cell = cellCentre({ latitude: 40.1, longitude: -180 });
+      assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [cell.latitude, cell.longitude, START + MINUTE], 'kept as its cell');
     } finally {
       await t.close();
     }
@@ -149,10 +152,99 @@ describe('a person who reports a new position', () => {
       assert.deepEqual(await names(), ['Mover']);
       await moveTo(near(300));
       assert.deepEqual(await names(), []);
+      t.clock.advance(HOUR);
       await moveTo(near(-3, 2));
       assert.deepEqual(await names(), ['Mover']);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('a move faster than anyone travels', () => {
+  it('is not taken up until the person could have got there; the first position and staying put always count', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START, { latitude: null, longitude: null })]);
+      const mover = people.get('Mover')!;
+      const moveTo = async (position: { latitude: number; longitude: number }) => {
+        const reply = await call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
+        return reply.code === 302 ? 'taken' : reply.info;
+      };
+      const stored = async () => {
+        const row = await t.repos.users.byId(mover.id);
+        return { latitude: row!.latitude!, longitude: row!.longitude! };
+      };
+      const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
+
+      assert.equal(await moveTo(near(300)), 'taken', 'the first position, from wherever');
+      assert.deepEqual(await names(), []);
+      // 290 km in ten minutes is 1740 km/h: refused, and the deck goes on using the last cell.
+      t.clock.advance(10 * MINUTE);
+      assert.equal(await moveTo(near(10)), en.deck.tooFast);
+      assert.deepEqual(await stored(), cellCentre(near(300)));
+      assert.deepEqual(await names(), []);
+      assert.equal(await moveTo(near(300.2)), 'taken', 'a report from the same cell');
+      // At 1000 km/h, 290 km take 17.4 minutes from the last report.
+      t.clock.advance(17 * MINUTE);
+      assert.equal(await moveTo(near(10)), en.deck.tooFast);
+      t.clock.advance(MINUTE);
+      assert.equal(await moveTo(near(10)), 'taken');
+      assert.deepEqual(await names(), ['Mover']);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('cannot be sent twice at once to two places', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const { token, id } = (await addPeople(t.repos, START, [personFields('Mover', START, { located_at: START })])).get('Mover')!;
+      t.clock.advance(HOUR);
+      // Each lies within an hour's travel of the last position, not of the other.
+      const places = [near(400), near(-400)];
+      const replies = await Promise.all(
+        places.map((place) => call(t.app, 'register_location', { token, latitude: String(place.latitude), longitude: String(place.longitude) })),
+      );
+      assert.deepEqual(replies.map((reply) => reply.code).sort(), [301, 302]);
+      const row = await t.repos.users.byId(id);
+      const taken = places[replies.findIndex((reply) => reply.code === 302)];
+      assert.deepEqual({ latitude: row!.latitude, longitude: row!.longitude }, cellCentre(taken));
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('distances', () => {
+  it('go round the antimeridian and the poles, and count whole kilometres between cells', async () => {
+    const here = cellCentre(near(5));
+    const at = (position: { latitude: number; longitude: number }): [number, number] => [position.latitude, position.longitude];
+    // [name, the viewer's place, the person's, the viewer's range in km, offered]; cells are about 1 km across.
+    const cases: [string, [number, number], [number, number], [number, number], boolean][] = [
+      ['AcrossTheDateLine', [60, 179.999], [60, -179.998], [0, 100], true],
+      ['AlongTheDateLine', [-16.5, -179.99], [-16.6, 179.95], [0, 100], true],
+      ['OverThePole', [89.995, 0], [89.995, 180], [0, 100], true],
+      ['SameCell', at(here), at(offset(here, 0.4, -0.4)), [0, 1], true],
+      ['NextCellNorth', at(here), at(offset(here, 1)), [0, 1], true],
+      ['NextCellDiagonal', at(here), at(offset(here, -1, 1)), [0, 1], true],
+      ['TwoCellsNorth', at(here), at(offset(here, 2)), [0, 1], false],
+      ['TwoCellsNorthFromTwo', at(here), at(offset(here, 2)), [2, 2], true],
+      ['SameCellFromOne', at(here), at(offset(here, 0.4, -0.4)), [1, 5], false],
+    ];
+    for (const [name, [viewerLat, viewerLon], [lat, lon], [minKm, maxKm], offered] of cases) {
+      const t = await makeApp({ demo: false });
+      try {
+        const people = await addPeople(t.repos, START, [
+          personFields('Viewer', START, { gender: 1, interested_gender: 2, latitude: viewerLat, longitude: viewerLon }),
+          personFields(name, START, { latitude: lat, longitude: lon }),
+        ]);
+        const token = people.get('Viewer')!.token;
+        assert.equal((await call(t.app, 'updatesearchsettings', { token, minAge: 18, maxAge: 99, minKm, maxKm })).code, 302);
+        assert.deepEqual((await deckOf(t, token)).map((person) => person.name), offered ? [name] : [], name);
+      } finally {
+        await t.close();
+      }
     }
   });
 });

@@ -4,30 +4,43 @@ import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse, type Envelope } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
+import { cellCentre, isPlausibleMove, type AcceptedPosition } from '../positions';
 import { pairKey } from '../repos/conversations';
-import { ageOn, isShown, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
+import type { UserRow } from '../repos/users';
+import { ageOn, offerFor, searchSettingsOf, userIdOf, userRecord } from './people';
 import { reachableOther } from './reachable';
 
 export const getusers: Handler<'getusers'> = async (context) => {
   const { repos, now, publicRoot } = context.services;
   const { user } = callerOf(context);
-  if (user.gender === null || user.interested_gender === null || !isShown(user)) return ok('', []);
-  const query = offerFor(user, await searchSettingsOf(repos, user), now());
-  const people = await repos.nearby.search({ ...query, genders: { theirs: user.interested_gender, theyWant: user.gender }, unreviewed: true });
+  const offer = offerFor(user, await searchSettingsOf(repos, user), now());
+  if (!offer) return ok('', []);
+  const people = await repos.nearby.search(offer);
   const root = publicRoot();
   return ok('', people.map((person) => userRecord(person, now(), root)));
 };
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+/** Longer than any coordinate the app writes (the shortest form of a double), with room for blanks. */
+const MAX_COORDINATE_TEXT = 64;
+// One way to match any text: digits, then a dot and digits, or a dot and digits; an exponent.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 
 /** A coordinate written as a decimal number within ±`limit`, or null. */
 export function coordinateOf(text: string, limit: number): number | null {
+  if (text.length > MAX_COORDINATE_TEXT) return null;
   const trimmed = text.trim();
   if (!DECIMAL.test(trimmed)) return null;
   const value = Number(trimmed);
   return Number.isFinite(value) && Math.abs(value) <= limit ? value : null;
 }
 
+/** Where the person was last taken to be, if they have been anywhere (a position without a time counts as none). */
+function acceptedPosition(user: UserRow): AcceptedPosition | null {
+  if (user.latitude === null || user.longitude === null || user.located_at === null) return null;
+  return { position: { latitude: user.latitude, longitude: user.longitude }, at: user.located_at };
+}
+
+/** Takes up the reported position's cell, unless it lies farther than the person could have travelled since the last one. */
 export const register_location: Handler<'register_location'> = async (context) => {
   const { repos, now } = context.services;
   const { user } = callerOf(context);
@@ -35,7 +48,9 @@ export const register_location: Handler<'register_location'> = async (context) =
   const latitude = coordinateOf(context.body.latitude, 90);
   const longitude = coordinateOf(context.body.longitude, 180);
   if (latitude === null || longitude === null) return refuse(texts.deck.position);
-  await repos.users.setPosition(user.id, { latitude, longitude }, now());
+  const cell = cellCentre({ latitude, longitude });
+  if (!isPlausibleMove(acceptedPosition(user), cell, now())) return refuse(texts.deck.tooFast);
+  if (!(await repos.users.setPosition(user.id, cell, now(), user))) return refuse(texts.deck.tooFast);
   return ok(texts.deck.located);
 };
 

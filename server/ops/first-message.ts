@@ -30,7 +30,7 @@ export const profilesendmessage: Handler<'profilesendmessage'> = async (context)
     }
     const target = conversation ?? (await tx.conversations.create(user.id, receiver.id, { requesterId: user.id }, now()));
     const posting = { senderId: user.id, receiverId: receiver.id, text, now: now(), limits: services.settings.sending };
-    return { conversation: target, news: await postMessage(tx, target, posting) };
+    return { conversation: target, news: (await postMessage(tx, target, posting)).news };
   });
   if (!sent) return refuse(texts.messages.empty);
   if (sent.news) await pushTo(services, receiver.id, pushFor(sent.news, { id: user.id, name: user.name ?? '' }));

@@ -16,7 +16,7 @@ import { getprofile, profileview } from './profile';
 import { removeimage } from './profile-photos';
 import { register } from './register';
 import { reportuser } from './report';
-import { savekeyword, searchpro } from './search';
+import { savekeyword, searchpro, searchprokeywords } from './search';
 import { getsearchsettings, updatesearchsettings } from './search-settings';
 import { auth, checksms, sendsms } from './signup';
 import { getviewers, viewerstatusupdate } from './visitors';
@@ -42,6 +42,7 @@ export const handlers: Handlers = {
   requestpopular,
   savekeyword,
   searchpro,
+  searchprokeywords,
   checkpopularuser,
   getmessagelist,
   getpopularusers,

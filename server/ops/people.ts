@@ -61,8 +61,14 @@ export function birthdayBounds(settings: Pick<SearchSettings, 'minAge' | 'maxAge
   return { bornBy: yearsBefore(now, settings.minAge), bornAfter: yearsBefore(now, settings.maxAge + 1) };
 }
 
-/** The offer common to the deck and the search: the user's settings, never the user, blocks either way. */
-export function offerFor(user: UserRow, settings: SearchSettings, now: number): NearbyQuery {
+/**
+ * Whom the user is offered, the same for the deck and the search: people within the user's
+ * ranges, of the gender the user is interested in and interested in the user's, whom the user
+ * has not reviewed, never the user, none blocked either way. Null when the user is offered nobody:
+ * hidden, or without a gender or an interest chosen.
+ */
+export function offerFor(user: UserRow, settings: SearchSettings, now: number): NearbyQuery | null {
+  if (user.gender === null || user.interested_gender === null || !isShown(user)) return null;
   const origin = user.latitude !== null && user.longitude !== null ? { latitude: user.latitude, longitude: user.longitude } : null;
   return {
     viewerId: user.id,
@@ -70,6 +76,8 @@ export function offerFor(user: UserRow, settings: SearchSettings, now: number): 
     minKm: settings.minKm,
     maxKm: settings.maxKm,
     ...birthdayBounds(settings, now),
+    genders: { theirs: user.interested_gender, theyWant: user.gender },
+    unreviewed: true,
     limit: PEOPLE_PER_REPLY,
   };
 }

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { servicePaths } from '../../src/net/protocol';
 import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
+import { cellCentre } from '../positions';
 import { PUSH } from '../push';
 import { call, countRows, DEMO, loginFields, makeApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
@@ -235,8 +236,8 @@ describe('getprofile', () => {
       image_url4: '',
       image_url5: '',
       image_url6: '',
-      latitude: 41.01,
-      longitude: 28.97,
+      // The own position as the service keeps it: its cell's centre.
+      ...cellCentre({ latitude: 41.01, longitude: 28.97 }),
       interested_gender: 2,
       phone: '5550001122',
       phoneCode: '+90',

@@ -46,7 +46,7 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     conversations: createConversationsRepo(db),
     notifications: createNotificationsRepo(db),
     players: createPlayersRepo(db),
-    keywords: createKeywordsRepo(db),
+    keywords: createKeywordsRepo(db, engine),
     messages: createMessagesRepo(db),
     visits: createVisitsRepo(db),
     reports: createReportsRepo(db),

@@ -9,6 +9,8 @@ export interface StoredMessage {
   sender_id: number;
   body: string;
   created_at: number;
+  /** When the other person first read it; null while unread. */
+  read_at: number | null;
 }
 
 /** Keeps each conversation's `active_at` at its newest message: the messages tab lists by it. */
@@ -18,10 +20,15 @@ async function markActive(db: Db, conversationId: number, at: number): Promise<v
 
 export function createMessagesRepo(db: Db) {
   return {
-    /** Adds a message, and moves the conversation's activity to it. */
-    async add(conversationId: number, senderId: number, body: string, now: number): Promise<void> {
-      await db.insertInto('messages').values({ conversation_id: conversationId, sender_id: senderId, body, created_at: now }).execute();
+    /** Adds a message, and moves the conversation's activity to it; gives the message's id. */
+    async add(conversationId: number, senderId: number, body: string, now: number): Promise<number> {
+      const row = await db
+        .insertInto('messages')
+        .values({ conversation_id: conversationId, sender_id: senderId, body, created_at: now })
+        .returning('id')
+        .executeTakeFirstOrThrow();
       await markActive(db, conversationId, now);
+      return Number(row.id);
     },
     /** How many messages `senderId` wrote after `since`, counted up to `cap`. */
     async countSentSince(senderId: number, since: number, cap: number): Promise<number> {
@@ -36,7 +43,7 @@ export function createMessagesRepo(db: Db) {
     newest: (conversationId: number, limit: number): Promise<StoredMessage[]> =>
       db
         .selectFrom('messages')
-        .select(['id', 'sender_id', 'body', 'created_at'])
+        .select(['id', 'sender_id', 'body', 'created_at', 'read_at'])
         .where('conversation_id', '=', conversationId)
         .orderBy('id', 'desc')
         .limit(limit)

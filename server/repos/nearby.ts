@@ -1,20 +1,19 @@
 // People offered to a viewer, nearest first: the deck ("getusers") and the keyword search
 // ("searchpro"). A box around the viewer grows step by step until enough people pass the
 // filters, so a request reads the people of a few kilometres, never the whole table; the
-// people without a position come last.
+// people without a position come last. Positions are cell centres (server/positions.ts):
+// distances are between cells, in whole kilometres, and people of one cell are in id order.
 import { CompiledQuery } from 'kysely';
 
 import { PREPARED, type Db, type Engine } from '../db/open';
+import { cellCentre, KM_PER_DEGREE, type Position } from '../positions';
 import { nearbyDialects, type Box, type NearbyDialect, type StatementText } from './nearby-sql';
 
-export const KM_PER_DEGREE = 111.32;
+export { KM_PER_DEGREE, type Position };
 /** The radii of the growing box, in km; the viewer's largest distance ends it. */
 export const BOX_STEPS_KM = [5, 15, 40, 100] as const;
-
-export interface Position {
-  latitude: number;
-  longitude: number;
-}
+/** A distance counts as its whole kilometres, rounded: a range of 0–1 km reaches the cells around the viewer's. */
+export const ROUNDING_KM = 0.5;
 
 export interface NearbyQuery {
   viewerId: number;
@@ -61,7 +60,8 @@ export function foldText(text: string): string {
   return folded.replace(/[A-Z]/g, (letter) => letter.toLowerCase());
 }
 
-function foldedColumn(column: string): string {
+/** A column folded as `foldText` folds a text, in SQL. */
+export function foldedColumn(column: string): string {
   let folded = column;
   for (const [from, to] of FOLDS) folded = `replace(${folded}, '${from}', '${to}')`;
   return `lower(${folded})`;
@@ -97,9 +97,38 @@ export function boxAround(origin: Position, km: number): Box {
   return { minLat: origin.latitude - dLat, maxLat: origin.latitude + dLat, minLon: origin.longitude - dLon, maxLon: origin.longitude + dLon };
 }
 
+/**
+ * The box as boxes within -180°..180°: itself, or its two sides of the antimeridian, or one
+ * band of every longitude (near the poles). `wraps`: longitudes must be compared round the circle.
+ */
+export function boxPieces(box: Box): { pieces: Box[]; wraps: boolean } {
+  const lat = { minLat: box.minLat, maxLat: box.maxLat };
+  if (box.maxLon - box.minLon >= 360) return { pieces: [{ ...lat, minLon: -180, maxLon: 180 }], wraps: true };
+  if (box.minLon < -180) return { pieces: [{ ...lat, minLon: -180, maxLon: box.maxLon }, { ...lat, minLon: box.minLon + 360, maxLon: 180 }], wraps: true };
+  if (box.maxLon > 180) return { pieces: [{ ...lat, minLon: box.minLon, maxLon: 180 }, { ...lat, minLon: -180, maxLon: box.maxLon - 360 }], wraps: true };
+  return { pieces: [box], wraps: false };
+}
+
 /** The radii to try, in km: the growing steps below the largest distance, then that distance. */
 export function boxSteps(minKm: number, maxKm: number): number[] {
-  return [...BOX_STEPS_KM.filter((km) => km > minKm && km < maxKm), maxKm];
+  return [...BOX_STEPS_KM.filter((km) => km > minKm && km < maxKm), maxKm + ROUNDING_KM];
+}
+
+/** The difference of two longitudes, the short way round. */
+function longitudeGap(from: number, to: number): number {
+  const gap = Math.abs(to - from);
+  return gap > 180 ? 360 - gap : gap;
+}
+
+/**
+ * The squared distance the search orders by, in degrees of latitude (an equirectangular view
+ * from the origin, exact enough within a few hundred km), computed as the SQL of `within` does.
+ */
+export function squaredDistance(origin: Position, position: Position): number {
+  const scale = Math.cos((origin.latitude * Math.PI) / 180);
+  const dLat = position.latitude - origin.latitude;
+  const dLon = longitudeGap(origin.longitude, position.longitude);
+  return dLat * dLat + dLon * dLon * (scale * scale);
 }
 
 export function createNearbyRepo(db: Db, engine: Engine) {
@@ -111,16 +140,25 @@ export function createNearbyRepo(db: Db, engine: Engine) {
   function within(query: NearbyQuery, origin: Position, km: number): Promise<NearbyPerson[]> {
     const s = dialect.statement();
     const scale = Math.cos((origin.latitude * Math.PI) / 180);
-    // Squared distance in degrees of latitude (an equirectangular view: exact enough within a few hundred km).
+    const { pieces, wraps } = boxPieces(boxAround(origin, km));
+    // Squared distance in degrees of latitude, as `squaredDistance` reckons it.
     const d2 = () => {
       const [lat, lon] = [() => s.bind(origin.latitude), () => s.bind(origin.longitude)];
-      return `((u.latitude - ${lat()}) * (u.latitude - ${lat()}) + (u.longitude - ${lon()}) * (u.longitude - ${lon()}) * ${s.bind(scale * scale)})`;
+      const gap = wraps
+        ? () => `(CASE WHEN abs(u.longitude - ${lon()}) > 180 THEN 360 - abs(u.longitude - ${lon()}) ELSE abs(u.longitude - ${lon()}) END)`
+        : () => `(u.longitude - ${lon()})`;
+      return `((u.latitude - ${lat()}) * (u.latitude - ${lat()}) + ${gap()} * ${gap()} * ${s.bind(scale * scale)})`;
     };
-    const box = dialect.inBox(s, boxAround(origin, km));
-    const conditions = [box.where, `${d2()} <= ${s.bind((km / KM_PER_DEGREE) ** 2)}`, ...filters(s, query, dialect)];
-    if (query.minKm > 0) conditions.push(`${d2()} >= ${s.bind((query.minKm / KM_PER_DEGREE) ** 2)}`);
-    const order = d2();
-    return run(s, `SELECT ${COLUMNS} FROM ${box.from} WHERE ${conditions.join(' AND ')} ORDER BY ${order}, u.id LIMIT ${s.bind(query.limit)}`);
+    const inPiece = (piece: Box, select: string) => {
+      const box = dialect.inBox(s, piece);
+      const conditions = [box.where, `${d2()} <= ${s.bind((km / KM_PER_DEGREE) ** 2)}`, ...filters(s, query, dialect)];
+      if (query.minKm > 0) conditions.push(`${d2()} >= ${s.bind((Math.max(0, query.minKm - ROUNDING_KM) / KM_PER_DEGREE) ** 2)}`);
+      return `SELECT ${select} FROM ${box.from} WHERE ${conditions.join(' AND ')}`;
+    };
+    if (pieces.length === 1) return run(s, `${inPiece(pieces[0], COLUMNS)} ORDER BY ${d2()}, u.id LIMIT ${s.bind(query.limit)}`);
+    // The pieces hold different people: each finds its own by its index, and the nearest of both come first.
+    const parts = pieces.map((piece) => inPiece(piece, `${COLUMNS}, ${d2()} AS d2`)).join(' UNION ALL ');
+    return run(s, `SELECT * FROM (${parts}) AS p ORDER BY p.d2, p.id LIMIT ${s.bind(query.limit)}`);
   }
 
   /** People without a position (or, for a viewer without one, everyone), by id. */
@@ -132,15 +170,24 @@ export function createNearbyRepo(db: Db, engine: Engine) {
     return run(s, `SELECT ${COLUMNS} FROM users u WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}`);
   }
 
+  /** Up to `limit` people with a position, nearest first. */
+  async function nearest(query: NearbyQuery & { origin: Position }): Promise<NearbyPerson[]> {
+    const origin = cellCentre(query.origin);
+    let found: NearbyPerson[] = [];
+    // Once a step finds `limit` people within its radius, they are the nearest: anyone nearer lies in the same box.
+    for (const km of boxSteps(query.minKm, query.maxKm)) {
+      found = await within(query, origin, km);
+      if (found.length >= query.limit) return found;
+    }
+    return found;
+  }
+
   return {
+    nearest,
     async search(query: NearbyQuery): Promise<NearbyPerson[]> {
       if (!query.origin) return unplaced(query, true, query.limit);
-      let found: NearbyPerson[] = [];
-      // Once a step finds `limit` people within its radius, they are the nearest: anyone nearer lies in the same box.
-      for (const km of boxSteps(query.minKm, query.maxKm)) {
-        found = await within(query, query.origin, km);
-        if (found.length >= query.limit) return found;
-      }
+      const found = await nearest({ ...query, origin: query.origin });
+      if (found.length >= query.limit) return found;
       return found.concat(await unplaced(query, false, query.limit - found.length));
     },
   };

@@ -2,6 +2,7 @@ import type { Insertable } from 'kysely';
 
 import type { Db, Engine } from '../db/open';
 import type { UserRow, UsersTable } from '../db/schema';
+import { cellCentre, type Position } from '../positions';
 import { unblockedWith } from './blocks';
 import { inChunks } from './chunks';
 import { rowLock } from './locks';
@@ -48,6 +49,15 @@ type PhotoColumn = (typeof PHOTO_COLUMNS)[number];
 function photoFiles(rows: readonly Pick<UserRow, PhotoColumn>[]): string[] {
   return rows.flatMap((row) => PHOTO_COLUMNS.map((column) => row[column])).filter((name): name is string => name !== null);
 }
+
+/** A row's position as it may be stored: its cell's centre, never finer. */
+function coarsened<T extends Pick<UserRow, 'latitude' | 'longitude'>>(row: T): T {
+  if (row.latitude === null || row.longitude === null) return row;
+  return { ...row, ...cellCentre({ latitude: row.latitude, longitude: row.longitude }) };
+}
+
+/** Where a person was last taken to be, as stored. */
+export type StoredPosition = Pick<UserRow, 'latitude' | 'longitude' | 'located_at'>;
 
 /** The fields of a profile its owner may change. */
 export type ProfileChanges = Partial<Pick<UserRow, 'name' | 'surname' | 'user_text' | 'school' | 'city' | 'interested_gender' | 'password_hash'>>;
@@ -147,14 +157,31 @@ export function createUsersRepo(db: Db, engine: Engine) {
     async insertMany(users: readonly SeedUser[]): Promise<number[]> {
       const ids: number[] = [];
       await inChunks(users, async (chunk) => {
-        const rows = await db.insertInto('users').values(chunk as Insertable<UsersTable>[]).returning('id').execute();
+        const rows = await db.insertInto('users').values(chunk.map(coarsened) as Insertable<UsersTable>[]).returning('id').execute();
         // Ids are handed out in the order the rows are written; RETURNING need not list them so.
         ids.push(...rows.map((row) => row.id).sort((a, b) => a - b));
       });
       return ids;
     },
-    async setPosition(id: number, position: { latitude: number; longitude: number }, now: number): Promise<void> {
-      await db.updateTable('users').set({ ...position, located_at: now }).where('id', '=', id).execute();
+    /**
+     * Stores the cell of `position` as the person's, unless their stored position is no longer
+     * `seen` (another request moved them meanwhile): then false, and nothing changes.
+     */
+    async setPosition(id: number, position: Position, now: number, seen: StoredPosition): Promise<boolean> {
+      const result = await db
+        .updateTable('users')
+        .set({ ...cellCentre(position), located_at: now })
+        .where('id', '=', id)
+        .where((eb) =>
+          eb.and(
+            (['latitude', 'longitude', 'located_at'] as const).map((column) => {
+              const value = seen[column];
+              return value === null ? eb(column, 'is', null) : eb(column, '=', value);
+            }),
+          ),
+        )
+        .executeTakeFirst();
+      return Number(result.numUpdatedRows) === 1;
     },
     /**
      * Records a request's time unless one was recorded since `staleBefore`: of requests at the same

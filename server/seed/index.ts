@@ -3,7 +3,9 @@ import { availableParallelism } from 'node:os';
 
 import { createPersona, type PersonaInput } from '../facebook/dev';
 import { thumbnail, type PhotoStore } from '../photos';
+import { cellCentre } from '../positions';
 import type { Repos } from '../repos';
+import { squaredDistance } from '../repos/nearby';
 import { visitDay } from '../repos/visits';
 import type { SeedUser } from '../repos/users';
 import { hashPassword } from '../secrets';
@@ -136,10 +138,12 @@ function nearIstanbul(rand: Prng): { latitude: number; longitude: number } {
   return { latitude: Number(latitude.toFixed(6)), longitude: Number(longitude.toFixed(6)) };
 }
 
-/** How far from the centre (where the demo account is), in the measure the deck orders by. */
+/**
+ * How far from the centre (where the demo account is), as the deck measures it: between cells. The
+ * deck orders people of one distance by id, that is in the order planned (the sorts are stable).
+ */
 function distanceFromCentre(position: { latitude: number | null; longitude: number | null }): number {
-  const scale = Math.cos((ISTANBUL.latitude * Math.PI) / 180);
-  return (position.latitude! - ISTANBUL.latitude) ** 2 + ((position.longitude! - ISTANBUL.longitude) * scale) ** 2;
+  return squaredDistance(cellCentre(ISTANBUL), cellCentre({ latitude: position.latitude!, longitude: position.longitude! }));
 }
 
 function isoDate(time: number): string {

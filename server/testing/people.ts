@@ -1,13 +1,19 @@
 // People made straight in the store for the discovery tests: complete accounts
 // with what a case needs (gender, birthday, position...), and a session each.
+import { KM_PER_DEGREE, type Position } from '../positions';
 import type { Repos } from '../repos';
 import type { SeedUser } from '../repos/users';
 import { blankUser, ISTANBUL } from '../seed';
 
+/** A position `northKm` north and `eastKm` east of `from`, on a plane (exact enough over a few hundred km). */
+export function offset(from: Position, northKm: number, eastKm = 0): Position {
+  const scale = Math.cos((from.latitude * Math.PI) / 180);
+  return { latitude: from.latitude + northKm / KM_PER_DEGREE, longitude: from.longitude + eastKm / (KM_PER_DEGREE * scale) };
+}
+
 /** A position `northKm` north and `eastKm` east of the city centre. */
-export function near(northKm: number, eastKm = 0): { latitude: number; longitude: number } {
-  const scale = Math.cos((ISTANBUL.latitude * Math.PI) / 180);
-  return { latitude: ISTANBUL.latitude + northKm / 111.32, longitude: ISTANBUL.longitude + eastKm / (111.32 * scale) };
+export function near(northKm: number, eastKm = 0): Position {
+  return offset(ISTANBUL, northKm, eastKm);
 }
 
 /** A woman of 25 interested in men, 1 km north of the centre, with one photo, unless told otherwise. */

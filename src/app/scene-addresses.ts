@@ -1,7 +1,7 @@
 // Each scene's address on the web, and the stack an address rebuilds after a
-// reload. Only what a scene may show openly goes into its address: never a
-// token, a name or a conversation's key.
-import { sceneOf, sceneTable, type SceneKey, type SceneParams } from './scenes';
+// reload. Only what a scene may show openly goes into its address (a
+// person's id, Home's page): never a token, a name or a conversation's key.
+import { sceneOf, sceneTable, type HomePage, type SceneKey, type SceneParams } from './scenes';
 
 /** What the session held when the page loaded, read once by start-up. */
 export interface StartSession {
@@ -20,23 +20,37 @@ export function addressOf(route: { name: string; params?: object }): string {
   if (!scene) return '/';
   const params = route.params as Record<string, unknown> | undefined;
   if (scene.key === 'Register' && params?.step === CODE_STEP) return `/${scene.path}/${CODE_STEP}`;
-  if (scene.key === 'ProfilePage') {
-    const id = (params?.params as { id?: unknown } | undefined)?.id;
-    if (typeof id === 'string' || typeof id === 'number') return `/${scene.path}/${encodeURIComponent(String(id))}`;
+  const id =
+    scene.key === 'ProfilePage' ? (params?.params as { id?: unknown } | undefined)?.id : scene.key === 'Message' ? params?.userId : undefined;
+  if (typeof id === 'string' || typeof id === 'number') return `/${scene.path}/${encodeURIComponent(String(id))}`;
+  if (scene.key === 'Home' && typeof params?.page === 'string' && homePages.includes(params.page as HomePage)) {
+    return `/${scene.path}/${params.page}`;
   }
   return `/${scene.path}`;
+}
+
+const homePages: readonly HomePage[] = ['messages', 'profile'];
+
+/** The one part after `prefix/` in a path, or null. */
+function idAfter(path: string, prefix: string): string | null {
+  const start = `${prefix}/`;
+  if (!path.startsWith(start) || path.length === start.length || path.slice(start.length).includes('/')) return null;
+  return decodeURIComponent(path.slice(start.length));
 }
 
 /** The scene an address names, with what its address carries; null for an address of no scene. */
 function sceneAt(path: string): SceneRoute | null {
   const signUp = sceneOf('Register').path;
   if (path === `${signUp}/${CODE_STEP}`) return { name: 'Register', params: { step: CODE_STEP } };
-  const profile = `${sceneOf('ProfilePage').path}/`;
-  if (path.startsWith(profile) && path.length > profile.length && !path.slice(profile.length).includes('/')) {
-    return { name: 'ProfilePage', params: { params: { id: decodeURIComponent(path.slice(profile.length)) } } };
-  }
   const scene = sceneTable.find((entry) => entry.path === path);
-  return scene ? ({ name: scene.key } as SceneRoute) : null;
+  if (scene) return { name: scene.key } as SceneRoute;
+  const profile = idAfter(path, sceneOf('ProfilePage').path);
+  if (profile !== null) return { name: 'ProfilePage', params: { params: { id: profile } } };
+  const partner = idAfter(path, sceneOf('Message').path);
+  if (partner !== null) return { name: 'Message', params: { userId: partner } };
+  const page = idAfter(path, sceneOf('Home').path);
+  if (page !== null && homePages.includes(page as HomePage)) return { name: 'Home', params: { page: page as HomePage } };
+  return null;
 }
 
 const WELCOME: SceneRoute = { name: 'WelcomeScreen' };
@@ -68,8 +82,10 @@ function beneath(route: SceneRoute, session: StartSession): SceneRoute[] | null 
     case 'SearchPro':
     case 'Populars':
       return [HOME];
-    // Their parameters (a conversation's token, a whole profile) never travel in an address.
+    // A conversation is opened from the messages tab; it finds its token again from the partner's id.
     case 'Message':
+      return route.params ? [{ name: 'Home', params: { page: 'messages' } }] : null;
+    // A whole profile never travels in an address.
     case 'MessageProfile':
       return null;
   }

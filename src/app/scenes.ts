@@ -1,6 +1,18 @@
 import type { TitleKey } from '../strings/titles';
 import type { Ground } from '../theme/colors';
 
+/** Everything a conversation needs: the partner, and the conversation's token (which never goes into an address). */
+export interface ConversationParams {
+  username: string;
+  userage: string | number;
+  image_url: string;
+  token: string;
+  userId: string | number;
+}
+
+/** Home's pages besides the deck, by their name in the address. */
+export type HomePage = 'messages' | 'profile';
+
 /** Parameters each scene receives; `undefined` for scenes pushed without any. */
 export type SceneParams = {
   WelcomeScreen: undefined;
@@ -9,8 +21,10 @@ export type SceneParams = {
   RegisterInfo: { firstname?: string; surname?: string; image_url?: string } | undefined;
   Login: undefined;
   ForgetPassword: undefined;
-  Home: undefined;
-  Message: { username: string; userage: string | number; image_url: string; token: string; userId: string | number };
+  /** `page` is set by Home itself as the user moves between its pages, so a reload comes back to the same one. */
+  Home: { page?: HomePage } | undefined;
+  /** Opened from an address (a reload), a conversation knows only the partner: it finds the rest again. */
+  Message: ConversationParams | { userId: string | number };
   /** The person shown: `id` at least; the about text shows when the caller's record carries it. */
   ProfilePage: { params: { id: string | number; user_text?: unknown } & Record<string, unknown> };
   MessageProfile: { params: { id: string | number } & Record<string, unknown> };

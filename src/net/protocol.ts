@@ -182,7 +182,25 @@ export interface ChatMessage {
   /** Milliseconds since 1970. */
   createdAt: number;
   /** The user's own messages carry the session token of the request as `_id`; the partner's an id of their own. */
-  user: { _id: RecordId; name: string; avatar: string };
+  user: ChatSender;
+  /** The user's own messages: when the partner read it (milliseconds since 1970), null while unread. */
+  readAt?: number | null;
+}
+
+/** Who wrote a message; the partner's also says how recently they were about. */
+export interface ChatSender {
+  _id: RecordId;
+  name: string;
+  avatar: string;
+  /** The partner's messages: whether the partner is online now. */
+  is_online?: Scalar | boolean;
+  /** The partner's messages: their last request (milliseconds since 1970, to the minute), null when never. */
+  lastActive?: number | null;
+}
+
+/** "sendmessage": the stored message's id, which a later "getmessages" lists it under. */
+export interface SentChatMessage {
+  _id: RecordId;
 }
 
 /** "getprofile": the user's own record, every field the own-profile tab stores or shows. */
@@ -332,6 +350,8 @@ export const operations = {
     ['token', 'session-token'],
     ['tags', 'text-list'],
   ]),
+  // Up to four keywords, the most used by people near the user (each by several of them), to search with.
+  searchprokeywords: operation<string[]>()('endpoint', 'session', [['token', 'session-token']]),
   // Messaging
   checkpopularuser: operation<null>()('endpoint', 'session', [
     ['token', 'session-token'],
@@ -364,7 +384,7 @@ export const operations = {
     ['message_token', 'text'],
     ['language', 'locale'],
   ]),
-  sendmessage: operation<null>()('folder', 'session', [
+  sendmessage: operation<SentChatMessage | null>()('folder', 'session', [
     ['language', 'locale'],
     ['token', 'session-token'],
     ['text', 'text'],

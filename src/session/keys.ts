@@ -25,6 +25,8 @@ export const userKeys = [
   'USERTEXT',
   'PHONE',
   'PHONECODE',
+  // What the user began to write in each conversation, by partner id: kept across reloads, gone at sign-out.
+  'CHATDRAFTS',
 ] as const;
 
 export type UserKey = (typeof userKeys)[number];

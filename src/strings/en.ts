@@ -134,6 +134,17 @@ export const en = {
   failureTimeout: "Zerin took too long to answer. Please try again.",
   failureReply: "Zerin's answer did not arrive whole. Please try again.",
   failureSession: "Your session could not be read on this device. Please try again.",
+  // Our own: where a message of the user's stands, how recently the partner was about, and the chat's own day.
+  messageSending: "Sending…",
+  messageSent: "Sent",
+  messageRead: "Read",
+  messageNotSent: "Not sent",
+  sendAgain: "Send again",
+  partnerOnline: "Online",
+  partnerActiveAgo: "Active {ago}",
+  chatToday: "Today",
+  conversationGone: "This conversation is no longer available.",
+  noConversations: "No conversations yet. Like people on the deck: when someone likes you back, your conversation starts here.",
 } as const;
 
 export type StringKey = keyof typeof en;

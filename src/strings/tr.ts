@@ -135,4 +135,15 @@ export const tr: Record<StringKey, string> = {
   failureTimeout: 'Zerin çok geç yanıt verdi. Lütfen tekrar dene.',
   failureReply: "Zerin'in yanıtı eksik geldi. Lütfen tekrar dene.",
   failureSession: 'Oturumun bu cihazda okunamadı. Lütfen tekrar dene.',
+  // Our own: where a message of the user's stands, how recently the partner was about, and the chat's own day.
+  messageSending: 'Gönderiliyor…',
+  messageSent: 'Gönderildi',
+  messageRead: 'Okundu',
+  messageNotSent: 'Gönderilemedi',
+  sendAgain: 'Tekrar gönder',
+  partnerOnline: 'Çevrimiçi',
+  partnerActiveAgo: '{ago} aktifti',
+  chatToday: 'Bugün',
+  conversationGone: 'Bu sohbet artık yok.',
+  noConversations: 'Henüz sohbetin yok. Destede insanları beğen: biri seni de beğenince sohbetiniz burada başlar.',
 };

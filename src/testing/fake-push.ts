@@ -21,6 +21,7 @@ export const Push: PushService = {
     listeners.remove(event, handler);
   },
   setSubscribed: (...args) => void pushCalls.push(['setSubscribed', ...args]),
+  setOnScreen: (...args) => void pushCalls.push(['setOnScreen', ...args]),
 };
 
 export const emitPush = listeners.emit;

@@ -111,6 +111,10 @@ export const messagingColors = {
   /** The partner's bubbles, their time, and the input's placeholder. */
   partnerBubble: '#f0f0f0',
   partnerTime: '#5f5f5f',
+  /** A message of the user's that was not sent: paler than the sent ones, its white text still readable. */
+  unsentBubble: '#8a6476',
+  /** "Not sent" under it. */
+  notSent: '#b3261e',
 } as const;
 
 /** The profile screens: the panel's activity status, the about block, the failure notes. */

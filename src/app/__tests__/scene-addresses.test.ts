@@ -14,11 +14,13 @@ describe('scene addresses', () => {
     expect(addresses.filter((address) => /^\/(api_tarvo|dev|privacypolicy|reset-password)(\/|$)/.test(address))).toEqual([]);
   });
 
-  it('carry a profile\'s id and the sign-up step, and nothing secret', () => {
+  it('carry a person\'s id, Home\'s page and the sign-up step, and nothing secret', () => {
     expect(addressOf({ name: 'Register', params: { step: 'code' } })).toBe('/sign-up/code');
     expect(addressOf({ name: 'ProfilePage', params: { params: { id: 42, name: 'Ada', token: 'secret' } } })).toBe('/profile/42');
     const conversation = { username: 'Ada', userage: 30, image_url: 'a.jpg', token: 'chat-secret', userId: 7 };
-    expect(addressOf({ name: 'Message', params: conversation })).toBe('/conversation');
+    expect(addressOf({ name: 'Message', params: conversation })).toBe('/conversation/7');
+    expect(addressOf({ name: 'Home', params: { page: 'messages' } })).toBe('/home/messages');
+    expect(addressOf({ name: 'Home', params: { page: 'deck' as 'messages' } })).toBe('/home');
     expect(addressOf({ name: 'RegisterInfo', params: { firstname: 'Ada', surname: 'Lovelace', image_url: 'x' } })).toBe('/sign-up/details');
   });
 
@@ -33,8 +35,12 @@ describe('scene addresses', () => {
     ['/sign-up/details', signedOut, ['WelcomeScreen']],
     ['/settings/privacy', signedIn, ['Home', 'Settings', 'Privacy']],
     ['/profile/42', signedIn, ['Home', 'ProfilePage']],
-    // A conversation's parameters never travel in its address.
+    // A conversation's address holds only the partner's id, and it stands on the messages tab.
     ['/conversation', signedIn, ['Home']],
+    ['/conversation/7', signedIn, ['Home', 'Message']],
+    ['/conversation/profile', signedIn, ['Home']],
+    ['/home/profile', signedIn, ['Home']],
+    ['/home/elsewhere', signedIn, ['Home']],
     // The other side of signing in, or no scene at all: the side's first scene.
     ['/home', signedOut, ['WelcomeScreen']],
     ['/login', signedIn, ['Home']],
@@ -51,8 +57,14 @@ describe('scene addresses', () => {
   });
 
   it('reads back the address it writes', () => {
-    for (const route of [{ name: 'ProfilePage', params: { params: { id: 'a b/c' } } }, { name: 'Register', params: { step: 'code' } }] as const) {
-      expect(stackFor(addressOf(route), { signedIn: route.name === 'ProfilePage', signUpPending: true }).at(-1)).toEqual(route);
+    for (const route of [
+      { name: 'ProfilePage', params: { params: { id: 'a b/c' } } },
+      { name: 'Message', params: { userId: '7' } },
+      { name: 'Home', params: { page: 'profile' } },
+      { name: 'Register', params: { step: 'code' } },
+    ] as const) {
+      expect(stackFor(addressOf(route), { signedIn: route.name !== 'Register', signUpPending: true }).at(-1)).toEqual(route);
     }
+    expect(stackFor('/conversation/7', signedIn)[0]).toEqual({ name: 'Home', params: { page: 'messages' } });
   });
 });

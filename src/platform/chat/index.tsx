@@ -4,7 +4,7 @@ import type { ChatViewProps } from './types';
 
 export type { ChatViewProps } from './types';
 
-/** Phones: the chat view as it comes. */
+/** Phones: the chat view as it comes, light like the rest of the app (it would follow the system's dark mode). */
 export function ChatView(props: ChatViewProps) {
-  return <GiftedChat {...props} />;
+  return <GiftedChat colorScheme="light" {...props} />;
 }

@@ -49,7 +49,8 @@ export function ChatView(props: ChatViewProps) {
 
   return (
     <View ref={frame} style={styles.fill}>
-      <GiftedChat renderComposer={renderComposer} {...props} />
+      {/* Light like the rest of the app, whatever the browser's preference. */}
+      <GiftedChat colorScheme="light" renderComposer={renderComposer} {...props} />
     </View>
   );
 }

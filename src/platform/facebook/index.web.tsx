@@ -16,6 +16,11 @@ const client = createDevFacebookClient(SERVICE_ROOT, (url, init) => fetch(url, i
 const loadDialog = () => import('./DevSignInDialog');
 const DevSignInDialog = lazy(() => loadDialog().then((m) => ({ default: m.DevSignInDialog })));
 
+/** The stand-in is always there: the service decides whether Facebook is offered. */
+export function hasFacebookApp(): boolean {
+  return true;
+}
+
 let current: FacebookAccessToken | null = null;
 /** The sign-in waiting for the dialog's answer, if one is open. */
 const waiting = createSignal<((result: SignInResult) => void) | null>(null);

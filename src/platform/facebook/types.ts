@@ -1,4 +1,5 @@
-export type SignInResult = 'signed-in' | 'cancelled' | 'failed';
+/** 'limited': Facebook signed in without an access token (iOS's limited login), which the app cannot use. */
+export type SignInResult = 'signed-in' | 'cancelled' | 'failed' | 'limited';
 
 export interface FacebookAccessToken {
   accessToken: string;

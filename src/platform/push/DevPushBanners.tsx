@@ -7,13 +7,21 @@ import { Pressable } from '../../widgets/Pressable';
 import { useSignal } from '../signal';
 import type { DevPushLayer } from './dev-push';
 
-/** The dev pushes as banners at the top of the page; a tap opens one. */
+/** The newest banners shown at once; older ones wait their turn or leave. */
+const MOST_SHOWN = 2;
+/** Below the tallest header of the screens (Home's, 84 high). */
+const HEADERS_END = 92;
+
+/**
+ * The dev pushes as banners just below where the screens' headers end (Home's
+ * is the tallest), so they cover no header and no way back; a tap opens one.
+ */
 export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
   const banners = useSignal(layer.banners);
   if (banners.length === 0) return null;
   return (
     <View style={styles.layer} pointerEvents="box-none">
-      {banners.map((push) => (
+      {banners.slice(-MOST_SHOWN).map((push) => (
         <View key={push.id} style={styles.banner} role="alert">
           <Pressable
             style={styles.body}
@@ -39,7 +47,7 @@ export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: 8, left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
+  layer: { position: 'absolute', top: HEADERS_END, left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',

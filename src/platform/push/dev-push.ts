@@ -11,6 +11,8 @@ import type { PushService } from './types';
 // page never asks again.
 
 export const DEV_PUSH_POLL_MS = 5000;
+/** A banner leaves on its own after this long, as a phone's does. */
+export const BANNER_SHOWN_MS = 6000;
 export const PLAYER_KEY = 'ZERIN_DEV_PUSH_PLAYER';
 export const SEEN_KEY = 'ZERIN_DEV_PUSH_SEEN';
 
@@ -56,6 +58,11 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
   let polling = false;
   // Set for the page's life once the service says it has no dev pushes.
   let noDevPushes = false;
+  let onScreen: string | null = null;
+
+  /** A push about a message from the person whose conversation is open: that conversation shows it already. */
+  const aboutOnScreen = (push: DevPush) =>
+    onScreen !== null && push.data.page_type === 'messages' && String(push.data.user_id) === onScreen;
 
   /** One id per browser, kept across sign-ins and reloads. */
   function playerId(): Promise<string> {
@@ -103,7 +110,9 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
       seen = pushes[pushes.length - 1].id;
       void storage.setItem(SEEN_KEY, String(seen)).catch(() => undefined);
       for (const push of pushes) listeners.emit('received', { additionalData: push.data });
-      banners.set([...banners.get(), ...pushes]);
+      const shown = pushes.filter((push) => !aboutOnScreen(push));
+      banners.set([...banners.get(), ...shown]);
+      for (const push of shown) setTimeout(() => without(push), BANNER_SHOWN_MS);
     } catch {
       // Not in dev mode, not reachable, not JSON: no pushes this round.
     } finally {
@@ -153,6 +162,10 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
     dismiss: without,
     setSubscribed() {
       // Pushes are fetched only while a signed-in Home listens, and the service forgets the id at sign-out.
+    },
+    setOnScreen(partnerId) {
+      onScreen = partnerId === null ? null : String(partnerId);
+      if (onScreen !== null) banners.set(banners.get().filter((push) => !aboutOnScreen(push)));
     },
   };
 }

@@ -49,6 +49,8 @@ export const Push: PushService = {
     if (subscribed) OneSignal.User.pushSubscription.optIn();
     else OneSignal.User.pushSubscription.optOut();
   },
+  // Pushes are not shown while the app is in front (in-focus display 0): nothing to hold back.
+  setOnScreen() {},
 };
 
 /** Only the web's dev push shows banners in the page. */

@@ -33,4 +33,6 @@ export interface PushService {
   removeEventListener<E extends PushEventName>(event: E, handler: PushHandlers[E]): void;
   /** Whether this device takes pushes at all: off once its user signs out, on again at the next sign-in. */
   setSubscribed(subscribed: boolean): void;
+  /** The person whose conversation is on screen (null for none): what they write needs no notice there. */
+  setOnScreen(partnerId: string | number | null): void;
 }

@@ -14,6 +14,7 @@ import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
 import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
+import { useHomePage } from './home-page';
 import { SwipeDeck } from './SwipeDeck';
 import { showsUnread } from './unread';
 
@@ -22,7 +23,7 @@ export const UNREAD_POLL_MS = 60_000;
 /** The signed-in user's scene: the messages tab, the deck (shown first) and the own profile, all alive with it. */
 export function HomeScreen() {
   const { api } = useServices();
-  const [activeIndex, setActiveIndex] = useState(1);
+  const [activeIndex, setActiveIndex] = useHomePage();
   const [unread, setUnread] = useState<Scalar | undefined>(0);
   const [messageProp, setMessageProp] = useState<TabRequest>({ page: '' });
   // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
@@ -62,7 +63,7 @@ export function HomeScreen() {
       Push.removeEventListener('opened', onOpened);
       Push.removeEventListener('ids', onIds);
     };
-  }, [api]);
+  }, [api, setActiveIndex]);
 
   const seenNotification = async () => {
     setActiveIndex(0);

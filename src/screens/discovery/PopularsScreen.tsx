@@ -1,12 +1,14 @@
 import { useEffect, useMemo } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
 import { BackChevron } from '../../widgets/BackChevron';
 import { Pressable } from '../../widgets/Pressable';
+import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
+import type { UserRecord } from '../../net/protocol';
 import { rowKeys } from '../messaging/list-identity';
 import { popularList } from '../messaging/tab-lists';
 import { useServiceList } from '../messaging/use-service-list';
@@ -15,6 +17,7 @@ import { useServiceList } from '../messaging/use-service-list';
 export function PopularsScreen() {
   const [popularUsers, getPopularUsers] = useServiceList(popularList);
   const keys = useMemo(() => rowKeys(popularUsers ?? [], (record) => record?.id), [popularUsers]);
+  const columns = tilesPerRow(useWindowDimensions().width, 2.3, DETAIL_MARGIN, 6);
 
   useEffect(() => {
     getPopularUsers();
@@ -29,20 +32,26 @@ export function PopularsScreen() {
         <Text role="heading" style={styles.title}>{`${t('popularUsers')} `}</Text>
         <View style={styles.back} />
       </View>
-      <ScrollView contentContainerStyle={styles.tiles}>
-        {(popularUsers ?? []).map((record, index) => (
-          <VisitorCard
-            key={keys[index]}
-            detail
-            name={record?.name}
-            age={record?.age}
-            secure={false}
-            profile_id={record?.id}
-            image={record?.image_url}
-          />
-        ))}
-      </ScrollView>
+      {/* Virtualised: only the rows near the screen are drawn. A new count across makes a new list. */}
+      <FlatList
+        key={columns}
+        data={popularUsers ?? []}
+        numColumns={columns}
+        keyExtractor={(_record, index) => keys[index]}
+        renderItem={renderPopular}
+        columnWrapperStyle={columns > 1 ? styles.row : undefined}
+        contentContainerStyle={styles.tiles}
+      />
     </View>
+  );
+}
+
+/** The margin of a tile on this page (the tile's own detail look). */
+const DETAIL_MARGIN = 10;
+
+function renderPopular({ item: record }: ListRenderItemInfo<UserRecord>) {
+  return (
+    <VisitorCard detail name={record?.name} age={record?.age} secure={false} profile_id={record?.id} image={record?.image_url} />
   );
 }
 
@@ -59,5 +68,6 @@ const styles = StyleSheet.create({
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontFamily: Fonts.PoppinsBd, fontSize: 17, color: messagingColors.ink },
-  tiles: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', padding: 6 },
+  tiles: { padding: 6 },
+  row: { justifyContent: 'center' },
 });

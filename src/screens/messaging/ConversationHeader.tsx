@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { SceneRouter } from '../../app/scene-router';
 import { userThumbnailUrl } from '../../net/images';
 import type { RecordId } from '../../net/protocol';
+import { useEscapeKey } from '../../platform/escape-key';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
 import { BackChevron } from '../../widgets/BackChevron';
@@ -14,6 +15,8 @@ interface ConversationHeaderProps {
   /** Partner's photo file name. */
   image_url: string;
   userId: RecordId;
+  /** "Online" or when the partner was last about; null when unknown. */
+  activity: string | null;
   /** Downward offset (the keyboard's height on Android). */
   top: number;
   menuOpen: boolean;
@@ -24,7 +27,9 @@ interface ConversationHeaderProps {
 
 /** The partner, the way back, and the menu: "Block or Report", "Delete match". */
 export function ConversationHeader(props: ConversationHeaderProps) {
-  const { username, userage, image_url, userId, top, menuOpen, onToggleMenu, onReport, onDeleteMatch } = props;
+  const { username, userage, image_url, userId, activity, top, menuOpen, onToggleMenu, onReport, onDeleteMatch } = props;
+  // Escape closes the open menu, on the web.
+  useEscapeKey(menuOpen, onToggleMenu);
   const openProfile = () => SceneRouter.push('ProfilePage', { params: { id: userId } });
   return (
     <View style={[styles.header, { top }]}>
@@ -42,6 +47,11 @@ export function ConversationHeader(props: ConversationHeaderProps) {
         </Pressable>
         <Pressable accessibilityRole="link" onPress={openProfile} style={styles.nameBox}>
           <Text role="heading" style={styles.name} numberOfLines={1}>{`${username}, ${userage} `}</Text>
+          {activity ? (
+            <Text style={styles.activity} numberOfLines={1}>
+              {activity}
+            </Text>
+          ) : null}
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -106,6 +116,7 @@ const styles = StyleSheet.create({
   photo: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 6, backgroundColor: '#ddd' },
   nameBox: { flex: 1 },
   name: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink },
+  activity: { fontFamily: Fonts.PoppinsRg, fontSize: 12, color: messagingColors.quiet },
   dots: { height: 20, justifyContent: 'space-between', paddingVertical: 2 },
   dot: { width: 4, height: 4, borderRadius: 2, backgroundColor: messagingColors.ink },
   menu: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#eee' },

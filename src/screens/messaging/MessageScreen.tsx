@@ -1,36 +1,98 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useMemo, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useIsFocused } from '@react-navigation/native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { Send, type IMessage, type SendProps } from 'react-native-gifted-chat';
 
 import { Configs } from '../../app/config';
+import { LoadingView } from '../../app/LoadingView';
 import { SceneRouter } from '../../app/scene-router';
-import type { SceneParams } from '../../app/scenes';
+import type { ConversationParams, SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
 import type { ApiClient } from '../../net/ApiClient';
-import { REFUSED, SUCCESS, type ChatMessage } from '../../net/protocol';
+import { REFUSED, SUCCESS, type ChatMessage, type SentChatMessage } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
+import { Push } from '../../platform/push';
 import { a11y, t } from '../../strings';
-import { messagingColors } from '../../theme';
+import { Fonts, messagingColors } from '../../theme';
 import { useBackPress } from '../../widgets/back-press';
+import { BackChevron } from '../../widgets/BackChevron';
 import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { PaperPlane } from '../../widgets/PaperPlane';
+import { Pressable } from '../../widgets/Pressable';
 import { ReportModal } from '../../widgets/ReportDialog';
-import { chatTimeTextStyle, renderChatBubble } from './ChatBubble';
+import { FailureNote } from '../profile/FailureNote';
+import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
+import { chatDates, partnerActivity } from './chat-dates';
 import { ConversationHeader } from './ConversationHeader';
+import { readDraft, saveDraft } from './drafts';
+import { findConversation } from './find-conversation';
 import { POLL_MS } from './intervals';
+import { newOutgoing, shownMessages, stillOutgoing, withState, type Outgoing, type ShownMessage } from './outgoing';
 import { useServiceList } from './use-service-list';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {
-  const { username, userage, image_url, token, userId } = route.params;
-  const { api, session } = useServices();
-  const [userToken, setUserToken] = useState<string | null>(null);
+  const [found, findAgain] = useConversationParams(route.params);
+  if (found === 'finding') return <LoadingView testID="conversation-finding" />;
+  if (found === null || found === 'unreachable') return <ConversationGone unreachable={found !== null} onTryAgain={findAgain} />;
+  return <Conversation key={found.token} {...found} />;
+}
+
+type Finding = ConversationParams | 'finding' | 'unreachable' | null;
+
+/** The conversation's parameters: as pushed, or (opened from its address) found again from the partner's id; null when gone. */
+function useConversationParams(params: SceneParams['Message']): [Finding, () => void] {
+  const { api } = useServices();
+  const given = 'token' in params ? params : null;
+  const [found, setFound] = useState<Finding>(given ?? 'finding');
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    if (given) return;
+    let open = true;
+    findConversation(api, params.userId).then((conversation) => open && setFound(conversation));
+    return () => {
+      open = false;
+    };
+  }, [api, given, params.userId, round]);
+  const findAgain = useCallback(() => {
+    setFound('finding');
+    setRound((n) => n + 1);
+  }, []);
+  return [given ?? found, findAgain];
+}
+
+/** No conversation to show: it is gone, or the service could not be asked (then what failed, and "Try again"). */
+function ConversationGone({ unreachable, onTryAgain }: { unreachable: boolean; onTryAgain: () => void }) {
+  if (unreachable) {
+    return <FailureNote text={t('failureUnreachable')} onRetry={onTryAgain} onBack={() => SceneRouter.pop()} style={styles.gone} />;
+  }
+  return (
+    <View style={styles.gone}>
+      <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.goneBack}>
+        <BackChevron color={messagingColors.ink} size={16} />
+      </Pressable>
+      <Text role="heading" style={styles.goneText}>
+        {t('conversationGone')}
+      </Text>
+    </View>
+  );
+}
+
+interface Opened {
+  userToken: string;
+  draft: string;
+}
+
+function Conversation({ username, userage, image_url, token, userId }: ConversationParams) {
+  const { session } = useServices();
+  const [opened, setOpened] = useState<Opened | null>(null);
   const [isVisibleMore, setIsVisibleMore] = useState(false);
   const [isReportModalVisible, setIsReportModalVisible] = useState(false);
   // Android moves the header down by the keyboard's height while it is shown.
   const top = useKeyboardHeight('android');
+  const focused = useIsFocused();
   // Android's back key closes the open menu first, as a tap beside it does.
   useBackPress(isVisibleMore ? () => setIsVisibleMore(false) : null);
 
@@ -47,60 +109,176 @@ export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Me
   const [messages, getMessages] = useServiceList(conversation);
 
   useEffect(() => {
-    session.get('USERTOKEN').then(setUserToken, () => undefined);
+    Promise.all([session.get('USERTOKEN').catch(() => null), readDraft(session, userId).catch(() => '')]).then(
+      ([userToken, draft]) => setOpened({ userToken: userToken ?? '', draft }),
+    );
     getMessages();
     const poll = setInterval(getMessages, POLL_MS);
     return () => clearInterval(poll);
-  }, [session, getMessages]);
+  }, [session, getMessages, userId]);
 
-  // The chat view knows the user by the session token, which the service puts on the user's own messages.
-  const user = useMemo(() => ({ _id: userToken ?? '' }), [userToken]);
+  // Pushes about this very conversation say nothing while it is on screen.
+  useEffect(() => {
+    if (!focused) return;
+    Push.setOnScreen(userId);
+    return () => Push.setOnScreen(null);
+  }, [focused, userId]);
 
-  const onSend = useCallback(
-    async (composed: IMessage[]) => {
-      const text = composed[0]?.text ?? '';
-      // Shown once a later poll brings it back from the service.
-      const outcome = await api.send('sendmessage', { text, message_token: token });
-      if (outcome.ok && outcome.reply.code === REFUSED) showAlert(outcome.reply.info ?? '');
-    },
-    [api, token],
+  const deleteMatch = useDeleteMatch(token);
+  const listed = messages ?? [];
+  const header = (
+    <ConversationHeader
+      username={username}
+      userage={userage}
+      image_url={image_url}
+      userId={userId}
+      activity={opened ? partnerActivity(listed, opened.userToken) : null}
+      top={top}
+      menuOpen={isVisibleMore}
+      onToggleMenu={() => setIsVisibleMore((open) => !open)}
+      onReport={() => setIsReportModalVisible(true)}
+      onDeleteMatch={deleteMatch}
+    />
   );
 
-  const deleteMatch = async () => {
+  return (
+    <View style={styles.screen}>
+      {header}
+      {opened ? <Chat listed={listed} token={token} userId={userId} {...opened} /> : null}
+      <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
+    </View>
+  );
+}
+
+function useDeleteMatch(token: string) {
+  const { api } = useServices();
+  return async () => {
     const outcome = await api.send('deletematch', { message_token: token });
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
     else showAlert('Error', outcome.reply.info ?? '');
   };
+}
 
-  const textInputProps = useMemo(() => ({ placeholder: t('sayHi'), placeholderTextColor: messagingColors.quiet }), []);
+interface ChatProps extends Opened {
+  listed: readonly ChatMessage[];
+  token: string;
+  userId: ConversationParams['userId'];
+}
+
+/**
+ * The chat view over the service's list and the user's messages on their way:
+ * each typed message shows at once, sending, then sent (or not sent, with a way
+ * to send it again), and gives way to the service's copy when a poll lists it.
+ */
+function Chat({ listed, token, userId, userToken, draft }: ChatProps) {
+  const { api, session } = useServices();
+  const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
+  const latest = useRef({ outgoing, listed });
+  useEffect(() => {
+    latest.current = { outgoing, listed };
+  });
+  const keys = useRef(0);
+
+  // Messages a new list holds are put aside as it comes.
+  const [seenList, setSeenList] = useState(listed);
+  if (listed !== seenList) {
+    setSeenList(listed);
+    setOutgoing((waiting) => stillOutgoing(waiting, listed, userToken));
+  }
+
+  const deliver = useCallback(
+    async (entry: Outgoing) => {
+      const outcome = await api.send('sendmessage', { text: entry.text, message_token: token });
+      const sent = outcome.ok && outcome.reply.code === SUCCESS;
+      if (outcome.ok && outcome.reply.code === REFUSED) showAlert(outcome.reply.info ?? '');
+      const id = sent ? (outcome.reply.responseData as SentChatMessage | null)?._id : undefined;
+      setOutgoing((waiting) =>
+        stillOutgoing(
+          waiting.map((shown) => (shown.key === entry.key ? withState(shown, sent ? 'sent' : 'failed', id) : shown)),
+          latest.current.listed,
+          userToken,
+        ),
+      );
+    },
+    [api, token, userToken],
+  );
+
+  const onSend = useCallback(
+    (composed: IMessage[]) => {
+      const text = composed[0]?.text ?? '';
+      keys.current += 1;
+      const entry = newOutgoing(`outgoing-${keys.current}`, text, Date.now(), userToken, latest.current.listed);
+      setOutgoing((waiting) => [...waiting, entry]);
+      void saveDraft(session, userId, '');
+      void deliver(entry);
+    },
+    [deliver, session, userId, userToken],
+  );
+
+  const sendAgain = useCallback(
+    (key: string) => {
+      const entry = latest.current.outgoing.find((waiting) => waiting.key === key);
+      if (!entry || entry.state !== 'failed') return;
+      const again = withState({ ...entry, record: { ...entry.record, createdAt: Date.now() } }, 'sending');
+      // Sent again, it is the newest of the user's messages.
+      setOutgoing((waiting) => [...waiting.filter((shown) => shown.key !== key), again]);
+      void deliver(again);
+    },
+    [deliver],
+  );
+
+  const shown = useMemo(() => shownMessages(listed, outgoing, userToken), [listed, outgoing, userToken]);
+  const newestOwn = useMemo(() => listed.find((message) => message?.user?._id === userToken), [listed, userToken]);
+
+  const renderBubble = useCallback(
+    (props: Parameters<NonNullable<React.ComponentProps<typeof ChatView>['renderBubble']>>[0]) => {
+      const message = props.currentMessage as ShownMessage;
+      const status = statusOf(message, userToken, newestOwn);
+      return <ChatBubble {...props} status={status} onSendAgain={status === 'failed' ? () => sendAgain(String(message._id)) : undefined} />;
+    },
+    [newestOwn, sendAgain, userToken],
+  );
+
+  const typed = useRef(false);
+  const textInputProps = useMemo(
+    () => ({
+      placeholder: t('sayHi'),
+      placeholderTextColor: messagingColors.quiet,
+      onChangeText: (text: string) => {
+        // The chat view empties its input once as it starts: that is not the user clearing the draft.
+        if (text === '' && !typed.current) return;
+        typed.current = true;
+        void saveDraft(session, userId, text);
+      },
+    }),
+    [session, userId],
+  );
+  const user = useMemo(() => ({ _id: userToken }), [userToken]);
+  const dates = chatDates();
 
   return (
-    <View style={styles.screen}>
-      <ConversationHeader
-        username={username}
-        userage={userage}
-        image_url={image_url}
-        userId={userId}
-        top={top}
-        menuOpen={isVisibleMore}
-        onToggleMenu={() => setIsVisibleMore((open) => !open)}
-        onReport={() => setIsReportModalVisible(true)}
-        onDeleteMatch={deleteMatch}
-      />
-      <ChatView
-        messages={(messages ?? []) as unknown as IMessage[]}
-        user={user}
-        onSend={onSend}
-        textInputProps={textInputProps}
-        isSendButtonAlwaysVisible
-        renderSend={renderSend}
-        renderBubble={renderChatBubble}
-        timeTextStyle={chatTimeTextStyle}
-      />
-      <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
-    </View>
+    <ChatView
+      messages={shown as unknown as IMessage[]}
+      user={user}
+      onSend={onSend}
+      initialText={draft}
+      textInputProps={textInputProps}
+      isSendButtonAlwaysVisible
+      renderSend={renderSend}
+      renderBubble={renderBubble}
+      timeTextStyle={chatTimeTextStyle}
+      locale={dates.locale}
+      dateFormatCalendar={dates.calendar}
+    />
   );
+}
+
+/** Where a message stands as its bubble shows it: the user's own only; "Read" on the newest of them once the partner read it. */
+function statusOf(message: ShownMessage, userToken: string, newestOwn: ChatMessage | undefined): BubbleStatus {
+  if (message.outgoing) return message.outgoing;
+  if (message?.user?._id !== userToken) return null;
+  return message === newestOwn && typeof message.readAt === 'number' ? 'read' : 'sent';
 }
 
 function renderSend(props: SendProps<IMessage>) {
@@ -114,4 +292,7 @@ function renderSend(props: SendProps<IMessage>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
+  gone: { flex: 1, backgroundColor: 'white', padding: 8 },
+  goneBack: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  goneText: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink, textAlign: 'center', marginTop: 80, paddingHorizontal: 24 },
 });

@@ -1,5 +1,5 @@
-import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { SceneRouter } from '../../app/scene-router';
@@ -10,6 +10,7 @@ import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
 import { ModalSheet } from '../../widgets/ModalSheet';
 import { Pressable } from '../../widgets/Pressable';
+import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import { ConversationRow } from './ConversationRow';
 import { rowKeys } from './list-identity';
@@ -88,25 +89,22 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
     else setPopularModalVisible(true);
   }, [isPopular]);
 
+  const { width } = useWindowDimensions();
+  const messageItems = useMessageItems(requests ?? [], messages, tilesPerRow(width, REQUEST_SHARE, TILE_MARGIN, ROW_PADDING));
+  const visitItems = useVisitItems(viewerList, tilesPerRow(width, VISIT_SHARE, TILE_MARGIN, ROW_PADDING), getViewers, openPopularModal);
+
   return (
     <View style={styles.page}>
       <View style={styles.titles} role="tablist" aria-label={a11y('messagesSections')}>
         <SectionTitle title={t('messages')} selected={activeTab === MESSAGES} onPress={() => setActiveTab(MESSAGES)} />
         <SectionTitle title={t('profile_viewers')} selected={activeTab === VISITORS} onPress={() => setActiveTab(VISITORS)} />
       </View>
-      <ScrollView
-        role="tabpanel"
-        aria-label={activeTab === MESSAGES ? t('messages') : t('profile_viewers')}
-        showsVerticalScrollIndicator={false}
-        contentContainerStyle={styles.scroll}
-      >
-        <BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />
-        {activeTab === MESSAGES ? (
-          <MessagesSection requests={requests ?? []} messages={messages} />
-        ) : (
-          <VisitorsSection viewerList={viewerList} getViewers={getViewers} />
-        )}
-      </ScrollView>
+      <TabList
+        key={activeTab}
+        label={activeTab === MESSAGES ? t('messages') : t('profile_viewers')}
+        header={<BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />}
+        items={activeTab === MESSAGES ? messageItems : visitItems}
+      />
       <ModalSheet
         visible={popularModalVisible}
         title={t('stepforward')}
@@ -173,77 +171,156 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
   );
 }
 
-function MessagesSection({ requests, messages }: { requests: MessageRequest[]; messages: ConversationSummary[] | null }) {
-  const requestKeys = useMemo(() => rowKeys(requests, (item) => item?.token), [requests]);
-  const messageKeys = useMemo(() => rowKeys(messages ?? [], (item) => item?.token), [messages]);
+// The tab's sections are one virtualised list of items: headings, notes,
+// conversation rows, and rows of tiles. Only the items near the screen are
+// drawn, so a long list costs no more than a screenful.
+type TabItem =
+  | { kind: 'heading'; key: string; text: string }
+  | { kind: 'note'; key: string; text: string }
+  | { kind: 'empty'; key: string; text: string; hint?: string; onHint?: () => void }
+  | { kind: 'conversation'; key: string; summary: ConversationSummary }
+  | { kind: 'requests'; key: string; requests: MessageRequest[]; keys: string[] }
+  | { kind: 'visits'; key: string; visits: ProfileVisit[]; keys: string[]; getViewers: () => void };
+
+/** The share of the app's width each kind of tile takes. */
+const REQUEST_SHARE = 2.2;
+const VISIT_SHARE = 2.3;
+/** Each tile's margin, on either side, and the row's padding at its ends. */
+const TILE_MARGIN = 6;
+const ROW_PADDING = 6;
+
+/** The list cut into rows of `size`, each keyed by its first record, with its records' keys. */
+function tileRows<T>(list: readonly T[], keys: readonly string[], size: number): { key: string; row: T[]; keys: string[] }[] {
+  const rows: { key: string; row: T[]; keys: string[] }[] = [];
+  for (let at = 0; at < list.length; at += size) {
+    rows.push({ key: keys[at], row: list.slice(at, at + size), keys: keys.slice(at, at + size) });
+  }
+  return rows;
+}
+
+function useMessageItems(requests: MessageRequest[], messages: ConversationSummary[] | null, perRow: number): TabItem[] {
+  return useMemo(() => {
+    const items: TabItem[] = [];
+    if (requests.length > 0) {
+      items.push({ kind: 'heading', key: 'requests-heading', text: t('message_requests') });
+      items.push({ kind: 'note', key: 'requests-note', text: t('message_req_info') });
+      const keys = rowKeys(requests, (item) => item?.token);
+      for (const { key, row, keys: tiles } of tileRows(requests, keys, perRow)) {
+        items.push({ kind: 'requests', key: `requests:${key}`, requests: row, keys: tiles });
+      }
+    }
+    if (!messages) {
+      items.push({ kind: 'empty', key: 'no-match', text: t('nomatch') });
+      return items;
+    }
+    items.push({ kind: 'heading', key: 'messages-heading', text: t('messages') });
+    // No conversation yet: the section says so, and how one begins.
+    if (messages.length === 0) items.push({ kind: 'empty', key: 'no-conversation', text: t('noConversations') });
+    const keys = rowKeys(messages, (item) => item?.token);
+    messages.forEach((summary, index) => items.push({ kind: 'conversation', key: `conversation:${keys[index]}`, summary }));
+    return items;
+  }, [requests, messages, perRow]);
+}
+
+function useVisitItems(viewerList: ProfileVisit[] | null, perRow: number, getViewers: () => void, stepForward: () => void): TabItem[] {
+  return useMemo(() => {
+    // No one yet: the section says so, and how to be seen by more people.
+    const none: TabItem = { kind: 'empty', key: 'no-viewer', text: t('noviewer'), hint: t('stepforwardtext'), onHint: stepForward };
+    if (!viewerList) return [none];
+    const items: TabItem[] = [
+      { kind: 'heading', key: 'visits-heading', text: t('profile_viewers') },
+      { kind: 'note', key: 'visits-note', text: t('visitor_req_info') },
+    ];
+    if (viewerList.length === 0) items.push(none);
+    const keys = rowKeys(viewerList, (item) => item?.viewer_id);
+    for (const { key, row, keys: tiles } of tileRows(viewerList, keys, perRow)) {
+      items.push({ kind: 'visits', key: `visits:${key}`, visits: row, keys: tiles, getViewers });
+    }
+    return items;
+  }, [viewerList, perRow, stepForward, getViewers]);
+}
+
+interface TabListProps {
+  label: string;
+  header: ReactElement;
+  items: TabItem[];
+}
+
+const itemKey = (item: TabItem) => item.key;
+
+/** The selected section under the bubble row, as one virtualised list. */
+function TabList({ label, header, items }: TabListProps) {
   return (
-    <View>
-      {requests.length > 0 ? (
-        <>
-          <Heading text={t('message_requests')} />
-          <Note text={t('message_req_info')} />
-          <View style={styles.tiles}>
-            {requests.map((request, index) => (
-              <MessageRequestCard
-                key={requestKeys[index]}
-                userId={request?.user?.id}
-                data={request}
-                name={request?.user?.name}
-                image={request?.user?.profile_picture}
-                age={request?.user?.age}
-                online={isOne(request?.user?.is_online)}
-              />
-            ))}
-          </View>
-        </>
-      ) : null}
-      {messages ? (
-        <>
-          <Heading text={t('messages')} />
-          {messages.map((summary, index) => (
-            <ConversationRow
-              key={messageKeys[index]}
-              userId={summary?.user?.id}
-              token={summary?.token}
-              image={summary?.user?.profile_picture}
-              name={summary?.user?.name}
-              age={summary?.user?.age}
-              timeAgo={summary?.timeAgo}
-              message={summary?.lastMessage}
-              unread={summary?.unread}
-            />
-          ))}
-        </>
-      ) : (
-        <Empty text={t('nomatch')} />
-      )}
-    </View>
+    <FlatList
+      role="tabpanel"
+      aria-label={label}
+      data={items}
+      keyExtractor={itemKey}
+      renderItem={renderItem}
+      ListHeaderComponent={header}
+      showsVerticalScrollIndicator={false}
+      contentContainerStyle={styles.scroll}
+    />
   );
 }
 
-function VisitorsSection({ viewerList, getViewers }: { viewerList: ProfileVisit[] | null; getViewers: () => void }) {
-  const keys = useMemo(() => rowKeys(viewerList ?? [], (item) => item?.viewer_id), [viewerList]);
-  if (!viewerList) return <Empty text={t('noviewer')} />;
-  return (
-    <View>
-      <Heading text={t('profile_viewers')} />
-      <Note text={t('visitor_req_info')} />
-      <View style={styles.tiles}>
-        {viewerList.map((visit, index) => (
-          <VisitorCard
-            key={keys[index]}
-            id={visit?.viewer_id}
-            secure={isOne(visit?.secure)}
-            name={visit?.name}
-            age={visit?.age}
-            profile_id={visit?.profile_id}
-            image={visit?.image_url}
-            getViewers={getViewers}
-          />
-        ))}
-      </View>
-    </View>
-  );
+function renderItem({ item }: ListRenderItemInfo<TabItem>) {
+  switch (item.kind) {
+    case 'heading':
+      return <Heading text={item.text} />;
+    case 'note':
+      return <Note text={item.text} />;
+    case 'empty':
+      return <Empty text={item.text} hint={item.hint} onHint={item.onHint} />;
+    case 'conversation': {
+      const { summary } = item;
+      return (
+        <ConversationRow
+          userId={summary?.user?.id}
+          token={summary?.token}
+          image={summary?.user?.profile_picture}
+          name={summary?.user?.name}
+          age={summary?.user?.age}
+          timeAgo={summary?.timeAgo}
+          message={summary?.lastMessage}
+          unread={summary?.unread}
+        />
+      );
+    }
+    case 'requests':
+      return (
+        <View style={styles.tiles}>
+          {item.requests.map((request, index) => (
+            <MessageRequestCard
+              key={item.keys[index]}
+              userId={request?.user?.id}
+              data={request}
+              name={request?.user?.name}
+              image={request?.user?.profile_picture}
+              age={request?.user?.age}
+              online={isOne(request?.user?.is_online)}
+            />
+          ))}
+        </View>
+      );
+    case 'visits':
+      return (
+        <View style={styles.tiles}>
+          {item.visits.map((visit, index) => (
+            <VisitorCard
+              key={item.keys[index]}
+              id={visit?.viewer_id}
+              secure={isOne(visit?.secure)}
+              name={visit?.name}
+              age={visit?.age}
+              profile_id={visit?.profile_id}
+              image={visit?.image_url}
+              getViewers={item.getViewers}
+            />
+          ))}
+        </View>
+      );
+  }
 }
 
 function Heading({ text }: { text: string }) {
@@ -262,10 +339,17 @@ function Note({ text }: { text: string }) {
   );
 }
 
-function Empty({ text }: { text: string }) {
+/** An empty section: what it is, and (when there is one) what to do about it. */
+function Empty({ text, hint, onHint }: { text: string; hint?: string; onHint?: () => void }) {
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyText}>{text}</Text>
+      {hint ? <Text style={styles.hint}>{hint}</Text> : null}
+      {hint && onHint ? (
+        <Pressable accessibilityRole="button" onPress={onHint} style={styles.hintButton}>
+          <Text style={styles.hintButtonText}>{t('stepforward')}</Text>
+        </Pressable>
+      ) : null}
     </View>
   );
 }
@@ -285,7 +369,10 @@ const styles = StyleSheet.create({
   note: { backgroundColor: messagingColors.lightYellow, marginHorizontal: 12, marginVertical: 8, padding: 8, borderRadius: 6 },
   noteText: { fontFamily: Fonts.PoppinsRg, fontSize: 12, textAlign: 'center', color: messagingColors.noteText },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', paddingHorizontal: 6 },
-  empty: { height: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  empty: { minHeight: 200, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  hint: { fontFamily: Fonts.PoppinsRg, fontSize: 14, textAlign: 'center', color: messagingColors.noteText, marginTop: 10 },
+  hintButton: { marginTop: 14, paddingHorizontal: 20, paddingVertical: 10, borderRadius: 20, backgroundColor: Configs.MAINCOLOR },
+  hintButtonText: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: 'white' },
   emptyText: { fontFamily: Fonts.PoppinsMd, fontSize: 20, textAlign: 'center', color: secondOnWhite },
   stepForward: { height: '50%' },
 });

@@ -9,6 +9,7 @@ import { useBusy } from '../../app/use-busy';
 import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import * as facebook from '../../platform/facebook';
+import { facebookMessage } from '../../platform/facebook/messages';
 import { a11y, t } from '../../strings';
 import {
   FACEBOOK_PERMISSIONS,
@@ -26,11 +27,12 @@ export function WelcomeScreen() {
   const [loader, runExclusive] = useBusy();
 
   useEffect(() => {
-    // The service decides, each time this screen is made, whether Facebook is offered.
+    // The service decides, each time this screen is made, whether Facebook is
+    // offered; on phones only a build with a Facebook app can offer it.
     let open = true;
     api.send('checkfacebooklogin', {}).then((outcome) => {
       if (!open) return;
-      if (outcome.ok) setFacebookLogin(outcome.reply.code === SUCCESS);
+      if (outcome.ok) setFacebookLogin(outcome.reply.code === SUCCESS && facebook.hasFacebookApp());
       setPageLoader(false);
     });
     return () => {
@@ -42,7 +44,9 @@ export function WelcomeScreen() {
   // stays a spinner through every step, so no step is sent twice.
   const signInWithFacebook = () =>
     runExclusive(async () => {
-      if ((await facebook.signIn(FACEBOOK_PERMISSIONS)) !== 'signed-in') return;
+      const result = await facebook.signIn(FACEBOOK_PERMISSIONS);
+      if (result === 'limited') showAlert(facebookMessage('limited'));
+      if (result !== 'signed-in') return;
       const token = await facebook.currentAccessToken();
       if (!token) return;
       void session.set('USERTOKEN', token.userId).catch(() => undefined);

@@ -97,6 +97,8 @@ const pairs: Pair[] = [
   { what: "partner's bubble text", text: '#000', behind: [m.partnerBubble], size: 'small' },
   { what: "partner's bubble time", text: m.partnerTime, behind: [m.partnerBubble], size: 'small' },
   { what: 'input placeholder', text: m.quiet, behind: ['#ffffff'], size: 'small' },
+  { what: 'a bubble not sent', text: 'white', behind: [m.unsentBubble], size: 'small' },
+  { what: '"Not sent"', text: m.notSent, behind: ['#ffffff'], size: 'small' },
   // The profile screens, on white: the status line, the about block, the failure notes, the texts in the main colour.
   ...(['status', 'aboutHeading', 'aboutText', 'failure'] as const).map((role) => ({ what: `profile ${role}`, text: p[role], behind: ['#ffffff'], size: 'small' as const })),
   { what: 'profile "Block or Report", "Send", "Try again"', text: brand.main, behind: ['#ffffff'], size: 'small' },

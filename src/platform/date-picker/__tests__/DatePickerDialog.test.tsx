@@ -33,26 +33,26 @@ describe('date dialog on phones', () => {
     expect(screen.queryByTestId('native-date-picker')).toBeNull();
   });
 
-  it('iOS: limits the wheel to the range and confirms the day turned to, as a local date', () => {
-    const { onConfirm } = renderDialog(DatePickerDialog, '1990-05-17');
-    expect([nativePicker().minimumDate, nativePicker().maximumDate].map(formatDateText)).toEqual(['1950-01-01', '2008-03-02']);
-    expect(formatDateText(nativePicker().value)).toBe('1990-05-17');
-    fireEvent(screen.getByTestId('native-date-picker'), 'valueChange', {}, new Date(1984, 10, 3, 23, 45));
-    fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
-    expect(onConfirm).toHaveBeenCalledWith('1984-11-03');
+  // Each platform's own dialog, in the run as that platform.
+  (Platform.OS === 'ios' ? describe : describe.skip)('iOS', () => {
+    it('limits the wheel to the range and confirms the day turned to, as a local date', () => {
+      const { onConfirm } = renderDialog(DatePickerDialog, '1990-05-17');
+      expect([nativePicker().minimumDate, nativePicker().maximumDate].map(formatDateText)).toEqual(['1950-01-01', '2008-03-02']);
+      expect(formatDateText(nativePicker().value)).toBe('1990-05-17');
+      fireEvent(screen.getByTestId('native-date-picker'), 'valueChange', {}, new Date(1984, 10, 3, 23, 45));
+      fireEvent.press(screen.getByRole('button', { name: 'Confirm' }));
+      expect(onConfirm).toHaveBeenCalledWith('1984-11-03');
+    });
+
+    it('cancel confirms nothing', () => {
+      const { onConfirm, onCancel } = renderDialog(DatePickerDialog);
+      fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
+      expect(onCancel).toHaveBeenCalled();
+      expect(onConfirm).not.toHaveBeenCalled();
+    });
   });
 
-  it('iOS: cancel confirms nothing', () => {
-    const { onConfirm, onCancel } = renderDialog(DatePickerDialog);
-    fireEvent.press(screen.getByRole('button', { name: 'Cancel' }));
-    expect(onCancel).toHaveBeenCalled();
-    expect(onConfirm).not.toHaveBeenCalled();
-  });
-
-  describe('Android', () => {
-    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'android'));
-    afterEach(() => jest.restoreAllMocks());
-
+  (Platform.OS === 'android' ? describe : describe.skip)('Android', () => {
     it("uses the system dialog with the app's button texts and answers with the chosen day", () => {
       setActiveLocale('tr');
       const { onConfirm } = renderDialog(DatePickerDialog);

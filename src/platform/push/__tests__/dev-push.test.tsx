@@ -1,6 +1,6 @@
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { act, fireEvent, render, screen } from '../../../testing/render';
-import { createDevPush, DEV_PUSH_POLL_MS, PLAYER_KEY, SEEN_KEY, type DevPush } from '../dev-push';
+import { BANNER_SHOWN_MS, createDevPush, DEV_PUSH_POLL_MS, PLAYER_KEY, SEEN_KEY, type DevPush } from '../dev-push';
 import { DevPushBanners } from '../DevPushBanners';
 
 jest.useFakeTimers();
@@ -109,5 +109,26 @@ describe('dev push', () => {
     expect(opened).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('button', { name: /^Notification/ })).toBeNull();
     act(() => layer.removeEventListener('opened', opened));
+  });
+
+  it('lets each banner leave on its own, and says nothing of messages from the person whose conversation is open', async () => {
+    const message = (id: number, from: number): DevPush => ({ id, heading: 'New message', content: 'Hi', data: { page_type: 'messages', user_id: from } });
+    const { layer } = layerWith([answer({ pushes: [message(1, 7), message(2, 8)] }), answer({ pushes: [message(3, 7), visit] })]);
+    const received = jest.fn();
+    layer.addEventListener('received', received);
+    await act(async () => undefined);
+    expect(layer.banners.get().map((push) => push.id)).toEqual([1, 2]);
+    // Opening the conversation with 7 takes its banner away; what 7 writes then shows no banner, though the app still hears of it.
+    layer.setOnScreen(7);
+    expect(layer.banners.get().map((push) => push.id)).toEqual([2]);
+    await poll();
+    expect(received).toHaveBeenCalledTimes(4);
+    expect(layer.banners.get().map((push) => push.id)).toEqual([2, 4]);
+    await act(async () => jest.advanceTimersByTime(BANNER_SHOWN_MS - DEV_PUSH_POLL_MS));
+    expect(layer.banners.get().map((push) => push.id)).toEqual([4]);
+    await act(async () => jest.advanceTimersByTime(BANNER_SHOWN_MS));
+    expect(layer.banners.get()).toEqual([]);
+    layer.setOnScreen(null);
+    layer.removeEventListener('received', received);
   });
 });

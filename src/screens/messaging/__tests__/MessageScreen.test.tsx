@@ -110,19 +110,160 @@ describe('Message', () => {
     expect(mockBubbles.slice(3).map((b) => b.text)).toEqual(['text 4']);
   });
 
+  const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('type here... '), text);
+  const pressSend = () => act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+  const own = (id: string, text: string, extra: object = {}) => ({ _id: id, text, createdAt: Date.now(), user: { _id: 'me', name: 'Me' }, ...extra });
+  const SENT_BODY = '{"type":"sendmessage","language":"en","token":"me","text":"Merhaba","message_token":"conv-7"}';
+
   it.each([
-    ['a 301 shows its info', reply(301, 'Too long.'), ['Too long.', undefined, [{ text: 'OK' }]]],
-    ['a 302 shows nothing', reply(302), null],
-  ])('sends the typed text to the folder and does not add it itself; %s', async (_what, answer, shown) => {
-    const harness = await openConversation((h) => h.transport.script('getmessages', reply(302, '', [])).script('sendmessage', answer));
-    fireEvent.changeText(screen.getByPlaceholderText('type here... '), 'Merhaba');
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send' })));
+    ['a 302 marks it sent', reply(302, '', { _id: 'm9' }), 'Sent', null],
+    ['a 301 marks it not sent and shows its info', reply(301, 'Too long.'), 'Not sent', ['Too long.', undefined, [{ text: 'OK' }]]],
+    ['a failure of the wire marks it not sent', { fail: 'unreachable' as const }, 'Not sent', null],
+  ])('shows the typed text at once, sending, posts it to the folder as typed; %s', async (_what, answer, mark, alerted) => {
+    const harness = await openConversation((h) => h.transport.script('getmessages', reply(302, '', [])));
+    const release = harness.transport.deferred('sendmessage');
+    type('Merhaba');
+    await pressSend();
+    expect(screen.getByText('Merhaba')).toBeTruthy();
+    expect(screen.getByText('Sending…')).toBeTruthy();
     const sent = harness.transport.requests.find((r) => r.type === 'sendmessage');
-    expect(sent?.raw).toBe('{"type":"sendmessage","language":"en","token":"me","text":"Merhaba","message_token":"conv-7"}');
-    expect(sent?.url).toBe(Configs.BASE_URL);
-    expect(screen.queryByText('Merhaba')).toBeNull();
-    if (shown) expect(alert).toHaveBeenCalledWith(...shown);
+    expect([sent?.url, sent?.raw]).toEqual([Configs.BASE_URL, SENT_BODY]);
+    await act(async () => release(answer));
+    expect(screen.queryByText('Sending…')).toBeNull();
+    expect(mark === 'Sent' ? screen.getByLabelText('Sent') : screen.getByText('Not sent')).toBeTruthy();
+    expect(screen.queryAllByRole('button', { name: 'Send again' })).toHaveLength(mark === 'Sent' ? 0 : 1);
+    if (alerted) expect(alert).toHaveBeenCalledWith(...alerted);
     else expect(alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['after the send is answered', true],
+    ['before the send is answered', false],
+  ])('shows one copy when the poll brings the message back %s', async (_when, answeredFirst) => {
+    const harness = await openConversation((h) => h.transport.script('getmessages', reply(302, '', [message(1, false)])));
+    const release = harness.transport.deferred('sendmessage');
+    type('Merhaba');
+    await pressSend();
+    if (answeredFirst) await act(async () => release(reply(302, '', { _id: 'm9' })));
+    harness.transport.script('getmessages', reply(302, '', [own('m9', 'Merhaba'), message(1, false)]));
+    await poll();
+    expect(screen.getAllByText('Merhaba')).toHaveLength(1);
+    expect(screen.queryByText('Sending…')).toBeNull();
+    if (!answeredFirst) await act(async () => release(reply(302, '', { _id: 'm9' })));
+    expect(screen.getAllByText('Merhaba')).toHaveLength(1);
+    expect(screen.getByLabelText('Sent')).toBeTruthy();
+  });
+
+  it('sends a message that was not sent again, with the same body, once; the service keeps one copy', async () => {
+    const harness = await openConversation((h) =>
+      h.transport.script('getmessages', reply(302, '', [])).script('sendmessage', { fail: 'unreachable' }, reply(302, '', { _id: 'm9' })),
+    );
+    type('Merhaba');
+    await pressSend();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Send again' })));
+    expect(harness.transport.requests.filter((r) => r.type === 'sendmessage').map((r) => r.raw)).toEqual([SENT_BODY, SENT_BODY]);
+    expect(screen.queryByText('Not sent')).toBeNull();
+    harness.transport.script('getmessages', reply(302, '', [own('m9', 'Merhaba')]));
+    await poll();
+    expect(screen.getAllByText('Merhaba')).toHaveLength(1);
+  });
+
+  it('a message whose answer was lost but which the service stored is taken as sent when the poll lists it', async () => {
+    const harness = await openConversation((h) =>
+      h.transport.script('getmessages', reply(302, '', [own('m1', 'Merhaba')])).script('sendmessage', { fail: 'broken-connection' }),
+    );
+    type('Merhaba');
+    await pressSend();
+    expect(screen.getByText('Not sent')).toBeTruthy();
+    // The one listed before it was sent is another message of the same words.
+    harness.transport.script('getmessages', reply(302, '', [own('m2', 'Merhaba'), own('m1', 'Merhaba')]));
+    await poll();
+    expect(screen.queryByText('Not sent')).toBeNull();
+    expect(screen.getAllByText('Merhaba')).toHaveLength(2);
+  });
+
+  it('says "Read" under the newest own message the partner read, and how recently the partner was about', async () => {
+    const partner = (extra: object) => ({ ...message(1, false), user: { _id: 'partner-opaque', name: 'Deniz', avatar: '', ...extra } });
+    await openConversation((h) =>
+      h.transport.script(
+        'getmessages',
+        reply(302, '', [own('m3', 'newest', { readAt: null }), own('m2', 'older', { readAt: 1 }), partner({ is_online: true })]),
+        reply(302, '', [own('m3', 'newest', { readAt: 2 }), own('m2', 'older', { readAt: 1 }), partner({ is_online: false, lastActive: Date.now() - 5 * 60_000 })]),
+      ),
+    );
+    expect(screen.queryByText('Read')).toBeNull();
+    expect(screen.getByText('Online')).toBeTruthy();
+    await poll();
+    expect(screen.getAllByText('Read')).toHaveLength(1);
+    expect(screen.getByText('Active 5 minutes ago')).toBeTruthy();
+  });
+
+  it('keeps what was typed and not sent per partner, brings it back on opening, and forgets it once sent', async () => {
+    const harness = await openConversation((h) => {
+      h.plain.values.set('CHATDRAFTS', JSON.stringify({ 8: 'for someone else' }));
+      h.transport.script('getmessages', reply(302, '', []), reply(302, '', []), reply(302, '', []));
+    });
+    type('Half a thought');
+    await act(async () => undefined);
+    expect(JSON.parse(harness.plain.values.get('CHATDRAFTS') ?? '{}')).toEqual({ 7: 'Half a thought', 8: 'for someone else' });
+    await act(async () => SceneRouter.pop());
+    await act(async () => SceneRouter.push('Message', params));
+    await act(async () => {
+      fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    });
+    expect(screen.getByPlaceholderText('type here... ').props.value).toBe('Half a thought');
+    harness.transport.script('sendmessage', reply(302, '', { _id: 'm9' }));
+    await pressSend();
+    expect(JSON.parse(harness.plain.values.get('CHATDRAFTS') ?? '{}')).toEqual({ 8: 'for someone else' });
+  });
+
+  it.each([
+    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }],
+    ['a message request', 'getmessagerequests', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg', is_online: 0 } }],
+  ])('opened from its address, finds %s again by the partner\'s id and polls it as usual', async (_what, list, listed) => {
+    const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
+    const other = list === 'getmessagelist' ? 'getmessagerequests' : 'getmessagelist';
+    harness.transport.script(list, reply(302, '', [{ ...listed, token: 'conv-8', user: { ...listed.user, id: 8 } }, listed]));
+    harness.transport.script(other, reply(302, '', [])).script('getmessages', reply(302, '', [message(1, false)]));
+    await renderScene('Message', { userId: '7' }, harness);
+    expect(await screen.findByRole('heading', { name: 'Deniz, 27 ' })).toBeTruthy();
+    expect(harness.transport.requests.find((r) => r.type === 'getmessages')?.raw).toBe(
+      '{"type":"getmessages","token":"me","message_token":"conv-7","language":"en"}',
+    );
+  });
+
+  it('opened from its address, says so when the service no longer lists the conversation', async () => {
+    const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
+    harness.transport.script('getmessagelist', reply(302, '', [])).script('getmessagerequests', reply(301, 'No.'));
+    await renderScene('Message', { userId: '7' }, harness);
+    expect(await screen.findByRole('heading', { name: 'This conversation is no longer available.' })).toBeTruthy();
+    expect(harness.transport.types()).not.toContain('getmessages');
+  });
+
+  it('opened from its address while the service cannot be reached, says so and finds it on "Try again"', async () => {
+    const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
+    harness.transport.script('getmessagelist', { fail: 'unreachable' }, reply(302, '', [{ token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }]));
+    harness.transport.script('getmessagerequests', { fail: 'unreachable' }, reply(302, '', [])).script('getmessages', reply(302, '', []));
+    await renderScene('Message', { userId: '7' }, harness);
+    expect(await screen.findByText('Zerin could not be reached. Check your connection and try again.')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Try again' })));
+    expect(await screen.findByRole('heading', { name: 'Deniz, 27 ' })).toBeTruthy();
+  });
+
+  it('writes days and times in Turkish on a Turkish screen', async () => {
+    const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
+    // 15:30 in the tests' own time zone, today.
+    const today = new Date();
+    today.setHours(15, 30, 0, 0);
+    harness.transport.script('getmessages', reply(302, '', [{ ...message(1, false), createdAt: today.getTime() }]));
+    await renderScene('Message', params, harness, 'tr-TR');
+    await act(async () => {
+      fireEvent(screen.getByTestId('GC_WRAPPER'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+    });
+    expect(screen.getByText('Bugün')).toBeTruthy();
+    expect(screen.getByText('15:30')).toBeTruthy();
+    expect(screen.queryByText(/Today|PM/)).toBeNull();
   });
 
   it('"Delete match" sends at once: 302 leaves for a fresh Home, another code shows "Error" and stays', async () => {

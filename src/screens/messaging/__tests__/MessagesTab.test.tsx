@@ -112,6 +112,29 @@ describe('MessagesTab', () => {
   });
 
   it.each([
+    ['en', 'No conversations yet. Like people on the deck: when someone likes you back, your conversation starts here.', 'No one visited your profile', 'Step Forward'],
+    ['tr', 'Henüz sohbetin yok. Destede insanları beğen: biri seni de beğenince sohbetiniz burada başlar.', 'Profilini kimse ziyaret etmedi', 'Öne Çık'],
+  ])('a brand-new user\'s empty lists say what each section is and what to do (%s)', async (locale, noConversation, noVisitor, stepForward) => {
+    const harness = createHarness({ USERTOKEN: 'me', USERPROFILEIMAGE: 'own.jpg' });
+    for (const list of ['getmessagelist', 'getviewers', 'getmessagerequests']) harness.transport.script(list, reply(302, '', []));
+    renderWithServices(<MessagesTab active={{ page: '' }} renderStepForward={(props) => <StepForwardStub {...props} />} />, harness, locale);
+    await act(async () => undefined);
+    expect(screen.getByText(noConversation)).toBeTruthy();
+    fireEvent.press(screen.getAllByRole('tab')[1]);
+    expect(screen.getByText(noVisitor)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: stepForward }));
+    expect(screen.getByTestId('step-forward')).toHaveTextContent('offer form');
+  });
+
+  it('draws only the rows near the screen of a long list', async () => {
+    const many = Array.from({ length: 1000 }, (_, n) => conversation(n + 1));
+    await openTab((harness) => harness.transport.script('getmessagelist', reply(302, '', many)));
+    expect(screen.getByText('hello 1')).toBeTruthy();
+    expect(screen.queryByText('hello 1000')).toBeNull();
+    expect(screen.queryAllByText(/^hello \d+$/).length).toBeLessThan(100);
+  });
+
+  it.each([
     ['an empty conversation list shows the heading, not the no-match text', 'getmessagelist', [reply(302, '', [])], 'Messages', "You don't have any match! Swipe to match!"],
     ['an empty request list hides the request heading and its note', 'getmessagerequests', [reply(302, '', [])], null, 'Message Requests'],
     ['requests show the heading and the note', 'getmessagerequests', [reply(302, '', [request(1)])], 'You can see your message requests for 2 days, after 2 days they will be removed from the list', null],

@@ -7,12 +7,14 @@ import { welcomeFamilies } from '../../../platform/fonts/families';
 import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor, type AppHarness } from '../../../testing/render';
 
 jest.mock('../../../platform/facebook', () => ({
+  hasFacebookApp: jest.fn(() => true),
   signIn: jest.fn(),
   currentAccessToken: jest.fn(),
   fetchProfile: jest.fn(),
   FacebookHost: () => null,
 }));
 
+const hasFacebookApp = jest.mocked(facebook.hasFacebookApp);
 const signIn = jest.mocked(facebook.signIn);
 const currentAccessToken = jest.mocked(facebook.currentAccessToken);
 const fetchProfile = jest.mocked(facebook.fetchProfile);
@@ -53,6 +55,7 @@ describe('WelcomeScreen', () => {
     signIn.mockResolvedValue('signed-in');
     currentAccessToken.mockResolvedValue({ accessToken: 'fb-access', userId: 'fb-42' });
     fetchProfile.mockResolvedValue(adaProfile);
+    hasFacebookApp.mockReturnValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -87,6 +90,16 @@ describe('WelcomeScreen', () => {
       expect(screen.queryByRole('button', { name: 'Sign in with Facebook' })).toBeNull();
       expect(screen.getByRole('button', { name: 'Sign in with email address' })).toBeTruthy();
       expect(alert).not.toHaveBeenCalled();
+    });
+
+    it('offers no Facebook in a phone build without a Facebook app, whatever the service says', async () => {
+      hasFacebookApp.mockReturnValue(false);
+      const harness = createHarness();
+      harness.transport.script('checkfacebooklogin', reply(302));
+      await renderApp(harness);
+      await waitFor(() => expect(screen.queryByTestId('welcome-page-loader')).toBeNull());
+      expect(screen.queryByRole('button', { name: 'Sign in with Facebook' })).toBeNull();
+      expect(screen.getByRole('button', { name: 'Sign in with email address' })).toBeTruthy();
     });
 
     it('the e-mail button opens the sign-up', async () => {
@@ -209,6 +222,19 @@ describe('WelcomeScreen', () => {
     expect(harness.transport.types()).toEqual(['checkfacebooklogin']);
     expect(writes).toEqual([]);
     expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('a limited Facebook sign-in (iOS without tracking) says why, sends nothing and frees the button', async () => {
+    const { harness, writes } = await openWelcome();
+    signIn.mockResolvedValue('limited');
+    pressFacebook();
+    await waitFor(() => expect(alert).toHaveBeenCalledTimes(1));
+    expect(alert.mock.calls[0][0]).toContain('limited sign-in');
+    expect(alert.mock.calls[0][0]).toContain('e-mail address');
+    expect(await screen.findByRole('button', { name: 'Sign in with Facebook' })).toBeTruthy();
+    expect(harness.transport.types()).toEqual(['checkfacebooklogin']);
+    expect(writes).toEqual([]);
+    expect(currentAccessToken).not.toHaveBeenCalled();
   });
 
   it('ignores the Facebook button while a step is under way; the e-mail button still works', async () => {
