@@ -1,7 +1,7 @@
 // A throw-away PostgreSQL cluster for the tests and the benchmark: made in a
 // temporary folder, on a free port, and removed again by stop().
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,7 +11,33 @@ const DEBIAN_ROOT = '/usr/lib/postgresql';
 export interface Cluster {
   /** Connects as the cluster's superuser to its `postgres` database. */
   url: string;
+  /** Shuts the server down (as a restart begins), keeping its data; `start()` brings it back. */
+  shutDown(): void;
+  start(): void;
+  /** Stops every process of the server where it stands (SIGSTOP): it holds its connections and answers nothing. */
+  freeze(): void;
+  thaw(): void;
+  /** Ends the server and removes its data. */
   stop(): void;
+}
+
+/** The server's own process and the backends it started, by the process table. */
+function serverProcesses(data: string): number[] {
+  const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      let stat: string;
+      try {
+        stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      } catch {
+        return false;
+      }
+      // "pid (name) state ppid …": the name may hold blanks, so read after its closing parenthesis.
+      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }
 
 /** The bin folder of the newest PostgreSQL that Debian's package installed, or null. */
@@ -69,15 +95,29 @@ export async function startCluster(bin: string): Promise<Cluster> {
     '-c full_page_writes=off',
     '-c max_connections=400',
   ].join(' ');
+  const start = () => run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', serverOptions, 'start']);
   try {
     run(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
-    run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', serverOptions, 'start']);
+    start();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  const signal = (name: NodeJS.Signals) => {
+    for (const pid of serverProcesses(data)) {
+      try {
+        process.kill(pid, name);
+      } catch {
+        // A backend that ended meanwhile.
+      }
+    }
+  };
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    shutDown: () => run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start,
+    freeze: () => signal('SIGSTOP'),
+    thaw: () => signal('SIGCONT'),
     stop() {
       try {
         run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
