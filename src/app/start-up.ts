@@ -1,6 +1,7 @@
 import { loadAllFaces, loadWelcomeFaces } from '../platform/fonts';
 import type { SessionStore } from '../session/SessionStore';
-import { localeFromStored, setActiveLocale } from './locale';
+import { loadTexts } from '../strings';
+import { getActiveLocale, localeFromStored, setActiveLocale } from './locale';
 import type { StartSession } from './scene-addresses';
 import { endSession } from './session-ended';
 
@@ -90,8 +91,10 @@ export function beginStartUp(session: SessionStore, onSession: (start: StartSess
     return start;
   });
   const welcomeFaces = facesWithin(loadWelcomeFaces);
+  // Texts that cannot be had in time leave English.
+  const texts = readWithin(loadTexts(getActiveLocale()), undefined, START_UP_READ_TIMEOUT_MS);
   const ready = read
-    .then((start) => Promise.all([welcomeFaces, firstSceneFaces(start)]).then(() => start))
+    .then((start) => Promise.all([welcomeFaces, firstSceneFaces(start), texts]).then(() => start))
     .then((start) => (value = start));
   return { settled: () => value, ready };
 }
@@ -104,5 +107,7 @@ export function loadLaterFaces(): void {
 /** Applies a stored interface language, if it is one the app knows. */
 export async function applyStoredLocale(session: SessionStore): Promise<void> {
   const locale = localeFromStored(await session.get('USERLOCALE').catch(() => null));
-  if (locale) setActiveLocale(locale);
+  if (!locale) return;
+  await loadTexts(locale).catch(() => undefined);
+  setActiveLocale(locale);
 }
