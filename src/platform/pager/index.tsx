@@ -81,5 +81,6 @@ export function SwipeArea({ children }: SwipeAreaProps) {
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  page: { flex: 1 },
+  // The pager's own pages ignore flex (a known limit of the library): sized outright instead.
+  page: { width: '100%', height: '100%' },
 });

@@ -17,6 +17,7 @@ import { ChatView } from '../../platform/chat';
 import { Push } from '../../platform/push';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
+import { useNetworkReturn } from '../../platform/network/use-network';
 import { useBackPress } from '../../widgets/back-press';
 import { BackChevron } from '../../widgets/BackChevron';
 import { FailureNote } from '../../widgets/FailureNote';
@@ -108,6 +109,8 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
     [token],
   );
   const [messages, getMessages] = useServiceList(conversation);
+  // Messages written while the network was away show as soon as it is back, not at the next poll.
+  useNetworkReturn(getMessages);
 
   useEffect(() => {
     Promise.all([session.get('USERTOKEN').catch(() => null), readDraft(session, userId).catch(() => '')]).then(

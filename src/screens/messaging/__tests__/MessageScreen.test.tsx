@@ -3,6 +3,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
 import { Configs } from '../../../app/config';
+import { networkOnline } from '../../../platform/network';
 import { fakeBackKey } from '../../../testing/back-key';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
 import { POLL_MS } from '../intervals';
@@ -318,5 +319,14 @@ describe('Message', () => {
     } finally {
       insets.mockImplementation(contextInsets);
     }
+  });
+
+  it('asks for the messages as soon as the network comes back, not at the next poll', async () => {
+    const harness = await openConversation((h) => h.transport.script('getmessages', reply(302, '', []), reply(302, '', [message(1, false)])));
+    const asked = harness.transport.bodiesOf('getmessages').length;
+    act(() => networkOnline.set(false));
+    act(() => networkOnline.set(true));
+    expect(await screen.findByText('text 1')).toBeTruthy();
+    expect(harness.transport.bodiesOf('getmessages')).toHaveLength(asked + 1);
   });
 });
