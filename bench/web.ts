@@ -9,7 +9,7 @@
 // --small loads each app once, from the browser tests' export when there is one,
 // and leaves out the slow link.
 import { spawnSync } from 'node:child_process';
-import { copyFileSync, existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -78,11 +78,10 @@ function exportWeb(project: string, outputDir: string) {
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
-/** Writes the empty app's few files, its node_modules and its build settings (.env) being ours. */
+/** Writes the empty app's few files, its node_modules being ours; it keeps Expo's own build settings, a fixed yardstick. */
 function writeEmptyApp() {
   mkdirSync(emptyProject, { recursive: true });
   for (const [name, text] of Object.entries(emptyApp)) writeFileSync(path.join(emptyProject, name), text);
-  copyFileSync(path.join(root, '.env'), path.join(emptyProject, '.env'));
   if (!existsSync(path.join(emptyProject, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(emptyProject, 'node_modules'));
 }
 

@@ -12,7 +12,7 @@ export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types
 const client = createDevFacebookClient(SERVICE_ROOT, (url, init) => fetch(url, init));
 
 // The dialog (a form, with its fields) is no part of the welcome screen's first draw:
-// its own bundle, fetched once that screen is up.
+// its own bundle, fetched once that screen is up and the page is idle.
 const loadDialog = () => import('./DevSignInDialog');
 const DevSignInDialog = lazy(() => loadDialog().then((m) => ({ default: m.DevSignInDialog })));
 
@@ -49,7 +49,14 @@ export function FacebookHost() {
     resolve(result);
   }, []);
   useEffect(() => {
-    loadDialog().catch(() => undefined);
+    // Once the page is idle (Safari has no idle callback: a timer), so that it never holds up the welcome screen's first frames.
+    const load = () => void loadDialog().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(load, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(load);
+    return () => cancelIdleCallback(idle);
   }, []);
   if (!open) return null;
   return (
