@@ -42,13 +42,6 @@ const layerRules = appLayers.slice(0, -1).map((layer, index) => {
 const homePages = ['^src/screens/messaging/MessagesTab[.]tsx$', '^src/screens/profile/OwnProfileTab[.]tsx$'];
 const home = '^src/screens/discovery/HomeScreen[.]tsx$';
 
-/**
- * The service's two type-only cycles, each allowed among its own modules and no further, until
- * they are taken apart: the store's opening, migrations and transactions; and the dispatcher,
- * the services and the push sender.
- */
-const knownCycles = ['^server/db/(open|migrations|transaction)[.]ts$', '^server/(dispatch|services|push)[.]ts$'];
-
 module.exports = {
   forbidden: [
     ...layerRules,
@@ -100,15 +93,9 @@ module.exports = {
       name: 'no import cycles',
       comment: 'Type-only imports count: a cycle of types still ties the modules together.',
       severity: 'error',
-      from: knownCycles.length > 0 ? { pathNot: either(knownCycles) } : {},
+      from: {},
       to: { circular: true },
     },
-    ...knownCycles.map((members) => ({
-      name: 'no import cycles beyond the known one',
-      severity: 'error',
-      from: { path: members },
-      to: { circular: true, via: { pathNot: members } },
-    })),
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

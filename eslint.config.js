@@ -13,7 +13,7 @@ module.exports = defineConfig([
     // modals through SceneModal, which keeps a scene's modal to its scene, and draw expo-image's
     // pictures through Picture, which gives each a text alternative (empty for decoration).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/Pressable.tsx', 'src/widgets/SceneModal.tsx', 'src/widgets/Picture.tsx', 'src/**/__tests__/**'],
+    ignores: ['src/ui/Pressable.tsx', 'src/ui/SceneModal.tsx', 'src/ui/Picture.tsx', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -22,17 +22,17 @@ module.exports = defineConfig([
             {
               name: 'react-native',
               importNames: ['Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
-              message: 'Use Pressable from src/widgets/Pressable: it answers Space and Enter on the web.',
+              message: 'Use Pressable from src/ui/Pressable: it answers Space and Enter on the web.',
             },
             {
               name: 'react-native',
               importNames: ['Modal'],
-              message: 'Use SceneModal from src/widgets/SceneModal: on the web a modal of a scene beneath would cover the top one.',
+              message: 'Use SceneModal from src/ui/SceneModal: on the web a modal of a scene beneath would cover the top one.',
             },
             {
               name: 'expo-image',
               importNames: ['Image'],
-              message: 'Use Picture from src/widgets/Picture: on the web its <img> needs a text alternative, empty for decoration.',
+              message: 'Use Picture from src/ui/Picture: on the web its <img> needs a text alternative, empty for decoration.',
             },
           ],
         },

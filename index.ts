@@ -2,7 +2,7 @@ import { registerRootComponent } from 'expo';
 import { createElement } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { beginApp, Root } from './src/app/Root';
+import { beginApp, Root } from './src/root/Root';
 
 // Begun as the script runs, before React's first render (see beginApp).
 const app = beginApp();

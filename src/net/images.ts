@@ -1,4 +1,4 @@
-import { Configs } from '../app/config';
+import { Configs } from '../config';
 import { servicePaths, type UserRecord } from './protocol';
 
 /** The address of a stored picture: the folder, "uploads/users/", the file name as given. */

@@ -1,4 +1,4 @@
-import { getActiveLocale } from '../app/locale';
+import { getActiveLocale } from './locale';
 import { a11yEn, a11yTr, type A11yKey } from './a11y';
 import { en, type StringKey } from './en';
 import { lookUp } from './lookup';

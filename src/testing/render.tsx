@@ -1,9 +1,9 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
-import { createServices } from '../app/create-services';
-import { setActiveLocale } from '../app/locale';
-import { beginApp, Root } from '../app/Root';
+import { createServices } from '../root/create-services';
+import { setActiveLocale } from '../strings/locale';
+import { beginApp, Root } from '../root/Root';
 import { SceneRouter } from '../app/scene-router';
 import { ServicesProvider } from '../app/services';
 import type { SceneKey, SceneParams } from '../app/scenes';

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Configs } from '../app/config';
+import { Configs } from '../config';
 import { a11y } from '../strings';
 import { Fonts, profileColors } from '../theme';
-import { Pressable } from './Pressable';
+import { Pressable } from '../ui/Pressable';
 
 interface FailureNoteProps {
   /** What failed, said at once to screen readers. */

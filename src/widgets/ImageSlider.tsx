@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { a11y } from '../strings';
-import { Pressable } from './Pressable';
-import { Picture } from './Picture';
+import { Pressable } from '../ui/Pressable';
+import { Picture } from '../ui/Picture';
 
 interface ImageSliderProps {
   /** Complete picture addresses, shown one at a time. */

@@ -1,16 +1,16 @@
 import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Configs } from '../app/config';
+import { Configs } from '../config';
 import { userImageUrl } from '../net/images';
 import type { MatchFields, Scalar } from '../net/protocol';
 import { a11y, t } from '../strings';
 import { Fonts, pageText } from '../theme';
 import { artwork } from './artwork';
-import { Pressable } from './Pressable';
-import { SceneModal } from './SceneModal';
+import { Pressable } from '../ui/Pressable';
+import { SceneModal } from '../ui/SceneModal';
 import { CrossSymbol } from './Symbols';
-import { Picture } from './Picture';
+import { Picture } from '../ui/Picture';
 
 export const SAY_HELLO = 'Say hello!';
 export const PULSE_ROUNDS = 99;

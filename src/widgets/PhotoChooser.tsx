@@ -5,8 +5,8 @@ import { showAlert } from '../platform/alert';
 import type { PhotoSource, PickedPhoto } from '../platform/picker';
 import { a11y, t } from '../strings';
 import { brand, Fonts } from '../theme';
-import { ModalSheet } from './ModalSheet';
-import { Pressable } from './Pressable';
+import { ModalSheet } from '../ui/ModalSheet';
+import { Pressable } from '../ui/Pressable';
 import { CameraSymbol, PictureSymbol } from './Symbols';
 
 interface PhotoChooserProps {

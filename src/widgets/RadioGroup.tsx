@@ -1,7 +1,7 @@
 import { useRef, type ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Pressable } from './Pressable';
+import { Pressable } from '../ui/Pressable';
 
 export interface RadioOption<T> {
   value: T;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Configs } from '../app/config';
+import { Configs } from '../config';
 import { SceneRouter } from '../app/scene-router';
 import { useServices } from '../app/services';
 import { useBusy } from '../app/use-busy';
@@ -9,9 +9,9 @@ import { REFUSED, type RecordId } from '../net/protocol';
 import { showAlert } from '../platform/alert';
 import { a11y, t, type StringKey } from '../strings';
 import { Fonts, messagingColors } from '../theme';
-import { ModalSheet } from './ModalSheet';
+import { ModalSheet } from '../ui/ModalSheet';
 import { PaperPlane } from './PaperPlane';
-import { Pressable } from './Pressable';
+import { Pressable } from '../ui/Pressable';
 import { RadioGroup, type RadioOption } from './RadioGroup';
 
 /** The reasons in the order shown; the value is what is sent. The last one only blocks. */

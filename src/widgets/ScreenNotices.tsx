@@ -1,6 +1,6 @@
 import { useMemo, useRef } from 'react';
 
-import { Configs } from '../app/config';
+import { Configs } from '../config';
 import { Toast } from './Toast';
 
 export interface ScreenNotices {

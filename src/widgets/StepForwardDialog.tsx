@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../app/config';
+import { Configs } from '../config';
 import { SceneRouter } from '../app/scene-router';
 import { useServices } from '../app/services';
 import { SUCCESS } from '../net/protocol';
 import { showAlert } from '../platform/alert';
 import { a11y, t } from '../strings';
 import { dialogText, Fonts, stepForwardBlue } from '../theme';
-import { Pressable } from './Pressable';
+import { Pressable } from '../ui/Pressable';
 import { RaisedPhoto } from './RaisedPhoto';
 import { CrossSymbol } from './Symbols';
 

@@ -9,7 +9,7 @@ import { SUCCESS, type RecordId } from '../net/protocol';
 import { showAlert } from '../platform/alert';
 import { a11y, t } from '../strings';
 import { Fonts, messagingColors } from '../theme';
-import { Pressable } from './Pressable';
+import { Pressable } from '../ui/Pressable';
 import { ListPhoto } from './ListPhoto';
 import { tileWidth } from './tile-width';
 

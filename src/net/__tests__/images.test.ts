@@ -1,4 +1,4 @@
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { userImageUrl, userThumbnailUrl } from '../images';
 
 describe('picture addresses', () => {

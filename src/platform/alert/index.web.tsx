@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { dialogText, Fonts } from '../../theme';
 import { createSignal, useSignal } from '../signal';
 import { defaultButtons, type AlertButton, type AlertOptions, type AlertRequest } from './types';
-import { Pressable } from '../../widgets/Pressable';
-import { SceneModal } from '../../widgets/SceneModal';
+import { Pressable } from '../../ui/Pressable';
+import { SceneModal } from '../../ui/SceneModal';
 
 export type { AlertButton, AlertOptions } from './types';
 

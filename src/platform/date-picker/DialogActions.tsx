@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { dialogText, Fonts } from '../../theme';
 import { a11y, t } from '../../strings';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 /** The Cancel and Confirm buttons under a date dialog's picker. */
 export function DialogActions({ onConfirm, onCancel }: { onConfirm: () => void; onCancel: () => void }) {

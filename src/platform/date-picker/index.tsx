@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { a11y, t } from '../../strings';
-import { ModalSheet } from '../../widgets/ModalSheet';
+import { ModalSheet } from '../../ui/ModalSheet';
 import { clampDateText, formatDateText, maxBirthDate, MIN_BIRTH_DATE, parseDateText, startDateText } from './date-text';
 import { DialogActions } from './DialogActions';
 import type { DatePickerDialogProps } from './types';

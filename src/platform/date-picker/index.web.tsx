@@ -1,10 +1,10 @@
 import { createElement, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { dialogText, Fonts } from '../../theme';
 import { a11y } from '../../strings';
-import { ModalSheet } from '../../widgets/ModalSheet';
+import { ModalSheet } from '../../ui/ModalSheet';
 import { clampDateText, maxBirthDate, MIN_BIRTH_DATE, startDateText } from './date-text';
 import { DialogActions } from './DialogActions';
 import type { DatePickerDialogProps } from './types';

@@ -1,13 +1,13 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { dialogText, Fonts } from '../../theme';
 import { a11y } from '../../strings';
-import { ModalSheet } from '../../widgets/ModalSheet';
+import { ModalSheet } from '../../ui/ModalSheet';
 import { fullName, type DevFacebookClient, type DevPersona } from './dev-provider';
 import type { FacebookAccessToken, SignInResult } from './types';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 /** Dev tooling only, so English; browser tests find the controls by these. */
 export const devSignInText = {

@@ -1,6 +1,6 @@
 import { lazy, Suspense, useCallback, useEffect } from 'react';
 
-import { SERVICE_ROOT } from '../../app/config';
+import { SERVICE_ROOT } from '../../config';
 import { createSignal, useSignal } from '../signal';
 import { createDevFacebookClient } from './dev-provider';
 import type { FacebookAccessToken, FacebookProfile, SignInResult } from './types';

@@ -1,4 +1,4 @@
-import { getActiveLocale } from '../../app/locale';
+import { getActiveLocale } from '../../strings/locale';
 import { lookUp } from '../../strings/lookup';
 
 const en = {

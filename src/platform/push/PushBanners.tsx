@@ -1,10 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { a11y } from '../../strings';
 import { dialogText, Fonts } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { useSignal } from '../signal';
 import type { BannerQueue } from './banners';
 

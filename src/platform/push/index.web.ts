@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createElement } from 'react';
 
-import { SERVICE_ROOT } from '../../app/config';
+import { SERVICE_ROOT } from '../../config';
 import { createDevPush } from './dev-push';
 import { PushBanners } from './PushBanners';
 

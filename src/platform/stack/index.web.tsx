@@ -3,7 +3,7 @@ import type { createNativeStackNavigator } from '@react-navigation/native-stack'
 import type { ComponentProps } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { SceneOnTop } from './on-top';
+import { SceneOnTop } from '../../ui/on-top';
 
 // The native stack on the web shows the top scene and hides the rest, without
 // transitions. This does the same without its header and animation libraries,

@@ -6,7 +6,7 @@ import { userPhotos } from '../../net/images';
 import type { UserRecord } from '../../net/protocol';
 import { Fonts, photoShade } from '../../theme';
 import { ImageSlider } from '../../widgets/ImageSlider';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 export const CARD_HEIGHT_LESS = 240;
 

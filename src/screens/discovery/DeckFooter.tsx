@@ -1,12 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { a11y, t } from '../../strings';
 import { Fonts } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { RaisedPhoto } from '../../widgets/RaisedPhoto';
-import { Picture } from '../../widgets/Picture';
+import { Picture } from '../../ui/Picture';
 
 interface DeckFooterProps {
   ownPhoto: string | null;

@@ -2,14 +2,14 @@ import type { ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { a11y, t } from '../../strings';
 import { Fonts, pageText } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { SearchSymbol } from '../../widgets/Symbols';
-import { Picture } from '../../widgets/Picture';
+import { Picture } from '../../ui/Picture';
 
 interface HomeHeaderProps {
   activeIndex: number;

@@ -2,7 +2,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { useServices } from '../../app/services';
 import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';

@@ -1,11 +1,11 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings, requestLocationPermission } from '../../platform/location';
 import { t } from '../../strings';
 import { Fonts, pageText, secondOnWhite } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { CheckSymbol, CogSymbol, PinSymbol } from '../../widgets/Symbols';
 
 /** Why the app needs the position, with the two ways to grant it; `onGranted` reads and sends the position. */

@@ -5,13 +5,13 @@ import { SceneRouter } from '../../app/scene-router';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
 import { BackChevron } from '../../widgets/BackChevron';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import type { UserRecord } from '../../net/protocol';
-import { rowKeys } from '../messaging/list-identity';
-import { popularList } from '../messaging/tab-lists';
-import { useServiceList } from '../messaging/use-service-list';
+import { rowKeys } from '../../lists/list-identity';
+import { popularList } from '../../lists/popular-list';
+import { useServiceList } from '../../lists/use-service-list';
 
 /** The popular users on a page of their own, fetched once as the page opens. */
 export function PopularsScreen() {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userPhotos } from '../../net/images';
@@ -9,11 +9,11 @@ import { SUCCESS, type UserRecord } from '../../net/protocol';
 import { a11y } from '../../strings';
 import { chipGrey, Fonts, pageText, titleBarVeil } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { ArrowSymbol, CogSymbol, SearchSymbol } from '../../widgets/Symbols';
 import { typeInto } from './search-pro-typing';
 import { TagInput } from './TagInput';
-import { Picture } from '../../widgets/Picture';
+import { Picture } from '../../ui/Picture';
 
 /** This page's texts are fixed, in every language. */
 export const searchProTexts = {

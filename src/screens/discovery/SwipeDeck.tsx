@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, StyleSheet, Text, useWindowDimensions, View, type ViewStyle } from 'react-native';
 import Swiper from 'react-native-deck-swiper';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { useServices } from '../../app/services';
 import { MATCHED, type UserRecord } from '../../net/protocol';
 import { useArrowKeys } from '../../platform/arrow-keys';
@@ -14,7 +14,7 @@ import { artwork } from '../../widgets/artwork';
 import { FailureNote } from '../../widgets/FailureNote';
 import { sendFirstMessage } from '../../widgets/first-message';
 import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
-import { ModalSheet } from '../../widgets/ModalSheet';
+import { ModalSheet } from '../../ui/ModalSheet';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { DeckCard } from './DeckCard';

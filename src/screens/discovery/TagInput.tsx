@@ -1,9 +1,9 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { a11y } from '../../strings';
 import { Fonts, pageText } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 interface TagInputProps {
   tags: readonly string[];

@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { t } from '../../strings';
 import { CARD_HEIGHT_LESS } from './DeckCard';
 

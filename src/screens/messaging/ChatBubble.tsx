@@ -2,10 +2,10 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Bubble, utils, type BubbleProps, type IMessage } from 'react-native-gifted-chat';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 /** Where one of the user's own messages stands, as its bubble says it; none for the partner's. */
 export type BubbleStatus = 'sending' | 'sent' | 'read' | 'failed' | null;

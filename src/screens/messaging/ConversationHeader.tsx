@@ -7,7 +7,7 @@ import { useEscapeKey } from '../../platform/escape-key';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
 import { BackChevron } from '../../widgets/BackChevron';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 interface ConversationHeaderProps {
   username: string;

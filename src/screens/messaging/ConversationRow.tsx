@@ -1,12 +1,12 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import type { RecordId } from '../../net/protocol';
 import { Fonts, messagingColors } from '../../theme';
 import { ListPhoto } from '../../widgets/ListPhoto';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { isOne } from './loose';
 
 interface ConversationRowProps {

@@ -5,7 +5,7 @@ import { SceneRouter } from '../../app/scene-router';
 import { userThumbnailUrl } from '../../net/images';
 import type { MessageRequest, RecordId } from '../../net/protocol';
 import { Fonts, messagingColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { tileWidth } from '../../widgets/tile-width';
 
 interface MessageRequestCardProps {

@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Send, type IMessage, type SendProps } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { Configs } from '../../app/config';
-import { LoadingView } from '../../app/LoadingView';
+import { Configs } from '../../config';
+import { LoadingView } from '../../ui/LoadingView';
 import { SceneRouter } from '../../app/scene-router';
 import type { ConversationParams, SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
@@ -23,7 +23,7 @@ import { useBackPress } from '../../widgets/back-press';
 import { BackChevron } from '../../widgets/BackChevron';
 import { FailureNote } from '../../widgets/FailureNote';
 import { PaperPlane } from '../../widgets/PaperPlane';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
@@ -33,7 +33,7 @@ import { findConversation } from './find-conversation';
 import { POLL_MS } from './intervals';
 import { renderPartnerAvatar } from './PartnerAvatar';
 import { newOutgoing, shownMessages, stillOutgoing, withState, type Outgoing, type ShownMessage } from './outgoing';
-import { useServiceList } from './use-service-list';
+import { useServiceList } from '../../lists/use-service-list';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
@@ -9,17 +9,18 @@ import { SUCCESS, type ConversationSummary, type MessageRequest, type ProfileVis
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
-import { ModalSheet } from '../../widgets/ModalSheet';
-import { Pressable } from '../../widgets/Pressable';
+import { ModalSheet } from '../../ui/ModalSheet';
+import { Pressable } from '../../ui/Pressable';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import { ConversationRow } from './ConversationRow';
-import { rowKeys } from './list-identity';
+import { rowKeys } from '../../lists/list-identity';
 import { REFRESH_MS } from './intervals';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
-import { conversationList, popularList, requestList, visitList } from './tab-lists';
-import { useServiceList } from './use-service-list';
+import { popularList } from '../../lists/popular-list';
+import { conversationList, requestList, visitList } from './tab-lists';
+import { useServiceList } from '../../lists/use-service-list';
 import { UserBubble } from './UserBubble';
 
 /** What the host draws inside a Step Forward modal: the popular form when `active`. */

@@ -1,10 +1,10 @@
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { messagingColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
-import { Picture } from '../../widgets/Picture';
+import { Pressable } from '../../ui/Pressable';
+import { Picture } from '../../ui/Picture';
 
 interface UserBubbleProps {
   /** A complete image address, built by the caller. */

@@ -4,7 +4,7 @@
 import type { ApiClient } from '../../net/ApiClient';
 import { SUCCESS, type ConversationSummary, type MessageRequest, type RecordId } from '../../net/protocol';
 import type { ConversationParams } from '../../app/scenes';
-import { asList } from './list-identity';
+import { asList } from '../../lists/list-identity';
 
 type Listed = ConversationSummary | MessageRequest;
 

@@ -8,13 +8,13 @@ import { useBusy } from '../../app/use-busy';
 import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { a11y, t } from '../../strings';
-import { MIN_PASSWORD_LENGTH } from './checks';
+import { MIN_PASSWORD_LENGTH } from '../../widgets/form-checks';
 import { loginSessionFields, writeSignedInSession } from './signed-in-session';
-import { CaptionedField, EmailField } from './ui/CaptionedField';
+import { CaptionedField, EmailField } from '../../widgets/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { FormColumn } from './ui/FormColumn';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 export function LoginScreen() {
   const { api, session } = useServices();

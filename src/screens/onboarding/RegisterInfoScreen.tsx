@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { Fonts, halfWhite, inkOnLight } from '../../theme';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
@@ -17,13 +17,13 @@ import { a11y, t } from '../../strings';
 import { PhotoChooser } from '../../widgets/PhotoChooser';
 import { RadioGroup } from '../../widgets/RadioGroup';
 import { CalendarSymbol, CameraSymbol, CheckSymbol } from '../../widgets/Symbols';
-import { registerDetailsProblem } from './checks';
+import { registerDetailsProblem } from '../../widgets/form-checks';
 import { registeredSessionFields, writeSignedInSession } from './signed-in-session';
-import { CaptionedField } from './ui/CaptionedField';
+import { CaptionedField } from '../../widgets/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { FormColumn } from './ui/FormColumn';
 import { TranslucentPanel } from './ui/TranslucentPanel';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 /** Registration fills the main photo. */
 const MAIN_PHOTO_SLOT = 1;

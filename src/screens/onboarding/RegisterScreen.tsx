@@ -10,14 +10,14 @@ import { useBusy } from '../../app/use-busy';
 import { REFUSED, SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { a11y, t } from '../../strings';
-import { codeProblem } from './checks';
+import { codeProblem } from '../../widgets/form-checks';
 import { storeServiceToken } from './signed-in-session';
-import { CaptionedField, EmailField } from './ui/CaptionedField';
+import { CaptionedField, EmailField } from '../../widgets/CaptionedField';
 import { GoButton } from './ui/GoButton';
 import { FormColumn } from './ui/FormColumn';
 import { PanelHead, TranslucentPanel } from './ui/TranslucentPanel';
 import { useBackPress } from '../../widgets/back-press';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 /** How far the code step starts below the address step, and rises into its place. */
 export const CODE_STEP_RISE = 300;

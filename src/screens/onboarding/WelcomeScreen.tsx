@@ -18,7 +18,7 @@ import {
   registerInfoParamsFor,
 } from './facebook-signup';
 import { registeredSessionFields, storeServiceToken, writeSignedInSession } from './signed-in-session';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 export function WelcomeScreen() {
   const { api, session } = useServices();

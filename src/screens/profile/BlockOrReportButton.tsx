@@ -1,9 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { t } from '../../strings';
 import { Fonts, profileColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 /** "Block or Report" under a profile, with a thin rule under it. */
 export function BlockOrReportButton({ onPress }: { onPress(): void }) {

@@ -2,14 +2,14 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useState } from 'react';
 import { ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Configs } from '../../app/config';
-import { LoadingView } from '../../app/LoadingView';
+import { Configs } from '../../config';
+import { LoadingView } from '../../ui/LoadingView';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
 import { a11y, t } from '../../strings';
 import { artwork } from '../../widgets/artwork';
 import { BackChevron } from '../../widgets/BackChevron';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { BlockOrReportButton } from './BlockOrReportButton';

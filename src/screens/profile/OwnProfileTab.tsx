@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { useServices } from '../../app/services';
 import { SUCCESS, type OwnProfile } from '../../net/protocol';
 import { writeSessionFields, type SessionFields } from '../../session/fields';

@@ -2,7 +2,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
@@ -14,7 +14,7 @@ import { COLUMN_MAX_WIDTH, Fonts, pageText, profileColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { sendFirstMessage } from '../../widgets/first-message';
 import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { AboutBlock } from './AboutBlock';
@@ -23,7 +23,7 @@ import { FailureNote } from '../../widgets/FailureNote';
 import { useFittedSlider } from './fit-slider';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
-import { Picture } from '../../widgets/Picture';
+import { Picture } from '../../ui/Picture';
 
 export const ARROW_HINT_MS = 5000;
 

@@ -7,8 +7,8 @@ import { Fonts, profileColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { BackChevron } from '../../widgets/BackChevron';
 import { ImageSlider } from '../../widgets/ImageSlider';
-import { Pressable } from '../../widgets/Pressable';
-import { Picture } from '../../widgets/Picture';
+import { Pressable } from '../../ui/Pressable';
+import { Picture } from '../../ui/Picture';
 
 export const SLIDER_HEIGHT = 500;
 

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { SUCCESS } from '../../net/protocol';
@@ -9,7 +9,7 @@ import { a11y, t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { RadioGroup, type RadioOption } from '../../widgets/RadioGroup';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
-import type { FieldKind } from '../onboarding/ui/CaptionedField';
+import type { FieldKind } from '../../widgets/CaptionedField';
 import { basicInfoProblem, formKeys, isMarked, savedSessionWrites, type BasicInfoForm } from './basic-info';
 import { EditorField } from './EditorField';
 import { SaveButton } from './SaveButton';

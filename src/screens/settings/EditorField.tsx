@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Fonts, pageText, settingsColors } from '../../theme';
-import { fieldHints, type FieldKind } from '../onboarding/ui/CaptionedField';
+import { fieldHints, type FieldKind } from '../../widgets/CaptionedField';
 
 interface EditorFieldProps {
   /** The spoken name; it contains the caption's words. */

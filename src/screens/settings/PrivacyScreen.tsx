@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { useBusy } from '../../app/use-busy';
 import { SUCCESS } from '../../net/protocol';
 import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { CheckSymbol } from '../../widgets/Symbols';
 import { PRIVACY_RETURN_MS } from './returns';

@@ -12,8 +12,8 @@ import { a11y, t } from '../../strings';
 import { brand, busyVeil, COLUMN_MAX_WIDTH, dialogText, Fonts } from '../../theme';
 import { askFirst } from '../../widgets/ask-first';
 import { PhotoChooser } from '../../widgets/PhotoChooser';
-import { Pressable } from '../../widgets/Pressable';
-import { SceneModal } from '../../widgets/SceneModal';
+import { Pressable } from '../../ui/Pressable';
+import { SceneModal } from '../../ui/SceneModal';
 import { photoSlots, readStoredPhotos, type PhotoSlot } from './photo-slots';
 import { SettingsHeader } from './SettingsHeader';
 

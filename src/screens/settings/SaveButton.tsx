@@ -1,8 +1,8 @@
 import { ActivityIndicator, StyleSheet, Text } from 'react-native';
 
-import { Configs } from '../../app/config';
+import { Configs } from '../../config';
 import { Fonts } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 interface SaveButtonProps {
   text: string;

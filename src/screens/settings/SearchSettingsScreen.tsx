@@ -7,7 +7,7 @@ import { SUCCESS } from '../../net/protocol';
 import { RangeSlider, type Range } from '../../platform/range-slider';
 import { t } from '../../strings';
 import { brand, Fonts, pageText } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { SAVED_RETURN_MS } from './returns';
 import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';

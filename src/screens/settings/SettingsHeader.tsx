@@ -4,7 +4,7 @@ import { SceneRouter } from '../../app/scene-router';
 import { a11y, t } from '../../strings';
 import { brand, Fonts, inkOnLight } from '../../theme';
 import { BackChevron } from '../../widgets/BackChevron';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 interface SettingsHeaderProps {
   title: string;

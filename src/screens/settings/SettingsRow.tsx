@@ -1,7 +1,7 @@
 import { Image, StyleSheet, Text, type ImageSourcePropType } from 'react-native';
 
 import { Fonts, settingsColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Pressable } from '../../ui/Pressable';
 
 interface SettingsRowProps {
   onPress: () => void;

@@ -1,6 +1,6 @@
 import type { SessionKey } from '../../session';
 import type { StringKey } from '../../strings';
-import { MIN_PASSWORD_LENGTH } from '../onboarding/checks';
+import { MIN_PASSWORD_LENGTH } from '../../widgets/form-checks';
 
 /** The shortest name and surname the editor sends. */
 export const MIN_NAME_LENGTH = 2;

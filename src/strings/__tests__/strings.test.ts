@@ -1,4 +1,4 @@
-import { setActiveLocale } from '../../app/locale';
+import { setActiveLocale } from '../locale';
 import { a11y, pageTitle, shownLanguage, t } from '..';
 import { a11yEn, a11yShowing, a11yTr } from '../a11y';
 import { en, type StringKey } from '../en';

@@ -1,4 +1,4 @@
-import { setActiveLocale } from '../../app/locale';
+import { setActiveLocale } from '../../strings/locale';
 import { fireEvent, render, screen } from '../../testing/render';
 import { artwork } from '../artwork';
 import { MatchDialog } from '../MatchDialog';

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { Text } from 'react-native';
 
 import { fireEvent, render, screen } from '../../testing/render';
-import { Pressable } from '../Pressable';
+import { Pressable } from '../../ui/Pressable';
 import { RadioGroup } from '../RadioGroup';
 
 // The web's key events reach the pressable's onKeyDown; React Native's own press handling answers the rest.

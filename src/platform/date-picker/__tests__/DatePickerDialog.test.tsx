@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 
-import { setActiveLocale } from '../../../app/locale';
+import { setActiveLocale } from '../../../strings/locale';
 import { formatDateText } from '../date-text';
 import { DatePickerDialog } from '..';
 

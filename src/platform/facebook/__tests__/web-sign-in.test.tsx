@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { SERVICE_ROOT } from '../../../app/config';
+import { SERVICE_ROOT } from '../../../config';
 import { currentAccessToken, FacebookHost, fetchProfile, signIn } from '../index.web';
 
 const personas = [

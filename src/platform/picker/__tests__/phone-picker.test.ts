@@ -1,7 +1,7 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as picker from 'expo-image-picker';
 
-import { setActiveLocale } from '../../../app/locale';
+import { setActiveLocale } from '../../../strings/locale';
 import { pickPhoto } from '..';
 
 jest.mock('expo-image-picker', () => ({

@@ -1,6 +1,6 @@
 import type { ImagePickerResult } from 'expo-image-picker';
 
-import { setActiveLocale } from '../../../app/locale';
+import { setActiveLocale } from '../../../strings/locale';
 import { fittedSize, pickWith, type PickerBackend } from '../pick';
 
 const pickedAsset: ImagePickerResult = {

@@ -2,7 +2,7 @@ import MultiSlider from '@ptomasroos/react-native-multi-slider';
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { setActiveLocale } from '../../../app/locale';
+import { setActiveLocale } from '../../../strings/locale';
 import { RangeSlider } from '..';
 import type { Range } from '../types';
 

@@ -4,7 +4,7 @@ import { Modal, Text } from 'react-native';
 
 import { en } from '../../../strings/en';
 import { MatchModal } from '../../../widgets/MatchDialog';
-import { ModalSheet } from '../../../widgets/ModalSheet';
+import { ModalSheet } from '../../../ui/ModalSheet';
 import { createSceneStack } from '../index.web';
 
 type Scenes = { Home: undefined; Settings: undefined };

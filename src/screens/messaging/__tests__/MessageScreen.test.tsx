@@ -2,7 +2,7 @@ import { Alert, type AlertButton } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import { networkOnline } from '../../../platform/network';
 import { fakeBackKey } from '../../../testing/back-key';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';

@@ -1,6 +1,6 @@
 import { Alert, Image } from 'react-native';
 
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import type { SceneParams } from '../../../app/scenes';
 import { openExternal } from '../../../platform/open-url';
 import { pickPhoto } from '../../../platform/picker';

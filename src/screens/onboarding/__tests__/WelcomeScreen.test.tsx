@@ -1,6 +1,6 @@
 import { Alert, StyleSheet, Text } from 'react-native';
 
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import { navigationRef } from '../../../app/scene-router';
 import * as facebook from '../../../platform/facebook';
 import { welcomeFamilies } from '../../../platform/fonts/families';

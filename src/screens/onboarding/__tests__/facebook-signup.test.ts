@@ -1,4 +1,4 @@
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import { facebookSignupInput, registerInfoParamsFor } from '../facebook-signup';
 
 const fullProfile = {

@@ -1,9 +1,9 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import { a11y } from '../../../strings';
 import { Chevron } from '../../../widgets/Chevron';
-import { Pressable } from '../../../widgets/Pressable';
+import { Pressable } from '../../../ui/Pressable';
 
 interface GoButtonProps {
   busy: boolean;

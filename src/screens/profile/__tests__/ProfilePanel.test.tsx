@@ -1,4 +1,4 @@
-import { setActiveLocale } from '../../../app/locale';
+import { setActiveLocale } from '../../../strings/locale';
 import { SceneRouter } from '../../../app/scene-router';
 import { fireEvent, render, screen } from '../../../testing/render';
 import { ProfilePanel, type PanelRecord } from '../ProfilePanel';

@@ -1,6 +1,6 @@
 import { Alert, Image, type AlertButton } from 'react-native';
 
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import { SceneRouter } from '../../../app/scene-router';
 import { pickPhoto } from '../../../platform/picker';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen, waitFor, within } from '../../../testing/render';

@@ -1,4 +1,4 @@
-import { Configs } from '../../../app/config';
+import { Configs } from '../../../config';
 import { SceneRouter } from '../../../app/scene-router';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen } from '../../../testing/render';
 import type { Scripted } from '../../../testing/fake-transport';

@@ -1,5 +1,5 @@
 import { createServices } from '../create-services';
-import { getActiveLocale } from '../locale';
+import { getActiveLocale } from '../../strings/locale';
 import { beginApp, Root } from '../Root';
 import { createHarness, render, renderApp, screen, waitFor } from '../../testing/render';
 import { a11yEn } from '../../strings/a11y';

@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { SceneFrame } from '../SceneFrame';
-import { sceneOf, statusBarOf, type StatusBarLook } from '../scenes';
+import { sceneOf, statusBarOf, type StatusBarLook } from '../../app/scenes';
 
 jest.mock('expo-status-bar', () => ({ StatusBar: { setHidden: jest.fn(), setStyle: jest.fn() } }));
 

@@ -9,12 +9,12 @@ import { useSignal } from '../platform/signal';
 import { shownLanguage } from '../strings';
 import { groundColors } from '../theme';
 import { createServices } from './create-services';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { NoticeHost } from './NoticeHost';
 import { OfflineNotice } from './OfflineNotice';
 import { SceneNavigator } from './SceneNavigator';
 import { pushBanners, screens, signedInBundleLoaded } from './screens';
-import { ServicesProvider, type Services } from './services';
+import { ServicesProvider, type Services } from '../app/services';
 import { applyStoredLocale, beginStartUp, loadLaterFaces, type StartUp } from './start-up';
 
 const PushBanners = pushBanners.component;

@@ -1,4 +1,4 @@
-import { codeProblem, registerDetailsProblem, resetAddressProblem, type RegisterDetails } from '../checks';
+import { codeProblem, registerDetailsProblem, resetAddressProblem, type RegisterDetails } from '../form-checks';
 
 const complete: RegisterDetails = {
   name: 'Deniz',

@@ -1,4 +1,4 @@
-import type { StringKey } from '../../strings';
+import type { StringKey } from '../strings';
 
 // The form checks of the sign-up screens, each giving the string key of the
 // first failure or null. Lengths count UTF-16 code units, as the service does.

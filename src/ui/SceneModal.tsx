@@ -1,6 +1,6 @@
 import { Modal, type ModalProps } from 'react-native';
 
-import { useSceneOnTop } from '../platform/stack/on-top';
+import { useSceneOnTop } from './on-top';
 
 /**
  * React Native's modal, shown only while the scene it belongs to is on top.

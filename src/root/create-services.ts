@@ -3,9 +3,9 @@ import { fetchTransport } from '../net/fetch-transport';
 import type { Transport } from '../net/transport';
 import { createSessionStore } from '../session';
 import type { SessionStore } from '../session/SessionStore';
-import { Configs } from './config';
-import { getActiveLocale } from './locale';
-import type { Services } from './services';
+import { Configs } from '../config';
+import { getActiveLocale } from '../strings/locale';
+import type { Services } from '../app/services';
 import { createSessionEndedReaction } from './session-ended';
 
 export function createServices(

@@ -1,8 +1,8 @@
 import { Platform } from 'react-native';
 
-import { servicePaths } from '../net/protocol';
-import { brand } from '../theme';
-import appConfig from '../../app.json';
+import { servicePaths } from './net/protocol';
+import { brand } from './theme';
+import appConfig from '../app.json';
 
 /** The app's version, as the build names it; the settings menu shows it. */
 export const APP_VERSION: string = appConfig.expo.version;

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useSignal } from '../platform/signal';
 import { Toast } from '../widgets/Toast';
-import { Configs } from './config';
+import { Configs } from '../config';
 import { appNotice } from './session-ended';
 
 /** Shows the app-wide notices (such as a session that ended) over every scene. */

@@ -1,8 +1,8 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { useServices } from '../../app/services';
-import type { ApiClient, Outcome } from '../../net/ApiClient';
-import { SUCCESS } from '../../net/protocol';
+import { useServices } from '../app/services';
+import type { ApiClient, Outcome } from '../net/ApiClient';
+import { SUCCESS } from '../net/protocol';
 import { asList, keepUnchanged } from './list-identity';
 import { ReplyOrder } from './reply-order';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
 
-import { a11y } from '../../../strings';
-import { Fonts } from '../../../theme';
+import { a11y } from '../strings';
+import { Fonts } from '../theme';
 
 /** What a field holds, so browsers, password managers and phone keyboards can help fill it. */
 export type FieldKind = 'email' | 'current-password' | 'new-password' | 'one-time-code' | 'given-name' | 'family-name';

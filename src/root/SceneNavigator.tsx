@@ -6,10 +6,10 @@ import { createSceneStack } from '../platform/stack';
 import type { SessionStore } from '../session/SessionStore';
 import { pageTitle } from '../strings';
 import { groundColors } from '../theme';
-import { addressOf, stackFor, type StartSession } from './scene-addresses';
-import { navigationRef, SceneRouter } from './scene-router';
+import { addressOf, stackFor, type StartSession } from '../app/scene-addresses';
+import { navigationRef, SceneRouter } from '../app/scene-router';
 import { SceneFrame } from './SceneFrame';
-import { sceneOf, sceneTable, statusBarOf, type SceneKey, type SceneParams } from './scenes';
+import { sceneOf, sceneTable, statusBarOf, type SceneKey, type SceneParams } from '../app/scenes';
 import { screens } from './screens';
 
 const Stack = createSceneStack<SceneParams>();

@@ -7,7 +7,7 @@ import { lazy, type ComponentType } from 'react';
 
 import { createSignal } from '../platform/signal';
 import { WelcomeScreen } from '../screens/onboarding/WelcomeScreen';
-import type { SceneKey } from './scenes';
+import type { SceneKey } from '../app/scenes';
 
 // Screens take their route from the navigator; their own prop types differ.
 type AnyScreen = ComponentType<any>;

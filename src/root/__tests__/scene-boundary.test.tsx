@@ -1,4 +1,4 @@
-import { navigationRef } from '../scene-router';
+import { navigationRef } from '../../app/scene-router';
 import { fireEvent, renderScene, screen, waitFor } from '../../testing/render';
 
 // The conversation's own bundle stands in for any screen loaded on first use:

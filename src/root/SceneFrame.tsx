@@ -6,9 +6,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { focusHeadingWithin } from '../platform/page';
 import { COLUMN_MAX_WIDTH, groundColors, type Ground } from '../theme';
 import { artwork } from '../widgets/artwork';
-import { LoadingView } from './LoadingView';
+import { LoadingView } from '../ui/LoadingView';
 import { SceneBoundary } from './SceneBoundary';
-import type { StatusBarLook } from './scenes';
+import type { StatusBarLook } from '../app/scenes';
 
 const pictures: Partial<Record<Ground, number>> = {
   welcome: artwork.welcomeBG,

@@ -1,7 +1,7 @@
 import { createSignal } from '../platform/signal';
 import type { SessionStore } from '../session/SessionStore';
 import { t } from '../strings';
-import { SceneRouter } from './scene-router';
+import { SceneRouter } from '../app/scene-router';
 
 /** The app-wide notice waiting for `NoticeHost` to show it; a new record each time, so the same text shows again. */
 export const appNotice = createSignal<{ text: string } | null>(null);

@@ -1,8 +1,8 @@
 import { loadAllFaces, loadWelcomeFaces } from '../platform/fonts';
 import type { SessionStore } from '../session/SessionStore';
 import { loadTexts } from '../strings';
-import { getActiveLocale, localeFromStored, setActiveLocale } from './locale';
-import type { StartSession } from './scene-addresses';
+import { getActiveLocale, localeFromStored, setActiveLocale } from '../strings/locale';
+import type { StartSession } from '../app/scene-addresses';
 import { endSession } from './session-ended';
 
 export const START_UP_READ_TIMEOUT_MS = 3000;
