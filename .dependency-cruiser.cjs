@@ -21,22 +21,50 @@ const appLayers = [
   { name: 'root', path: '^src/root/|^index[.]ts$' },
 ];
 
+/**
+ * The service's layers, lowest first, as docs/ARCHITECTURE.md draws them. A module of
+ * `server/` that no other layer names is a leaf.
+ */
+const serviceLayers = [
+  { name: 'the shared catalog', path: '^src/net/(protocol|birth-dates)[.]ts$' },
+  {
+    name: 'service leaves',
+    path: '^server/(?!(db|repos|dispatch|ops|facebook|seed|testing)/|(settings|services|mail|push|photos|photo-slots|rate-limit|device-cookie|decode-queue|upload-form|purge|failure-answer|uploads|reset-page|web|privacy|dev-routes|dev-cors|client-errors|app|main|workers|server)[.]ts$)|^server/seed/(portrait|prng)[.]ts$',
+  },
+  { name: 'db', path: '^server/db/' },
+  { name: 'settings', path: '^server/settings[.]ts$' },
+  { name: 'repos', path: '^server/repos/' },
+  {
+    name: 'what handlers use',
+    path: '^server/(services|mail|push|photos|photo-slots|rate-limit|device-cookie|decode-queue|upload-form|purge|failure-answer)[.]ts$|^server/facebook/',
+  },
+  { name: 'seed', path: '^server/seed/' },
+  { name: 'dispatch', path: '^server/dispatch/' },
+  { name: 'ops', path: '^server/ops/' },
+  { name: 'routes besides the API', path: '^server/(uploads|reset-page|web|privacy|dev-routes|dev-cors|client-errors)[.]ts$' },
+  { name: 'the Fastify app', path: '^server/app[.]ts$' },
+  { name: 'the process', path: '^server/(main|workers|server)[.]ts$' },
+];
+
 const either = (paths) => paths.join('|');
 
 /** Tests and test helpers may reach any module they test; the layers bind the product's code. */
-const testCode = '(^|/)__tests__/|^src/testing/|[.]test[.]tsx?$';
+const testCode = '(^|/)__tests__/|^(src|server)/testing/|[.]test[.]tsx?$';
 
-const layerRules = appLayers.slice(0, -1).map((layer, index) => {
-  const below = appLayers.slice(0, index).map((lower) => lower.path);
-  const above = appLayers.slice(index + 1).map((higher) => higher.path);
-  return {
-    name: `${layer.name} imports only lower layers`,
-    comment: `Layers above ${layer.name}: ${appLayers.slice(index + 1).map((higher) => higher.name).join(', ')}.`,
-    severity: 'error',
-    from: { path: layer.path, pathNot: either([...below, testCode]) },
-    to: { path: either(above), pathNot: either([layer.path, ...below]) },
-  };
-});
+/** For each layer but the top: it imports nothing of the layers above it. */
+function layerRules(layers) {
+  return layers.slice(0, -1).map((layer, index) => {
+    const below = layers.slice(0, index).map((lower) => lower.path);
+    const above = layers.slice(index + 1).map((higher) => higher.path);
+    return {
+      name: `${layer.name} imports only lower layers`,
+      comment: `Layers above ${layer.name}: ${layers.slice(index + 1).map((higher) => higher.name).join(', ')}.`,
+      severity: 'error',
+      from: { path: layer.path, pathNot: either([...below, testCode]) },
+      to: { path: either(above), pathNot: either([layer.path, ...below]) },
+    };
+  });
+}
 
 /** Home is discovery's, and it hosts the messages tab and the own profile tab as its pages. */
 const homePages = ['^src/screens/messaging/MessagesTab[.]tsx$', '^src/screens/profile/OwnProfileTab[.]tsx$'];
@@ -44,7 +72,8 @@ const home = '^src/screens/discovery/HomeScreen[.]tsx$';
 
 module.exports = {
   forbidden: [
-    ...layerRules,
+    ...layerRules(appLayers),
+    ...layerRules(serviceLayers.slice(1)),
     {
       name: 'every module of the app is in a layer',
       comment: 'A new folder of src/ takes its place in the layers above first.',
