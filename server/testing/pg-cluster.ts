@@ -1,7 +1,7 @@
 // A throw-away PostgreSQL cluster for the tests and the benchmark: made in a
 // temporary folder, on a free port, and removed again by stop().
 import { execFileSync, spawnSync } from 'node:child_process';
-import { chownSync, existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { chownSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -11,6 +11,8 @@ const DEBIAN_ROOT = '/usr/lib/postgresql';
 export interface Cluster {
   /** Connects as the cluster's superuser to its `postgres` database. */
   url: string;
+  /** The server's main process (its backends are its children), once it runs. */
+  pid(): number | null;
   stop(): void;
 }
 
@@ -78,6 +80,13 @@ export async function startCluster(bin: string): Promise<Cluster> {
   }
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    pid() {
+      try {
+        return Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]) || null;
+      } catch {
+        return null;
+      }
+    },
     stop() {
       try {
         run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);
