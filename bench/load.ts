@@ -11,11 +11,14 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { openStore, type StoreLocation } from '../server/db/open';
+import { startServer } from '../server/server';
+import { readSettings } from '../server/settings';
 import { tempDir } from '../server/testing/harness';
 import { processEnv, startServiceProcess, type ServiceProcess } from '../server/testing/service-process';
 import { treeCpuSeconds } from './load/cpu';
 import { clientAddress, populate } from './load/population';
 import type { ClientJob, Flood } from './load/client';
+import { printProfile, startProfile } from './load/profile';
 import { PROXY_SKIPPED, proxyAvailable, startProxy, type Proxy } from './load/proxy';
 import { figures, merge, type OpFigures, type Tally } from './load/tally';
 import type { Persona } from './load/users';
@@ -46,12 +49,14 @@ interface Options {
   arrivals: number;
   flood: boolean;
   goals: boolean;
+  /** Where one request's time goes, SQLite, at the ladder's first count. */
+  profile: boolean;
 }
 
 function readOptions(argv: string[]): Options {
   const options: Options = small
-    ? { ladder: [30], durationS: 3, engines: ['sqlite', 'postgres'], processes: [1], workers: [], proxy: false, clients: 2, arrivals: 30, flood: false, goals: false }
-    : { ladder: [50, 200, 1000], durationS: 20, engines: ['sqlite', 'postgres'], processes: [1, 2], workers: [], proxy: false, clients: 4, arrivals: 25, flood: true, goals: false };
+    ? { ladder: [30], durationS: 3, engines: ['sqlite', 'postgres'], processes: [1], workers: [], proxy: false, clients: 2, arrivals: 30, flood: false, goals: false, profile: false }
+    : { ladder: [50, 200, 1000], durationS: 20, engines: ['sqlite', 'postgres'], processes: [1, 2], workers: [], proxy: false, clients: 4, arrivals: 25, flood: true, goals: false, profile: false };
   const numbers = (text: string, max: number) => {
     const values = text.split(',').map(Number);
     if (values.some((value) => !Number.isInteger(value) || value < 1 || value > max)) throw new Error(`Expected whole numbers from 1 to ${max}: ${text}`);
@@ -62,6 +67,7 @@ function readOptions(argv: string[]): Options {
     '--no-flood': () => (options.flood = false),
     '--proxy': () => (options.proxy = true),
     '--goals': () => (options.goals = true),
+    '--profile': () => (options.profile = true),
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -80,7 +86,7 @@ function readOptions(argv: string[]): Options {
       options.engines = value === 'both' ? ['sqlite', 'postgres'] : [value as Engine];
     } else {
       throw new Error(
-        `Unknown option ${flag} ${value} (options: --goals --users 50,200,1000 --duration S --engine sqlite|postgres|both --processes 1,2 --proxy --workers 4,8 --clients N --arrivals N --no-flood)`,
+        `Unknown option ${flag} ${value} (options: --goals --profile --users 50,200,1000 --duration S --engine sqlite|postgres|both --processes 1,2 --proxy --workers 4,8 --clients N --arrivals N --no-flood)`,
       );
     }
   }
@@ -409,13 +415,47 @@ async function goals(options: Options): Promise<{ lines: string[]; runs: Run[] }
   return { lines, runs };
 }
 
+/** The count `--profile` measures unless one count is given. */
+const PROFILE_USERS = 3000;
+
+/** `--profile`: one SQLite service inside this process, its serving thread timed part by part (bench/load/profile.ts). */
+async function profiled(options: Options): Promise<{ lines: string[]; runs: Run[] }> {
+  const users = options.ladder.length === 1 ? options.ladder[0] : PROFILE_USERS;
+  const dir = tempDir('bench-load');
+  const dbPath = path.join(dir, 'zerin.db');
+  try {
+    const store = await openStore({ databaseUrl: null, dbPath });
+    const personas = await populate(store, users, Date.now());
+    await store.close();
+    const settings = readSettings(
+      processEnv(dir, { ZERIN_DB: dbPath, ZERIN_UPLOADS: path.join(dir, 'uploads'), ZERIN_TRUST_PROXY: '1', ZERIN_LOG_LEVEL: 'error' }),
+    );
+    const server = await startServer(settings, { log: { level: settings.logLevel } });
+    try {
+      const target: Target = { services: [], roots: [server.url.replace('localhost', '127.0.0.1')], proxy: null, databasePid: null };
+      const paced = { ...options, arrivalsNow: options.arrivals };
+      await runUsers(target, personas.slice(0, WARM_UP_USERS), { ...paced, durationS: sized(5, 1) }, null);
+      const profile = await startProfile();
+      const run = await runUsers(target, personas, paced, null);
+      const measured = await profile.stop();
+      printRun('SQLite, 1 process, profiled (the service inside the bench)', run);
+      printProfile(measured, run.ops.reduce((sum, op) => sum + op.requests, 0));
+      return { lines: [], runs: [run] };
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (options.goals) options.clients = Math.max(options.clients, 8);
   console.log(
     `Machine: ${os.cpus().length} cores, load ${loadNow()}; ${options.goals ? 'the goals' : `ladder ${options.ladder.join(', ')} users`}, arriving ${options.arrivals} a second per process, then ${options.durationS} s all together.`,
   );
-  const { lines, runs } = options.goals ? await goals(options) : await asked(options);
+  const { lines, runs } = options.profile ? await profiled(options) : options.goals ? await goals(options) : await asked(options);
   console.log('');
   for (const line of lines) console.log(line);
   // A request without an answer, or answered with no envelope, is a fault whatever the load.

@@ -1,0 +1,131 @@
+// Where one request's time goes in the service's serving thread (`bench:load -- --profile`, the service
+// run inside the bench's own process): SQLite's statements run on that thread and are timed one by one,
+// sorted by what they do (the token lookup, the last-seen write, the session's use, the operations' own
+// queries), and so are JSON's parse and stringify; the rest of the thread's busy time is Fastify, the
+// query builder, validation and the handlers, split by package from a CPU profile of the same run.
+import { Session } from 'node:inspector/promises';
+import { performance } from 'node:perf_hooks';
+
+import SqliteDatabase from 'better-sqlite3';
+
+export type Span = 'token lookup' | 'last-seen write' | "session's use" | 'queries' | 'JSON.parse' | 'JSON.stringify';
+
+const KINDS: readonly [RegExp, Span][] = [
+  [/from "tokens" inner join "users"/, 'token lookup'],
+  [/^update "users" set "last_seen"/, 'last-seen write'],
+  [/^update "tokens" set "last_used_at"/, "session's use"],
+];
+
+function kindOf(sql: string): Span {
+  return KINDS.find(([pattern]) => pattern.test(sql))?.[1] ?? 'queries';
+}
+
+export interface Profile {
+  /** The serving thread's busy time over the run, ms. */
+  busyMs: number;
+  spans: Record<Span, { ms: number; count: number }>;
+  /** Self time by where the code lives (a package, a file of the service, the engine's own), ms. */
+  bySource: [string, number][];
+}
+
+type Method = 'all' | 'get' | 'run' | 'iterate';
+
+/** Where a CPU profile node's code lives, coarsely. */
+function sourceOf(url: string, name: string): string {
+  if (!url) return name.startsWith('(') ? name : `built-in ${name || '(anonymous)'}`;
+  const packaged = /node_modules\/((?:@[^/]+\/)?[^/]+)/.exec(url);
+  if (packaged) return packaged[1];
+  if (url.startsWith('node:')) return 'node internals';
+  if (url.endsWith('/bench/load/profile.ts')) return "(this profile's own timing)";
+  const own = /\/(server|src)\/(.+)$/.exec(url);
+  return own ? `${own[1]}/${own[2]}` : url;
+}
+
+/** Starts timing; `stop()` restores everything and hands back what was measured. */
+export async function startProfile(): Promise<{ stop(): Promise<Profile> }> {
+  const spans = Object.fromEntries(
+    (['token lookup', 'last-seen write', "session's use", 'queries', 'JSON.parse', 'JSON.stringify'] as Span[]).map((span) => [span, { ms: 0, count: 0 }]),
+  ) as Profile['spans'];
+  const add = (span: Span, started: number) => {
+    spans[span].ms += performance.now() - started;
+    spans[span].count += 1;
+  };
+
+  const probe = new SqliteDatabase(':memory:');
+  const statement = Object.getPrototypeOf(probe.prepare('select 1')) as Record<Method, (...args: unknown[]) => unknown>;
+  probe.close();
+  const originals = (['all', 'get', 'run', 'iterate'] as Method[]).map((method) => [method, statement[method]] as const);
+  for (const [method, original] of originals) {
+    statement[method] = function timed(this: { source: string }, ...args: unknown[]) {
+      const started = performance.now();
+      try {
+        return original.apply(this, args);
+      } finally {
+        add(kindOf(this.source), started);
+      }
+    };
+  }
+  const { parse, stringify } = JSON;
+  JSON.parse = ((...args: Parameters<typeof parse>) => {
+    const started = performance.now();
+    try {
+      return parse(...args);
+    } finally {
+      add('JSON.parse', started);
+    }
+  }) as typeof JSON.parse;
+  JSON.stringify = ((...args: Parameters<typeof stringify>) => {
+    const started = performance.now();
+    try {
+      return stringify(...args);
+    } finally {
+      add('JSON.stringify', started);
+    }
+  }) as typeof JSON.stringify;
+
+  const session = new Session();
+  session.connect();
+  await session.post('Profiler.enable');
+  await session.post('Profiler.setSamplingInterval', { interval: 500 });
+  await session.post('Profiler.start');
+  const loopBefore = performance.eventLoopUtilization();
+
+  return {
+    async stop() {
+      const loop = performance.eventLoopUtilization(loopBefore);
+      const { profile } = await session.post('Profiler.stop');
+      session.disconnect();
+      for (const [method, original] of originals) statement[method] = original;
+      JSON.parse = parse;
+      JSON.stringify = stringify;
+
+      const selfMs = new Map<number, number>();
+      const times = profile.timeDeltas ?? [];
+      (profile.samples ?? []).forEach((id, index) => selfMs.set(id, (selfMs.get(id) ?? 0) + (times[index] ?? 0) / 1000));
+      const bySource = new Map<string, number>();
+      for (const node of profile.nodes) {
+        const ms = selfMs.get(node.id) ?? 0;
+        if (ms === 0 || node.callFrame.functionName === '(idle)') continue;
+        const source = sourceOf(node.callFrame.url, node.callFrame.functionName);
+        bySource.set(source, (bySource.get(source) ?? 0) + ms);
+      }
+      return { busyMs: loop.active, spans, bySource: [...bySource].sort((a, b) => b[1] - a[1]) };
+    },
+  };
+}
+
+/** The profile as tables, per request of the run (`requests`). */
+export function printProfile(profile: Profile, requests: number): void {
+  const perRequest = (ms: number) => ((ms / requests) * 1000).toFixed(1);
+  const share = (ms: number) => `${((ms / profile.busyMs) * 100).toFixed(1)} %`;
+  console.log(`\nThe serving thread: ${(profile.busyMs / 1000).toFixed(1)} s busy for ${requests} requests, ${perRequest(profile.busyMs)} µs a request.`);
+  console.log('| Part | Count | µs per request | Share of the busy time |');
+  console.log('| --- | --- | --- | --- |');
+  const measured = Object.values(profile.spans).reduce((sum, span) => sum + span.ms, 0);
+  for (const [span, { ms, count }] of Object.entries(profile.spans)) console.log(`| ${span} | ${count} | ${perRequest(ms)} | ${share(ms)} |`);
+  console.log(`| the rest (HTTP, Fastify, the query builder, validation, handlers, GC) | | ${perRequest(profile.busyMs - measured)} | ${share(profile.busyMs - measured)} |`);
+  console.log('\nSelf time by where the code lives (CPU profile of the same run, the top 15):');
+  console.log('| Code | µs per request | Share of the busy time |');
+  console.log('| --- | --- | --- |');
+  for (const [source, ms] of profile.bySource.slice(0, 15)) console.log(`| ${source} | ${perRequest(ms)} | ${share(ms)} |`);
+}
