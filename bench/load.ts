@@ -18,7 +18,7 @@ import { processEnv, startServiceProcess, type ServiceProcess } from '../server/
 import { treeCpuSeconds } from './load/cpu';
 import { clientAddress, populate } from './load/population';
 import type { ClientJob, Flood } from './load/client';
-import { printProfile, startProfile } from './load/profile';
+import { installProfile, printPlans, printProfile } from './load/profile';
 import { PROXY_SKIPPED, proxyAvailable, startProxy, type Proxy } from './load/proxy';
 import { figures, merge, type OpFigures, type Tally } from './load/tally';
 import type { Persona } from './load/users';
@@ -418,33 +418,51 @@ async function goals(options: Options): Promise<{ lines: string[]; runs: Run[] }
 /** The count `--profile` measures unless one count is given. */
 const PROFILE_USERS = 3000;
 
-/** `--profile`: one SQLite service inside this process, its serving thread timed part by part (bench/load/profile.ts). */
+/**
+ * `--profile`: one service inside this process, its serving thread timed part by part (bench/load/profile.ts);
+ * SQLite, or PostgreSQL with `--engine postgres`, whose statements are then counted and explained.
+ */
 async function profiled(options: Options): Promise<{ lines: string[]; runs: Run[] }> {
   const users = options.ladder.length === 1 ? options.ladder[0] : PROFILE_USERS;
   const dir = tempDir('bench-load');
-  const dbPath = path.join(dir, 'zerin.db');
+  const engine = options.engines.length === 1 ? options.engines[0] : 'sqlite';
+  const postgres = engine === 'postgres' ? await postgresDatabase('profile') : null;
+  if (engine === 'postgres' && !postgres) {
+    console.log(POSTGRES_SKIPPED);
+    return { lines: [], runs: [] };
+  }
+  const location: StoreLocation = postgres ? { databaseUrl: postgres.url, dbPath: '' } : { databaseUrl: null, dbPath: path.join(dir, 'zerin.db') };
   try {
-    const store = await openStore({ databaseUrl: null, dbPath });
+    const store = await openStore(location);
     const personas = await populate(store, users, Date.now());
     await store.close();
     const settings = readSettings(
-      processEnv(dir, { ZERIN_DB: dbPath, ZERIN_UPLOADS: path.join(dir, 'uploads'), ZERIN_TRUST_PROXY: '1', ZERIN_LOG_LEVEL: 'error' }),
+      processEnv(dir, {
+        ...(postgres ? { ZERIN_DATABASE_URL: postgres.url } : { ZERIN_DB: location.dbPath }),
+        ZERIN_UPLOADS: path.join(dir, 'uploads'),
+        ZERIN_TRUST_PROXY: '1',
+        ZERIN_LOG_LEVEL: 'error',
+      }),
     );
+    const profile = installProfile();
     const server = await startServer(settings, { log: { level: settings.logLevel } });
     try {
-      const target: Target = { services: [], roots: [server.url.replace('localhost', '127.0.0.1')], proxy: null, databasePid: null };
+      const target: Target = { services: [], roots: [server.url.replace('localhost', '127.0.0.1')], proxy: null, databasePid: postgres?.serverPid ?? null };
       const paced = { ...options, arrivalsNow: options.arrivals };
       await runUsers(target, personas.slice(0, WARM_UP_USERS), { ...paced, durationS: sized(5, 1) }, null);
-      const profile = await startProfile();
+      await profile.begin();
       const run = await runUsers(target, personas, paced, null);
       const measured = await profile.stop();
-      printRun('SQLite, 1 process, profiled (the service inside the bench)', run);
-      printProfile(measured, run.ops.reduce((sum, op) => sum + op.requests, 0));
+      const requests = run.ops.reduce((sum, op) => sum + op.requests, 0);
+      printRun(`${engine === 'sqlite' ? 'SQLite' : 'PostgreSQL'}, 1 process, profiled (the service inside the bench)`, run);
+      printProfile(measured, requests);
+      if (postgres) await printPlans(postgres.url, measured, requests);
       return { lines: [], runs: [run] };
     } finally {
       await server.close();
     }
   } finally {
+    await postgres?.done();
     rmSync(dir, { recursive: true, force: true });
   }
 }

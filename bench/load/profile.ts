@@ -7,6 +7,7 @@ import { Session } from 'node:inspector/promises';
 import { performance } from 'node:perf_hooks';
 
 import SqliteDatabase from 'better-sqlite3';
+import pg from 'pg';
 
 export type Span = 'token lookup' | 'last-seen write' | "session's use" | 'queries' | 'JSON.parse' | 'JSON.stringify';
 
@@ -20,9 +21,19 @@ function kindOf(sql: string): Span {
   return KINDS.find(([pattern]) => pattern.test(sql))?.[1] ?? 'queries';
 }
 
+/** One statement text sent to PostgreSQL: how often, its time there and back, and values it was sent with. */
+export interface SentStatement {
+  text: string;
+  count: number;
+  ms: number;
+  values: unknown[];
+}
+
 export interface Profile {
   /** The serving thread's busy time over the run, ms. */
   busyMs: number;
+  /** PostgreSQL's round trips by statement text (nothing on SQLite). */
+  sent: SentStatement[];
   spans: Record<Span, { ms: number; count: number }>;
   /** Self time by where the code lives (a package, a file of the service, the engine's own), ms. */
   bySource: [string, number][];
@@ -41,8 +52,11 @@ function sourceOf(url: string, name: string): string {
   return own ? `${own[1]}/${own[2]}` : url;
 }
 
-/** Starts timing; `stop()` restores everything and hands back what was measured. */
-export async function startProfile(): Promise<{ stop(): Promise<Profile> }> {
+/**
+ * Puts the timers in place (before the service opens its store, so that its connections are counted);
+ * `begin()` starts the measured part, `stop()` restores everything and hands back what was measured.
+ */
+export function installProfile(): { begin(): Promise<void>; stop(): Promise<Profile> } {
   const spans = Object.fromEntries(
     (['token lookup', 'last-seen write', "session's use", 'queries', 'JSON.parse', 'JSON.stringify'] as Span[]).map((span) => [span, { ms: 0, count: 0 }]),
   ) as Profile['spans'];
@@ -83,14 +97,40 @@ export async function startProfile(): Promise<{ stop(): Promise<Profile> }> {
     }
   }) as typeof JSON.stringify;
 
+  // PostgreSQL: each query is a round trip; timed from sending to the answer, the waits for others included.
+  const sent = new Map<string, SentStatement>();
+  const clientQuery = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
+  pg.Client.prototype.query = function counted(this: pg.Client, ...args: unknown[]) {
+    const [first, second] = args;
+    const text = typeof first === 'string' ? first : (first as { text?: string } | null)?.text;
+    const result = clientQuery.apply(this, args);
+    if (typeof text === 'string' && result instanceof Promise) {
+      const entry = sent.get(text) ?? { text, count: 0, ms: 0, values: [] };
+      if (entry.count === 0) entry.values = Array.isArray(second) ? second : ((first as { values?: unknown[] }).values ?? []);
+      entry.count += 1;
+      sent.set(text, entry);
+      const started = performance.now();
+      void result.then(
+        () => (entry.ms += performance.now() - started),
+        () => undefined,
+      );
+    }
+    return result;
+  } as typeof pg.Client.prototype.query;
+
   const session = new Session();
-  session.connect();
-  await session.post('Profiler.enable');
-  await session.post('Profiler.setSamplingInterval', { interval: 500 });
-  await session.post('Profiler.start');
-  const loopBefore = performance.eventLoopUtilization();
+  let loopBefore = performance.eventLoopUtilization();
 
   return {
+    async begin() {
+      for (const span of Object.values(spans)) Object.assign(span, { ms: 0, count: 0 });
+      sent.clear();
+      session.connect();
+      await session.post('Profiler.enable');
+      await session.post('Profiler.setSamplingInterval', { interval: 500 });
+      await session.post('Profiler.start');
+      loopBefore = performance.eventLoopUtilization();
+    },
     async stop() {
       const loop = performance.eventLoopUtilization(loopBefore);
       const { profile } = await session.post('Profiler.stop');
@@ -98,6 +138,7 @@ export async function startProfile(): Promise<{ stop(): Promise<Profile> }> {
       for (const [method, original] of originals) statement[method] = original;
       JSON.parse = parse;
       JSON.stringify = stringify;
+      pg.Client.prototype.query = clientQuery as typeof pg.Client.prototype.query;
 
       const selfMs = new Map<number, number>();
       const times = profile.timeDeltas ?? [];
@@ -109,7 +150,7 @@ export async function startProfile(): Promise<{ stop(): Promise<Profile> }> {
         const source = sourceOf(node.callFrame.url, node.callFrame.functionName);
         bySource.set(source, (bySource.get(source) ?? 0) + ms);
       }
-      return { busyMs: loop.active, spans, bySource: [...bySource].sort((a, b) => b[1] - a[1]) };
+      return { busyMs: loop.active, sent: [...sent.values()].sort((a, b) => b.count - a.count), spans, bySource: [...bySource].sort((a, b) => b[1] - a[1]) };
     },
   };
 }
@@ -122,10 +163,42 @@ export function printProfile(profile: Profile, requests: number): void {
   console.log('| Part | Count | µs per request | Share of the busy time |');
   console.log('| --- | --- | --- | --- |');
   const measured = Object.values(profile.spans).reduce((sum, span) => sum + span.ms, 0);
-  for (const [span, { ms, count }] of Object.entries(profile.spans)) console.log(`| ${span} | ${count} | ${perRequest(ms)} | ${share(ms)} |`);
+  // On PostgreSQL the statements are not timed here (they are round trips, below).
+  for (const [span, { ms, count }] of Object.entries(profile.spans)) if (count > 0) console.log(`| ${span} | ${count} | ${perRequest(ms)} | ${share(ms)} |`);
   console.log(`| the rest (HTTP, Fastify, the query builder, validation, handlers, GC) | | ${perRequest(profile.busyMs - measured)} | ${share(profile.busyMs - measured)} |`);
   console.log('\nSelf time by where the code lives (CPU profile of the same run, the top 15):');
   console.log('| Code | µs per request | Share of the busy time |');
   console.log('| --- | --- | --- |');
   for (const [source, ms] of profile.bySource.slice(0, 15)) console.log(`| ${source} | ${perRequest(ms)} | ${share(ms)} |`);
+}
+
+/** The plan PostgreSQL picks for each of the most sent statements (with values it was sent with): its scans. */
+export async function printPlans(databaseUrl: string, profile: Profile, requests: number, top = 15): Promise<void> {
+  const total = profile.sent.reduce((sum, statement) => sum + statement.count, 0);
+  console.log(`\nPostgreSQL: ${total} round trips for ${requests} requests, ${(total / requests).toFixed(2)} a request. The most sent, with the scans of their plans:`);
+  console.log('| Statement | Per request | Mean ms there and back | Plan |');
+  console.log('| --- | --- | --- | --- |');
+  const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
+  try {
+    for (const statement of profile.sent.slice(0, top)) {
+      const text = statement.text.replace(/^\/\* prepared \*\/ /, '');
+      let plan = '';
+      if (/^\s*(select|update|insert|delete|with)\b/i.test(text)) {
+        try {
+          const result = await pool.query<{ 'QUERY PLAN': string }>(`explain ${text}`, statement.values);
+          plan = result.rows
+            .map((row) => row['QUERY PLAN'].trim().replace(/^->\s*/, ''))
+            .filter((line) => /Scan|Insert|Update|Delete|Conflict/.test(line))
+            .map((line) => line.replace(/\s+\(cost=.*$/, ''))
+            .join('; ');
+        } catch (error) {
+          plan = `(not explained: ${error instanceof Error ? error.message : String(error)})`;
+        }
+      }
+      const shown = text.length > 110 ? `${text.slice(0, 110)}…` : text;
+      console.log(`| \`${shown.replaceAll('|', '\\|')}\` | ${(statement.count / requests).toFixed(2)} | ${(statement.ms / statement.count).toFixed(2)} | ${plan} |`);
+    }
+  } finally {
+    await pool.end();
+  }
 }
