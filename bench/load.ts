@@ -218,7 +218,7 @@ function describe(setup: Setup, withEngine = true): string {
   return [
     withEngine ? (setup.engine === 'sqlite' ? 'SQLite' : 'PostgreSQL') : '',
     plural(setup.processes, 'process'),
-    setup.workers > 1 ? `${setup.workers} workers each` : '',
+    setup.workers > 1 ? `${setup.workers} workers${setup.processes > 1 ? ' each' : ''}` : '',
     setup.proxy ? 'behind nginx' : '',
   ]
     .filter(Boolean)
@@ -348,16 +348,16 @@ async function asked(options: Options): Promise<{ lines: string[]; runs: Run[] }
   return { lines, runs: done.flatMap((result) => result.runs) };
 }
 
-/** The goals' counts; each ladder climbs until a count does not hold. */
+/** The goals' counts; each ladder climbs until a count does not hold. (`--small` only tries the ladders out.) */
 const GOALS = {
-  sqlite: [3000, 4000, 5000, 6000],
+  sqlite: sized([3000, 4000, 5000, 6000], [20, 40]),
   /** One machine: every engine and number of workers at the probe count, then the best one climbs. */
-  machineWorkers: [4, 8],
-  machineProbe: 6000,
-  machine: [8000, 10_000, 12_000],
+  machineWorkers: sized([4, 8], [2]),
+  machineProbe: sized(6000, 20),
+  machine: sized([8000, 10_000, 12_000], [40]),
   /** PostgreSQL, per process, with 1, 2 and 4 processes behind nginx. */
-  postgresProcesses: [1, 2, 4],
-  postgresPerProcess: [1000, 1500, 2000, 3000],
+  postgresProcesses: sized([1, 2, 4], [1, 2]),
+  postgresPerProcess: sized([1000, 1500, 2000, 3000], [10, 20]),
 };
 
 /** `--goals`: the ladders the goals need, and their summary lines. */
