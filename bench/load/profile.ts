@@ -166,6 +166,10 @@ export function printProfile(profile: Profile, requests: number): void {
   // On PostgreSQL the statements are not timed here (they are round trips, below).
   for (const [span, { ms, count }] of Object.entries(profile.spans)) if (count > 0) console.log(`| ${span} | ${count} | ${perRequest(ms)} | ${share(ms)} |`);
   console.log(`| the rest (HTTP, Fastify, the query builder, validation, handlers, GC) | | ${perRequest(profile.busyMs - measured)} | ${share(profile.busyMs - measured)} |`);
+  if (!profile.bySource.some(([source]) => !source.startsWith('('))) {
+    console.log('\nThe CPU profile holds no code of the service (seen on a machine under heavy load): run it again.');
+    return;
+  }
   console.log('\nSelf time by where the code lives (CPU profile of the same run, the top 15):');
   console.log('| Code | µs per request | Share of the busy time |');
   console.log('| --- | --- | --- |');
