@@ -57,7 +57,7 @@ function expect(reply: { code: number; info: string }, what: string): void {
 
 async function bench(label: string, location: StoreLocation): Promise<[string, Figures, Figures]> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zerin-bench-store-'));
-  const settings = { ...readSettings({}), dev: true, seedPeople: 0, clientRateLimit: 1_000_000, clientRequestsPerS: 100_000, uploadsDir: path.join(dir, 'uploads'), webDir: path.join(dir, 'none') };
+  const settings = { ...readSettings({}), dev: true, seedPeople: 0, clientRateLimit: 1_000_000, clientRequestsPerS: 100_000, clientSignupsPerHour: 1_000_000, uploadsDir: path.join(dir, 'uploads'), webDir: path.join(dir, 'none') };
   const store = await openStore(location, { poolSize: AT_ONCE });
   let app: FastifyInstance | null = null;
   try {

@@ -83,8 +83,7 @@ describe('the access matrix', () => {
     t.clock.advance(t.settings.sessionIdleDays * 24 * 60 * 60 * 1000 + 1);
 
     const signedOut = await registeredUser(t, 'leaver@zerin.app');
-    const leaver = await t.repos.users.byEmail('leaver@zerin.app');
-    await t.repos.tokens.removeAll(leaver!.id);
+    assert.equal((await call(t.app, 'signout', { token: signedOut })).code, 302);
 
     const beforeReset = await registeredUser(t, 'resetter@zerin.app');
     await call(t.app, 'forgetpassword', { email: 'resetter@zerin.app' });

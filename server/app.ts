@@ -6,16 +6,19 @@ import compress from '@fastify/compress';
 import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { servicePaths } from '../src/net/protocol';
+import { answerClientError, answerFrameworkError } from './client-errors';
 import { ClientPace, type PaceRules } from './client-pace';
 import type { Store } from './db/open';
+import { DecodeQueue } from './decode-queue';
 import { devCors } from './dev-cors';
+import { DeviceCookies } from './device-cookie';
 import { devRoutes } from './dev-routes';
-import { apiRoutes, logFailure, type Handlers } from './dispatch';
-import { failure, refuse } from './envelope';
+import { apiRoutes, failureAnswer, sendFailure, type Handlers } from './dispatch';
+import { refuse } from './envelope';
 import { createFacebookProvider } from './facebook';
-import { capConnectionsPerClient, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
+import { capConnectionsPerClient, connectionsAllowed, HTTP_LIMITS, serverOptions, type HttpLimits } from './http-limits';
 import type { FacebookProvider } from './facebook/provider';
-import { requestLanguage, t } from './i18n';
+import { requestLanguage, t, type Texts } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
 import { createPhotoStore, folderStorage } from './photos';
@@ -79,20 +82,30 @@ function clientPace(settings: Settings, limits: HttpLimits): PaceRules {
   return { perSecond, burst: 2 * perSecond, held: perProcess(limits.connectionsPerClient, settings) };
 }
 
+/** The service's decoding turns, shared among its processes; four waiting for each. */
+function decodeQueue(settings: Settings): DecodeQueue {
+  const atOnce = perProcess(settings.photoDecodes, settings);
+  return new DecodeQueue(atOnce, 4 * atOnce);
+}
+
 function prefixed(path: string): string {
   return `/${path}`;
 }
 
 export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
   const { settings } = deps;
-  const httpLimits = deps.httpLimits ?? HTTP_LIMITS;
+  const httpLimits = deps.httpLimits ?? { ...HTTP_LIMITS, connectionsInAll: settings.maxConnections };
   const app = Fastify({
     logger: deps.log ? { level: deps.log.level, stream: deps.log.stream, serializers } : false,
     trustProxy: settings.trustProxy ? trustOneHop : false,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     ...serverOptions(httpLimits),
   });
   // Behind the proxy every connection comes from the proxy itself: a cap would count all clients as one.
   if (!settings.trustProxy) capConnectionsPerClient(app.server, perProcess(httpLimits.connectionsPerClient, settings));
+  // Past this Node closes each new connection at once, before it costs anything more than its descriptor.
+  app.server.maxConnections = connectionsAllowed(httpLimits.connectionsInAll);
 
   const now = deps.now ?? Date.now;
   const repos = createRepos(deps.store, settings);
@@ -107,10 +120,12 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     mailer: mail.mailer,
     outbox: mail.outbox,
     photos: createPhotoStore(folderStorage(settings.uploadsDir)),
+    decoding: decodeQueue(settings),
     incomingDir: deps.incomingDir ?? os.tmpdir(),
     facebook: deps.facebook !== undefined ? deps.facebook : createFacebookProvider(settings, repos, now, publicRoot),
     push: deps.push ?? createPusher(settings, repos, now, app.log),
     limits: createLimits(settings, repos, now),
+    devices: new DeviceCookies(settings.deviceCookieKey, repos, settings.publicUrl),
     publicRoot,
     log: app.log,
   };
@@ -118,15 +133,20 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
 
   if (settings.dev) devCors(app, settings.devOrigin);
 
+  const apiPaths = new Set([prefixed(servicePaths.endpoint), prefixed(servicePaths.folder)]);
+  const clientErrorText = (status: number, texts: Texts, path: string | undefined): string => {
+    if (status === 413) return texts.request.tooLarge;
+    if (status === 415 && path !== undefined && apiPaths.has(path)) return texts.request.notJsonType;
+    return texts.request.unreadable;
+  };
   // Whatever fails outside a handler's own care still answers in the envelope, and logs no message text.
   app.setErrorHandler(async (error, request, reply) => {
     const status = (error as { statusCode?: number }).statusCode ?? 500;
     const texts = t(requestLanguage(request.headers));
     if (status >= 400 && status < 500) {
-      return reply.code(status).send(refuse(status === 413 ? texts.request.tooLarge : texts.request.unreadable));
+      return reply.code(status).send(refuse(clientErrorText(status, texts, request.routeOptions.url)));
     }
-    logFailure(request.log, request.routeOptions.url ?? 'request', error);
-    return reply.code(500).send(failure(texts));
+    return sendFailure(reply, failureAnswer(request.log, request.routeOptions.url ?? 'request', error, texts));
   });
 
   await app.register(compress, { global: true, encodings: ['br', 'gzip'] });

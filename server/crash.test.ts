@@ -207,6 +207,9 @@ describe(`a service killed in the middle of ${WRITES} writes (${TEST_ENGINE})`, 
         ZERIN_TRUST_PROXY: '1',
         // Uploads arrive in the system's temporary folder: this run's own.
         TMPDIR: incoming,
+        // Many of the 48 writes under way at once are uploads: turns enough for all of them, so none is
+        // refused; the decoding turns are not what this run is about.
+        ZERIN_PHOTO_DECODES: '16',
       });
       const service = await startServiceProcess(env);
       const jpeg = await makeJpeg({ width: 600, height: 800 });

@@ -17,6 +17,8 @@ export function devCors(app: FastifyInstance, origin: string): void {
       reply.header('access-control-allow-origin', origin);
       reply.header('access-control-allow-methods', 'GET, POST, OPTIONS');
       reply.header('access-control-allow-headers', 'content-type');
+      // The app sends the cookie marking a device that signed in before; the browser lets it through only so.
+      reply.header('access-control-allow-credentials', 'true');
     }
     if (request.method !== 'OPTIONS') return;
     if (allowed) return reply.code(204).send();

@@ -38,6 +38,14 @@ describe('dev mode', () => {
       ['another machine', '10.0.0.5', {}, false, false],
       ['another machine naming loopback', '10.0.0.5', { 'x-forwarded-for': '127.0.0.1' }, true, false],
       ['another machine through a local proxy', '127.0.0.1', { 'x-forwarded-for': '10.0.0.5' }, true, false],
+      ['named 127.0.0.1', '127.0.0.1', { host: '127.0.0.1:8080' }, false, true],
+      ['named [::1]', '::1', { host: '[::1]:8080' }, false, true],
+      ['a subdomain of localhost', '127.0.0.1', { host: 'zerin.localhost:8080' }, false, true],
+      // A page of another site whose name now leads here (DNS rebinding) reads as its own site.
+      ['another name that leads here', '127.0.0.1', { host: 'rebound.example:8080' }, false, false],
+      ['another name, without a port', '127.0.0.1', { host: 'rebound.example' }, false, false],
+      ['a name ending like localhost', '127.0.0.1', { host: 'evil-localhost:8080' }, false, false],
+      ['another name, forwarded as localhost', '127.0.0.1', { host: 'rebound.example', 'x-forwarded-host': 'localhost' }, true, false],
     ];
     for (const [label, remoteAddress, headers, trustProxy, answered] of cases) {
       const t = await makeApp({ demo: false, settings: { dev: true, trustProxy } });
@@ -90,6 +98,8 @@ describe('dev mode', () => {
           assert.equal(preflight.statusCode, 204, label);
           assert.equal(preflight.headers['access-control-allow-origin'], origin, label);
           assert.match(String(preflight.headers['access-control-allow-headers']), /content-type/, label);
+          // The app's requests carry the device cookie; without this the browser would not hand it their answers.
+          for (const response of [preflight, answers[0]]) assert.equal(response.headers['access-control-allow-credentials'], 'true', label);
         } else {
           assert.notEqual(preflight.statusCode, 204, label);
           assert.ok(preflight.statusCode >= 400, label);

@@ -24,12 +24,23 @@ function graphError(reply: FastifyReply, status: number, message: string) {
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
+/** Names that only ever lead to this machine: "localhost" and its subdomains, and loopback addresses written out. */
+const LOCAL_NAME = /^(localhost|[a-z0-9.-]+\.localhost|127(\.\d{1,3}){3}|\[::1\])\.?$/i;
+
+/** The Host header's name, without its port. */
+function hostName(host: string | undefined): string {
+  return (host ?? '').replace(/:\d*$/, '');
+}
+
 export async function devRoutes(app: FastifyInstance, options: { services: Services }) {
   const { services } = options;
   // The outbox holds codes and reset links and the stand-in signs anyone in: this machine only. Both the
-  // connection and the client address must be loopback, so a forwarded header cannot pass for it.
+  // connection and the client address must be loopback, so a forwarded header cannot pass for it; and the
+  // name asked for must be a local one, so a page whose own name was pointed at this machine (DNS
+  // rebinding) cannot read them as its own.
   app.addHook('onRequest', async (request, reply) => {
-    if (!LOOPBACK.has(request.socket.remoteAddress ?? '') || !LOOPBACK.has(request.ip)) return reply.callNotFound();
+    const local = LOOPBACK.has(request.socket.remoteAddress ?? '') && LOOPBACK.has(request.ip) && LOCAL_NAME.test(hostName(request.headers.host));
+    if (!local) return reply.callNotFound();
   });
   app.get('/dev/outbox', async () => (await services.outbox?.list()) ?? []);
   // The web app's dev push layer polls this for its player id, with the last id it has shown.

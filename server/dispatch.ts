@@ -13,9 +13,12 @@ import {
   type OperationName,
   type ReplyData,
 } from '../src/net/protocol';
+import { clientOf } from './client-address';
 import type { ClientPace } from './client-pace';
-import { failure, Refusal, refuse, sessionEnded, type Envelope } from './envelope';
+import { storeUnavailable } from './db/outage';
+import { failure, Refusal, refuse, sessionEnded, unavailable, type Envelope } from './envelope';
 import { requestLanguage, t, type Language, type Texts } from './i18n';
+import { withinShape, type ShapeLimits } from './json-shape';
 import { waitInWords } from './rate-limit';
 import type { Repos } from './repos';
 import { TOUCH_EVERY_MS, type TokenKind, type TokenRow } from './repos/tokens';
@@ -24,6 +27,14 @@ import type { Services } from './services';
 
 const MAX_TEXT = 4096;
 const MAX_LIST = 100;
+
+/**
+ * The largest body an operation sends is a few texts within their limits (a 2000-character message, the
+ * basic info, a list of keywords): under 16 KiB even in three-byte characters. Four times that is room.
+ */
+export const API_BODY_LIMIT = 64 * 1024;
+/** A flat object holding lists of texts: two levels, and the longest list with every other field. */
+export const API_BODY_SHAPE: ShapeLimits = { depth: 3, values: 2 * MAX_LIST + 56 };
 
 /** One operation as the catalog describes it. */
 export type CatalogEntry = OperationEntry;
@@ -46,8 +57,26 @@ const kindSchemas = {
   locale: text(35),
 } satisfies Record<FieldKind, z.ZodType>;
 
+/** A text field's own bound from the catalog, in place of the general one. */
+function boundedText(kind: FieldKind, max: number): z.ZodType {
+  switch (kind) {
+    case 'text':
+      return text(max);
+    case 'optional-text':
+      return text(max)
+        .nullish()
+        .transform((value) => value ?? undefined);
+    case 'nullable-text':
+      return text(max).nullable();
+    default:
+      return kindSchemas[kind];
+  }
+}
+
 export function bodySchema(entry: CatalogEntry) {
-  return z.object(Object.fromEntries(entry.fields.map(([name, kind]) => [name, kindSchemas[kind]])));
+  return z.object(
+    Object.fromEntries(entry.fields.map(([name, kind, max]) => [name, max === undefined ? kindSchemas[kind] : boundedText(kind, max)])),
+  );
 }
 
 const schemas = Object.fromEntries(
@@ -87,6 +116,8 @@ export interface OpContext<N extends OperationName> {
   lang: Language;
   request: FastifyRequest;
   services: Services;
+  /** Adds a Set-Cookie header to the reply. */
+  setCookie(header: string): void;
 }
 
 /** A handler answers with its operation's reply as the catalog types it (or a refusal, which carries none). */
@@ -155,6 +186,12 @@ export async function resolveToken(
   return { ok: true, caller: { user, token: row } };
 }
 
+function sessionTokenIn(entry: CatalogEntry, body: Record<string, unknown>): string | null {
+  const field = entry.fields.find(([, kind]) => kind === 'session-token');
+  const token = field ? body[field[0]] : undefined;
+  return typeof token === 'string' ? token : null;
+}
+
 /** Applies an operation's access rule to its validated body. */
 export async function resolveAccess(
   entry: CatalogEntry,
@@ -165,9 +202,7 @@ export async function resolveAccess(
 ): Promise<Resolution> {
   const kinds = tokenKindsFor(entry.access);
   if (kinds === null) return { ok: true, caller: null };
-  const field = entry.fields.find(([, kind]) => kind === 'session-token');
-  const token = field ? body[field[0]] : undefined;
-  return resolveToken(repos, typeof token === 'string' ? token : null, kinds, now, texts);
+  return resolveToken(repos, sessionTokenIn(entry, body), kinds, now, texts);
 }
 
 /** Operations that mail, check secrets, ask Facebook or make sign-ups and sessions: each client address gets a bounded number. */
@@ -183,7 +218,7 @@ const CLIENT_LIMITED: ReadonlySet<OperationName> = new Set([
 
 /** Counts a request against its client address's allowance; the refusal once it is used up, else null. */
 export async function clientLimitRefusal(services: Services, request: FastifyRequest, texts: Texts): Promise<Envelope<never> | null> {
-  const wait = await services.limits.client.take(request.ip);
+  const wait = await services.limits.client.take(clientOf(request));
   return wait > 0 ? refuse(texts.request.tooMany(waitInWords(wait, texts.duration))) : null;
 }
 
@@ -203,12 +238,37 @@ export function logFailure(log: FastifyBaseLogger, operation: string, error: unk
   log.error(details, 'Operation failed');
 }
 
+/** Seconds a client is asked to wait when the store is away. */
+export const RETRY_AFTER_S = 5;
+
+/**
+ * The answer to an error no handler took care of. The store being away is told as such (503, "try again
+ * in a moment") and logged as a warning without a trace; anything else is a fault, logged in full.
+ */
+export function failureAnswer(log: FastifyBaseLogger, operation: string, error: unknown, texts: Texts): { status: number; envelope: Envelope } {
+  if (storeUnavailable(error)) {
+    const code = (error as { code?: unknown }).code;
+    log.warn({ operation, error: (error as Error).name, ...(typeof code === 'string' ? { errorCode: code } : {}) }, 'The database is unavailable');
+    return { status: 503, envelope: unavailable(texts) };
+  }
+  logFailure(log, operation, error);
+  return { status: 500, envelope: failure(texts) };
+}
+
+/** Sends a failure answer, with the wait a 503 asks for. */
+export function sendFailure(reply: FastifyReply, answer: { status: number; envelope: Envelope }) {
+  if (answer.status === 503) reply.header('retry-after', String(RETRY_AFTER_S));
+  return reply.code(answer.status).send(answer.envelope);
+}
+
 function isOperationName(value: unknown): value is OperationName {
   return typeof value === 'string' && Object.hasOwn(operations, value);
 }
 
-function parseObject(raw: unknown): Record<string, unknown> | null {
+/** The body as an object; 'intricate' when it nests too deep or holds too many values to be worth parsing. */
+function parseObject(raw: unknown): Record<string, unknown> | 'intricate' | null {
   if (typeof raw !== 'string') return null;
+  if (!withinShape(raw, API_BODY_SHAPE)) return 'intricate';
   try {
     const parsed: unknown = JSON.parse(raw);
     return typeof parsed === 'object' && parsed !== null && !Array.isArray(parsed) ? (parsed as Record<string, unknown>) : null;
@@ -217,54 +277,87 @@ function parseObject(raw: unknown): Record<string, unknown> | null {
   }
 }
 
+export interface Answer {
+  status: number;
+  envelope: Envelope;
+  /** The session token the request carried, once it named a caller: the reply may hold it too. */
+  secret?: string;
+  /** Cookies the handler set (the device cookie of a sign-in). */
+  cookies?: string[];
+}
+
 export async function dispatch(
   raw: unknown,
   address: Address,
   request: FastifyRequest,
   services: Services,
   handlers: Handlers,
-): Promise<{ status: number; envelope: Envelope }> {
-  const body = parseObject(raw);
+): Promise<Answer> {
+  const cookies: string[] = [];
+  const answer = (status: number, envelope: Envelope, secret?: string | null): Answer => ({
+    status,
+    envelope,
+    cookies,
+    ...(secret ? { secret } : {}),
+  });
+  const parsed = parseObject(raw);
+  const body = typeof parsed === 'object' ? parsed : null;
   const lang = requestLanguage(request.headers, body?.language);
   const texts = t(lang);
-  if (!body) return { status: 400, envelope: refuse(texts.request.notJson) };
+  if (parsed === 'intricate') return answer(400, refuse(texts.request.tooIntricate));
+  if (!body) return answer(400, refuse(texts.request.notJson));
   const name = body.type;
-  if (!isOperationName(name)) return { status: 200, envelope: refuse(texts.request.unknownOperation) };
+  if (!isOperationName(name)) return answer(200, refuse(texts.request.unknownOperation));
   const entry: CatalogEntry = operations[name];
-  if (entry.address !== address) return { status: 200, envelope: refuse(texts.request.wrongAddress) };
+  if (entry.address !== address) return answer(200, refuse(texts.request.wrongAddress));
 
   if (CLIENT_LIMITED.has(name)) {
     const limited = await clientLimitRefusal(services, request, texts);
-    if (limited) return { status: 200, envelope: limited };
+    if (limited) return answer(200, limited);
   }
 
-  const parsed = schemas[name].safeParse(body);
-  if (!parsed.success) {
-    const field = parsed.error.issues[0]?.path[0];
-    return { status: 200, envelope: refuse(texts.request.invalid(String(field ?? 'body'))) };
+  const valid = schemas[name].safeParse(body);
+  if (!valid.success) {
+    const field = valid.error.issues[0]?.path[0];
+    return answer(200, refuse(texts.request.invalid(String(field ?? 'body'))));
   }
 
   try {
-    const access = await resolveAccess(entry, parsed.data, services.repos, services.now(), texts);
-    if (!access.ok) return { status: 200, envelope: access.refusal };
+    const access = await resolveAccess(entry, valid.data, services.repos, services.now(), texts);
+    if (!access.ok) return answer(200, access.refusal);
     const handler = handlers[name] as Handler<OperationName>;
     const envelope = await handler({
-      body: parsed.data as Body<OperationName>,
+      body: valid.data as Body<OperationName>,
       caller: access.caller,
       lang,
       request,
       services,
+      setCookie: (header) => cookies.push(header),
     });
-    return { status: 200, envelope };
+    return answer(200, envelope, access.caller ? sessionTokenIn(entry, valid.data) : null);
   } catch (error) {
-    if (error instanceof Refusal) return { status: 200, envelope: refuse(error.infoIn(texts)) };
-    logFailure(request.log, name, error);
-    return { status: 500, envelope: failure(texts) };
+    if (error instanceof Refusal) return answer(200, refuse(error.infoIn(texts)));
+    return failureAnswer(request.log, name, error, texts);
   }
 }
 
 /**
+ * A reply that repeats the caller's token goes uncompressed: beside it may stand text someone else wrote
+ * (a partner's messages), and the compressed length of the two together would tell that someone, guess
+ * by guess, how much of the token their text matched.
+ */
+function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
+  if (answer.secret === undefined) return reply.send(answer.envelope);
+  const text = JSON.stringify(answer.envelope);
+  // The compression plugin leaves alone the replies to requests that carry this header.
+  if (text.includes(answer.secret)) request.headers['x-no-compression'] = '1';
+  return reply.type('application/json; charset=utf-8').send(text);
+}
+
+/**
  * The endpoint and the folder address: bodies are read as text here so a bad one gets our own answer.
+ * Only JSON is taken, as the app sends it: another site's page can post a form or plain text anywhere
+ * without asking, but a JSON post from it needs the browser's leave first, which no other origin gets.
  * Each client's requests are taken up at its pace (`pace`).
  */
 export async function apiRoutes(
@@ -273,15 +366,18 @@ export async function apiRoutes(
 ) {
   const { services, handlers, paths, pace } = options;
   app.removeAllContentTypeParsers();
-  app.addContentTypeParser('*', { parseAs: 'string' }, (_request, text, done) => done(null, text));
+  app.addContentTypeParser('application/json', { parseAs: 'string', bodyLimit: API_BODY_LIMIT }, (_request, text, done) => done(null, text));
 
   const answer = (address: Address) => async (request: FastifyRequest, reply: FastifyReply) => {
-    if (!(await pace.turn(request.ip))) {
+    const client = clientOf(request);
+    if (!(await pace.turn(client))) {
       const texts = t(requestLanguage(request.headers));
-      return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(request.ip), texts.duration))));
+      return reply.send(refuse(texts.request.tooMany(waitInWords(pace.retryAfter(client), texts.duration))));
     }
-    const { status, envelope } = await dispatch(request.body, address, request, services, handlers);
-    return reply.code(status).send(envelope);
+    const answer = await dispatch(request.body, address, request, services, handlers);
+    if (answer.cookies && answer.cookies.length > 0) reply.header('set-cookie', answer.cookies);
+    if (answer.status >= 500) return sendFailure(reply, answer);
+    return sendAnswer(request, reply.code(answer.status), answer);
   };
   app.post(paths.endpoint, answer('endpoint'));
   app.post(paths.folder, answer('folder'));

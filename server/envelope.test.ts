@@ -25,7 +25,6 @@ describe('the reply envelope', () => {
       ['null', 'null'],
       ['empty', ''],
       ['no body at all', undefined],
-      ['a form post', 'type=login&email=a', 'application/x-www-form-urlencoded'],
     ];
     for (const [label, payload, type] of cases) {
       const response = await post(`/${servicePaths.endpoint}`, payload, type);
@@ -40,6 +39,66 @@ describe('the reply envelope', () => {
     const response = await post(`/${servicePaths.endpoint}`, payload);
     assert.equal(response.statusCode, 413);
     assert.deepEqual(response.json(), { code: 301, info: 'The request is too large.', responseData: null });
+  });
+
+  it('takes bodies only as application/json, so that no other site’s page can post one without asking', async () => {
+    const body = JSON.stringify({ type: 'checkfacebooklogin', language: 'en' });
+    const refused: [string, string, Record<string, string>][] = [
+      ['plain text, as any page may post', body, { 'content-type': 'text/plain;charset=UTF-8' }],
+      ['a form post', 'type=login&email=a', { 'content-type': 'application/x-www-form-urlencoded' }],
+      ['a multipart form', body, { 'content-type': 'multipart/form-data; boundary=x' }],
+      ['a report type that pages send unasked', body, { 'content-type': 'application/csp-report' }],
+      ['no type at all', body, {}],
+    ];
+    for (const address of [servicePaths.endpoint, servicePaths.folder]) {
+      for (const [label, payload, headers] of refused) {
+        const response = await t.app.inject({ method: 'POST', url: `/${address}`, payload, headers });
+        assert.equal(response.statusCode, 415, `${address}: ${label}`);
+        assert.deepEqual(response.json(), { code: 301, info: en.request.notJsonType, responseData: null }, label);
+      }
+    }
+    for (const type of ['application/json', 'application/json; charset=utf-8', 'Application/JSON']) {
+      const response = await post(`/${servicePaths.endpoint}`, body, type);
+      assert.equal(response.json().code, 302, type);
+    }
+  });
+
+  it('refuses a wide or deep body before parsing it, and a body over 64 KiB before reading it', async () => {
+    const wide = (keys: number, pad = '') => {
+      const fields = Array.from({ length: keys }, (_, i) => `"k${i}${pad}":1`).join(',');
+      return `{"type":"login","language":"en",${fields}}`;
+    };
+    // About a mebibyte in 70 000 keys: the body that took its parse alone tens of milliseconds.
+    const mebibyte = wide(70_000, 'x'.repeat(4));
+    assert.ok(mebibyte.length > 1000 * 1024 && mebibyte.length < 1024 * 1024);
+    const deep = `{"type":"login","language":"en","a":${'['.repeat(40)}${']'.repeat(40)}}`;
+    const cases: [string, string, number, string][] = [
+      ['a mebibyte of keys', mebibyte, 413, en.request.tooLarge],
+      ['5000 keys in 60 KiB', wide(5000), 400, en.request.tooIntricate],
+      ['lists in lists', deep, 400, en.request.tooIntricate],
+    ];
+    for (const [label, payload, status, info] of cases) {
+      const response = await post(`/${servicePaths.endpoint}`, payload);
+      assert.equal(response.statusCode, status, label);
+      assert.deepEqual(response.json(), { code: 301, info, responseData: null }, label);
+    }
+  });
+
+  it('takes the largest bodies the app sends', async () => {
+    const token = (await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token as string;
+    // Three-byte characters throughout: the most bytes a text of its length can take.
+    const search = await call(t.app, 'searchpro', { token, tags: Array.from({ length: 100 }, () => 'ç'.repeat(50)) });
+    assert.equal(search.code, 302, search.info);
+    const basics = await call(t.app, 'updatebasics', {
+      token,
+      name: 'ş'.repeat(50),
+      surname: 'ğ'.repeat(50),
+      text: '€'.repeat(500),
+      school: '€'.repeat(100),
+      city: '€'.repeat(100),
+    });
+    assert.notEqual(basics.status, 413);
+    assert.notEqual(basics.info, en.request.tooIntricate);
   });
 
   it('refuses unknown operations and operations posted to the wrong address with 200 + 301', async () => {

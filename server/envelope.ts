@@ -26,6 +26,11 @@ export function failure(texts: Texts): Envelope<never> {
   return { code: 500, info: texts.request.failed, responseData: null };
 }
 
+/** The store is away for the moment (restarting, unreachable, too slow): a failure worth trying again soon. */
+export function unavailable(texts: Texts): Envelope<never> {
+  return { code: 500, info: texts.request.unavailable, responseData: null };
+}
+
 /** A refusal raised from deep inside a handler; the dispatcher answers it as a 301, in the request's language. */
 export class Refusal extends Error {
   constructor(readonly infoIn: (texts: Texts) => string) {

@@ -4,8 +4,10 @@ import net from 'node:net';
 import { setTimeout as sleep } from 'node:timers/promises';
 import { describe, it } from 'node:test';
 
-import { HTTP_LIMITS, type HttpLimits } from './http-limits';
-import { makeApp, type TestApp } from './testing/harness';
+import { clientKey } from './client-address';
+import { en } from './i18n/en';
+import { connectionsAllowed, HTTP_LIMITS, type HttpLimits } from './http-limits';
+import { call, DEMO, loginFields, makeApp, type TestApp } from './testing/harness';
 
 /** A raw connection to the service: what it has been sent, and when it was closed. */
 interface Client {
@@ -76,7 +78,7 @@ async function trickle(client: Client, pieces: number, pauseMs: number, body = B
 
 describe('time-outs on a real connection', () => {
   // The service's proportions, much shorter.
-  const limits: HttpLimits = { headersTimeoutMs: 500, requestTimeoutMs: 2000, idleTimeoutMs: 1000, keepAliveTimeoutMs: 200, connectionsPerClient: 64 };
+  const limits: HttpLimits = { headersTimeoutMs: 500, requestTimeoutMs: 2000, idleTimeoutMs: 1000, keepAliveTimeoutMs: 200, connectionsPerClient: 64, connectionsInAll: 10_000 };
   const ceiling = 5000;
 
   it('close what never finishes, and let a slow client through', async () => {
@@ -101,7 +103,10 @@ describe('time-outs on a real connection', () => {
           await within(ceiling, `${label}, kept alive`, client.closed);
         } else {
           await within(ceiling, label, client.closed);
-          if (outcome === 'timed out') assert.match(client.received(), /^HTTP\/1\.1 408 /, label);
+          if (outcome === 'timed out') {
+            assert.match(client.received(), /^HTTP\/1\.1 408 /, label);
+            assert.ok(client.received().endsWith(JSON.stringify({ code: 301, info: en.request.timedOut, responseData: null })), label);
+          }
           else assert.equal(client.received(), '', label);
         }
       }
@@ -111,8 +116,37 @@ describe('time-outs on a real connection', () => {
   });
 });
 
+describe('requests too broken to reach a route', () => {
+  it('are answered in the envelope, and their connection closed', async () => {
+    const { port, stop } = await listening({ httpLimits: HTTP_LIMITS });
+    try {
+      const cases: [string, string, number, string][] = [
+        ['a bad request line', 'NOT A REQUEST\r\n\r\n', 400, en.request.unreadable],
+        ['headers too large', `GET /privacypolicy HTTP/1.1\r\nHost: zerin.test\r\nX-Pad: ${'a'.repeat(20_000)}\r\n\r\n`, 431, en.request.headersTooLarge],
+        [
+          'bad chunking',
+          'POST /api_tarvo/index.php HTTP/1.1\r\nHost: zerin.test\r\nContent-Type: application/json\r\nTransfer-Encoding: chunked\r\n\r\nzz\r\n{}\r\n0\r\n\r\n',
+          400,
+          en.request.unreadable,
+        ],
+        ['an address that cannot be decoded', 'GET /%zz HTTP/1.1\r\nHost: zerin.test\r\nConnection: close\r\n\r\n', 400, en.request.unreadable],
+      ];
+      for (const [label, request, status, info] of cases) {
+        const client = await connect(port);
+        client.socket.write(request);
+        await within(5000, label, client.closed);
+        const [head, body] = client.received().split('\r\n\r\n');
+        assert.match(head, new RegExp(`^HTTP/1\\.1 ${status} `), label);
+        assert.deepEqual(JSON.parse(body), { code: 301, info, responseData: null }, label);
+      }
+    } finally {
+      await stop();
+    }
+  });
+});
+
 describe('slow clients', () => {
-  const limits: HttpLimits = { headersTimeoutMs: 1000, requestTimeoutMs: 6000, idleTimeoutMs: 2000, keepAliveTimeoutMs: 200, connectionsPerClient: 64 };
+  const limits: HttpLimits = { headersTimeoutMs: 1000, requestTimeoutMs: 6000, idleTimeoutMs: 2000, keepAliveTimeoutMs: 200, connectionsPerClient: 64, connectionsInAll: 10_000 };
 
   it('hold no worker: while many bodies trickle in, everyone else is answered, and then they are cut off', async () => {
     const { port, stop } = await listening({ httpLimits: limits });
@@ -128,7 +162,7 @@ describe('slow clients', () => {
         }
       });
       for (let i = 0; i < 5; i += 1) {
-        const reply = await within(3000, 'an ordinary request beside them', fetch(`http://127.0.0.1:${port}/api_tarvo/index.php`, { method: 'POST', body: BODY }));
+        const reply = await within(3000, 'an ordinary request beside them', fetch(`http://127.0.0.1:${port}/api_tarvo/index.php`, { method: 'POST', body: BODY, headers: { 'content-type': 'application/json' } }));
         assert.equal(((await reply.json()) as { code: number }).code, 302);
       }
       assert.ok(slow.every((client) => !client.isClosed()), 'the slow ones are still being waited for');
@@ -173,6 +207,25 @@ describe('connections per client address', () => {
     }
   });
 
+  it('are capped in all too, below the descriptor limit, for any number of addresses and behind a proxy', async () => {
+    assert.deepEqual(
+      [connectionsAllowed(10_000, 1024), connectionsAllowed(10_000, 1_048_576), connectionsAllowed(10_000, null)],
+      [512, 10_000, 10_000],
+    );
+    for (const trustProxy of [false, true]) {
+      const { port, stop } = await listening({ httpLimits: { ...HTTP_LIMITS, connectionsInAll: 3 }, trustProxy });
+      try {
+        const held = [await connect(port), await connect(port), await connect(port)];
+        const extra = await connect(port);
+        await within(5000, 'the connection over the cap', extra.closed);
+        assert.equal(extra.received(), '');
+        for (const client of held) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
+      } finally {
+        await stop();
+      }
+    }
+  });
+
   it('are not capped behind a proxy, where every connection comes from the proxy', async () => {
     const { port, stop } = await listening({ httpLimits: limits, trustProxy: true });
     try {
@@ -180,6 +233,31 @@ describe('connections per client address', () => {
       for (const client of clients) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
     } finally {
       await stop();
+    }
+  });
+});
+
+describe('IPv6 clients', () => {
+  it('count by their /64, which one subscriber may fill with addresses of their own choosing', async () => {
+    const keys: [string, string][] = [
+      ['2001:db8:1:2::a', '2001:db8:1:2::/64'],
+      ['2001:DB8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
+      ['2001:db8::1.2.3.4', '2001:db8:0:0::/64'],
+      ['::ffff:203.0.113.9', '203.0.113.9'],
+      ['203.0.113.9', '203.0.113.9'],
+    ];
+    for (const [address, key] of keys) assert.equal(clientKey(address), key, address);
+
+    const t = await makeApp({ settings: { clientRateLimit: 2 } });
+    try {
+      const login = (ip: string) => call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip });
+      assert.equal((await login('2001:db8:1:2::a')).code, 302);
+      assert.equal((await login('2001:db8:1:2::b')).code, 302);
+      const third = await login('2001:db8:1:2:0:0:0:c');
+      assert.equal(third.info, en.request.tooMany('10 minutes'));
+      assert.equal((await login('2001:db8:1:3::a')).code, 302, 'the next /64 is someone else');
+    } finally {
+      await t.close();
     }
   });
 });

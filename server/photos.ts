@@ -9,7 +9,11 @@ import sharp from 'sharp';
 
 import { Refusal } from './envelope';
 import { newFileId } from './secrets';
-import { removeStaleFiles } from './stale-files';
+import { removeStaleFiles, staleFiles } from './stale-files';
+
+// libvips keeps recent operations and their pixels for reuse; we never decode one picture twice, so
+// that memory would only be held.
+sharp.cache(false);
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 /** What a stored picture's name looks like; nothing else is ever served from the folder. */
@@ -62,6 +66,8 @@ export interface PhotoStorage {
   remove(name: string): Promise<void>;
   /** Drops what writes cut off by a crash left behind, if they began before `before` (ms); answers how many. */
   removeStrays(before: number): Promise<number>;
+  /** The stored names (photos and thumbnails) last written before `before` (ms). */
+  storedBefore(before: number): Promise<string[]>;
 }
 
 /** A file being written, under a name that is never served; it gets its real name only once complete. */
@@ -114,8 +120,12 @@ export function folderStorage(dir: string): PhotoStorage {
     },
     // Another process may be writing one right now: only old ones are strays.
     removeStrays: (before) => removeStaleFiles(dir, PARTIAL, before),
+    storedBefore: (before) => staleFiles(dir, STORED_NAME, before),
   };
 }
+
+/** Names asked of the store at once. */
+const ORPHANS_PER_QUERY = 500;
 
 export interface PhotoStore {
   /** Writes a photo and its thumbnail under a new random name; returns the name. */
@@ -125,9 +135,18 @@ export interface PhotoStore {
   open(fileName: string): Promise<Readable | null>;
   /** See `PhotoStorage.removeStrays`. */
   removeStrays(before: number): Promise<number>;
+  /**
+   * Removes the photos written before `before` (ms) that no row names (`named` answers which do), with
+   * their thumbnails: left by a process that died between writing a photo and naming it. Answers how many.
+   */
+  removeOrphans(before: number, named: (names: string[]) => Promise<Set<string>>): Promise<number>;
 }
 
 export function createPhotoStore(storage: PhotoStorage): PhotoStore {
+  const remove = async (fileName: string | null) => {
+    if (!fileName) return;
+    for (const name of [fileName, thumbName(fileName)]) if (STORED_NAME.test(name)) await storage.remove(name);
+  };
   return {
     async save(encoded, fileName = `${newFileId()}.jpg`, options = {}) {
       if (!STORED_NAME.test(fileName)) throw new Error('Refusing to store a photo under an unexpected name');
@@ -135,11 +154,22 @@ export function createPhotoStore(storage: PhotoStorage): PhotoStore {
       await storage.put(thumbName(fileName), encoded.thumb, options);
       return fileName;
     },
-    async remove(fileName) {
-      if (!fileName) return;
-      for (const name of [fileName, thumbName(fileName)]) if (STORED_NAME.test(name)) await storage.remove(name);
-    },
+    remove,
     open: (fileName) => (STORED_NAME.test(fileName) ? storage.get(fileName) : Promise.resolve(null)),
     removeStrays: (before) => storage.removeStrays(before),
+    async removeOrphans(before, named) {
+      // A thumbnail goes with its photo, and alone once its photo is gone.
+      const photos = [...new Set((await storage.storedBefore(before)).map((name) => name.replace(/_thumb\.jpg$/, '.jpg')))];
+      let removed = 0;
+      for (let at = 0; at < photos.length; at += ORPHANS_PER_QUERY) {
+        const batch = photos.slice(at, at + ORPHANS_PER_QUERY);
+        const kept = await named(batch);
+        for (const name of batch.filter((photo) => !kept.has(photo))) {
+          await remove(name);
+          removed += 1;
+        }
+      }
+      return removed;
+    },
   };
 }

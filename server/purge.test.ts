@@ -3,6 +3,7 @@ import { existsSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import { servicePaths } from '../src/net/protocol';
 import { folderStorage, thumbName } from './photos';
 import { purgeExpired, SEEN_NEWS_KEPT_MS, STRAY_AFTER_MS, UNSEEN_NEWS_KEPT_MS } from './purge';
 import { personFields } from './testing/people';
@@ -26,7 +27,7 @@ describe('the purge', () => {
       await startSignup(t.app, 'recent@zerin.app');
       await call(t.app, 'login', loginFields(DEMO.email, DEMO.password));
       const purged = await purgeExpired(t.app.services);
-      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, notifications: 0, strays: 0 });
+      assert.deepEqual({ ...purged, rateHits: purged.rateHits > 0 }, { codes: 1, tokens: 2, resets: 1, rateHits: true, signups: 2, requests: 0, visits: 0, notifications: 0, strays: 0, orphans: 0 });
       for (const file of [photo, thumbName(photo)]) assert.ok(!existsSync(path.join(t.settings.uploadsDir, file)), file);
       assert.deepEqual(
         (await t.store.db.selectFrom('users').select('email').where('status', '=', 'pending').execute()).map((row) => row.email),
@@ -87,11 +88,42 @@ describe('the purge', () => {
       stamp(path.join(t.incomingDir, `zerin-upload-${'4'.repeat(32)}`), young);
       // Not ours, though in the same (maybe shared temporary) folder: never touched.
       stamp(path.join(t.incomingDir, 'someone-else.tmp'), old);
-      stamp(path.join(t.settings.uploadsDir, photo), old);
+      // A whole photo, not a half-written one: no stray, whatever its age.
+      stamp(path.join(t.settings.uploadsDir, photo), young);
 
       assert.equal((await purgeExpired(t.app.services)).strays, 2);
       assert.deepEqual(readdirSync(t.settings.uploadsDir).sort(), [photo, `${photo}.${'2'.repeat(32)}.part`]);
       assert.deepEqual(readdirSync(t.incomingDir).sort(), ['someone-else.tmp', `zerin-upload-${'4'.repeat(32)}`]);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('photos that a crash left unnamed', () => {
+  it('go once an hour old; every photo a row names stays, and so does a young one', async () => {
+    const t = await makeApp();
+    try {
+      const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+      const kept = String((await uploadPhoto(t.app, { image: await makeJpeg(), token: session, slot: '2' })).data.image_url);
+      const dir = t.settings.uploadsDir;
+      const stamp = (name: string, at: number) => utimesSync(path.join(dir, name), at / 1000, at / 1000);
+      const write = (name: string, at: number) => (writeFileSync(path.join(dir, name), 'jpeg'), stamp(name, at));
+      const old = t.clock.time - STRAY_AFTER_MS - 1000;
+      const young = t.clock.time - STRAY_AFTER_MS + 60_000;
+      // Everything there now is named by a row: make it all old, so only the names keep it.
+      for (const name of readdirSync(dir)) stamp(name, old);
+      const named = readdirSync(dir).sort();
+      const orphan = `${'0a'.repeat(16)}.jpg`;
+      const fresh = `${'0b'.repeat(16)}.jpg`;
+      const lonelyThumb = thumbName(`${'0c'.repeat(16)}.jpg`);
+      for (const name of [orphan, thumbName(orphan), lonelyThumb]) write(name, old);
+      for (const name of [fresh, thumbName(fresh)]) write(name, young);
+
+      assert.equal((await purgeExpired(t.app.services)).orphans, 2);
+      assert.deepEqual(readdirSync(dir).sort(), [...named, fresh, thumbName(fresh)].sort());
+      assert.ok(named.includes(kept) && named.includes(thumbName(kept)));
+      assert.equal((await t.app.inject({ method: 'GET', url: `/${servicePaths.images}${orphan}` })).statusCode, 404);
     } finally {
       await t.close();
     }

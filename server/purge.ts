@@ -1,7 +1,7 @@
 // The one place expired rows leave the store: codes, sign-up tokens, idle
 // sessions, reset links, rate counters, sign-ups left unfinished, message
 // requests nobody answered, profile visits and old news; and the files of photo writes
-// and uploads that a crash cut off. Every process may run it; each delete only
+// and uploads that a crash cut off, and photos a crash left unnamed. Every process may run it; each delete only
 // takes what is already past its time.
 import type { FastifyBaseLogger } from 'fastify';
 
@@ -31,6 +31,7 @@ export interface PurgeCounts {
   visits: number;
   notifications: number;
   strays: number;
+  orphans: number;
 }
 
 export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' | 'photos' | 'incomingDir' | 'now'>): Promise<PurgeCounts> {
@@ -47,7 +48,9 @@ export async function purgeExpired(services: Pick<Services, 'repos' | 'limits' |
   const visits = await repos.visits.removeBefore(now - LISTED_FOR_MS);
   const notifications = await repos.notifications.removeOld(now - SEEN_NEWS_KEPT_MS, now - UNSEEN_NEWS_KEPT_MS);
   const strays = (await photos.removeStrays(now - STRAY_AFTER_MS)) + (await removeStaleUploads(services.incomingDir, now - STRAY_AFTER_MS));
-  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, notifications, strays };
+  // A photo is named in its row right after it is written: one still unnamed an hour later never will be.
+  const orphans = await photos.removeOrphans(now - STRAY_AFTER_MS, (names) => repos.users.namedPhotos(names));
+  return { codes, tokens, resets, rateHits, signups: unfinished.count, requests, visits, notifications, strays, orphans };
 }
 
 /** Purges every `everyMs` until stopped; the timer never keeps the process alive by itself. */

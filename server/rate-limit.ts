@@ -1,6 +1,8 @@
 // Sliding-window counters kept in the store, so every service process counts
 // the same hits. A limiter counts hits on a subject (an e-mail address, a
-// client address), each hit noting the client that made it.
+// client address), each hit noting the client that made it (an IPv6 client by its
+// /64, see client-address.ts).
+import { clientKey } from './client-address';
 import type { Texts } from './i18n';
 import type { Repos } from './repos';
 import type { Hit } from './repos/rate-hits';
@@ -68,7 +70,8 @@ export class Limiter {
   }
 
   /** Records a hit when allowed; otherwise answers the wait and records nothing. Given `within`, it joins that transaction. */
-  take(subject: string, client = '', within: Repos = this.repos): Promise<number> {
+  take(subject: string, address = '', within: Repos = this.repos): Promise<number> {
+    const client = clientKey(address);
     return within.atomically(async (tx) => {
       // Checked and recorded as one step, so hits sent at once (to any process) are counted one by one.
       await tx.locks.key(`limit:${this.bucket}:${subject}`);
@@ -81,8 +84,8 @@ export class Limiter {
   }
 
   /** Forgets the subject's hits: one client's, or all of them. */
-  clear(subject: string, client?: string): Promise<void> {
-    return this.repos.rateHits.clear(this.bucket, subject, client);
+  clear(subject: string, address?: string): Promise<void> {
+    return this.repos.rateHits.clear(this.bucket, subject, address === undefined ? undefined : clientKey(address));
   }
 
   /** Drops hits that no rule counts any more. */

@@ -1,6 +1,8 @@
 // Tokens, passwords and codes: how they are made, stored and compared.
 import { createHash, randomBytes, randomInt, scrypt, timingSafeEqual, type ScryptOptions } from 'node:crypto';
 
+import { Lanes } from './lanes';
+
 /** A fresh bearer token: 32 random bytes, URL-safe. */
 export function newToken(): string {
   return randomBytes(32).toString('base64url');
@@ -36,19 +38,31 @@ export function sameHex(a: string, b: string): boolean {
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 64 } as const;
 
+/** Node's worker threads (4 unless UV_THREADPOOL_SIZE says otherwise), which files and compression need too. */
+const WORKER_THREADS = Number(process.env.UV_THREADPOOL_SIZE) || 4;
+
+/**
+ * Password hashing leaves one worker thread free for everything else, and takes at most one lane for
+ * new passwords, so a flood of password changes never takes the lanes that sign-ins are checked in.
+ */
+export const HASHING = { all: new Lanes(Math.max(1, WORKER_THREADS - 1)), newPasswords: new Lanes(1) } as const;
+
 function derive(password: string, salt: Buffer, params: ScryptOptions & { keyLength: number }): Promise<Buffer> {
   const { keyLength, ...options } = params;
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return HASHING.all.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password.normalize('NFC'), salt, keyLength, { ...options, maxmem: 64 * 1024 * 1024 }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 /** "scrypt$N$r$p$salt$hash", so the cost can be raised later without breaking old hashes. */
 export async function hashPassword(password: string): Promise<string> {
   const salt = randomBytes(16);
-  const key = await derive(password, salt, SCRYPT);
+  const key = await HASHING.newPasswords.run(() => derive(password, salt, SCRYPT));
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 

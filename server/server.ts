@@ -2,7 +2,7 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, type AppDeps } from './app';
-import { openStore, type Store } from './db/open';
+import { connectionErrorDetails, openStore, type Store } from './db/open';
 import { createPhotoStore, folderStorage } from './photos';
 import { startPurging } from './purge';
 import { createRepos } from './repos';
@@ -34,7 +34,13 @@ export async function startServer(
   settings: Settings,
   options: Pick<AppDeps, 'log' | 'now' | 'mailer' | 'outbox' | 'facebook'> = {},
 ): Promise<RunningServer> {
-  const store = await openStore(settings);
+  // Connection errors before the app's log exists go to stderr; afterwards to the log.
+  let reportConnectionError: ((error: Error) => void) | undefined;
+  const store = await openStore(settings, {
+    timeouts: settings.dbTimeouts,
+    onConnectionError: (error) =>
+      reportConnectionError ? reportConnectionError(error) : console.error('A database connection failed:', connectionErrorDetails(error)),
+  });
   try {
     const seeded = await seedIfEmpty(createRepos(store, settings), createPhotoStore(folderStorage(settings.uploadsDir)), settings);
     let url = `http://localhost:${settings.port}/`;
@@ -44,6 +50,7 @@ export async function startServer(
       settings,
       publicRoot: () => settings.publicUrl ?? url,
     });
+    reportConnectionError = (error) => app.log.warn(connectionErrorDetails(error), 'A database connection failed');
     await app.listen({ port: settings.port, host: settings.host });
     const port = (app.server.address() as AddressInfo).port;
     url = `http://localhost:${port}/`;

@@ -12,6 +12,10 @@ describe('settings', () => {
     assert.equal(settings.dbPath, 'data/zerin.db');
     assert.equal(settings.databaseUrl, null, 'SQLite unless a PostgreSQL address is given');
     assert.equal(settings.sessionIdleDays, 90);
+    assert.equal(settings.sessionMaxDays, 365);
+    assert.equal(settings.deviceCookieKey, null, 'made at first start and kept in the store');
+    assert.equal(settings.clientSignupsPerHour, 20);
+    assert.equal(settings.clientPasswordChangesPerHour, 20);
     assert.equal(settings.uploadsDir, 'data/uploads');
     assert.equal(settings.webDir, 'dist');
     assert.equal(settings.dev, false);
@@ -36,10 +40,18 @@ describe('settings', () => {
       ZERIN_ONESIGNAL_APP_ID: 'os-app',
       ZERIN_ONESIGNAL_REST_KEY: 'os-key',
       ZERIN_DEV_ORIGIN: 'http://192.168.1.20:19006/',
+      ZERIN_SESSION_MAX_DAYS: '30',
+      ZERIN_DEVICE_COOKIE_KEY: ' a-key-of-at-least-thirty-two-characters ',
+      ZERIN_CLIENT_SIGNUPS_PER_HOUR: '200',
+      ZERIN_CLIENT_PASSWORD_CHANGES_PER_HOUR: '50',
       ZERIN_MESSAGES_PER_MINUTE: '5',
       ZERIN_MESSAGE_REQUESTS_PER_DAY: '7',
     });
     assert.deepEqual([settings.sending.messagesPerMinute, settings.sending.requestsPerDay], [5, 7]);
+    assert.deepEqual(
+      [settings.sessionMaxDays, settings.deviceCookieKey, settings.clientSignupsPerHour, settings.clientPasswordChangesPerHour],
+      [30, 'a-key-of-at-least-thirty-two-characters', 200, 50],
+    );
     assert.deepEqual(settings.oneSignal, { appId: 'os-app', restKey: 'os-key' });
     assert.equal(settings.devOrigin, 'http://192.168.1.20:19006');
     assert.equal(settings.port, 0);
@@ -61,13 +73,16 @@ describe('settings', () => {
       ZERIN_DATABASE_URL: 'mysql://root:secret@db/zerin',
       ZERIN_SESSION_IDLE_DAYS: '0',
       ZERIN_ONESIGNAL_REST_KEY: 'push-secret',
+      ZERIN_SESSION_MAX_DAYS: '3651',
+      ZERIN_DEVICE_COOKIE_KEY: 'short-secret',
+      ZERIN_CLIENT_SIGNUPS_PER_HOUR: '0',
       ZERIN_REPORTS_PER_DAY: '0',
     };
     assert.throws(
       () => readSettings(bad),
       (error: unknown) => {
         assert.ok(error instanceof SettingsError);
-        assert.equal(error.problems.length, 11);
+        assert.equal(error.problems.length, 14);
         assert.ok(!error.message.includes('secret'), 'a password or key in the message');
         for (const name of Object.keys(bad).filter((key) => key !== 'ZERIN_FACEBOOK_APP_ID')) {
           assert.ok(error.message.includes(name), name);

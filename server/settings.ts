@@ -3,6 +3,8 @@
 // surfacing later as odd behaviour.
 import os from 'node:os';
 
+import { DB_TIMEOUTS, type DbTimeouts } from './db/open';
+import { HTTP_LIMITS } from './http-limits';
 import { normalizeEmail } from './ops/common';
 
 export interface FacebookSettings {
@@ -33,6 +35,8 @@ export interface Settings {
   dbPath: string;
   /** postgres://… : the store is on PostgreSQL (several processes may share it); null: SQLite at `dbPath`. */
   databaseUrl: string | null;
+  /** PostgreSQL: how long a connection and a statement may take. */
+  dbTimeouts: DbTimeouts;
   uploadsDir: string;
   webDir: string;
   dev: boolean;
@@ -49,10 +53,25 @@ export interface Settings {
   oneSignal: OneSignalSettings | null;
   /** A session ends after this many days without use. */
   sessionIdleDays: number;
+  /** And this many days after it began, however often it is used. */
+  sessionMaxDays: number;
+  /**
+   * The key that signs the cookies marking devices that have signed in to an account (hex or any text);
+   * null: one made at random at first start and kept in the store.
+   */
+  deviceCookieKey: string | null;
   clientRateLimit: number;
   clientRateWindowS: number;
+  /** New sign-ups (pending accounts) one client address may start per hour. */
+  clientSignupsPerHour: number;
+  /** Password changes one client address may make per hour, over all accounts. */
+  clientPasswordChangesPerHour: number;
   /** The steady pace at which one client's API requests are taken up (per process); faster ones wait. */
   clientRequestsPerS: number;
+  /** Photos decoded at once in a process; four times as many may wait their turn. */
+  photoDecodes: number;
+  /** Open connections a process takes in all (kept below its file descriptor limit). */
+  maxConnections: number;
   sending: SendingLimits;
   seedPeople: number;
   logLevel: string;
@@ -129,6 +148,9 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     // The value may hold a password: name the setting, not its content.
     problems.push('ZERIN_DATABASE_URL must start with postgres:// or postgresql://');
   }
+  const deviceCookieKey = optional('ZERIN_DEVICE_COOKIE_KEY');
+  // A secret: name the setting, not its content.
+  if (deviceCookieKey !== null && deviceCookieKey.length < 32) problems.push('ZERIN_DEVICE_COOKIE_KEY must have at least 32 characters');
   const logLevel = text('ZERIN_LOG_LEVEL', 'warn');
   if (!LOG_LEVELS.includes(logLevel)) problems.push(`ZERIN_LOG_LEVEL must be one of ${LOG_LEVELS.join(', ')}`);
   const demoPassword = text('ZERIN_DEMO_PASSWORD', 'zerin-demo-2026');
@@ -142,6 +164,11 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
     databaseUrl,
+    dbTimeouts: {
+      connectMs: integer('ZERIN_DB_CONNECT_TIMEOUT_MS', DB_TIMEOUTS.connectMs, 100, 600_000),
+      statementMs: integer('ZERIN_DB_STATEMENT_TIMEOUT_MS', DB_TIMEOUTS.statementMs, 100, 3_600_000),
+      queryMs: integer('ZERIN_DB_QUERY_TIMEOUT_MS', DB_TIMEOUTS.queryMs, 100, 3_600_000),
+    },
     uploadsDir: text('ZERIN_UPLOADS', 'data/uploads'),
     webDir: text('ZERIN_WEB', 'dist'),
     dev: env.ZERIN_DEV === '1',
@@ -155,9 +182,15 @@ export function readSettings(env: Record<string, string | undefined> = process.e
     facebook: { appId, appSecret, graphUrl: (graphUrl ?? 'https://graph.facebook.com/v19.0').replace(/\/+$/, '') },
     oneSignal: oneSignalAppId && oneSignalKey ? { appId: oneSignalAppId, restKey: oneSignalKey } : null,
     sessionIdleDays: integer('ZERIN_SESSION_IDLE_DAYS', 90, 1, 3650),
+    sessionMaxDays: integer('ZERIN_SESSION_MAX_DAYS', 365, 1, 3650),
+    deviceCookieKey,
     clientRateLimit: integer('ZERIN_CLIENT_RATE_LIMIT', 300, 1, 1_000_000),
     clientRateWindowS: integer('ZERIN_CLIENT_RATE_WINDOW_S', 600, 1, 86_400),
+    clientSignupsPerHour: integer('ZERIN_CLIENT_SIGNUPS_PER_HOUR', 20, 1, 1_000_000),
+    clientPasswordChangesPerHour: integer('ZERIN_CLIENT_PASSWORD_CHANGES_PER_HOUR', 20, 1, 1_000_000),
     clientRequestsPerS: integer('ZERIN_CLIENT_REQUESTS_PER_S', 20, 1, 100_000),
+    photoDecodes: integer('ZERIN_PHOTO_DECODES', 2, 1, 64),
+    maxConnections: integer('ZERIN_MAX_CONNECTIONS', HTTP_LIMITS.connectionsInAll, 16, 1_000_000),
     sending: {
       messagesPerMinute: integer('ZERIN_MESSAGES_PER_MINUTE', 30, 1, 1_000_000),
       messagesPerDay: integer('ZERIN_MESSAGES_PER_DAY', 2000, 1, 1_000_000),

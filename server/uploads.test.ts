@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
-import { createPhotoStore, folderStorage } from './photos';
+import { createPhotoStore, encodePhoto, folderStorage } from './photos';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, START, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 import { addPeople, personFields } from './testing/people';
 import { storeInSlot } from './uploads';
@@ -140,8 +140,23 @@ describe('the photo upload', () => {
     const files = readdirSync(t.settings.uploadsDir);
     await t.repos.users.remove(id);
     const photos = createPhotoStore(folderStorage(t.settings.uploadsDir));
-    await assert.rejects(storeInSlot({ repos: t.repos, photos, now: t.clock.now }, id, 2, await makeJpeg()), Refusal);
+    await assert.rejects(storeInSlot({ repos: t.repos, photos, now: t.clock.now }, id, 2, await encodePhoto(await makeJpeg())), Refusal);
     assert.deepEqual(readdirSync(t.settings.uploadsDir), files);
+  });
+
+  it('on a full disk says the photo could not be stored, to try later, and keeps the slot as it was', async () => {
+    const full = Object.assign(new Error('no space left on device'), { code: 'ENOSPC', syscall: 'write' });
+    const stored = t.app.services.photos;
+    const storage = folderStorage(t.settings.uploadsDir);
+    t.app.services.photos = createPhotoStore({ ...storage, put: async () => Promise.reject(full) });
+    try {
+      const before = (await t.repos.users.byEmail(DEMO.email))!.photo3;
+      const reply = await uploadPhoto(t.app, { image: await makeJpeg(), token: session, slot: '3' });
+      assert.deepEqual([reply.status, reply.code, reply.info], [200, REFUSED, en.upload.notStored]);
+      assert.equal((await t.repos.users.byEmail(DEMO.email))!.photo3, before);
+    } finally {
+      t.app.services.photos = stored;
+    }
   });
 
   it('accepts a confirmed sign-up token', async () => {
@@ -261,6 +276,28 @@ describe('uploads from one address', () => {
       assert.deepEqual(infos.slice(0, 2), ['Please sign in again.', 'Please sign in again.']);
       assert.match(infos[2], /^Too many requests from your network\. Please try again in \d+ minutes\.$/);
       assert.equal((await postForm(t, contentType, body, '203.0.113.9')).json().info, 'Please sign in again.', 'another address has its own');
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('photos from many addresses at once', () => {
+  it('are decoded a few at a time in the whole process: a few more wait, the rest are told to try again', async () => {
+    const t = await makeApp({ settings: { photoDecodes: 1 } });
+    try {
+      const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+      // Small to send, slow to decode: twenty million pixels.
+      const large = await sharp({ create: { width: 5000, height: 4000, channels: 3, background: { r: 90, g: 120, b: 200 } } }).jpeg().toBuffer();
+      const replies = await Promise.all(
+        Array.from({ length: 12 }, (_, i) => uploadPhoto(t.app, { image: large, token: session, slot: String(2 + (i % 5)), ip: `10.1.0.${i}` })),
+      );
+      const outcome = (info: string) => replies.filter((reply) => reply.info === info).length;
+      assert.equal(outcome(en.upload.uploaded) + outcome(en.upload.manyAtOnce), replies.length, JSON.stringify(replies.map((reply) => reply.info)));
+      // One decoding and four waiting take the first five; the others arrive while they are under way.
+      assert.ok(outcome(en.upload.uploaded) >= 5, `${outcome(en.upload.uploaded)} stored`);
+      assert.ok(outcome(en.upload.manyAtOnce) >= 1, 'some told to try again');
+      for (const reply of replies) assert.equal(reply.status, 200);
     } finally {
       await t.close();
     }

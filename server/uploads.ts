@@ -6,24 +6,31 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import sharp from 'sharp';
 
 import { photoUpload, servicePaths, type PhotoUploadReply } from '../src/net/protocol';
-import { clientLimitRefusal, logFailure, resolveToken } from './dispatch';
-import { failure, ok, Refusal, refuse, type Envelope } from './envelope';
+import { clientOf } from './client-address';
+import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './dispatch';
+import { ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
-import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES } from './photos';
+import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, type EncodedPhoto } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
 import { perProcess } from './settings';
 import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
 import { IMMUTABLE } from './web';
 
+/** The disk (or the user's quota on it) is full: nothing is wrong with the photo, it can be sent again later. */
+function diskFull(error: unknown): boolean {
+  const code = (error as NodeJS.ErrnoException | null)?.code;
+  return code === 'ENOSPC' || code === 'EDQUOT';
+}
+
 /** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
 
-/** Re-encodes the picture, stores it in the slot and drops the file the slot held before. */
-export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, picture: Buffer): Promise<string> {
+/** Stores a re-encoded picture in the slot and drops the file the slot held before. */
+export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, encoded: EncodedPhoto): Promise<string> {
   const { repos, photos, now } = services;
-  const fileName = await photos.save(await encodePhoto(picture));
+  const fileName = await photos.save(encoded);
   // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
   const stored = await repos.atomically(async (tx) => {
     const user = await tx.users.lockById(userId);
@@ -49,15 +56,20 @@ async function upload(services: Services, { image, fields }: UploadForm, texts: 
   // Only the plain digit: not " 2", "02" or "2.0".
   if (!isPhotoSlot(slot) || String(slot) !== fields.active_photo) return refuse(texts.upload.slot);
   if (!image || image.bytes === 0) return refuse(texts.upload.noImage);
-  // Read only now, for a known caller, and at most the size limit.
-  const picture = await readFile(image.file);
-  if (!looksLikeJpeg(picture)) return refuse(texts.upload.notJpeg);
-  const format = await sharp(picture)
-    .metadata()
-    .then((meta) => meta.format)
-    .catch(() => null);
-  if (format !== 'jpeg') return refuse(texts.upload.notJpeg);
-  const fileName = await storeInSlot(services, user.id, slot, picture);
+  const file = image.file;
+  // Read only in its turn, for a known caller, and at most the size limit: those waiting hold a file, not
+  // memory. Only the decoding takes turns; storing the small result does not.
+  const encoded = await services.decoding.run(async () => {
+    const picture = await readFile(file);
+    if (!looksLikeJpeg(picture)) return null;
+    const format = await sharp(picture)
+      .metadata()
+      .then((meta) => meta.format)
+      .catch(() => null);
+    return format === 'jpeg' ? encodePhoto(picture) : null;
+  });
+  if (!encoded) return refuse(texts.upload.notJpeg);
+  const fileName = await storeInSlot(services, user.id, slot, encoded);
   return ok(texts.upload.uploaded, { image_url: fileName });
 }
 
@@ -69,13 +81,14 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
 
   const answer = async (request: FastifyRequest, texts: Texts): Promise<Envelope> => {
     // Both before a byte of the body is read.
-    if (!underway.enter(request.ip)) return refuse(texts.upload.busy);
+    const client = clientOf(request);
+    if (!underway.enter(client)) return refuse(texts.upload.busy);
     try {
       const limited = await clientLimitRefusal(services, request, texts);
       if (limited) return limited;
       return await withUploadForm(request, { errors: app.multipartErrors, incomingDir }, (form) => upload(services, form, texts));
     } finally {
-      underway.leave(request.ip);
+      underway.leave(client);
     }
   };
 
@@ -88,8 +101,11 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
       return reply.send(await answer(request, texts));
     } catch (error) {
       if (error instanceof Refusal) return reply.send(refuse(error.infoIn(texts)));
-      logFailure(request.log, 'uploadprofilepicture', error);
-      return reply.code(500).send(failure(texts));
+      if (diskFull(error)) {
+        request.log.error({ operation: 'uploadprofilepicture', errorCode: (error as NodeJS.ErrnoException).code }, 'No room left to store photos');
+        return reply.send(refuse(texts.upload.notStored));
+      }
+      return sendFailure(reply, failureAnswer(request.log, 'uploadprofilepicture', error, texts));
     }
   });
 

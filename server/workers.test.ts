@@ -1,8 +1,7 @@
 // ZERIN_WORKERS: several service processes sharing one port, on either engine
 // (on SQLite one file, many readers and one writer at a time).
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, readFileSync, rmSync } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -30,17 +29,24 @@ function onNewConnection(root: string, type: 'getsearchsettings', fields: Record
   });
 }
 
-/** The processes the primary started (Linux). */
+/** The service processes the primary started (Linux's /proc); not the compiler helpers it may start too. */
 function workerPids(primary: number): number[] {
-  try {
-    return execFileSync('pgrep', ['-P', String(primary)], { encoding: 'utf8' }).split('\n').filter(Boolean).map(Number);
-  } catch {
-    return [];
-  }
+  return readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      try {
+        const parent = Number(readFileSync(`/proc/${pid}/stat`, 'utf8').split(') ')[1].split(' ')[1]);
+        return parent === primary && readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes('server/main.ts');
+      } catch {
+        return false; // gone meanwhile
+      }
+    })
+    .map(Number);
 }
 
 async function until<T>(read: () => T | Promise<T>, done: (value: T) => boolean, what: string): Promise<T> {
-  for (let tries = 0; tries < 200; tries += 1) {
+  // A loaded machine takes its time to start four processes: a minute before giving up.
+  for (let tries = 0; tries < 1200; tries += 1) {
     const value = await read();
     if (done(value)) return value;
     await new Promise((resolve) => setTimeout(resolve, 50));

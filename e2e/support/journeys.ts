@@ -66,8 +66,13 @@ export function deckCard(page: Page, name: string): Locator {
   return page.getByRole('button', { name: new RegExp(`^${escaped(name)}, \\d+$`) });
 }
 
-/** Whether the element's box lies within the window's width (Home's pager keeps every page in the page, side by side). */
+/**
+ * Whether the element's box lies within the window's width (Home's pager keeps
+ * every page in the page, side by side). A page aside is hidden from the
+ * accessibility tree, so its controls are not found at all: not in view.
+ */
 export async function inView(page: Page, locator: Locator): Promise<boolean> {
+  if ((await locator.count()) === 0) return false;
   const box = await locator.first().boundingBox();
   const width = page.viewportSize()?.width ?? 0;
   return box !== null && box.x >= 0 && box.x + box.width <= width;

@@ -20,14 +20,16 @@ export function policyViolations(page: Page): string[] {
 export interface OpenOptions {
   locale?: string;
   viewport?: { width: number; height: number };
+  /** A phone's touch screen instead of a mouse. */
+  touch?: boolean;
   /** Set-up that must come before the page loads (permissions, the clock). */
   prepare?(app: AppPage): Promise<void>;
 }
 
 /** A fresh browser context (no stored session) with the app open at the service's address; a phone-sized English one unless told. */
 export async function openApp(browser: Browser, url: string, options: OpenOptions = {}): Promise<AppPage> {
-  const { locale = 'en-US', viewport = { width: 420, height: 860 }, prepare } = options;
-  const context = await browser.newContext({ locale, viewport });
+  const { locale = 'en-US', viewport = { width: 420, height: 860 }, touch = false, prepare } = options;
+  const context = await browser.newContext({ locale, viewport, hasTouch: touch, isMobile: touch });
   context.setDefaultTimeout(UI_TIMEOUT_MS);
   const page = await context.newPage();
   const refused: string[] = [];

@@ -59,6 +59,8 @@ export async function startZerin(options: ZerinOptions = {}): Promise<Zerin> {
     ...(options.devOrigin ? { ZERIN_DEV_ORIGIN: options.devOrigin } : {}),
     // A handful of people is all a journey needs, and seeds fast.
     ZERIN_SEED_PEOPLE: String(options.seedPeople ?? 20),
+    // Every person a journey signs up comes from this one address.
+    ZERIN_CLIENT_SIGNUPS_PER_HOUR: '1000',
     // Nothing from the caller's environment: every suite starts the same service.
     NODE_ENV: 'test',
   });

@@ -30,7 +30,7 @@ export interface LiveTokens {
 
 export const MARKER_PREFIX = 'zfzq';
 /** Sent with every token but the live session's, which they would end for good (their tests cover that path). */
-const ENDS_THE_ACCOUNT: ReadonlySet<OperationName> = new Set(['deleteaccount']);
+const ENDS_THE_SESSION: ReadonlySet<OperationName> = new Set(['deleteaccount', 'signout']);
 const JSON_TYPE = 'application/json';
 /** Over the service's 1 MB body limit. */
 const OVER_BODY_LIMIT = 1024 * 1024 + 100;
@@ -205,7 +205,7 @@ export class BodyGenerator {
     switch (kind) {
       case 'session-token': {
         // Deleting the fuzzer's own account would turn every later body into a session-ended refusal.
-        const live = ENDS_THE_ACCOUNT.has(name) ? [] : [this.tokens.session];
+        const live = ENDS_THE_SESSION.has(name) ? [] : [this.tokens.session];
         return r.pick<string | null>([...live, this.tokens.signup, this.tokens.confirmed, null, '', r.hex(43)]);
       }
       case 'locale':

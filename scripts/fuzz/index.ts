@@ -1,5 +1,5 @@
-// `npm run fuzz [-- --count 10000 --seed N --time 300 --parallel 4]`: starts the service on a
-// throw-away database, sends it bodies generated from the protocol catalog (to 127.0.0.1 only),
+// `npm run fuzz [-- --count 10000 --seed N --time 300 --parallel 4 --engine sqlite|postgres|both]`:
+// starts the service on a throw-away database (SQLite unless told), sends it bodies generated from the protocol catalog (to 127.0.0.1 only),
 // and fails on any HTTP 500, any reply that is not an envelope, a log line holding a body, or a
 // service that no longer answers at the end. The seed it prints gives the same bodies again.
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -8,9 +8,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { postgresDatabase, POSTGRES_SKIPPED } from '../../bench/postgres';
 import { SUCCESS } from '../../src/net/protocol';
 import { outboxMailer, type Mail, type Outbox } from '../../server/mail';
 import { startServer } from '../../server/server';
+import type { Engine } from '../../server/db/open';
 import { readSettings, type Settings } from '../../server/settings';
 import { LogCapture, makeJpeg } from '../../server/testing/harness';
 import { BodyGenerator, MARKER_PREFIX, TARGETS, type FuzzBody, type LiveTokens, type Target } from './bodies';
@@ -18,8 +20,10 @@ import { envelopeOf, HOST, operationBody, send, type Answer } from './client';
 
 function options() {
   const { values } = parseArgs({
-    options: { count: { type: 'string' }, seed: { type: 'string' }, time: { type: 'string' }, parallel: { type: 'string' } },
+    options: { count: { type: 'string' }, seed: { type: 'string' }, time: { type: 'string' }, parallel: { type: 'string' }, engine: { type: 'string' } },
   });
+  const engine = values.engine ?? 'sqlite';
+  if (!['sqlite', 'postgres', 'both'].includes(engine)) throw new Error(`--engine must be sqlite, postgres or both (got "${engine}")`);
   const whole = (name: string, raw: string | undefined, fallback: number, min: number) => {
     if (raw === undefined) return fallback;
     if (!/^\d+$/.test(raw) || Number(raw) < min) throw new Error(`--${name} must be a whole number of at least ${min} (got "${raw}")`);
@@ -30,15 +34,17 @@ function options() {
     seed: whole('seed', values.seed, Math.floor(Math.random() * 2 ** 31), 0),
     seconds: whole('time', values.time, 300, 1),
     parallel: whole('parallel', values.parallel, 4, 1),
+    engines: (engine === 'both' ? ['sqlite', 'postgres'] : [engine]) as Engine[],
   };
 }
 
-function fuzzSettings(dir: string): Settings {
+function fuzzSettings(dir: string, databaseUrl: string | null): Settings {
   return {
     ...readSettings({}),
     port: 0,
     host: HOST,
     dbPath: path.join(dir, 'zerin.db'),
+    databaseUrl,
     uploadsDir: path.join(dir, 'uploads'),
     webDir: path.join(dir, 'web'),
     dev: true,
@@ -46,6 +52,8 @@ function fuzzSettings(dir: string): Settings {
     // The per-client limit would turn most bodies away before the handlers: they are what is tried here.
     clientRateLimit: 1_000_000,
     clientRequestsPerS: 100_000,
+    clientSignupsPerHour: 1_000_000,
+    clientPasswordChangesPerHour: 1_000_000,
     logLevel: 'info',
   };
 }
@@ -108,10 +116,10 @@ async function liveTokens(call: Call, outbox: Outbox, settings: Settings): Promi
   return { session: String(session.token), signup: await signUp('fuzz.pending@zerin.app'), confirmed };
 }
 
-async function main(): Promise<void> {
-  const { count, seed, seconds, parallel } = options();
+/** One run on one engine; answers the problems it found. */
+async function fuzz(engine: Engine, databaseUrl: string | null, { count, seed, seconds, parallel }: ReturnType<typeof options>): Promise<string[]> {
   const dir = mkdtempSync(path.join(os.tmpdir(), 'zerin-fuzz-'));
-  const settings = fuzzSettings(dir);
+  const settings = fuzzSettings(dir, databaseUrl);
   const log = new LogCapture();
   // Kept here rather than in the store: only this process reads it, and the dev mailer would print every mail.
   const mails: Mail[] = [];
@@ -125,7 +133,7 @@ async function main(): Promise<void> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: parallel });
   const findings = new Findings();
   try {
-    console.log(`Fuzzing ${HOST}:${port} with seed ${seed}: up to ${count} bodies in ${seconds} s, ${parallel} at a time`);
+    console.log(`Fuzzing ${HOST}:${port} on ${engine} with seed ${seed}: up to ${count} bodies in ${seconds} s, ${parallel} at a time`);
     console.log(`The same bodies again: npm run fuzz -- --seed ${seed} --count ${count}`);
     const call: Call = async (type, fields) => {
       const answer = await send(port, agent, operationBody(type, fields));
@@ -180,11 +188,30 @@ async function main(): Promise<void> {
     await server.close();
     rmSync(dir, { recursive: true, force: true });
   }
-  if (findings.problems.length > 0) {
-    console.error(`\n${findings.problems.length} problems (first 20):`);
-    for (const problem of findings.problems.slice(0, 20)) console.error(`- ${problem}`);
-    process.exit(1);
+  return findings.problems;
+}
+
+async function main(): Promise<void> {
+  const chosen = options();
+  let failed = false;
+  for (const engine of chosen.engines) {
+    const postgres = engine === 'postgres' ? await postgresDatabase('fuzz') : null;
+    if (engine === 'postgres' && !postgres) {
+      console.log(POSTGRES_SKIPPED);
+      continue;
+    }
+    try {
+      const problems = await fuzz(engine, postgres?.url ?? null, chosen);
+      if (problems.length > 0) {
+        failed = true;
+        console.error(`\n${engine}: ${problems.length} problems (first 20):`);
+        for (const problem of problems.slice(0, 20)) console.error(`- ${problem}`);
+      }
+    } finally {
+      await postgres?.done();
+    }
   }
+  if (failed) process.exit(1);
 }
 
 for (const event of ['uncaughtException', 'unhandledRejection'] as const) {

@@ -26,6 +26,28 @@ export interface StoreLocation {
   dbPath: string;
 }
 
+/**
+ * How long PostgreSQL may take, so that a database that has gone away or stands still costs a request
+ * a few seconds and a "try again", not as long as the outage lasts.
+ */
+export interface DbTimeouts {
+  /** A new connection, or a free one from the pool when all are busy. */
+  connectMs: number;
+  /** One statement, ended by the database itself (it is cancelled there and the connection kept). */
+  statementMs: number;
+  /** Waiting for a statement's answer at all, for a database that no longer answers: the connection is dropped. */
+  queryMs: number;
+}
+
+export const DB_TIMEOUTS: DbTimeouts = { connectMs: 3000, statementMs: 5000, queryMs: 6000 };
+
+export interface StoreOptions {
+  poolSize?: number;
+  timeouts?: DbTimeouts;
+  /** Told of each connection that failed while nobody was using it (the database restarted, a proxy cut it). */
+  onConnectionError?: (error: Error) => void;
+}
+
 const INT8 = 20;
 
 // pg hands BIGINT (our millisecond times, ids, counts) back as text; every value we keep fits a JS number.
@@ -63,13 +85,35 @@ function withStatementCache(database: SqliteDatabase.Database, size = 256) {
   };
 }
 
+/** pg's own words for an answer that never came: the statement may still be running, or the database be frozen. */
+const READ_TIMEOUT = 'Query read timeout';
+
+/** The socket under a client; pg keeps it on a field its typings leave out. */
+function dropConnection(client: pg.PoolClient): void {
+  (client as unknown as { connection?: { stream?: { destroy(): void } } }).connection?.stream?.destroy();
+}
+
 function preparingMarked(pool: pg.Pool): pg.Pool {
   pool.on('connect', (client) => {
+    // A connection that breaks while a request holds it fails that request's query; without a listener
+    // here its 'error' event would end the process.
+    client.on('error', () => {});
     const query = client.query.bind(client) as (...args: unknown[]) => unknown;
-    client.query = ((text: unknown, values?: unknown, callback?: unknown) =>
+    const send = (text: unknown, values?: unknown, callback?: unknown) =>
       typeof text === 'string' && text.startsWith(PREPARED) && Array.isArray(values)
         ? query({ name: `z${createHash('sha1').update(text).digest('hex').slice(0, 24)}`, text, values }, callback)
-        : query(text, values, callback)) as typeof client.query;
+        : query(text, values, callback);
+    client.query = ((text: unknown, values?: unknown, callback?: unknown) => {
+      const sent = send(text, values, callback);
+      // A late answer to the abandoned statement would be read as the next one's: the connection goes,
+      // and the pool drops it when it comes back.
+      if (sent instanceof Promise) {
+        sent.catch((error: unknown) => {
+          if (error instanceof Error && error.message === READ_TIMEOUT) dropConnection(client);
+        });
+      }
+      return sent;
+    }) as typeof client.query;
   });
   return pool;
 }
@@ -95,18 +139,46 @@ function openSqlite(file: string): Store {
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 
-function openPostgres(connectionString: string, poolSize: number): Store {
-  const pool = preparingMarked(new pg.Pool({ connectionString, max: poolSize, types: pgTypes }));
+function openPostgres(connectionString: string, poolSize: number, timeouts: DbTimeouts | null, onConnectionError: (error: Error) => void): Store {
+  const limits = timeouts
+    ? { connectionTimeoutMillis: timeouts.connectMs, statement_timeout: timeouts.statementMs, query_timeout: timeouts.queryMs }
+    : {};
+  const pool = preparingMarked(new pg.Pool({ connectionString, max: poolSize, types: pgTypes, ...limits }));
+  // The pool drops the broken connection itself and opens new ones as needed: only the telling is ours.
+  pool.on('error', (error) => onConnectionError(error));
   const db = new Kysely<Database>({ dialect: new PostgresDialect({ pool }) });
   return { db, engine: 'postgres', close: () => db.destroy() };
 }
 
+/** A connection error as a log line: the error's kind and code only, never the client (its user, host and keys). */
+export function connectionErrorDetails(error: Error): Record<string, unknown> {
+  const code = (error as { code?: unknown }).code;
+  return { error: error.name, ...(typeof code === 'string' ? { errorCode: code } : {}) };
+}
+
+/** Until the service's log exists: one line on stderr. */
+function reportOnStderr(error: Error): void {
+  console.error(JSON.stringify({ msg: 'A database connection failed', ...connectionErrorDetails(error) }));
+}
+
+/** Brings the schema up to date on a connection of its own: a migration may rightly take longer than the time-outs. */
+async function migratePostgres(connectionString: string, onConnectionError: (error: Error) => void): Promise<void> {
+  const store = openPostgres(connectionString, 1, null, onConnectionError);
+  try {
+    await migrate(store);
+  } finally {
+    await store.close();
+  }
+}
+
 /** Opens the store (creating a SQLite file if needed) and brings its schema up to date. */
-export async function openStore(location: StoreLocation, options: { poolSize?: number } = {}): Promise<Store> {
-  const store =
-    location.databaseUrl !== null
-      ? openPostgres(location.databaseUrl, options.poolSize ?? 10)
-      : openSqlite(location.dbPath);
+export async function openStore(location: StoreLocation, options: StoreOptions = {}): Promise<Store> {
+  const onConnectionError = options.onConnectionError ?? reportOnStderr;
+  if (location.databaseUrl !== null) {
+    await migratePostgres(location.databaseUrl, onConnectionError);
+    return openPostgres(location.databaseUrl, options.poolSize ?? 10, options.timeouts ?? DB_TIMEOUTS, onConnectionError);
+  }
+  const store = openSqlite(location.dbPath);
   try {
     await migrate(store);
     return store;

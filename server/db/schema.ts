@@ -161,6 +161,8 @@ export interface PushPlayersTable {
   player_id: string;
   user_id: number;
   updated_at: number;
+  /** The session that reported the id; null for ids reported before sessions were noted. */
+  session_hash: string | null;
 }
 
 export interface KeywordsTable {

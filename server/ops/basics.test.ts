@@ -100,3 +100,41 @@ describe('updatebasics with a new password', () => {
     }
   });
 });
+
+describe('password changes', () => {
+  const change = (t: TestApp, token: string, n: number, ip: string) =>
+    call(t.app, 'updatebasics', { ...UNCHANGED, token, password: `secret-${n}`, repassword: `secret-${n}` }, { ip });
+  const held = (info: string) => /^Your password was changed too often\. Please try again in .+\.$/.test(info);
+
+  it('are a few an hour per account, from however many client addresses', async () => {
+    const t = await makeApp({ demo: false });
+    try {
+      const token = await registeredUser(t, 'often@zerin.app');
+      const replies = [];
+      for (let n = 1; n <= 10; n += 1) replies.push(await change(t, token, n, `203.0.113.${n}`));
+      assert.deepEqual(replies.map((reply) => reply.code), [302, 302, 302, 302, 302, 301, 301, 301, 301, 301]);
+      assert.ok(held(replies[5].info), replies[5].info);
+      // A refused change keeps the password, and the other fields of the form are not saved either.
+      assert.equal((await call(t.app, 'login', loginFields('often@zerin.app', 'secret-5'))).code, 302);
+      assert.equal((await call(t.app, 'updatebasics', { ...UNCHANGED, token, name: 'Still' })).code, 302, 'other changes go on');
+      t.clock.advance(60 * 60 * 1000);
+      assert.equal((await change(t, token, 11, '203.0.113.1')).code, 302, 'an hour later');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('are a few an hour per client address, over every account', async () => {
+    const t = await makeApp({ demo: false, settings: { clientPasswordChangesPerHour: 3 } });
+    try {
+      const tokens = [];
+      for (let n = 1; n <= 4; n += 1) tokens.push(await registeredUser(t, `shared${n}@zerin.app`));
+      const codes = [];
+      for (const [n, token] of tokens.entries()) codes.push((await change(t, token, n, '203.0.113.9')).code);
+      assert.deepEqual(codes, [302, 302, 302, 301]);
+      assert.equal((await change(t, tokens[3], 9, '198.51.100.7')).code, 302, 'from another address');
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -4,7 +4,9 @@ import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
 import { t, type Texts } from '../i18n';
 import type { ProfileChanges } from '../repos/users';
+import { waitInWords } from '../rate-limit';
 import { hashPassword } from '../secrets';
+import type { Limits } from '../services';
 import { MAX_NAME, MIN_PASSWORD } from './register';
 
 /** Longest texts kept, in UTF-16 code units as the app counts them. */
@@ -58,12 +60,23 @@ export function basicsChanges(input: BasicsInput, texts: Texts): { changes: Prof
   return { changes, password: password === '' ? null : password };
 }
 
+/** The wait before the account may change its password from this client; 0: it may now (and that is counted). */
+async function passwordChangeWait(limits: Limits, userId: number, client: string): Promise<number> {
+  const fromClient = await limits.clientPasswordChanges.take(client);
+  return fromClient > 0 ? fromClient : limits.passwordChanges.take(String(userId));
+}
+
 export const updatebasics: Handler<'updatebasics'> = async (context) => {
-  const { repos, now } = context.services;
+  const { repos, limits, now } = context.services;
   const { user, token } = callerOf(context);
   const texts = t(context.lang);
   const asked = basicsChanges(context.body, texts);
   if ('refusal' in asked) return refuse(asked.refusal);
+  // Every new password is a slow hash: a few an hour per account and per client address.
+  if (asked.password !== null) {
+    const wait = await passwordChangeWait(limits, user.id, context.request.ip);
+    if (wait > 0) return refuse(texts.settings.tooManyPasswordChanges(waitInWords(wait, texts.duration)));
+  }
   const changes = { ...asked.changes, ...(asked.password === null ? {} : { password_hash: await hashPassword(asked.password) }) };
   await repos.atomically(async (tx) => {
     await tx.users.updateProfile(user.id, changes, now());

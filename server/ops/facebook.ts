@@ -5,6 +5,7 @@ import { ok, Refusal, refuse } from '../envelope';
 import { FacebookUnavailable, type FacebookProvider } from '../facebook/provider';
 import { t, type Texts } from '../i18n';
 import type { Services } from '../services';
+import { encodePhoto } from '../photos';
 import { storeInSlot } from '../uploads';
 import { normalizeEmail, profileReply } from './common';
 import { addressLock, SIGNUP_LIFETIME_MS } from './signup';
@@ -78,7 +79,8 @@ export const registerfacebook: Handler<'registerfacebook'> = async ({ body, serv
     return id;
   });
   if (accountId === null) return refuse(texts.facebook.registered);
-  const imageUrl = await storeInSlot(services, accountId, 1, picture);
+  // The account exists already: its photo waits for its turn rather than being refused.
+  const imageUrl = await storeInSlot(services, accountId, 1, await services.decoding.inTurn(() => encodePhoto(picture)));
   const token = await repos.tokens.issue(accountId, 'signup', time, { verifiedBy: 'facebook', expiresAt: time + SIGNUP_LIFETIME_MS });
   return ok(texts.facebook.verified, { name: firstName, image_url: imageUrl, token });
 };

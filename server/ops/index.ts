@@ -18,6 +18,7 @@ import { register } from './register';
 import { reportuser } from './report';
 import { savekeyword, searchpro, searchprokeywords } from './search';
 import { getsearchsettings, updatesearchsettings } from './search-settings';
+import { signout } from './signout';
 import { auth, checksms, sendsms } from './signup';
 import { getviewers, viewerstatusupdate } from './visitors';
 import { updatesecurity } from './visibility';
@@ -61,5 +62,6 @@ export const handlers: Handlers = {
   feedback,
   getsearchsettings,
   updatesearchsettings,
+  signout,
   deleteaccount,
 };

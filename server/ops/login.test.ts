@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
-import { call, countRows, DEMO, loginFields, makeApp, type TestApp } from '../testing/harness';
+import { call, confirmedSignup, cookieHeaderOf, countRows, DEMO, loginFields, makeApp, makeJpeg, PROFILE, uploadPhoto, type TestApp } from '../testing/harness';
 import { waitInWords } from '../rate-limit';
 
 describe('login', () => {
@@ -184,6 +184,112 @@ describe('login failures for one account from many client addresses', () => {
       assert.equal((await call(t.app, 'login', loginFields('other@zerin.app', 'x'), { ip: '203.0.113.1' })).info, en.login.refused);
     } finally {
       await t.close();
+    }
+  });
+});
+
+describe('a device that signed in to the account before', () => {
+  const OWNER = { ip: '198.51.100.7' };
+  const signIn = (t: TestApp, password: string, options: { ip?: string; cookie?: string } = {}) =>
+    call(t.app, 'login', loginFields(DEMO.email, password), { ip: options.ip, headers: options.cookie ? { cookie: options.cookie } : {} });
+  /** The cookie the owner's device got from a sign-in before the attack. */
+  async function ownersDevice(t: TestApp): Promise<string> {
+    const reply = await signIn(t, DEMO.password, OWNER);
+    assert.equal(reply.code, 302);
+    return cookieHeaderOf(reply);
+  }
+
+  it('signs the owner in all through a stranger spending every guess the back-off allows', async () => {
+    const t = await makeApp();
+    try {
+      const cookie = await ownersDevice(t);
+      let guesses = 0;
+      const refused: Record<string, number> = { device: 0, 'new browser': 0 };
+      // Seven minutes: the stranger guesses every 2 s from ever new addresses, the owner signs in every 10 s.
+      for (let tick = 1; tick <= 210; tick += 1) {
+        t.clock.advance(2000);
+        if ((await signIn(t, `guess-${tick}`, { ip: `203.0.113.${tick}` })).info === en.login.refused) guesses += 1;
+        if (tick % 5 !== 0) continue;
+        if ((await signIn(t, DEMO.password, { ...OWNER, cookie })).code !== 302) refused.device += 1;
+        if (tick % 50 === 0 && (await signIn(t, DEMO.password, { ip: '192.0.2.9' })).code !== 302) refused['new browser'] += 1;
+      }
+      assert.deepEqual(refused, { device: 0, 'new browser': 4 }, 'a device without the cookie is a stranger');
+      // The stranger's guesses stayed slowed down: ten, then one after each doubled wait (1 s, 2 s … 128 s).
+      assert.equal(guesses, 18);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('holds only its own account, and only while its signature holds', async () => {
+    const t = await makeApp();
+    try {
+      const cookie = await ownersDevice(t);
+      const otherToken = await confirmedSignup(t, 'other@zerin.app');
+      await uploadPhoto(t.app, { image: await makeJpeg(), token: otherToken });
+      const other = await call(t.app, 'register', { ...PROFILE, token: otherToken });
+      assert.equal(other.code, 302);
+      assert.match(other.cookies.join(), /^zerin_device=/, 'the end of a sign-up marks the device too');
+      const [value] = cookie.split('=').slice(1);
+      const [id, nonce, signature] = value.split('.');
+      for (let n = 1; n <= 11; n += 1) await signIn(t, `wrong-${n}`, { ip: `203.0.113.${n}` });
+      const cases: [string, string, number][] = [
+        ['the owner\'s device', cookie, 302],
+        ['the cookie of a device that signed up to another account', cookieHeaderOf(other), 301],
+        ['the signature moved to another account', `zerin_device=${Number(id) + 1}.${nonce}.${signature}`, 301],
+        ['another nonce under the signature', `zerin_device=${id}.${'A'.repeat(22)}.${signature}`, 301],
+        ['no cookie', '', 301],
+      ];
+      for (const [label, sent, code] of cases) assert.equal((await signIn(t, DEMO.password, { ...OWNER, cookie: sent })).code, code, label);
+      // An account made later under the id of a deleted one does not know the deleted one's devices.
+      await t.store.db.updateTable('users').set({ created_at: t.clock.time + 1 }).where('id', '=', Number(id)).execute();
+      assert.equal((await signIn(t, DEMO.password, { ...OWNER, cookie })).code, 301, 'a new account under the same id');
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is a stranger again after five failures of its own', async () => {
+    const t = await makeApp();
+    try {
+      const cookie = await ownersDevice(t);
+      for (let n = 1; n <= 11; n += 1) await signIn(t, `wrong-${n}`, { ip: `203.0.113.${n}` });
+      for (let n = 1; n <= 5; n += 1) assert.equal((await signIn(t, `typo-${n}`, { ...OWNER, cookie })).info, en.login.refused, `typo ${n}`);
+      assert.match((await signIn(t, DEMO.password, { ...OWNER, cookie })).info, /^Too many failed sign-in attempts/);
+      t.clock.advance(15 * 60 * 1000 + 1);
+      assert.equal((await signIn(t, DEMO.password, { ...OWNER, cookie })).code, 302);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('is marked by a cookie the page cannot read, for the API only, secure behind HTTPS', async () => {
+    const plain = await makeApp();
+    const secure = await makeApp({ settings: { publicUrl: 'https://zerin.example/' } });
+    try {
+      const [cookie] = (await signIn(plain, DEMO.password)).cookies;
+      assert.match(cookie, /^zerin_device=\d+\.[\w-]{22}\.[\w-]{43}; Max-Age=31536000; Path=\/api_tarvo\/; HttpOnly; SameSite=Strict$/);
+      assert.match((await signIn(secure, DEMO.password)).cookies[0], /; Secure$/);
+      // Each sign-in marks the device anew; a refused one marks nothing.
+      assert.notEqual((await signIn(plain, DEMO.password)).cookies[0], cookie);
+      assert.deepEqual((await signIn(plain, 'wrong-password')).cookies, []);
+    } finally {
+      await plain.close();
+      await secure.close();
+    }
+  });
+
+  it('keeps being known when the key comes from a setting, across restarts', async () => {
+    const key = 'k'.repeat(40);
+    const first = await makeApp({ settings: { deviceCookieKey: key } });
+    const second = await makeApp({ settings: { deviceCookieKey: key } });
+    try {
+      const cookie = await ownersDevice(first);
+      for (let n = 1; n <= 11; n += 1) await signIn(second, `wrong-${n}`, { ip: `203.0.113.${n}` });
+      assert.equal((await signIn(second, DEMO.password, { ...OWNER, cookie })).code, 302);
+    } finally {
+      await first.close();
+      await second.close();
     }
   });
 });

@@ -20,13 +20,13 @@ export const seennotification: Handler<'seennotification'> = async (context) => 
 
 export const saveplayerid: Handler<'saveplayerid'> = async (context) => {
   const { repos, now } = context.services;
-  const { user } = callerOf(context);
+  const { user, token } = callerOf(context);
   const playerId = context.body.playerId.trim();
   if (playerId === '' || playerId.length > MAX_PLAYER_ID) return refuse(t(context.lang).push.noPlayerId);
   await repos.atomically(async (tx) => {
     // One user's saves take turns, so they never leave two ids behind.
     await tx.users.lockById(user.id);
-    await tx.players.save(user.id, playerId, now());
+    await tx.players.save(user.id, playerId, now(), token.token_hash);
   });
   return ok('');
 };

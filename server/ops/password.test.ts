@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 import { escapeHtml } from '../html';
 import {
   call,
+  cookieHeaderOf,
   DEMO,
   LogCapture,
   loginFields,
@@ -159,6 +160,33 @@ describe('a password reset', () => {
       for (const ip of addresses) {
         assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
       }
+    } finally {
+      await t.close();
+    }
+  });
+});
+
+describe('reset mails for an address that strangers ask for', () => {
+  it('leave the allowance of a device that signed in to the account before', async () => {
+    const t = await makeApp();
+    try {
+      const cookie = cookieHeaderOf(await call(t.app, 'login', loginFields(DEMO.email, DEMO.password)));
+      const ask = (ip: string, headers: Record<string, string> = {}) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip, headers });
+      // Twenty client addresses, one request each: the address's mails for the hour are used up.
+      for (let n = 1; n <= 20; n += 1) assert.equal((await ask(`203.0.113.${n}`)).code, 302, `stranger ${n}`);
+      assert.equal((await ask('203.0.113.21')).code, 301, 'a further stranger');
+      assert.equal((await ask('198.51.100.7')).code, 301, 'the owner on a device that never signed in');
+      const mails = (await t.outbox.list()).length;
+      assert.equal((await ask('198.51.100.7', { cookie })).code, 302, "the owner's device");
+      assert.equal((await t.outbox.list()).length, mails + 1);
+      // The device has its own bounds: one a half minute, five an hour.
+      assert.equal((await ask('198.51.100.7', { cookie })).code, 301, 'again at once');
+      for (let n = 2; n <= 5; n += 1) {
+        t.clock.advance(31_000);
+        assert.equal((await ask('198.51.100.7', { cookie })).code, 302, `mail ${n} of the device`);
+      }
+      t.clock.advance(31_000);
+      assert.equal((await ask('198.51.100.7', { cookie })).code, 301, 'a sixth within the hour');
     } finally {
       await t.close();
     }

@@ -1,12 +1,13 @@
 // The last step of a sign-up: the profile and password. The sign-up token becomes the session token.
 import { EARLIEST_BIRTH_DATE, latestBirthDate } from '../../src/net/birth-dates';
+import { FIELD_MAX } from '../../src/net/protocol';
 import { callerOf, type Handler } from '../dispatch';
 import { ok, refuse } from '../envelope';
 import { t, type Texts } from '../i18n';
 import { hashPassword } from '../secrets';
 import { profileReply } from './common';
 
-export const MAX_NAME = 50;
+export const MAX_NAME = FIELD_MAX.name;
 export const MIN_PASSWORD = 6;
 // The app's dialog offers dates by the person's own calendar, which may already be on the next day: the
 // service takes the newest calendar day on earth (UTC+14), so nothing the dialog offered is refused.
@@ -82,5 +83,7 @@ export const register: Handler<'register'> = async (context) => {
   });
   if (!completed) return refuse(texts.access.alreadyRegistered);
   const account = (await repos.users.byId(user.id))!;
+  // The device that signed up is known to the account from now on, like one that signed in.
+  context.setCookie(await context.services.devices.issue(account, context.request));
   return ok(texts.register.welcome, profileReply(account, body.token!));
 };

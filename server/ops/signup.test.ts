@@ -261,3 +261,46 @@ describe('e-mail codes', () => {
     }
   });
 });
+
+describe('sign-up starts', () => {
+  const start = (t: TestApp, fields: Record<string, string>, ip = '203.0.113.5') =>
+    call(t.app, 'auth', { phone: '', phoneCode: '+90', email: 'new@zerin.app', ...fields }, { ip });
+
+  it('keep nothing longer than a field needs', async () => {
+    const t = await makeApp();
+    try {
+      const cases: [string, Record<string, string>, number][] = [
+        ["the app's own fields", { phone: '', phoneCode: '+90' }, 302],
+        ['a phone number with blanks', { phone: '+90 555 123 45 67', phoneCode: '+90' }, 302],
+        ['a phone field of 33 characters', { phone: '5'.repeat(33) }, 301],
+        ['a calling code of 9 characters', { phoneCode: '+'.padEnd(9, '9') }, 301],
+        ['an address of 255 characters', { email: `${'a'.repeat(243)}@zerin.app`.padStart(255, 'a') }, 301],
+      ];
+      for (const [n, [label, fields, code]] of cases.entries()) {
+        assert.equal((await start(t, { email: `person${n}@zerin.app`, ...fields })).code, code, label);
+      }
+      assert.equal(await countRows(t.store, 'users', { status: 'pending' }), 2);
+    } finally {
+      await t.close();
+    }
+  });
+
+  it('are a few an hour per client address, for new addresses and old ones', async () => {
+    const t = await makeApp({ settings: { clientSignupsPerHour: 3 } });
+    try {
+      const codes = [];
+      for (const email of ['a@zerin.app', 'b@zerin.app', 'a@zerin.app', 'c@zerin.app']) codes.push((await start(t, { email })).code);
+      assert.deepEqual(codes, [302, 302, 302, 301]);
+      const held = await start(t, { email: 'd@zerin.app' });
+      assert.match(held.info, /^Too many sign-ups were started from your network\. Please try again in .+\.$/);
+      // Saying an address is registered stays: it is how the app sends people to sign in.
+      assert.equal((await start(t, { email: DEMO.email })).info, 'This e-mail is already registered, please sign in.');
+      assert.equal((await start(t, { email: 'd@zerin.app' }, '198.51.100.7')).code, 302, 'another client address');
+      assert.equal(await countRows(t.store, 'users', { status: 'pending' }), 3);
+      t.clock.advance(60 * MINUTE);
+      assert.equal((await start(t, { email: 'e@zerin.app' })).code, 302, 'an hour later');
+    } finally {
+      await t.close();
+    }
+  });
+});

@@ -16,12 +16,15 @@ export function addressLock(email: string): string {
   return `address:${email}`;
 }
 
-export const auth: Handler<'auth'> = async ({ body, services, lang }) => {
+export const auth: Handler<'auth'> = async ({ body, services, request, lang }) => {
   const { repos, limits, now } = services;
   const texts = t(lang);
   const email = normalizeEmail(body.email);
   if (!email) return refuse(texts.signup.badEmail);
   if ((await repos.users.byEmail(email))?.status === 'complete') return refuse(texts.signup.registered);
+  // Each start keeps a pending account and a token for a day: a few an hour per client address.
+  const fromClient = await limits.clientSignups.take(request.ip);
+  if (fromClient > 0) return refuse(texts.signup.tooManyFromNetwork(waitInWords(fromClient, texts.duration)));
   const wait = await limits.signupStarts.take(email);
   if (wait > 0) return refuse(texts.signup.tooManyStarts(waitInWords(wait, texts.duration)));
 

@@ -27,12 +27,19 @@ const DAY = 24 * 60 * 60 * 1000;
 
 export interface RepoSettings {
   sessionIdleDays: number;
+  /** A session ends this long after it began, however often it is used (default a year). */
+  sessionMaxDays?: number;
 }
+
+export const SESSION_MAX_DAYS = 365;
 
 function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
   return {
     users: createUsersRepo(db, engine),
-    tokens: createTokensRepo(db, { sessionIdleMs: settings.sessionIdleDays * DAY }),
+    tokens: createTokensRepo(db, {
+      sessionIdleMs: settings.sessionIdleDays * DAY,
+      sessionMaxMs: (settings.sessionMaxDays ?? SESSION_MAX_DAYS) * DAY,
+    }),
     codes: createCodesRepo(db, engine),
     resets: createResetsRepo(db),
     values: createValuesRepo(db),

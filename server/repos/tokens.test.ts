@@ -32,4 +32,24 @@ describe('a session token', () => {
       await store.close();
     }
   });
+
+  it('ends a year after it began however often it is used, and the purge takes it then', async () => {
+    const store = await openTestStore();
+    try {
+      const repos = createRepos(store, { sessionIdleDays: 90 });
+      const userId = await repos.users.createPending({ email: 'daily@zerin.app' }, T0);
+      const token = await repos.tokens.issue(userId, 'session', T0);
+      for (let day = 1; day < 365; day += 1) assert.ok(await repos.tokens.findLive(token, T0 + day * DAY), `day ${day}`);
+      assert.equal(await repos.tokens.removeExpired(T0 + 365 * DAY - 1), 0);
+      assert.equal(await repos.tokens.findLive(token, T0 + 365 * DAY), undefined, 'a year on');
+      assert.equal(await repos.tokens.removeExpired(T0 + 365 * DAY), 1);
+      // The lifetime is a setting.
+      const short = createRepos(store, { sessionIdleDays: 90, sessionMaxDays: 7 });
+      const weekly = await short.tokens.issue(userId, 'session', T0);
+      assert.ok(await short.tokens.findLive(weekly, T0 + 7 * DAY - 1));
+      assert.equal(await short.tokens.findLive(weekly, T0 + 7 * DAY), undefined);
+    } finally {
+      await store.close();
+    }
+  });
 });

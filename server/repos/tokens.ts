@@ -12,11 +12,14 @@ export const TOUCH_EVERY_MS = 60_000;
 export interface TokenOptions {
   /** A session ends after this long unused. */
   sessionIdleMs: number;
+  /** And this long after it began, however often it is used. */
+  sessionMaxMs: number;
 }
 
-export function isLive(row: TokenRow, now: number, sessionIdleMs: number): boolean {
+export function isLive(row: TokenRow, now: number, options: TokenOptions): boolean {
   if (row.expires_at !== null && row.expires_at <= now) return false;
-  return row.kind !== 'session' || (row.last_used_at ?? row.created_at) > now - sessionIdleMs;
+  if (row.kind !== 'session') return true;
+  return (row.last_used_at ?? row.created_at) > now - options.sessionIdleMs && row.created_at > now - options.sessionMaxMs;
 }
 
 export function createTokensRepo(db: Db, options: TokenOptions) {
@@ -67,7 +70,7 @@ export function createTokensRepo(db: Db, options: TokenOptions) {
       if (!found) return undefined;
       const { token_hash, kind, verified_by, token_created_at, expires_at, last_used_at, ...user } = found;
       const row: TokenRow = { token_hash, user_id: user.id, kind, verified_by, created_at: token_created_at, expires_at, last_used_at };
-      if (!isLive(row, now, options.sessionIdleMs)) return undefined;
+      if (!isLive(row, now, options)) return undefined;
       if (row.kind !== 'session' || (row.last_used_at ?? 0) > now - TOUCH_EVERY_MS) return { token: row, user };
       await db.updateTable('tokens').set({ last_used_at: now }).where('token_hash', '=', row.token_hash).execute();
       return { token: { ...row, last_used_at: now }, user };
@@ -75,9 +78,17 @@ export function createTokensRepo(db: Db, options: TokenOptions) {
     async markVerified(tokenHash: string, by: Verification): Promise<void> {
       await db.updateTable('tokens').set({ verified_by: by }).where('token_hash', '=', tokenHash).execute();
     },
-    /** The sign-up token becomes the account's session. */
+    /** The sign-up token becomes the account's session, which begins now. */
     async promote(tokenHash: string, now: number): Promise<void> {
-      await db.updateTable('tokens').set({ kind: 'session', expires_at: null, last_used_at: now }).where('token_hash', '=', tokenHash).execute();
+      await db
+        .updateTable('tokens')
+        .set({ kind: 'session', expires_at: null, created_at: now, last_used_at: now })
+        .where('token_hash', '=', tokenHash)
+        .execute();
+    },
+    /** Ends one session (or sign-up) of the account; a token of another account is left alone. */
+    async remove(userId: number, tokenHash: string): Promise<void> {
+      await db.deleteFrom('tokens').where('user_id', '=', userId).where('token_hash', '=', tokenHash).execute();
     },
     async removeOthers(userId: number, keepHash: string): Promise<void> {
       await db.deleteFrom('tokens').where('user_id', '=', userId).where('token_hash', '<>', keepHash).execute();
@@ -85,14 +96,17 @@ export function createTokensRepo(db: Db, options: TokenOptions) {
     async removeAll(userId: number): Promise<void> {
       await db.deleteFrom('tokens').where('user_id', '=', userId).execute();
     },
-    /** Expired sign-up tokens and sessions unused for too long; how many went. */
+    /** Expired sign-up tokens, and sessions unused for too long or begun too long ago; how many went. */
     async removeExpired(now: number): Promise<number> {
       const result = await db
         .deleteFrom('tokens')
         .where((eb) =>
           eb.or([
             eb('expires_at', '<=', now),
-            eb.and([eb('kind', '=', 'session'), eb('last_used_at', '<=', now - options.sessionIdleMs)]),
+            eb.and([
+              eb('kind', '=', 'session'),
+              eb.or([eb('last_used_at', '<=', now - options.sessionIdleMs), eb('created_at', '<=', now - options.sessionMaxMs)]),
+            ]),
           ]),
         )
         .executeTakeFirst();

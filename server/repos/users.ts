@@ -238,5 +238,16 @@ export function createUsersRepo(db: Db, engine: Engine) {
         .execute();
       return { count: gone.length, photos: photoFiles(gone) };
     },
+    /** Which of `names` some row holds as a photo. */
+    async namedPhotos(names: readonly string[]): Promise<Set<string>> {
+      if (names.length === 0) return new Set();
+      const rows = await db
+        .selectFrom('users')
+        .select(PHOTO_COLUMNS)
+        .where((eb) => eb.or(PHOTO_COLUMNS.map((column) => eb(column, 'in', names))))
+        .execute();
+      const asked = new Set(names);
+      return new Set(photoFiles(rows).filter((name) => asked.has(name)));
+    },
   };
 }

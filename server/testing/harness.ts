@@ -110,6 +110,9 @@ export function testSettings(overrides: Partial<Settings> = {}): Settings {
     webDir: path.join(tempDir('web'), 'missing'),
     // Tests send many requests from one address at once; the pace's own test sets it.
     clientRequestsPerS: 100_000,
+    // Tests sign up and change passwords from one address; the limits' own tests set them.
+    clientSignupsPerHour: 100_000,
+    clientPasswordChangesPerHour: 100_000,
     ...overrides,
   };
 }
@@ -198,6 +201,8 @@ export interface Reply {
   code: number;
   info: string;
   data: Record<string, unknown>;
+  /** The reply's Set-Cookie headers. */
+  cookies: string[];
 }
 
 /** An operation's body as the app builds it: `type` first, then the fields, with the app's defaults for those left out. */
@@ -215,8 +220,14 @@ export function operationBody(type: OperationName, fields: Record<string, unknow
 
 type Envelope = { code: number; info: string; responseData: Record<string, unknown> | null };
 
-function replyOf(status: number, json: Envelope): Reply {
-  return { status, code: json.code, info: json.info, data: json.responseData ?? {} };
+function replyOf(status: number, json: Envelope, setCookie: string | string[] | undefined = undefined): Reply {
+  const cookies = setCookie === undefined ? [] : [setCookie].flat();
+  return { status, code: json.code, info: json.info, data: json.responseData ?? {}, cookies };
+}
+
+/** The Cookie header a browser would send back for the reply's cookies. */
+export function cookieHeaderOf(reply: Pick<Reply, 'cookies'>): string {
+  return reply.cookies.map((cookie) => cookie.split(';')[0]).join('; ');
 }
 
 /** Posts an operation the way the app does. */
@@ -234,7 +245,7 @@ export async function call(
     payload: JSON.stringify(body),
     remoteAddress: options.ip,
   });
-  return replyOf(response.statusCode, response.json() as Envelope);
+  return replyOf(response.statusCode, response.json() as Envelope, response.headers['set-cookie']);
 }
 
 /** The same over the network, to a running service at `root` (ending in "/"). */

@@ -13,7 +13,37 @@ export interface Cluster {
   url: string;
   /** The server's main process (its backends are its children), once it runs. */
   pid(): number | null;
+  /** Shuts the server down (as a restart begins), keeping its data; `start()` brings it back. */
+  shutDown(): void;
+  start(): void;
+  /** Stops every process of the server where it stands (SIGSTOP): it holds its connections and answers nothing. */
+  freeze(): void;
+  thaw(): void;
+  /** Ends the server and removes its data. */
   stop(): void;
+}
+
+/** The server's own process and the backends it started, by the process table. */
+function postmasterPid(data: string): number {
+  return Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+}
+
+function serverProcesses(data: string): number[] {
+  const postmaster = postmasterPid(data);
+  const children = readdirSync('/proc')
+    .filter((name) => /^\d+$/.test(name))
+    .filter((pid) => {
+      let stat: string;
+      try {
+        stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
+      } catch {
+        return false;
+      }
+      // "pid (name) state ppid …": the name may hold blanks, so read after its closing parenthesis.
+      return Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]) === postmaster;
+    })
+    .map(Number);
+  return [postmaster, ...children];
 }
 
 /** The bin folder of the newest PostgreSQL that Debian's package installed, or null. */
@@ -71,22 +101,36 @@ export async function startCluster(bin: string): Promise<Cluster> {
     '-c full_page_writes=off',
     '-c max_connections=400',
   ].join(' ');
+  const start = () => run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', serverOptions, 'start']);
   try {
     run(path.join(bin, 'initdb'), ['-D', data, '-A', 'trust', '-U', 'postgres', '--no-sync', '-E', 'UTF8']);
-    run(path.join(bin, 'pg_ctl'), ['-D', data, '-l', path.join(dir, 'log'), '-w', '-o', serverOptions, 'start']);
+    start();
   } catch (error) {
     rmSync(dir, { recursive: true, force: true });
     throw error;
   }
+  const signal = (name: NodeJS.Signals) => {
+    for (const pid of serverProcesses(data)) {
+      try {
+        process.kill(pid, name);
+      } catch {
+        // A backend that ended meanwhile.
+      }
+    }
+  };
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
     pid() {
       try {
-        return Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]) || null;
+        return postmasterPid(data);
       } catch {
         return null;
       }
     },
+    shutDown: () => run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']),
+    start,
+    freeze: () => signal('SIGSTOP'),
+    thaw: () => signal('SIGCONT'),
     stop() {
       try {
         run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'immediate', '-w', 'stop']);

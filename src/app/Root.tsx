@@ -11,6 +11,7 @@ import { groundColors } from '../theme';
 import { createServices } from './create-services';
 import { LoadingView } from './LoadingView';
 import { NoticeHost } from './NoticeHost';
+import { OfflineNotice } from './OfflineNotice';
 import { SceneNavigator } from './SceneNavigator';
 import { pushBanners, screens, signedInBundleLoaded } from './screens';
 import { ServicesProvider, type Services } from './services';
@@ -68,7 +69,9 @@ export function Root({ app }: { app: AppStart }) {
   return (
     <SafeAreaProvider>
       <ServicesProvider services={appServices}>
-        <SceneNavigator start={start} session={appServices.session} />
+        <OfflineNotice>
+          <SceneNavigator start={start} session={appServices.session} />
+        </OfflineNotice>
         <FacebookHost />
         {signedInLoaded ? (
           <Suspense fallback={null}>

@@ -7,6 +7,7 @@ import { focusHeadingWithin } from '../platform/page';
 import { COLUMN_MAX_WIDTH, groundColors, type Ground } from '../theme';
 import { artwork } from '../widgets/artwork';
 import { LoadingView } from './LoadingView';
+import { SceneBoundary } from './SceneBoundary';
 import type { StatusBarLook } from './scenes';
 
 const pictures: Partial<Record<Ground, number>> = {
@@ -18,8 +19,8 @@ const pictures: Partial<Record<Ground, number>> = {
 interface SceneFrameProps {
   ground: Ground;
   statusBar: StatusBarLook;
-  /** The scene's navigation, which says when the scene is shown. */
-  navigation: { addListener(type: 'focus', listener: () => void): () => void };
+  /** The scene's navigation, which says when the scene is shown and where back leads. */
+  navigation: { addListener(type: 'focus', listener: () => void): () => void; canGoBack(): boolean; goBack(): void };
   children: ReactNode;
 }
 
@@ -29,7 +30,8 @@ let framesMounted = 0;
  * Every scene is drawn by this: a phone-wide column in the middle of the
  * window, over a ground that fills the whole window (the scene's picture,
  * cut to cover it, on the picture's own colour while it loads). A scene that
- * loads its own bundle shows the loading view in the column meanwhile.
+ * loads its own bundle shows the loading view in the column meanwhile, and a
+ * note with "Try again" if the bundle does not come or the scene fails.
  * The column keeps out of the notch, the status bar and the home indicator
  * (the window is drawn edge to edge); the ground fills the window behind.
  */
@@ -60,7 +62,9 @@ export function SceneFrame({ ground, statusBar, navigation, children }: SceneFra
         ]}
         testID="scene-column"
       >
-        <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
+        <SceneBoundary back={navigation.canGoBack() ? () => navigation.goBack() : null}>
+          <Suspense fallback={<LoadingView testID="scene-loading" />}>{children}</Suspense>
+        </SceneBoundary>
       </View>
     </View>
   );

@@ -22,10 +22,42 @@ function eager(component: AnyScreen): SceneScreen {
   return { component, preload: () => Promise.resolve() };
 }
 
+/** A screen's code that did not arrive (the network, most often): fetching it again may well work. */
+export class BundleLoadError extends Error {
+  constructor(cause: unknown) {
+    super('A screen\'s code could not be loaded', { cause });
+    this.name = 'BundleLoadError';
+  }
+}
+
+const failedLoads = new Set<() => void>();
+
+/** Lets every screen whose code did not arrive fetch it anew the next time it is drawn. */
+export function retryFailedScreens(): void {
+  failedLoads.forEach((renew) => renew());
+  failedLoads.clear();
+}
+
 function deferred(load: () => Promise<AnyScreen>): SceneScreen {
   let loading: Promise<{ default: AnyScreen }> | null = null;
-  const preload = () => (loading ??= load().then((component) => ({ default: component })));
-  return { component: lazy(preload), preload };
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => ({ default: component }),
+      (cause: unknown) => {
+        loading = null;
+        failedLoads.add(renew);
+        throw new BundleLoadError(cause);
+      },
+    ));
+  // React.lazy keeps a failed load for good: a retry needs a lazy of its own.
+  let Screen = lazy(preload);
+  const renew = () => {
+    Screen = lazy(preload);
+  };
+  function DeferredScreen(props: object) {
+    return <Screen {...props} />;
+  }
+  return { component: DeferredScreen, preload };
 }
 
 /** True once the signed-in bundle is in: a session exists, and the hosts only its scenes use can be drawn. */

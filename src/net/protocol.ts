@@ -24,7 +24,25 @@ export type FieldKind =
   | 'session-token'
   | 'locale';
 
-export type FieldEntry = readonly [name: string, kind: FieldKind];
+/**
+ * A field's name and kind, and for texts kept or counted by the service the most UTF-16 code units it
+ * takes (the service refuses longer ones; the app sends what it is given).
+ */
+export type FieldEntry = readonly [name: string, kind: FieldKind] | readonly [name: string, kind: FieldKind, maxLength: number];
+
+/** Longest texts of the fields that name or reach a person; what they need and no more. */
+export const FIELD_MAX = {
+  /** The longest address mail can deliver. */
+  email: 254,
+  /** A first name or surname. */
+  name: 50,
+  /** A phone number with room for blanks and dashes (E.164 has at most 15 digits). */
+  phone: 32,
+  /** A country calling code such as "+90". */
+  phoneCode: 8,
+  /** A Facebook user id: digits. */
+  facebookId: 64,
+} as const;
 
 /** Where an operation is posted: the single endpoint, or the service folder itself. */
 export type Address = 'endpoint' | 'folder';
@@ -260,17 +278,17 @@ export const operations = {
   ]),
   registerfacebook: operation<FacebookSignupReply>()('endpoint', 'facebook', [
     ['token', 'text'],
-    ['firstname', 'optional-text'],
-    ['lastname', 'optional-text'],
+    ['firstname', 'optional-text', FIELD_MAX.name],
+    ['lastname', 'optional-text', FIELD_MAX.name],
     ['profile_photo', 'optional-text'],
-    ['email', 'optional-text'],
-    ['user_id', 'optional-text'],
+    ['email', 'optional-text', FIELD_MAX.email],
+    ['user_id', 'optional-text', FIELD_MAX.facebookId],
     ['language', 'locale'],
   ]),
   auth: operation<SignupTokenReply>()('endpoint', 'anyone', [
-    ['phone', 'text'],
-    ['phoneCode', 'text'],
-    ['email', 'text'],
+    ['phone', 'text', FIELD_MAX.phone],
+    ['phoneCode', 'text', FIELD_MAX.phoneCode],
+    ['email', 'text', FIELD_MAX.email],
     ['language', 'locale'],
   ]),
   sendsms: operation<null>()('endpoint', 'signup', [
@@ -293,14 +311,14 @@ export const operations = {
   ]),
   login: operation<LoginReply>()('endpoint', 'anyone', [
     ['language', 'locale'],
-    ['phoneCode', 'text'],
-    ['phone', 'text'],
-    ['email', 'text'],
+    ['phoneCode', 'text', FIELD_MAX.phoneCode],
+    ['phone', 'text', FIELD_MAX.phone],
+    ['email', 'text', FIELD_MAX.email],
     ['password', 'text'],
   ]),
   forgetpassword: operation<null>()('endpoint', 'anyone', [
     ['language', 'locale'],
-    ['email', 'text'],
+    ['email', 'text', FIELD_MAX.email],
   ]),
   getunreadnotification: operation<UnreadReply>()('endpoint', 'session', [
     ['token', 'session-token'],
@@ -452,6 +470,11 @@ export const operations = {
     ['maxAge', 'number'],
     ['minKm', 'number'],
     ['maxKm', 'number'],
+  ]),
+  /** Ends the session the token names on the service (the app forgets it on the device whatever the reply). */
+  signout: operation<null>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['language', 'locale'],
   ]),
   // Always sent with the language "tr-TR", whatever the interface language.
   deleteaccount: operation<null>()('endpoint', 'session', [

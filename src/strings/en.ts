@@ -134,6 +134,12 @@ export const en = {
   failureTimeout: "Zerin took too long to answer. Please try again.",
   failureReply: "Zerin's answer did not arrive whole. Please try again.",
   failureSession: "Your session could not be read on this device. Please try again.",
+  // Our own: the network gone, and what it kept from arriving.
+  offlineNotice: "You are offline. Nothing can be sent until the connection is back.",
+  peopleNotLoaded: "People nearby could not be loaded. Check your connection and try again.",
+  reviewNotSent: "Your like or dislike was not sent, so the card is back. Check your connection and swipe again.",
+  screenNotLoaded: "This screen could not be loaded. Check your connection and try again.",
+  screenFailed: "Something went wrong on this screen.",
   // Our own: where a message of the user's stands, how recently the partner was about, and the chat's own day.
   messageSending: "Sending…",
   messageSent: "Sent",

@@ -135,6 +135,12 @@ export const tr: Record<StringKey, string> = {
   failureTimeout: 'Zerin çok geç yanıt verdi. Lütfen tekrar dene.',
   failureReply: "Zerin'in yanıtı eksik geldi. Lütfen tekrar dene.",
   failureSession: 'Oturumun bu cihazda okunamadı. Lütfen tekrar dene.',
+  // Our own: the network gone, and what it kept from arriving.
+  offlineNotice: 'Çevrimdışısın. Bağlantı gelene kadar hiçbir şey gönderilemez.',
+  peopleNotLoaded: 'Yakındaki kişiler yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  reviewNotSent: 'Beğenin ya da beğenmemen gönderilemedi, kart geri geldi. Bağlantını kontrol edip tekrar kaydır.',
+  screenNotLoaded: 'Bu ekran yüklenemedi. Bağlantını kontrol edip tekrar dene.',
+  screenFailed: 'Bu ekranda bir şeyler ters gitti.',
   // Our own: where a message of the user's stands, how recently the partner was about, and the chat's own day.
   messageSending: 'Gönderiliyor…',
   messageSent: 'Gönderildi',

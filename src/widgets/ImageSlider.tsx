@@ -34,6 +34,8 @@ export function ImageSlider({ urls, priority = 'normal', radius = 0 }: ImageSlid
           recyclingKey={url}
           transition={120}
           accessible={false}
+          // The browser's own drag of a picture would end the swipe that holds the slider.
+          draggable={false}
         />
       ) : null}
       {urls.length > 1 ? (

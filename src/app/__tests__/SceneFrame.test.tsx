@@ -18,6 +18,8 @@ function showFrame(statusBar: StatusBarLook) {
       focusListeners.push(listener);
       return () => undefined;
     },
+    canGoBack: () => false,
+    goBack: () => undefined,
   };
   render(
     <SafeAreaProvider initialMetrics={metrics}>

@@ -1,7 +1,10 @@
 import { Children, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent } from 'react-native';
+import { ScrollView, StyleSheet, View, type NativeScrollEvent, type NativeSyntheticEvent, type ViewStyle } from 'react-native';
 
-import type { PagerProps } from './types';
+import { Reachable } from '../reachable';
+import type { PagerProps, SwipeAreaProps } from './types';
+
+export type { PagerProps, SwipeAreaProps } from './types';
 
 /** How long a scroll must rest before the page it rests on counts as chosen. */
 export const SCROLL_SETTLE_MS = 120;
@@ -38,6 +41,8 @@ export function Pager({ page, onPageChange, children }: PagerProps) {
     if (settle.current) clearTimeout(settle.current);
     settle.current = setTimeout(() => {
       const resting = pageAt(x, width, pages);
+      // Only a scroll at rest on a page chooses it: the header's smooth scroll may pause mid-way.
+      if (Math.abs(x - resting * width) > 1) return;
       if (resting !== shown.current) {
         shown.current = resting;
         onPageChange(resting);
@@ -58,16 +63,26 @@ export function Pager({ page, onPageChange, children }: PagerProps) {
       contentContainerStyle={width > 0 ? { width: width * pages } : styles.unmeasured}
     >
       {Children.map(children, (child, index) => (
-        <View key={index} style={[styles.page, width > 0 && { width }]}>
+        <Reachable key={index} when={index === page} style={[styles.page, width > 0 && { width }]}>
           {child}
-        </View>
+        </Reachable>
       ))}
     </ScrollView>
   );
+}
+
+/**
+ * Drags that start in here are its own (a card's pan): the browser neither
+ * scrolls the pager sideways from a touch here, nor takes the gesture away
+ * from the pan; vertical scrolling stays the browser's.
+ */
+export function SwipeArea({ children }: SwipeAreaProps) {
+  return <View style={styles.swipeArea}>{children}</View>;
 }
 
 const styles = StyleSheet.create({
   pager: { flex: 1 },
   unmeasured: { flexGrow: 1 },
   page: { flex: 1 },
+  swipeArea: { touchAction: 'pan-y' } as ViewStyle,
 });

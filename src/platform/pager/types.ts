@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ReactElement, ReactNode } from 'react';
 
 export interface PagerProps {
   /** The page shown; changing it pages there. */
@@ -7,4 +7,8 @@ export interface PagerProps {
   onPageChange(page: number): void;
   /** Every page, all mounted for the pager's whole life. */
   children: ReactElement[];
+}
+
+export interface SwipeAreaProps {
+  children: ReactNode;
 }

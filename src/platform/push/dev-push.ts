@@ -1,6 +1,6 @@
 import { devPushesPath, type DevPushesReply } from '../../net/protocol';
 import type { KeyValueStorage } from '../../session/storage';
-import { createSignal } from '../signal';
+import { createBannerQueue, type Banner, type BannerQueue } from './banners';
 import { createPushListeners, dataOf } from './listeners';
 import type { PushService } from './types';
 
@@ -12,12 +12,11 @@ import type { PushService } from './types';
 
 export const DEV_PUSH_POLL_MS = 5000;
 /** A banner leaves on its own after this long, as a phone's does. */
-export const BANNER_SHOWN_MS = 6000;
 export const PLAYER_KEY = 'ZERIN_DEV_PUSH_PLAYER';
 export const SEEN_KEY = 'ZERIN_DEV_PUSH_SEEN';
 
 /** A push from the outbox; its data is only known to be a record until Home reads `page_type`. */
-export type DevPush = Omit<DevPushesReply['pushes'][number], 'data'> & { data: Record<string, unknown> };
+export type DevPush = Omit<DevPushesReply['pushes'][number], 'data'> & Banner;
 
 type Fetch = (url: string) => Promise<{ ok: boolean; status: number; json(): Promise<unknown> }>;
 
@@ -30,13 +29,7 @@ export interface DevPushOptions {
   newId(): string;
 }
 
-export interface DevPushLayer extends PushService {
-  /** The banners shown, oldest first. */
-  banners: ReturnType<typeof createSignal<DevPush[]>>;
-  /** The user tapped a banner: it goes, and "opened" carries its data. */
-  open(push: DevPush): void;
-  dismiss(push: DevPush): void;
-}
+export type DevPushLayer = PushService & Pick<BannerQueue, 'banners' | 'open' | 'dismiss'>;
 
 function isPush(value: unknown): value is DevPush {
   const push = value as Partial<DevPush> | null;
@@ -51,18 +44,14 @@ function isPush(value: unknown): value is DevPush {
 
 export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOptions): DevPushLayer {
   const listeners = createPushListeners();
-  const banners = createSignal<DevPush[]>([]);
+  // A tapped banner delivers "opened" with its data.
+  const queue = createBannerQueue((banner) => listeners.emit('opened', { additionalData: banner.data }));
   let player: Promise<string> | null = null;
   let seen: number | null = null;
   let timer: ReturnType<typeof setInterval> | null = null;
   let polling = false;
   // Set for the page's life once the service says it has no dev pushes.
   let noDevPushes = false;
-  let onScreen: string | null = null;
-
-  /** A push about a message from the person whose conversation is open: that conversation shows it already. */
-  const aboutOnScreen = (push: DevPush) =>
-    onScreen !== null && push.data.page_type === 'messages' && String(push.data.user_id) === onScreen;
 
   /** One id per browser, kept across sign-ins and reloads. */
   function playerId(): Promise<string> {
@@ -110,9 +99,7 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
       seen = pushes[pushes.length - 1].id;
       void storage.setItem(SEEN_KEY, String(seen)).catch(() => undefined);
       for (const push of pushes) listeners.emit('received', { additionalData: push.data });
-      const shown = pushes.filter((push) => !aboutOnScreen(push));
-      banners.set([...banners.get(), ...shown]);
-      for (const push of shown) setTimeout(() => without(push), BANNER_SHOWN_MS);
+      queue.show(pushes);
     } catch {
       // Not in dev mode, not reachable, not JSON: no pushes this round.
     } finally {
@@ -127,13 +114,14 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
 
   function stop() {
     stopPolling();
-    banners.set([]);
+    queue.clear();
   }
 
-  const without = (push: DevPush) => banners.set(banners.get().filter((shown) => shown.id !== push.id));
-
   return {
-    banners,
+    banners: queue.banners,
+    open: queue.open,
+    dismiss: queue.dismiss,
+    setOnScreen: queue.setOnScreen,
     init() {
       void playerId();
     },
@@ -155,17 +143,8 @@ export function createDevPush({ serviceRoot, fetch, storage, newId }: DevPushOpt
       listeners.remove(event, handler);
       if (listeners.count() === 0) stop();
     },
-    open(push) {
-      without(push);
-      listeners.emit('opened', { additionalData: push.data });
-    },
-    dismiss: without,
     setSubscribed() {
       // Pushes are fetched only while a signed-in Home listens, and the service forgets the id at sign-out.
-    },
-    setOnScreen(partnerId) {
-      onScreen = partnerId === null ? null : String(partnerId);
-      if (onScreen !== null) banners.set(banners.get().filter((push) => !aboutOnScreen(push)));
     },
   };
 }

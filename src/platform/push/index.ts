@@ -1,6 +1,9 @@
+import { createElement } from 'react';
 import { OneSignal, type NotificationClickEvent, type NotificationWillDisplayEvent } from 'react-native-onesignal';
 
+import { createBannerQueue } from './banners';
 import { createPushListeners, dataOf } from './listeners';
+import { PushBanners } from './PushBanners';
 import type { InFocusDisplay, PushService } from './types';
 
 export type { IdsEvent, PushEvent, PushHandlers } from './types';
@@ -9,6 +12,9 @@ export type { IdsEvent, PushEvent, PushHandlers } from './types';
 const listeners = createPushListeners();
 let initialised = false;
 let inFocus: InFocusDisplay = 2;
+// A push kept from the system's display while the app is in front shows as the app's own banner instead.
+const banners = createBannerQueue((banner) => listeners.emit('opened', { additionalData: banner.data }));
+let nextBanner = 1;
 
 function reportId(id: string | null | undefined) {
   if (id) listeners.emit('ids', { userId: id });
@@ -20,9 +26,14 @@ export const Push: PushService = {
     initialised = true;
     OneSignal.initialize(appId);
     OneSignal.Notifications.addEventListener('foregroundWillDisplay', (event: NotificationWillDisplayEvent) => {
+      const notification = event.getNotification();
+      const data = dataOf(notification.additionalData);
       // Must run synchronously inside the listener to stop the system's own display.
-      if (inFocus === 0) event.preventDefault();
-      listeners.emit('received', { additionalData: dataOf(event.getNotification().additionalData) });
+      if (inFocus === 0) {
+        event.preventDefault();
+        banners.show([{ id: nextBanner++, heading: notification.title ?? '', content: notification.body, data: data ?? {} }]);
+      }
+      listeners.emit('received', { additionalData: data });
     });
     OneSignal.Notifications.addEventListener('click', (event: NotificationClickEvent) => {
       listeners.emit('opened', { additionalData: dataOf(event.notification.additionalData) });
@@ -49,11 +60,9 @@ export const Push: PushService = {
     if (subscribed) OneSignal.User.pushSubscription.optIn();
     else OneSignal.User.pushSubscription.optOut();
   },
-  // Pushes are not shown while the app is in front (in-focus display 0): nothing to hold back.
-  setOnScreen() {},
+  setOnScreen: banners.setOnScreen,
 };
 
-/** Only the web's dev push shows banners in the page. */
-export function PushBannerHost(): null {
-  return null;
+export function PushBannerHost() {
+  return createElement(PushBanners, { layer: banners });
 }

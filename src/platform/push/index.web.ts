@@ -3,7 +3,7 @@ import { createElement } from 'react';
 
 import { SERVICE_ROOT } from '../../app/config';
 import { createDevPush } from './dev-push';
-import { DevPushBanners } from './DevPushBanners';
+import { PushBanners } from './PushBanners';
 
 export type { IdsEvent, PushEvent, PushHandlers } from './types';
 
@@ -24,5 +24,5 @@ const layer = createDevPush({
 export const Push = layer;
 
 export function PushBannerHost() {
-  return createElement(DevPushBanners, { layer });
+  return createElement(PushBanners, { layer });
 }

@@ -27,7 +27,7 @@ export const DeckCard = memo(function DeckCard({ params, priority }: { params: U
         </Text>
       </Pressable>
       {/* A wider target over the bar's top and the photo just above; the bar itself is the labelled control. */}
-      <Pressable style={styles.strip} onPress={open} accessible={false} aria-hidden importantForAccessibility="no" />
+      <Pressable style={styles.strip} onPress={open} accessible={false} tabIndex={-1} aria-hidden importantForAccessibility="no" />
     </View>
   );
 });

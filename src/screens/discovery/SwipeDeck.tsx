@@ -6,11 +6,16 @@ import { Configs } from '../../app/config';
 import { useServices } from '../../app/services';
 import { MATCHED, type UserRecord } from '../../net/protocol';
 import { useArrowKeys } from '../../platform/arrow-keys';
+import { useNetworkReturn } from '../../platform/network/use-network';
+import { SwipeArea } from '../../platform/pager';
+import { Reachable } from '../../platform/reachable';
 import { a11y, t } from '../../strings';
 import { artwork } from '../../widgets/artwork';
+import { FailureNote } from '../../widgets/FailureNote';
 import { sendFirstMessage } from '../../widgets/first-message';
 import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
 import { ModalSheet } from '../../widgets/ModalSheet';
+import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { DeckCard } from './DeckCard';
 import { DeckFooter } from './DeckFooter';
@@ -52,34 +57,78 @@ function Searching() {
 export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   const { api, session } = useServices();
   const window = useWindowDimensions();
+  const notices = useScreenNotices();
   const [cards, setCards] = useState<UserRecord[]>([]);
   const [cardIndex, setCardIndex] = useState(0);
   const [userLoader, setUserLoader] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [locationModal, setLocationModal] = useState(false);
   const [popularModalVisible, setPopularModalVisible] = useState(false);
   const [matchModal, setMatchModal] = useState(false);
   const [match, setMatch] = useState<MatchData>({});
   const [deckWidth, setDeckWidth] = useState(window.width);
+  // A new stack each time cards come back: the swiper reads its cards and index once.
+  const [stackEpoch, setStackEpoch] = useState(0);
   const swiper = useRef<Swiper<UserRecord>>(null);
   // Read by the swipe callbacks, which may come twice before the next render.
-  const state = useRef({ cards: [] as UserRecord[], index: 0, swiping: false });
+  // `swiping`: a card is held or on its way off; `returns`: people whose review did not arrive.
+  const state = useRef({ cards: [] as UserRecord[], index: 0, swiping: false, loading: false, failed: false, returns: [] as UserRecord[] });
+
+  const getUsersPost = useCallback(async () => {
+    if (state.current.loading) return;
+    state.current.loading = true;
+    state.current.failed = false;
+    setLoadFailed(false);
+    const outcome = await api.send('getusers', {});
+    state.current.loading = false;
+    if (!outcome.ok) {
+      // An ended session signs out on its own; any other failure offers another try.
+      state.current.failed = outcome.failure.kind !== 'session-ended';
+      setLoadFailed(state.current.failed);
+      return;
+    }
+    const list = outcome.reply.responseData;
+    if (Array.isArray(list) && list.length > 0) {
+      state.current.cards = list as UserRecord[];
+      setCards(state.current.cards);
+    }
+    setUserLoader(false);
+  }, [api]);
 
   useEffect(() => {
     void (async () => {
       setImageUrl(await session.get('USERPROFILEIMAGE').catch(() => null));
-      const outcome = await api.send('getusers', {});
-      if (!outcome.ok) return; // The searching picture stays until the deck is built again.
-      const list = outcome.reply.responseData;
-      if (Array.isArray(list) && list.length > 0) {
-        state.current.cards = list as UserRecord[];
-        setCards(state.current.cards);
-      }
-      setUserLoader(false);
+      await getUsersPost();
     })();
-  }, [api, session]);
+  }, [session, getUsersPost]);
+
+  useNetworkReturn(() => {
+    if (state.current.failed) void getUsersPost();
+  });
 
   const position = usePositionRegistration(api, setLocationModal);
+
+  /** Puts the people whose review did not arrive back on top, once no card is in the hand or in the air. */
+  const settleReturns = useCallback(() => {
+    const current = state.current;
+    if (current.swiping || current.returns.length === 0) return;
+    const list = [...current.cards];
+    let index = current.index;
+    for (const record of current.returns) {
+      const at = list.indexOf(record);
+      if (at < 0 || at >= index) continue;
+      list.splice(at, 1);
+      index -= 1;
+      list.splice(index, 0, record);
+    }
+    current.returns = [];
+    current.cards = list;
+    current.index = index;
+    setCards(list);
+    setCardIndex(index);
+    setStackEpoch((epoch) => epoch + 1);
+  }, []);
 
   const onSwiped = useCallback(
     async (direction: Direction) => {
@@ -90,14 +139,28 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       // The index moves before the review is sent: a quick second swipe reviews the next person.
       state.current.index = index + 1;
       setCardIndex(index + 1);
+      settleReturns();
       const outcome = await api.send('reviewuser', { userId: record.id, reviewType: direction });
-      if (outcome.ok && outcome.reply.code === MATCHED) {
+      if (!outcome.ok) {
+        // Nothing pressed is lost: the person comes back to be reviewed again (an ended session signs out instead).
+        if (outcome.failure.kind === 'session-ended') return;
+        state.current.returns.push(record);
+        notices.showError(t('reviewNotSent'));
+        settleReturns();
+        return;
+      }
+      if (outcome.reply.code === MATCHED) {
         setMatch(outcome.reply.responseData ?? {});
         setMatchModal(true);
       }
     },
-    [api],
+    [api, notices, settleReturns],
   );
+
+  const onSwipeAborted = useCallback(() => {
+    state.current.swiping = false;
+    settleReturns();
+  }, [settleReturns]);
 
   /** The footer's buttons and the arrow keys: one card at a time, never a second before the first has gone. */
   const swipe = (direction: Direction) => {
@@ -112,12 +175,17 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     await sendFirstMessage(api, match.evulatedUserId ?? '', text);
   };
 
-  const renderCard = useCallback(
-    (card: UserRecord, index: number) => (
-      <DeckCard params={card} priority={index === state.current.index ? 'high' : 'low'} />
-    ),
-    [],
-  );
+  // Only the card on top is in use: the one beneath is skipped by screen readers and the keyboard.
+  const renderCard = useCallback((card: UserRecord, index: number) => {
+    const onTop = index === state.current.index;
+    return (
+      <Reachable when={onTop}>
+        <SwipeArea>
+          <DeckCard params={card} priority={onTop ? 'high' : 'low'} />
+        </SwipeArea>
+      </Reachable>
+    );
+  }, []);
 
   const dialogOpen = locationModal || popularModalVisible || matchModal;
   const cardLeft = cardIndex < cards.length;
@@ -127,14 +195,14 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     <View style={styles.page}>
       {userLoader ? (
         <View style={[styles.centred, { height: window.height - 50 }]}>
-          <Searching />
+          {loadFailed ? <FailureNote text={t('peopleNotLoaded')} onRetry={() => void getUsersPost()} /> : <Searching />}
         </View>
       ) : null}
       {cardLeft ? (
         <View style={styles.deck} onLayout={(event) => setDeckWidth(event.nativeEvent.layout.width)}>
           <Swiper
             // A new width needs a new stack: the swiper measures its cards once.
-            key={Math.round(deckWidth)}
+            key={`${Math.round(deckWidth)}:${stackEpoch}`}
             ref={swiper}
             cards={cards}
             cardIndex={cardIndex}
@@ -142,7 +210,9 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
             keyExtractor={(card) => String(card.id)}
             onSwipedLeft={() => onSwiped('left')}
             onSwipedRight={() => onSwiped('right')}
-            onSwipedAborted={() => (state.current.swiping = false)}
+            // In the hand from the first move until the card has flown off or come back.
+            onSwiping={() => (state.current.swiping = true)}
+            onSwipedAborted={onSwipeAborted}
             {...swiperSettings(window, deckWidth)}
           />
         </View>
@@ -184,6 +254,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
         onClose={() => setMatchModal(false)}
         onPressMessage={onPressMessage}
       />
+      {notices.hosts}
     </View>
   );
 }

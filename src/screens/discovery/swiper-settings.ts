@@ -27,6 +27,8 @@ export function swiperSettings(window: { width: number; height: number }, deckWi
     cardHorizontalMargin: CARD_MARGIN,
     // The deck may be narrower than the window (the web's column): size the cards to it.
     cardStyle: { width: deckWidth - 2 * CARD_MARGIN, height: height - CARD_HEIGHT_LESS },
+    // The library's own quarter, of the deck rather than of the window it read once at start.
+    horizontalThreshold: deckWidth / 4,
     verticalSwipe: false,
     disableTopSwipe: true,
     disableBottomSwipe: true,

@@ -1,4 +1,4 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
 import { userThumbnailUrl } from '../../net/images';
@@ -17,8 +17,8 @@ interface ConversationHeaderProps {
   userId: RecordId;
   /** "Online" or when the partner was last about; null when unknown. */
   activity: string | null;
-  /** Downward offset (the keyboard's height on Android). */
-  top: number;
+  /** Told the header's height once it is laid out (the chat view below keeps clear of the keyboard by it). */
+  onLayout?: (event: LayoutChangeEvent) => void;
   menuOpen: boolean;
   onToggleMenu: () => void;
   onReport: () => void;
@@ -27,12 +27,12 @@ interface ConversationHeaderProps {
 
 /** The partner, the way back, and the menu: "Block or Report", "Delete match". */
 export function ConversationHeader(props: ConversationHeaderProps) {
-  const { username, userage, image_url, userId, activity, top, menuOpen, onToggleMenu, onReport, onDeleteMatch } = props;
+  const { username, userage, image_url, userId, activity, onLayout, menuOpen, onToggleMenu, onReport, onDeleteMatch } = props;
   // Escape closes the open menu, on the web.
   useEscapeKey(menuOpen, onToggleMenu);
   const openProfile = () => SceneRouter.push('ProfilePage', { params: { id: userId } });
   return (
-    <View style={[styles.header, { top }]}>
+    <View style={styles.header} onLayout={onLayout} testID="conversation-header">
       <View style={styles.bar}>
         <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.icon}>
           <BackChevron color={messagingColors.ink} size={16} />

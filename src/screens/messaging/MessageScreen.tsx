@@ -3,6 +3,7 @@ import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Send, type IMessage, type SendProps } from 'react-native-gifted-chat';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Configs } from '../../app/config';
 import { LoadingView } from '../../app/LoadingView';
@@ -16,13 +17,13 @@ import { ChatView } from '../../platform/chat';
 import { Push } from '../../platform/push';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
+import { useNetworkReturn } from '../../platform/network/use-network';
 import { useBackPress } from '../../widgets/back-press';
 import { BackChevron } from '../../widgets/BackChevron';
-import { useKeyboardHeight } from '../../widgets/keyboard-height';
+import { FailureNote } from '../../widgets/FailureNote';
 import { PaperPlane } from '../../widgets/PaperPlane';
 import { Pressable } from '../../widgets/Pressable';
 import { ReportModal } from '../../widgets/ReportDialog';
-import { FailureNote } from '../profile/FailureNote';
 import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
 import { ConversationHeader } from './ConversationHeader';
@@ -90,8 +91,9 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
   const [opened, setOpened] = useState<Opened | null>(null);
   const [isVisibleMore, setIsVisibleMore] = useState(false);
   const [isReportModalVisible, setIsReportModalVisible] = useState(false);
-  // Android moves the header down by the keyboard's height while it is shown.
-  const top = useKeyboardHeight('android');
+  // Where the chat view starts below the screen's top edge: its keyboard handling lifts the input bar by the keyboard's height less that.
+  const insets = useSafeAreaInsets();
+  const [headerHeight, setHeaderHeight] = useState(0);
   const focused = useIsFocused();
   // Android's back key closes the open menu first, as a tap beside it does.
   useBackPress(isVisibleMore ? () => setIsVisibleMore(false) : null);
@@ -107,6 +109,8 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
     [token],
   );
   const [messages, getMessages] = useServiceList(conversation);
+  // Messages written while the network was away show as soon as it is back, not at the next poll.
+  useNetworkReturn(getMessages);
 
   useEffect(() => {
     Promise.all([session.get('USERTOKEN').catch(() => null), readDraft(session, userId).catch(() => '')]).then(
@@ -133,7 +137,7 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
       image_url={image_url}
       userId={userId}
       activity={opened ? partnerActivity(listed, opened.userToken) : null}
-      top={top}
+      onLayout={(event) => setHeaderHeight(event.nativeEvent.layout.height)}
       menuOpen={isVisibleMore}
       onToggleMenu={() => setIsVisibleMore((open) => !open)}
       onReport={() => setIsReportModalVisible(true)}
@@ -144,7 +148,7 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
   return (
     <View style={styles.screen}>
       {header}
-      {opened ? <Chat listed={listed} token={token} userId={userId} {...opened} /> : null}
+      {opened ? <Chat listed={listed} token={token} userId={userId} chatTop={insets.top + headerHeight} {...opened} /> : null}
       <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
     </View>
   );
@@ -162,6 +166,8 @@ function useDeleteMatch(token: string) {
 
 interface ChatProps extends Opened {
   listed: readonly ChatMessage[];
+  /** The chat view's distance from the screen's top edge. */
+  chatTop: number;
   token: string;
   userId: ConversationParams['userId'];
 }
@@ -171,7 +177,7 @@ interface ChatProps extends Opened {
  * each typed message shows at once, sending, then sent (or not sent, with a way
  * to send it again), and gives way to the service's copy when a poll lists it.
  */
-function Chat({ listed, token, userId, userToken, draft }: ChatProps) {
+function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
   const { api, session } = useServices();
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
   const latest = useRef({ outgoing, listed });
@@ -270,6 +276,7 @@ function Chat({ listed, token, userId, userToken, draft }: ChatProps) {
       timeTextStyle={chatTimeTextStyle}
       locale={dates.locale}
       dateFormatCalendar={dates.calendar}
+      keyboardAvoidingViewProps={{ keyboardVerticalOffset: chatTop }}
     />
   );
 }

@@ -6,6 +6,7 @@ import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
 import { SUCCESS, type ConversationSummary, type MessageRequest, type ProfileVisit, type UserRecord } from '../../net/protocol';
+import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
 import { ModalSheet } from '../../widgets/ModalSheet';
@@ -66,23 +67,25 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
     if (active.page === 'viewer') setActiveTab(VISITORS);
   }
 
-  useEffect(() => {
-    session.get('USERPROFILEIMAGE').then(setImageUrl, () => undefined);
+  const refreshLists = useCallback(() => {
     getMessageList();
     getViewers();
     getMessageRequests();
+  }, [getMessageList, getViewers, getMessageRequests]);
+  // What changed while the network was away is asked for as soon as it is back.
+  useNetworkReturn(refreshLists);
+
+  useEffect(() => {
+    session.get('USERPROFILEIMAGE').then(setImageUrl, () => undefined);
+    refreshLists();
     api.send('checkpopularuser', {}).then((outcome) => {
       if (outcome.ok) setIsPopular(outcome.reply.code === SUCCESS);
     });
     getPopularUsers();
     // The lists change as people write and visit; the popular row only with a new tab.
-    const refresh = setInterval(() => {
-      getMessageList();
-      getViewers();
-      getMessageRequests();
-    }, REFRESH_MS);
+    const refresh = setInterval(refreshLists, REFRESH_MS);
     return () => clearInterval(refresh);
-  }, [api, session, getMessageList, getViewers, getMessageRequests, getPopularUsers]);
+  }, [api, session, refreshLists, getPopularUsers]);
 
   const openPopularModal = useCallback(() => {
     if (isPopular) setActivePopularModalVisible(true);

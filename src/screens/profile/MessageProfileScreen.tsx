@@ -13,7 +13,7 @@ import { Pressable } from '../../widgets/Pressable';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { BlockOrReportButton } from './BlockOrReportButton';
-import { FailureNote } from './FailureNote';
+import { FailureNote } from '../../widgets/FailureNote';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
 

@@ -20,7 +20,7 @@ import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { AboutBlock } from './AboutBlock';
 import { BlockOrReportButton } from './BlockOrReportButton';
-import { FailureNote } from './FailureNote';
+import { FailureNote } from '../../widgets/FailureNote';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
 

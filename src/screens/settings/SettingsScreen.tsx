@@ -6,7 +6,7 @@ import { useServices } from '../../app/services';
 import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { askFirst, deleteAccount, leave } from './account';
+import { askFirst, deleteAccount, signOut } from './account';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
 
@@ -23,7 +23,7 @@ export function SettingsScreen() {
     {
       icon: artwork.logoutIcon,
       text: t('signOut'),
-      onPress: () => askFirst(t('doYouWantToLogin'), () => void leave(services.session)),
+      onPress: () => askFirst(t('doYouWantToLogin'), () => void signOut(services)),
     },
     {
       icon: artwork.deleteAccountIcon,

@@ -10,7 +10,7 @@ import { t } from '../../strings';
 export const DELETION_LANGUAGE = 'tr-TR';
 
 /** Forgets the user on this device (every key but the device's language) and starts again from the welcome screen. */
-export async function leave(session: Services['session']): Promise<void> {
+async function leave(session: Services['session']): Promise<void> {
   // This device takes no more pushes for the account it signed out of.
   Push.setSubscribed(false);
   // A storage that fails still lets the user out; what it kept is read as signed out without a token.
@@ -18,7 +18,17 @@ export async function leave(session: Services['session']): Promise<void> {
   SceneRouter.reset('WelcomeScreen');
 }
 
-/** Asks the service to delete the account; only a confirmed deletion signs out. */
+/**
+ * Signs out: the service ends the session too, and the user is forgotten here at once, whatever it answers
+ * or if it never does. The request reads the token before the sign-out removes it, since the session
+ * store answers in the order asked.
+ */
+export function signOut({ api, session }: Services): Promise<void> {
+  void api.send('signout', {});
+  return leave(session);
+}
+
+/** Asks the service to delete the account (which ends its sessions with it); only a confirmed deletion signs out. */
 export async function deleteAccount({ api, session }: Services): Promise<void> {
   const outcome = await api.send('deleteaccount', { language: DELETION_LANGUAGE });
   if (outcome.ok) {

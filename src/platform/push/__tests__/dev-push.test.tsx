@@ -1,7 +1,8 @@
 import { MemoryStorage } from '../../../testing/memory-storage';
 import { act, fireEvent, render, screen } from '../../../testing/render';
-import { BANNER_SHOWN_MS, createDevPush, DEV_PUSH_POLL_MS, PLAYER_KEY, SEEN_KEY, type DevPush } from '../dev-push';
-import { DevPushBanners } from '../DevPushBanners';
+import { BANNER_SHOWN_MS } from '../banners';
+import { createDevPush, DEV_PUSH_POLL_MS, PLAYER_KEY, SEEN_KEY, type DevPush } from '../dev-push';
+import { PushBanners } from '../PushBanners';
 
 jest.useFakeTimers();
 
@@ -102,7 +103,7 @@ describe('dev push', () => {
     const opened = jest.fn();
     layer.addEventListener('opened', opened);
     await act(async () => undefined);
-    render(<DevPushBanners layer={layer} />);
+    render(<PushBanners layer={layer} />);
     fireEvent.press(screen.getByRole('button', { name: 'Notification: New visitor Deniz viewed your profile' }));
     expect(opened).toHaveBeenCalledWith({ additionalData: { page_type: 'viewers' } });
     fireEvent.press(screen.getByRole('button', { name: 'Close' }));

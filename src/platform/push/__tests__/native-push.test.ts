@@ -60,7 +60,7 @@ describe('push on phones (OneSignal)', () => {
     expect(handlers.ids).toHaveBeenLastCalledWith({ userId: 'sub-2' });
 
     const preventDefault = jest.fn();
-    const notification = { additionalData: { page_type: 'viewers' } };
+    const notification = { title: 'New visitor', body: 'Deniz viewed your profile', additionalData: { page_type: 'viewers' } };
     listenerFor(notifications.addEventListener, 'foregroundWillDisplay')({ preventDefault, getNotification: () => notification });
     expect(preventDefault).toHaveBeenCalled();
     expect(handlers.received).toHaveBeenCalledWith({ additionalData: { page_type: 'viewers' } });

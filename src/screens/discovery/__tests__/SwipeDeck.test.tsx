@@ -1,4 +1,5 @@
 import { Alert } from 'react-native';
+import PagerView from 'react-native-pager-view';
 
 import { navigationRef } from '../../../app/scene-router';
 import {
@@ -11,6 +12,7 @@ import {
   waitFor,
   type AppHarness,
 } from '../../../testing/render';
+import { networkOnline } from '../../../platform/network';
 import * as location from '../../../testing/location-mock';
 
 
@@ -28,7 +30,9 @@ const person = (id: number, name: string, age = 25) => ({
 const ada = person(7, 'Ada');
 const bora = person(8, 'Bora', 31);
 
-const card = (name: string) => screen.queryByRole('button', { name: new RegExp(`^${name}, \\d+$`) });
+// A card in the stack, the one beneath included (screen readers skip that one).
+const card = (name: string) =>
+  screen.queryByLabelText(new RegExp(`^${name}, \\d+$`), { includeHiddenElements: true });
 const like = () => screen.queryByRole('button', { name: 'Like' });
 const dislike = () => screen.queryByRole('button', { name: 'Dislike' });
 const emptyText = () => screen.queryByText('There is no one near you. Check back soon!');
@@ -50,14 +54,36 @@ describe('SwipeDeck', () => {
   afterEach(() => alert.mockRestore());
 
   describe('states', () => {
-    it('searches while the list is on its way, and keeps searching when the list never comes', async () => {
+    it('searches while the list is on its way; a list that never comes offers "Try again", which asks again', async () => {
       const harness = createHarness(signedIn);
-      harness.transport.script('getusers', { fail: 'unreachable' });
+      const release = harness.transport.deferred('getusers');
       await renderApp(harness);
       await waitFor(() => expect(harness.transport.types()).toContain('getusers'));
       expect(searching()).toBeTruthy();
+      await act(async () => release({ fail: 'unreachable' }));
+      expect(await screen.findByText('People nearby could not be loaded. Check your connection and try again.')).toBeTruthy();
+      expect(searching()).toBeNull();
       expect(like()).toBeNull();
       expect(emptyText()).toBeNull();
+
+      harness.transport.script('getusers', reply(302, '', [ada, bora]));
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(card('Ada')).toBeTruthy());
+      expect(harness.transport.bodiesOf('getusers')).toHaveLength(2);
+    });
+
+    it('asks for the list again when the network comes back, only if it had failed', async () => {
+      const harness = createHarness(signedIn);
+      harness.transport.script('getusers', { fail: 'unreachable' }, reply(302, '', [ada, bora]));
+      await renderApp(harness);
+      await screen.findByRole('button', { name: 'Try again' });
+      act(() => networkOnline.set(false));
+      act(() => networkOnline.set(true));
+      await waitFor(() => expect(card('Ada')).toBeTruthy());
+      act(() => networkOnline.set(false));
+      act(() => networkOnline.set(true));
+      await act(async () => undefined);
+      expect(harness.transport.bodiesOf('getusers')).toHaveLength(2);
     });
 
     // One person is a deck too: the card and its buttons show, the empty text only once no one is left.
@@ -76,6 +102,7 @@ describe('SwipeDeck', () => {
 
     it('keeps the footer under the last card, and shows the empty text only when no card is left', async () => {
       const harness = await openDeck([ada, bora]);
+      harness.transport.script('reviewuser', reply(302), reply(302));
       fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
       await waitFor(() => expect(card('Ada')).toBeNull());
       expect(card('Bora')).toBeTruthy();
@@ -148,6 +175,51 @@ describe('SwipeDeck', () => {
       expect(await screen.findByText("It's a match!")).toBeTruthy();
       expect(screen.getByText('Deniz')).toBeTruthy();
       expect(screen.getByText('Bora')).toBeTruthy();
+    });
+  });
+
+  describe('a review that does not arrive', () => {
+    it.each([
+      ['no network', { fail: 'unreachable' as const }],
+      ['HTTP 500', { status: 500, body: { code: 302 } }],
+    ])('%s: the card comes back on top, the user is told, and the next swipe reviews that person again', async (_case, answer) => {
+      const harness = await openDeck([ada, bora, person(9, 'Cem')]);
+      harness.transport.script('reviewuser', answer, reply(302));
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      expect(await screen.findByText('Your like or dislike was not sent, so the card is back. Check your connection and swipe again.')).toBeTruthy();
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Ada, 25' })).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+      await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(2));
+      expect(harness.transport.bodiesOf('reviewuser').map((body) => [body.userId, body.reviewType])).toEqual([
+        [7, 'right'],
+        [7, 'left'],
+      ]);
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Bora, 31' })).toBeTruthy());
+    });
+
+    it('brings back the last card of the deck, after the empty text had shown', async () => {
+      const harness = await openDeck([ada]);
+      const release = harness.transport.deferred('reviewuser');
+      fireEvent.press(await screen.findByRole('button', { name: 'Dislike' }));
+      await screen.findByText('There is no one near you. Check back soon!');
+      await act(async () => release({ fail: 'unreachable' }));
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Ada, 25' })).toBeTruthy());
+      expect(emptyText()).toBeNull();
+    });
+
+    it('puts a person back behind the reviews that did arrive, with those people staying reviewed', async () => {
+      const harness = await openDeck([ada, bora, person(9, 'Cem')]);
+      const releaseAda = harness.transport.deferred('reviewuser');
+      harness.transport.script('reviewuser', reply(302));
+      fireEvent.press(await screen.findByRole('button', { name: 'Like' }));
+      await waitFor(() => expect(card('Ada')).toBeNull());
+      fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+      await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(2));
+      await act(async () => releaseAda({ fail: 'unreachable' }));
+      // Ada on top, Cem beneath; Bora, whose like arrived, is not shown again.
+      await waitFor(() => expect(screen.queryByRole('button', { name: 'Ada, 25' })).toBeTruthy());
+      expect(card('Cem')).toBeTruthy();
+      expect(card('Bora')).toBeNull();
     });
   });
 
@@ -227,6 +299,17 @@ describe('SwipeDeck', () => {
       expect(harness.transport.types()).not.toContain('register_location');
       expect(alert).not.toHaveBeenCalled();
     });
+  });
+
+  it("keeps Home's pager still while a finger is on the card, so the card's pan has the drag", async () => {
+    await openDeck([ada, bora]);
+    const bar = await screen.findByRole('button', { name: 'Ada, 25' });
+    const pager = () => screen.UNSAFE_getByType(PagerView).props.scrollEnabled;
+    expect(pager()).toBe(true);
+    fireEvent(bar, 'touchStart', { nativeEvent: { touches: [{}] } });
+    expect(pager()).toBe(false);
+    fireEvent(bar, 'touchEnd', { nativeEvent: { touches: [] } });
+    expect(pager()).toBe(true);
   });
 
   it('opens the profile of the card on top from its name bar, and leaves the deck as it was', async () => {

@@ -1,7 +1,9 @@
 import { Alert } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
 import { Configs } from '../../../app/config';
+import { networkOnline } from '../../../platform/network';
 import { fakeBackKey } from '../../../testing/back-key';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
 import { POLL_MS } from '../intervals';
@@ -301,5 +303,30 @@ describe('Message', () => {
     expect(navigationRef.getCurrentRoute()?.name).toBe('Message');
     backKey.press();
     expect(navigationRef.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('tells the chat view how far below the screen\'s top it starts, so the keyboard lifts the input bar by just enough on both platforms', async () => {
+    const insets = jest.mocked(useSafeAreaInsets);
+    const contextInsets = insets.getMockImplementation();
+    insets.mockImplementation(() => ({ top: 47, bottom: 34, left: 0, right: 0 }));
+    try {
+      await openConversation((h) => h.transport.script('getmessages', reply(302, '', [])));
+      await act(async () => {
+        fireEvent(screen.getByTestId('conversation-header'), 'layout', { nativeEvent: { layout: { x: 0, y: 47, width: 390, height: 57 } } });
+      });
+      const offsets = screen.UNSAFE_root.findAll((node) => typeof node.props.keyboardVerticalOffset === 'number');
+      expect(offsets.map((node) => node.props.keyboardVerticalOffset)).toContain(47 + 57);
+    } finally {
+      insets.mockImplementation(contextInsets);
+    }
+  });
+
+  it('asks for the messages as soon as the network comes back, not at the next poll', async () => {
+    const harness = await openConversation((h) => h.transport.script('getmessages', reply(302, '', []), reply(302, '', [message(1, false)])));
+    const asked = harness.transport.bodiesOf('getmessages').length;
+    act(() => networkOnline.set(false));
+    act(() => networkOnline.set(true));
+    expect(await screen.findByText('text 1')).toBeTruthy();
+    expect(harness.transport.bodiesOf('getmessages')).toHaveLength(asked + 1);
   });
 });

@@ -1,6 +1,7 @@
 import { Alert, Text } from 'react-native';
 
 import { SceneRouter } from '../../../app/scene-router';
+import { networkOnline } from '../../../platform/network';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen, waitFor, within } from '../../../testing/render';
 import { messagingColors } from '../../../theme';
 import { REFRESH_MS } from '../intervals';
@@ -93,6 +94,16 @@ describe('MessagesTab', () => {
     unmount();
     await advance(REFRESH_MS * 3);
     expect(harness.transport.types()).toHaveLength(11);
+  });
+
+  it('asks for the three lists again as soon as the network comes back, not at the next refresh', async () => {
+    const { harness, unmount } = await openTab();
+    await waitFor(() => expect(harness.transport.types()).toHaveLength(5));
+    act(() => networkOnline.set(false));
+    expect(harness.transport.types()).toHaveLength(5);
+    act(() => networkOnline.set(true));
+    await waitFor(() => expect(harness.transport.types()).toEqual([...START_UP, ...REFRESH]));
+    unmount();
   });
 
   it('shows the empty states before any reply: no match, no visitor, only the own bubble; each in the panel its tab names', async () => {

@@ -61,8 +61,9 @@ describe('Settings', () => {
     push.mockRestore();
   });
 
-  it('signs out after "Yes, sure!": every key of the user goes, the device language stays; nothing is sent', async () => {
+  it('signs out after "Yes, sure!": the service is told, every key of the user goes, the device language stays', async () => {
     const harness = await openMenu();
+    harness.transport.script('signout', reply(302));
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
     expect(alert).toHaveBeenLastCalledWith(
       'Are you sure?',
@@ -81,9 +82,33 @@ describe('Settings', () => {
     await waitFor(() => expect(reset).toHaveBeenCalledWith('WelcomeScreen'));
     // The profile copies go too: the next person on this device must not see them.
     expect(harness.stored()).toEqual({ USERLOCALE: 'en_EN' });
+    // The session ends on the service too, with the token the device held; then the welcome screen asks its own question.
+    expect(harness.transport.requests.filter((request) => request.type === 'signout').map((request) => request.raw)).toEqual([
+      '{"type":"signout","token":"tok","language":"en"}',
+    ]);
+    expect(harness.transport.types()).toEqual(['signout', 'checkfacebooklogin']);
     expect(pushCalls).toContainEqual(['setSubscribed', false]);
-    // Only the welcome screen's own question: the sign-out itself asks the service nothing.
-    expect(harness.transport.types()).toEqual(['checkfacebooklogin']);
+  });
+
+  it.each<[string, Scripted]>([
+    ['has not answered yet', reply(302)],
+    ['cannot be reached', { fail: 'unreachable' }],
+    ['refuses', reply(301, 'No')],
+    ['says the session had ended', reply(401, 'Please sign in again.')],
+  ])('signs out on the device at once when the service %s', async (_what, scripted) => {
+    const harness = await openMenu('tr');
+    // The answer comes only once the device has signed out: nothing waits for it.
+    const release = harness.transport.deferred('signout');
+    fireEvent.press(screen.getByRole('button', { name: 'Çıkış Yap' }));
+    await answer('Evet, eminim!');
+    await waitFor(() => expect(reset).toHaveBeenCalledWith('WelcomeScreen'));
+    expect(harness.stored()).toEqual({ USERLOCALE: 'tr_TR' });
+    await act(async () => release(scripted));
+    expect(harness.transport.bodiesOf('signout')).toEqual([{ type: 'signout', token: 'tok', language: 'tr' }]);
+    // No alert, no notice, no second sign-out: nothing of the answer reaches the user.
+    expect(alert).toHaveBeenCalledTimes(1);
+    expect(reset).toHaveBeenCalledTimes(1);
+    expect(screen.queryByText('Please sign in again.')).toBeNull();
   });
 
   it.each(['en', 'tr'] as const)('deletes the account in Turkish whatever the interface (%s), then signs out', async (locale) => {
@@ -95,6 +120,8 @@ describe('Settings', () => {
     await waitFor(() => expect(reset).toHaveBeenCalledWith('WelcomeScreen'));
     const deletions = harness.transport.requests.filter((request) => request.type === 'deleteaccount');
     expect(deletions.map((request) => request.raw)).toEqual(['{"type":"deleteaccount","token":"tok","language":"tr-TR"}']);
+    // The account's sessions end with it on the service: nothing more to send.
+    expect(harness.transport.types()).not.toContain('signout');
     expect(harness.stored()).toEqual({ USERLOCALE: storedLocales[locale] });
   });
 

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Configs } from '../../app/config';
-import { a11y } from '../../strings';
-import { Fonts, profileColors } from '../../theme';
-import { Pressable } from '../../widgets/Pressable';
+import { Configs } from '../app/config';
+import { a11y } from '../strings';
+import { Fonts, profileColors } from '../theme';
+import { Pressable } from './Pressable';
 
 interface FailureNoteProps {
   /** What failed, said at once to screen readers. */
@@ -14,7 +14,7 @@ interface FailureNoteProps {
   style?: StyleProp<ViewStyle>;
 }
 
-/** What a profile screen shows when the network let it down: what failed, "Try again" and, where needed, the way back. */
+/** What a screen shows when the network let it down: what failed, "Try again" and, where needed, the way back. */
 export function FailureNote({ text, onRetry, onBack, style }: FailureNoteProps) {
   return (
     <View style={[styles.note, style]}>

@@ -1,11 +1,12 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Configs } from '../../app/config';
 import { a11y } from '../../strings';
 import { dialogText, Fonts } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { useSignal } from '../signal';
-import type { DevPushLayer } from './dev-push';
+import type { BannerQueue } from './banners';
 
 /** The newest banners shown at once; older ones wait their turn or leave. */
 const MOST_SHOWN = 2;
@@ -13,14 +14,16 @@ const MOST_SHOWN = 2;
 const HEADERS_END = 92;
 
 /**
- * The dev pushes as banners just below where the screens' headers end (Home's
- * is the tallest), so they cover no header and no way back; a tap opens one.
+ * Pushes that arrive while the app is open, as banners just below where the
+ * screens' headers end (Home's is the tallest, under the notch on phones), so
+ * they cover no header and no way back; a tap opens one.
  */
-export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
+export function PushBanners({ layer }: { layer: Pick<BannerQueue, 'banners' | 'open' | 'dismiss'> }) {
   const banners = useSignal(layer.banners);
+  const insets = useSafeAreaInsets();
   if (banners.length === 0) return null;
   return (
-    <View style={styles.layer} pointerEvents="box-none">
+    <View style={[styles.layer, { top: insets.top + HEADERS_END }]} pointerEvents="box-none">
       {banners.slice(-MOST_SHOWN).map((push) => (
         <View key={push.id} style={styles.banner} role="alert">
           <Pressable
@@ -47,7 +50,7 @@ export function DevPushBanners({ layer }: { layer: DevPushLayer }) {
 }
 
 const styles = StyleSheet.create({
-  layer: { position: 'absolute', top: HEADERS_END, left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
+  layer: { position: 'absolute', left: 8, right: 8, alignItems: 'center', gap: 6, zIndex: 9000 },
   banner: {
     flexDirection: 'row',
     alignItems: 'center',
