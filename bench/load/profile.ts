@@ -32,7 +32,7 @@ export interface SentStatement {
 export interface Profile {
   /** The serving thread's busy time over the run, ms. */
   busyMs: number;
-  /** PostgreSQL's round trips by statement text (nothing on SQLite). */
+  /** By statement text: SQLite's statements run on the thread, or PostgreSQL's round trips. */
   sent: SentStatement[];
   spans: Record<Span, { ms: number; count: number }>;
   /** Self time by where the code lives (a package, a file of the service, the engine's own), ms. */
@@ -65,6 +65,8 @@ export function installProfile(): { begin(): Promise<void>; stop(): Promise<Prof
     spans[span].count += 1;
   };
 
+  // Each statement text: on SQLite its time on the thread, on PostgreSQL its round trips.
+  const sent = new Map<string, SentStatement>();
   const probe = new SqliteDatabase(':memory:');
   const statement = Object.getPrototypeOf(probe.prepare('select 1')) as Record<Method, (...args: unknown[]) => unknown>;
   probe.close();
@@ -76,6 +78,10 @@ export function installProfile(): { begin(): Promise<void>; stop(): Promise<Prof
         return original.apply(this, args);
       } finally {
         add(kindOf(this.source), started);
+        const entry = sent.get(this.source) ?? { text: this.source, count: 0, ms: 0, values: [] };
+        entry.count += 1;
+        entry.ms += performance.now() - started;
+        sent.set(this.source, entry);
       }
     };
   }
@@ -98,7 +104,6 @@ export function installProfile(): { begin(): Promise<void>; stop(): Promise<Prof
   }) as typeof JSON.stringify;
 
   // PostgreSQL: each query is a round trip; timed from sending to the answer, the waits for others included.
-  const sent = new Map<string, SentStatement>();
   const clientQuery = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
   pg.Client.prototype.query = function counted(this: pg.Client, ...args: unknown[]) {
     const [first, second] = args;
@@ -150,9 +155,15 @@ export function installProfile(): { begin(): Promise<void>; stop(): Promise<Prof
         const source = sourceOf(node.callFrame.url, node.callFrame.functionName);
         bySource.set(source, (bySource.get(source) ?? 0) + ms);
       }
-      return { busyMs: loop.active, sent: [...sent.values()].sort((a, b) => b.count - a.count), spans, bySource: [...bySource].sort((a, b) => b[1] - a[1]) };
+      return { busyMs: loop.active, sent: [...sent.values()].sort((a, b) => b.ms - a.ms), spans, bySource: [...bySource].sort((a, b) => b[1] - a[1]) };
     },
   };
+}
+
+/** A statement's text cut to fit a table's cell. */
+function shortened(text: string): string {
+  const flat = text.replace(/\s+/g, ' ');
+  return (flat.length > 110 ? `${flat.slice(0, 110)}…` : flat).replaceAll('|', '\\|');
 }
 
 /** The profile as tables, per request of the run (`requests`). */
@@ -166,6 +177,15 @@ export function printProfile(profile: Profile, requests: number): void {
   // On PostgreSQL the statements are not timed here (they are round trips, below).
   for (const [span, { ms, count }] of Object.entries(profile.spans)) if (count > 0) console.log(`| ${span} | ${count} | ${perRequest(ms)} | ${share(ms)} |`);
   console.log(`| the rest (HTTP, Fastify, the query builder, validation, handlers, GC) | | ${perRequest(profile.busyMs - measured)} | ${share(profile.busyMs - measured)} |`);
+  const onThread = profile.spans.queries.count > 0;
+  if (onThread) {
+    console.log('\nThe statements that took the thread longest (SQLite):');
+    console.log('| Statement | Per request | µs each | µs per request |');
+    console.log('| --- | --- | --- | --- |');
+    for (const statement of profile.sent.slice(0, 12)) {
+      console.log(`| \`${shortened(statement.text)}\` | ${(statement.count / requests).toFixed(2)} | ${((statement.ms / statement.count) * 1000).toFixed(0)} | ${perRequest(statement.ms)} |`);
+    }
+  }
   if (!profile.bySource.some(([source]) => !source.startsWith('('))) {
     console.log('\nThe CPU profile holds no code of the service (seen on a machine under heavy load): run it again.');
     return;
@@ -184,7 +204,7 @@ export async function printPlans(databaseUrl: string, profile: Profile, requests
   console.log('| --- | --- | --- | --- |');
   const pool = new pg.Pool({ connectionString: databaseUrl, max: 1 });
   try {
-    for (const statement of profile.sent.slice(0, top)) {
+    for (const statement of [...profile.sent].sort((a, b) => b.count - a.count).slice(0, top)) {
       const text = statement.text.replace(/^\/\* prepared \*\/ /, '');
       let plan = '';
       if (/^\s*(select|update|insert|delete|with)\b/i.test(text)) {
@@ -199,8 +219,7 @@ export async function printPlans(databaseUrl: string, profile: Profile, requests
           plan = `(not explained: ${error instanceof Error ? error.message : String(error)})`;
         }
       }
-      const shown = text.length > 110 ? `${text.slice(0, 110)}…` : text;
-      console.log(`| \`${shown.replaceAll('|', '\\|')}\` | ${(statement.count / requests).toFixed(2)} | ${(statement.ms / statement.count).toFixed(2)} | ${plan} |`);
+      console.log(`| \`${shortened(text)}\` | ${(statement.count / requests).toFixed(2)} | ${(statement.ms / statement.count).toFixed(2)} | ${plan} |`);
     }
   } finally {
     await pool.end();
