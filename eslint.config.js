@@ -9,10 +9,11 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-e2e/*', 'node_modules/*', '.expo/*', 'data/*', 'tsconfig.web.json'],
   },
   {
-    // Screens and widgets press through our Pressable, which adds the web's keyboard, and
-    // show modals through SceneModal, which keeps a scene's modal to its scene.
+    // Screens and widgets press through our Pressable, which adds the web's keyboard, show
+    // modals through SceneModal, which keeps a scene's modal to its scene, and draw expo-image's
+    // pictures through Picture, which gives each a text alternative (empty for decoration).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/widgets/Pressable.tsx', 'src/widgets/SceneModal.tsx', 'src/**/__tests__/**'],
+    ignores: ['src/widgets/Pressable.tsx', 'src/widgets/SceneModal.tsx', 'src/widgets/Picture.tsx', 'src/**/__tests__/**'],
     rules: {
       'no-restricted-imports': [
         'error',
@@ -28,6 +29,11 @@ module.exports = defineConfig([
               importNames: ['Modal'],
               message: 'Use SceneModal from src/widgets/SceneModal: on the web a modal of a scene beneath would cover the top one.',
             },
+            {
+              name: 'expo-image',
+              importNames: ['Image'],
+              message: 'Use Picture from src/widgets/Picture: on the web its <img> needs a text alternative, empty for decoration.',
+            },
           ],
         },
       ],
@@ -35,6 +41,6 @@ module.exports = defineConfig([
   },
   {
     files: ['jest.setup.js', 'jest.after-env.js'],
-    languageOptions: { globals: { jest: 'readonly' } },
+    languageOptions: { globals: { jest: 'readonly', beforeAll: 'readonly' } },
   },
 ]);

@@ -14,3 +14,5 @@ const consoleWarn = console.warn;
 console.warn = (...args) => {
   if (!(typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated'))) consoleWarn(...args);
 };
+// Turkish is fetched by start-up before anything is drawn in it; tests that switch to it at any moment have it at hand.
+beforeAll(() => require('./src/strings').loadTexts('tr'));

@@ -2,9 +2,12 @@
 // visitor download before anything is drawn, how much it has in all, and how
 // long a cold load takes to draw the welcome screen in headless Chromium
 // against the real service, beside an empty Expo app (one View, one Text)
-// built from the same node_modules in the same run and served the same way.
+// built from the same node_modules in the same run and served the same way;
+// then a few loads of the welcome screen on a slow link (Chromium's network
+// emulation), with the bytes it took.
 // --reuse skips the exports when an earlier run left them in the bench folders;
-// --small loads each app once, from the browser tests' export when there is one.
+// --small loads each app once, from the browser tests' export when there is one,
+// and leaves out the slow link.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
@@ -20,6 +23,10 @@ import { a11yEn as label } from '../src/strings/a11y';
 import { sized, small } from './small';
 
 const LOADS = sized(9, 1);
+const SLOW_LOADS = sized(3, 0);
+
+/** The slow link: 1.6 Mbit/s each way (200 000 bytes/s), 150 ms latency. */
+const SLOW_LINK = { offline: false, latency: 150, downloadThroughput: 200_000, uploadThroughput: 200_000 };
 const root = path.join(__dirname, '..');
 const browserTestsBuild = path.join(root, 'dist-e2e');
 const buildDir = small && existsSync(path.join(browserTestsBuild, 'index.html')) ? browserTestsBuild : path.join(os.tmpdir(), 'zerin-bench-web');
@@ -71,7 +78,7 @@ function exportWeb(project: string, outputDir: string) {
   if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
 }
 
-/** Writes the empty app's few files, its node_modules being ours. */
+/** Writes the empty app's few files, its node_modules being ours; it keeps Expo's own build settings, a fixed yardstick. */
 function writeEmptyApp() {
   mkdirSync(emptyProject, { recursive: true });
   for (const [name, text] of Object.entries(emptyApp)) writeFileSync(path.join(emptyProject, name), text);
@@ -113,6 +120,31 @@ interface Marks {
   drawnAt?: number;
   readyAt?: number;
 }
+
+/** Bytes over the wire (headers included) of the responses that had ended when the page was drawn. */
+interface Bytes {
+  script: number;
+  fonts: number;
+  other: number;
+}
+
+/**
+ * Sums the page's own resource timing entries (the document's too) that
+ * ended by `drawnAt`: the same clock as the marks. A string for the same
+ * reason as watchFirstDraw.
+ */
+const bytesBefore = (drawnAt: number) => `
+  (() => {
+    const bytes = { script: 0, fonts: 0, other: 0 };
+    for (const entry of [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]) {
+      if (entry.responseEnd > ${drawnAt}) continue;
+      const path = new URL(entry.name).pathname;
+      const kind = /\.js$/.test(path) ? 'script' : /\.(woff2?|ttf|otf)$/.test(path) ? 'fonts' : 'other';
+      bytes[kind] += entry.transferSize;
+    }
+    return bytes;
+  })()
+`;
 
 /**
  * Milliseconds from the start of navigation to the frame in which the welcome
@@ -159,13 +191,16 @@ interface Site {
   target: Target;
 }
 
-async function coldLoad(browser: Browser, site: Site): Promise<Required<Marks>> {
+type Load = Required<Marks> & { bytes: Bytes };
+
+async function coldLoad(browser: Browser, site: Site, link?: typeof SLOW_LINK): Promise<Load> {
   const context = await browser.newContext({ locale: 'en-US', viewport: { width: 420, height: 860 } });
   try {
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
     await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+    if (link) await cdp.send('Network.emulateNetworkConditions', link);
     await page.addInitScript(watchFirstDraw(site.target));
     await page.goto(site.url);
     const marks = await page.waitForFunction(
@@ -176,24 +211,27 @@ async function coldLoad(browser: Browser, site: Site): Promise<Required<Marks>> 
       undefined,
       { timeout: 60_000 },
     );
-    return (await marks.jsonValue()) as Required<Marks>;
+    const times = (await marks.jsonValue()) as Required<Marks>;
+    return { ...times, bytes: (await page.evaluate(bytesBefore(times.drawnAt))) as Bytes };
   } finally {
     await context.close();
   }
 }
 
 /** Loads the sites in turn, round after round, so a busy moment of the machine weighs on all of them alike. */
-async function coldLoads(sites: Site[]): Promise<Required<Marks>[][]> {
+async function coldLoads(sites: Site[]): Promise<{ times: Load[][]; slow: Load[] }> {
   const browser = await launchChromium();
-  const times: Required<Marks>[][] = sites.map(() => []);
+  const times: Load[][] = sites.map(() => []);
+  const slow: Load[] = [];
   try {
     for (let i = 0; i < LOADS; i += 1) {
       for (const [index, site] of sites.entries()) times[index].push(await coldLoad(browser, site));
     }
+    for (let i = 0; i < SLOW_LOADS; i += 1) slow.push(await coldLoad(browser, sites[0], SLOW_LINK));
   } finally {
     await browser.close();
   }
-  return times;
+  return { times, slow };
 }
 
 const kib = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
@@ -229,8 +267,8 @@ async function measure(apps: { dir: string; target: Target; files: string[] }[])
   const services = await Promise.all(apps.map((app) => startZerin({ web: app.dir })));
   try {
     const sent = await Promise.all(apps.map((app, index) => served(services[index].url, app.dir, app.files)));
-    const times = await coldLoads(apps.map((app, index) => ({ url: services[index].url, target: app.target })));
-    return apps.map((_, index) => ({ sent: sent[index], times: times[index] }));
+    const { times, slow } = await coldLoads(apps.map((app, index) => ({ url: services[index].url, target: app.target })));
+    return { apps: apps.map((_, index) => ({ sent: sent[index], times: times[index] })), slow };
   } finally {
     await Promise.all(services.map((service) => service.close()));
   }
@@ -247,7 +285,10 @@ async function main() {
   const totalSize = sizes(everything);
   const emptySize = sizes(initialScripts(emptyBuildDir));
 
-  const [zerin, empty] = await measure([
+  const {
+    apps: [zerin, empty],
+    slow,
+  } = await measure([
     { dir: buildDir, target: WELCOME, files: entry },
     { dir: emptyBuildDir, target: EMPTY, files: initialScripts(emptyBuildDir) },
   ]);
@@ -275,7 +316,24 @@ async function main() {
       ['empty Expo app drawn', ms(emptyDrawn.median), ms(emptyDrawn.min), ms(emptyDrawn.max)],
     ],
   );
-  const budget = { entryGzip: 300 * 1024, ratio: 2.5 };
+  if (slow.length > 0) {
+    const slowDrawn = summary(slow.map((load) => load.drawnAt));
+    const slowReady = summary(slow.map((load) => load.readyAt));
+    const bytes = summary(slow.map((load) => load.bytes.script + load.bytes.fonts + load.bytes.other));
+    const median = slow.find((load) => load.bytes.script + load.bytes.fonts + load.bytes.other === bytes.median)!.bytes;
+    console.log(`\nOn a slow link (${SLOW_LINK.downloadThroughput * 8 / 1e6} Mbit/s, ${SLOW_LINK.latency} ms): ${slow.length} loads, cache off`);
+    table(
+      ['', 'median', 'min', 'max'],
+      [
+        ['welcome screen drawn', ms(slowDrawn.median), ms(slowDrawn.min), ms(slowDrawn.max)],
+        ['loader gone (usable)', ms(slowReady.median), ms(slowReady.min), ms(slowReady.max)],
+        ['bytes by then, all', kib(bytes.median), kib(bytes.min), kib(bytes.max)],
+      ],
+    );
+    console.log(`  of which (median load): script ${kib(median.script)}, fonts ${kib(median.fonts)}, other ${kib(median.other)}`);
+  }
+
+  const budget = { entryGzip: 200 * 1024, ratio: 2.0 };
   const ratio = drawn.median / emptyDrawn.median;
   console.log(`\nWelcome drawn against the empty app: ${ratio.toFixed(2)}x (budget ${budget.ratio}x)`);
   console.log(`Entry gzip: ${kib(entrySize.gzip)} (budget ${kib(budget.entryGzip)})`);

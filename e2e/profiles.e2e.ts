@@ -8,7 +8,7 @@ import { DEMO_PROFILE, ISTANBUL, seededPreLikers } from '../server/seed';
 import { MATCHED } from '../src/net/protocol';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
-import { demoIdOf, signUp } from './support/accounts';
+import { demoIdOf, seededIdOf, signUp } from './support/accounts';
 import { deckCard, inView, locatedAt, signIn } from './support/journeys';
 import { button, heading, policyViolations, see, textbox, type AppPage } from './support/page';
 import { zerinSuite, type Suite } from './support/suite';
@@ -48,7 +48,7 @@ describe('profiles, as a new user meets them', () => {
       await see(profileHeading(page, DEMO_PROFILE.name, demoAge()));
       assert.equal(pathOf(page), `/profile/${await demoIdOf(suite.zerin)}`);
       // The full picture of the person fills the slider.
-      await see(page.locator('img[src*="/uploads/users/"]:not([src*="_thumb"])').filter({ visible: true }));
+      await see(page.locator('img[src*="/uploads/users/"]:not([src*="size=thumb"])').filter({ visible: true }));
 
       await button(page, label.backButton).click();
       await see(card);
@@ -68,12 +68,7 @@ describe('profiles, as a new user meets them', () => {
       const [liker] = seededPreLikers(suite.zerin.seedPeople);
       assert.ok(liker?.name, 'the seed has people who liked the demo account');
       // By the profile's own address: the deck's first card may be someone newer and nearer.
-      const { id } = await suite.zerin.store.db
-        .selectFrom('users')
-        .select('id')
-        .where('name', '=', liker.name)
-        .where('surname', '=', liker.surname)
-        .executeTakeFirstOrThrow();
+      const id = await seededIdOf(suite.zerin, liker);
       await page.goto(new URL(`profile/${id}`, suite.zerin.url).href);
       await see(profileHeading(page, liker.name, ageOn(liker.birthday, Date.now())!));
 
@@ -117,6 +112,41 @@ describe('profiles, as a new user meets them', () => {
     } finally {
       await context.close();
     }
+  });
+
+  const sizes = [
+    { width: 390, height: 844 },
+    { width: 1280, height: 800 },
+  ];
+  sizes.forEach((viewport, index) => {
+    it(`keeps every control of a profile page with a long name on screen, above the message bar, at ${viewport.width}×${viewport.height}`, async () => {
+      // Someone else at each size: the first is renamed for good.
+      const liker = seededPreLikers(suite.zerin.seedPeople)[index + 1];
+      assert.ok(liker?.name, 'the seed has people who liked the demo account');
+      const id = await seededIdOf(suite.zerin, liker);
+      const longName = 'Bartholomew-Maximilian Alexandros';
+      await suite.zerin.store.db.updateTable('users').set({ name: longName }).where('id', '=', id).execute();
+      const { email, password } = suite.zerin.demo;
+      const { context, page } = await signIn(suite.browser, suite.zerin.url, email, password, { viewport, prepare: locatedAt(suite.zerin.url, ISTANBUL) });
+      try {
+        await page.goto(new URL(`profile/${id}`, suite.zerin.url).href);
+        await see(profileHeading(page, longName, ageOn(liker.birthday, Date.now())!));
+        const bar = await textbox(page, label.messageField).boundingBox();
+        assert.ok(bar);
+        for (const control of [button(page, label.like), button(page, label.dislike), button(page, en.blockUser), button(page, label.backButton)]) {
+          // Once the photos have made room: the control's whole box above the message bar.
+          await eventually(`${String(control)} above the message bar`, async () => {
+            const box = await control.boundingBox();
+            return box && box.y >= 0 && box.y + box.height <= bar.y ? box : undefined;
+          });
+        }
+        await see(button(page, en.send));
+        // Nothing more to scroll to: no hint over the buttons.
+        assert.equal(await page.getByTestId('arrow-hint').count(), 0);
+      } finally {
+        await context.close();
+      }
+    });
   });
 
   it('shows the user their own name, age and about text as the third page of Home', async () => {

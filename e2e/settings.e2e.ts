@@ -91,8 +91,9 @@ describe('the settings, as a user changes them', () => {
   it('the range sliders follow the mouse, a finger and the arrow keys', async () => {
     const { context, page } = await demoOn(suite, 'settings/search', 'Search');
     try {
-      // The service's ranges have arrived (an upper age beyond the slider's end shows as it is).
+      // The service's ranges have arrived, the upper age within the slider's 18 to 99.
       await labelled(page, 'Age (18 - 60)');
+      assert.deepEqual(await Promise.all(['aria-valuenow', 'aria-valuemax'].map((name) => thumb(page, `${en.age}, ${label.upperThumb}`).getAttribute(name))), ['60', '99']);
       await labelled(page, 'Distance (0 KM - 100 KM)');
 
       // The mouse drags the lowest age to the right.
@@ -103,7 +104,7 @@ describe('the settings, as a user changes them', () => {
       await page.mouse.move(from.x + 40, from.y, { steps: 8 });
       await page.mouse.up();
       const age = await valueOf(lowestAge);
-      assert.ok(age > 18 && age < 45, `the mouse moved the lowest age to ${age}`);
+      assert.ok(age > 18 && age < 60, `the mouse moved the lowest age to ${age}`);
       await labelled(page, `Age (${age} - 60)`);
       assert.equal(await lowestAge.evaluate((element) => element === document.activeElement), true);
 
@@ -120,16 +121,16 @@ describe('the settings, as a user changes them', () => {
       assert.ok(distance < 100 && distance > 0, `the finger moved the highest distance to ${distance}`);
       await labelled(page, `Distance (0 KM - ${distance} KM)`);
 
-      // The keyboard: Tab reaches the next thumb; the first arrow brings the age from beyond the end onto it.
+      // The keyboard: Tab reaches the next thumb, and each arrow moves it a year.
       await lowestAge.focus();
       await page.keyboard.press('Tab');
       const highestAge = thumb(page, `${en.age}, ${label.upperThumb}`);
       assert.equal(await highestAge.evaluate((element) => element === document.activeElement), true);
       await page.keyboard.press('ArrowLeft');
-      await labelled(page, `Age (${age} - 45)`);
+      await labelled(page, `Age (${age} - 59)`);
       await page.keyboard.press('ArrowLeft');
       await page.keyboard.press('ArrowLeft');
-      await labelled(page, `Age (${age} - 43)`);
+      await labelled(page, `Age (${age} - 57)`);
       await page.keyboard.press('Home');
       await labelled(page, `Age (${age} - ${age})`);
       assert.equal(await highestAge.getAttribute('aria-valuemin'), String(age));
@@ -156,7 +157,14 @@ describe('the settings, as a user changes them', () => {
       assert.deepEqual([uploaded.photo1, uploaded.photo2], [before.photo1, before.photo2]);
       assert.equal(await served(suite, before.photo3), false, 'the replaced photo is gone from storage');
 
+      // Asked first: "No" keeps it, "Remove" removes it.
       await button(page, `${label.removePhoto} 3`).click();
+      const question = page.getByRole('alertdialog', { name: en.removePhotoQuestion });
+      await question.getByRole('button', { name: en.no, exact: true }).click();
+      await question.waitFor({ state: 'hidden' });
+      assert.equal((await suite.zerin.services.repos.users.byEmail(suite.zerin.demo.email))?.photo3, uploaded.photo3);
+      await button(page, `${label.removePhoto} 3`).click();
+      await question.getByRole('button', { name: en.remove, exact: true }).click();
       await expectHome(page);
       const removed = await suite.zerin.services.repos.users.byEmail(suite.zerin.demo.email);
       assert.equal(removed?.photo3, null);

@@ -17,7 +17,7 @@ const STYLE = `
   h2 { color: #a2044f; font-size: 1.15rem; margin: 1.75rem 0 0.5rem; }
   label { display: block; font-weight: 600; margin: 1rem 0 0.35rem; }
   input[type=password] { width: 100%; box-sizing: border-box; padding: 0.7rem; font-size: 1rem; border: 1px solid #c98aa6; border-radius: 0.5rem; }
-  button { margin-top: 1.25rem; padding: 0.75rem 1.5rem; font-size: 1rem; color: #fff; background: #fd4172; border: 0; border-radius: 2rem; cursor: pointer; }
+  button { margin-top: 1.25rem; padding: 0.75rem 1.5rem; font-size: 1rem; color: #fff; background: #a2044f; border: 0; border-radius: 2rem; cursor: pointer; }
   .error { color: #9b1c1c; background: #fde8e8; padding: 0.75rem; border-radius: 0.5rem; }
   .done { color: #145c32; background: #e3f7ea; padding: 0.75rem; border-radius: 0.5rem; }
 `;

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import path from 'node:path';
@@ -12,7 +12,7 @@ import sharp from 'sharp';
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
-import { createPhotoStore, encodePhoto, folderStorage } from './photos';
+import { createPhotoStore, encodePhoto, folderStorage, thumbName } from './photos';
 import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, START, startSignup, uploadPhoto, type TestApp } from './testing/harness';
 import { addPeople, personFields } from './testing/people';
 import { storeInSlot } from './uploads';
@@ -321,6 +321,27 @@ describe('stored pictures', () => {
       assert.equal(response.headers['cache-control'], 'public, max-age=31536000, immutable');
       assert.deepEqual(response.rawPayload, readFileSync(path.join(t.settings.uploadsDir, file)));
     }
+  });
+
+  it('answer "?size=thumb" with the thumbnail, and with the picture itself where there is none', async () => {
+    const thumb = readFileSync(path.join(t.settings.uploadsDir, thumbName(name)));
+    assert.ok(thumb.length < readFileSync(path.join(t.settings.uploadsDir, name)).length);
+    const cases: [url: string, file: string][] = [
+      [`/api_tarvo/uploads/users/${name}?size=thumb`, thumbName(name)],
+      [`/api_tarvo/uploads/users/${thumbName(name)}?size=thumb`, thumbName(name)],
+      [`/api_tarvo/uploads/users/${name}?size=large`, name],
+    ];
+    for (const [url, file] of cases) {
+      const response = await t.app.inject({ url });
+      assert.equal(response.statusCode, 200, url);
+      assert.equal(response.headers['content-type'], 'image/jpeg', url);
+      assert.deepEqual(response.rawPayload, readFileSync(path.join(t.settings.uploadsDir, file)), url);
+    }
+    assert.equal((await t.app.inject({ url: `/api_tarvo/uploads/users/${'0'.repeat(32)}.jpg?size=thumb` })).statusCode, 404);
+    // A thumbnail lost from storage: the photo itself still shows.
+    rmSync(path.join(t.settings.uploadsDir, thumbName(name)));
+    const thumbless = await t.app.inject({ url: `/api_tarvo/uploads/users/${name}?size=thumb` });
+    assert.deepEqual(thumbless.rawPayload, readFileSync(path.join(t.settings.uploadsDir, name)));
   });
 
   it('are the only thing served: other names and paths out of the folder are 404', async () => {

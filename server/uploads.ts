@@ -11,7 +11,7 @@ import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './
 import { ok, Refusal, refuse, type Envelope } from './envelope';
 import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
-import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, type EncodedPhoto } from './photos';
+import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, thumbName, type EncodedPhoto } from './photos';
 import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
 import type { Services } from './services';
 import { perProcess } from './settings';
@@ -109,8 +109,13 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
     }
   });
 
-  app.get<{ Params: { file: string } }>(`/${servicePaths.images}:file`, async (request, reply) => {
-    const picture = await services.photos.open(request.params.file);
+  app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>(`/${servicePaths.images}:file`, async (request, reply) => {
+    const { file } = request.params;
+    // "?size=thumb" asks for the small copy at the picture's own address (links to "<name>_thumb.jpg" still work);
+    // a picture without one is answered with itself.
+    const { name, value } = servicePaths.thumbnail;
+    const small = request.query[name] === value ? await services.photos.open(thumbName(file)) : null;
+    const picture = small ?? (await services.photos.open(file));
     if (!picture) return reply.callNotFound();
     return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(picture);
   });

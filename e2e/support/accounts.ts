@@ -80,3 +80,14 @@ export async function demoIdOf(zerin: Zerin): Promise<number> {
   if (!demo) throw new Error('the demo account is not seeded');
   return demo.id;
 }
+
+/** The id of a person the seed made, found by their name and surname. */
+export async function seededIdOf(zerin: Zerin, person: { name: string | null; surname: string | null }): Promise<number> {
+  const { id } = await zerin.store.db
+    .selectFrom('users')
+    .select('id')
+    .where('name', '=', person.name)
+    .where('surname', '=', person.surname)
+    .executeTakeFirstOrThrow();
+  return id;
+}

@@ -1,6 +1,6 @@
 // How the service describes other people in its lists, and which people a
 // user is offered: shared by the deck ("getusers") and the search ("searchpro").
-import { servicePaths, type RecordId, type UserRecord } from '../../src/net/protocol';
+import { SEARCH_AGES, servicePaths, type RecordId, type UserRecord } from '../../src/net/protocol';
 import type { Repos } from '../repos';
 import type { NearbyPerson, NearbyQuery } from '../repos/nearby';
 import type { UserRow } from '../repos/users';
@@ -22,7 +22,7 @@ export interface SearchSettings {
 export const DEFAULT_SEARCH: SearchSettings = { minAge: 18, maxAge: 60, minKm: 0, maxKm: 100 };
 
 /** What a person may choose: whole years and kilometres within these, the lower never above the upper. */
-export const SEARCH_LIMITS = { age: { min: 18, max: 99 }, km: { min: 0, max: 500 } } as const;
+export const SEARCH_LIMITS = { age: SEARCH_AGES, km: { min: 0, max: 500 } } as const;
 
 /** The user's search settings: the one place they are read from (the defaults until they choose). */
 export async function searchSettingsOf(repos: Repos, user: Pick<UserRow, 'id'>): Promise<SearchSettings> {

@@ -15,7 +15,7 @@ import { OfflineNotice } from './OfflineNotice';
 import { SceneNavigator } from './SceneNavigator';
 import { pushBanners, screens, signedInBundleLoaded } from './screens';
 import { ServicesProvider, type Services } from './services';
-import { applyStoredLocale, beginStartUp, type StartUp } from './start-up';
+import { applyStoredLocale, beginStartUp, loadLaterFaces, type StartUp } from './start-up';
 
 const PushBanners = pushBanners.component;
 
@@ -55,8 +55,10 @@ export function Root({ app }: { app: AppStart }) {
   const signedInLoaded = useSignal(signedInBundleLoaded);
 
   useEffect(() => {
+    if (!loaded) return;
+    loadLaterFaces();
     // The stored language applies once the first scene has been drawn.
-    if (loaded) void applyStoredLocale(appServices.session).then(() => setPageLanguage(shownLanguage()));
+    void applyStoredLocale(appServices.session).then(() => setPageLanguage(shownLanguage()));
   }, [loaded, appServices]);
 
   if (!loaded) {

@@ -8,6 +8,8 @@ export interface ConversationParams {
   image_url: string;
   token: string;
   userId: string | number;
+  /** Opened from a message request, which is no match to delete. */
+  request?: boolean;
 }
 
 /** Home's pages besides the deck, by their name in the address. */

@@ -1,6 +1,7 @@
-import { loadAppFonts } from '../platform/fonts';
+import { loadAllFaces, loadWelcomeFaces } from '../platform/fonts';
 import type { SessionStore } from '../session/SessionStore';
-import { localeFromStored, setActiveLocale } from './locale';
+import { loadTexts } from '../strings';
+import { getActiveLocale, localeFromStored, setActiveLocale } from './locale';
 import type { StartSession } from './scene-addresses';
 import { endSession } from './session-ended';
 
@@ -58,9 +59,18 @@ export async function readStartSession(session: SessionStore, timeoutMs = START_
   };
 }
 
-/** Resolves once the app's faces are in, or when they fail or have not come in time: the system's own stand in. */
-function loadFontsWithin(timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<void> {
-  return readWithin(loadAppFonts(), undefined, timeoutMs);
+/** Resolves once the faces are in, or when they fail or have not come in time: the system's own stand in. */
+function facesWithin(load: () => Promise<void>, timeoutMs = START_UP_READ_TIMEOUT_MS): Promise<void> {
+  return readWithin(load(), undefined, timeoutMs);
+}
+
+/**
+ * The faces the first scene draws in: the welcome screen's two, which start
+ * with the script, or every face for a session's Home or a sign-up's step.
+ * The others come after the first render (`loadAllFaces`).
+ */
+function firstSceneFaces(start: StartSession): Promise<void> {
+  return facesWithin(start.signedIn || start.signUpPending ? loadAllFaces : loadWelcomeFaces);
 }
 
 /** What the first scene waits for: the session's answer and the fonts, begun once. */
@@ -80,12 +90,24 @@ export function beginStartUp(session: SessionStore, onSession: (start: StartSess
     onSession(start);
     return start;
   });
-  const ready = Promise.all([read, loadFontsWithin()]).then(([start]) => (value = start));
+  const welcomeFaces = facesWithin(loadWelcomeFaces);
+  // Texts that cannot be had in time leave English.
+  const texts = readWithin(loadTexts(getActiveLocale()), undefined, START_UP_READ_TIMEOUT_MS);
+  const ready = read
+    .then((start) => Promise.all([welcomeFaces, firstSceneFaces(start), texts]).then(() => start))
+    .then((start) => (value = start));
   return { settled: () => value, ready };
+}
+
+/** Fetches the faces that later scenes draw in, once the first scene is drawn; a face that fails leaves the system's. */
+export function loadLaterFaces(): void {
+  loadAllFaces().catch(() => undefined);
 }
 
 /** Applies a stored interface language, if it is one the app knows. */
 export async function applyStoredLocale(session: SessionStore): Promise<void> {
   const locale = localeFromStored(await session.get('USERLOCALE').catch(() => null));
-  if (locale) setActiveLocale(locale);
+  if (!locale) return;
+  await loadTexts(locale).catch(() => undefined);
+  setActiveLocale(locale);
 }

@@ -13,13 +13,13 @@ export function userPhotos(record: Partial<Pick<UserRecord, 'image_urls' | 'imag
   return typeof record.image_url === 'string' && record.image_url !== '' ? [userImageUrl(record.image_url)] : [];
 }
 
-/** The names the service stores pictures under; each has a small copy beside it. */
-const STORED_PICTURE = /^[a-f0-9]{32}\.jpg$/;
-
 /**
- * The address of a picture shown small (in lists): the service's thumbnail
- * ("…_thumb.jpg", 200 wide) of a stored picture, the picture itself otherwise.
+ * The address of a picture shown small (in lists): the picture's own address
+ * asking for its thumbnail, which our service answers with a copy 200 wide and
+ * any other server, ignoring the query, with the picture itself.
  */
 export function userThumbnailUrl(fileName: string): string {
-  return userImageUrl(STORED_PICTURE.test(fileName) ? fileName.replace(/\.jpg$/, '_thumb.jpg') : fileName);
+  const address = userImageUrl(fileName);
+  const { name, value } = servicePaths.thumbnail;
+  return `${address}${address.includes('?') ? '&' : '?'}${name}=${value}`;
 }

@@ -261,6 +261,9 @@ export interface PublicProfile extends UserRecord {
   school: string | null;
 }
 
+/** The ages, in whole years, a person may ask to be offered: the service's check and the app's slider. */
+export const SEARCH_AGES = { min: 18, max: 99 } as const;
+
 /** "getsearchsettings": the ranges "getusers" and "searchpro" use, in years and kilometres. */
 export interface SearchRanges {
   min_age: number;
@@ -547,6 +550,8 @@ export const servicePaths = {
   /** Stored pictures, under the folder. */
   imagesInFolder,
   images: `${folder}${imagesInFolder}`,
+  /** The query that asks a stored picture's address for its thumbnail instead: `?size=thumb`. */
+  thumbnail: { name: 'size', value: 'thumb' },
   privacyPolicy: 'privacypolicy',
 } as const;
 

@@ -66,6 +66,7 @@ export const a11yEn = {
   upperThumb: 'maximum',
   feedbackKind: 'Kind of feedback',
   feedbackField: 'Your feedback',
+  searchPro: 'Search by keywords',
 } as const;
 
 export type A11yKey = keyof typeof a11yEn;
@@ -132,6 +133,7 @@ export const a11yTr: Record<A11yKey, string> = {
   upperThumb: 'en çok',
   feedbackKind: 'Geri bildirim türü',
   feedbackField: 'Geri bildirimin',
+  searchPro: 'Anahtar kelimeyle ara',
 };
 
 /**

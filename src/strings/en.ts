@@ -151,6 +151,9 @@ export const en = {
   chatToday: "Today",
   conversationGone: "This conversation is no longer available.",
   noConversations: "No conversations yet. Like people on the deck: when someone likes you back, your conversation starts here.",
+  // Our own: asked before what cannot be undone.
+  deleteMatchQuestion: "Delete this match and your conversation?",
+  removePhotoQuestion: "Remove this photo?",
 } as const;
 
 export type StringKey = keyof typeof en;

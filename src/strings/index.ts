@@ -3,15 +3,29 @@ import { a11yEn, a11yTr, type A11yKey } from './a11y';
 import { en, type StringKey } from './en';
 import { lookUp } from './lookup';
 import { titlesEn, titlesTr, type TitleKey } from './titles';
-import { tr } from './tr';
 
 export type { StringKey } from './en';
 export type { A11yKey } from './a11y';
 export type { TitleKey } from './titles';
 
-const tables: Record<string, Record<StringKey, string>> = { en, tr };
+const tables: Record<string, Record<StringKey, string>> = { en };
 const a11yTables: Record<string, Record<A11yKey, string>> = { en: a11yEn, tr: a11yTr };
 const titleTables: Record<string, Record<TitleKey, string>> = { en: titlesEn, tr: titlesTr };
+
+let turkish: Promise<void> | null = null;
+
+/**
+ * Makes the texts of `locale` ready. Turkish is a bundle of its own on the
+ * web (most visits never show it): start-up waits for it before the first
+ * scene when the locale is Turkish, and before it applies a stored Turkish.
+ */
+export function loadTexts(locale: string): Promise<void> {
+  if (locale.split('-')[0] !== 'tr') return Promise.resolve();
+  turkish ??= import('./tr').then((table) => {
+    tables.tr = table.tr;
+  });
+  return turkish;
+}
 
 /** The text of a key in the active locale. */
 export function t(key: StringKey): string {

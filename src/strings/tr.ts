@@ -152,4 +152,7 @@ export const tr: Record<StringKey, string> = {
   chatToday: 'Bugün',
   conversationGone: 'Bu sohbet artık yok.',
   noConversations: 'Henüz sohbetin yok. Destede insanları beğen: biri seni de beğenince sohbetiniz burada başlar.',
+  // Our own: asked before what cannot be undone.
+  deleteMatchQuestion: 'Bu eşleşme ve konuşmanız silinsin mi?',
+  removePhotoQuestion: 'Bu fotoğraf kaldırılsın mı?',
 };

@@ -50,7 +50,10 @@ export const inkOnLight = '#1f1f1f';
  */
 export const emailButtonGradient = ['#d83861', brand.main] as const;
 
-/** SECONDCOLOR darkened just enough for text on white (the empty-list notes). */
+/**
+ * SECONDCOLOR darkened just enough to read against white, either way round:
+ * the empty-list notes on white, the location prompt's white "Settings" on it.
+ */
 export const secondOnWhite = emailButtonGradient[0];
 
 /** Text in the white dialogs. */
@@ -78,11 +81,11 @@ export const chipGrey = '#e6e6e6';
 /** The veil under Search Pro's title bar, over its ground. */
 export const titleBarVeil = 'rgba(255,255,255,0.85)';
 
-/** The shade across the foot of a deck card's photo, under the name. */
-export const photoShade = 'rgba(0,0,0,0.5)';
+/** The shade across the foot of a deck card's photo, under the name: dark enough for white text on a white photo. */
+export const photoShade = 'rgba(0,0,0,0.6)';
 
-/** The layer over a screen while a photo uploads, under its large white text. */
-export const busyVeil = 'rgba(0,0,0,0.5)';
+/** The layer over a screen while a photo uploads, under its white text. */
+export const busyVeil = 'rgba(0,0,0,0.6)';
 
 /** The step-forward request button, under its white label. */
 export const stepForwardBlue = '#1f6fd1';

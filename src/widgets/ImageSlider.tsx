@@ -1,9 +1,9 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { a11y } from '../strings';
 import { Pressable } from './Pressable';
+import { Picture } from './Picture';
 
 interface ImageSliderProps {
   /** Complete picture addresses, shown one at a time. */
@@ -11,6 +11,8 @@ interface ImageSliderProps {
   /** Which pictures load first when several sliders are on screen. */
   priority?: 'high' | 'normal' | 'low';
   radius?: number;
+  /** What the pictures show, where nothing around the slider says it; without it they are decoration. */
+  label?: string;
 }
 
 /**
@@ -18,14 +20,14 @@ interface ImageSliderProps {
  * left to whatever holds the slider, such as the deck's swipe), with a dot per
  * picture. The middle takes no taps.
  */
-export function ImageSlider({ urls, priority = 'normal', radius = 0 }: ImageSliderProps) {
+export function ImageSlider({ urls, priority = 'normal', radius = 0, label }: ImageSliderProps) {
   const [index, setIndex] = useState(0);
   const shown = Math.min(index, Math.max(0, urls.length - 1));
   const url = urls[shown];
   return (
     <View style={[StyleSheet.absoluteFill, { borderRadius: radius, overflow: 'hidden' }]}>
       {url ? (
-        <Image
+        <Picture
           source={{ uri: url }}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
@@ -33,7 +35,7 @@ export function ImageSlider({ urls, priority = 'normal', radius = 0 }: ImageSlid
           priority={priority}
           recyclingKey={url}
           transition={120}
-          accessible={false}
+          label={label}
           // The browser's own drag of a picture would end the swipe that holds the slider.
           draggable={false}
         />

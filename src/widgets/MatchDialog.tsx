@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, ImageBackground, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -11,6 +10,7 @@ import { artwork } from './artwork';
 import { Pressable } from './Pressable';
 import { SceneModal } from './SceneModal';
 import { CrossSymbol } from './Symbols';
+import { Picture } from './Picture';
 
 export const SAY_HELLO = 'Say hello!';
 export const PULSE_ROUNDS = 99;
@@ -42,7 +42,7 @@ function Person({ photo, name }: { photo?: string | null; name?: string | null }
     <View style={styles.person}>
       <View style={styles.photoFrame}>
         {photo ? (
-          <Image source={{ uri: userImageUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" accessible={false} />
+          <Picture source={{ uri: userImageUrl(photo) }} style={StyleSheet.absoluteFill} contentFit="cover" />
         ) : null}
       </View>
       <Text style={styles.name} numberOfLines={1}>
@@ -106,7 +106,7 @@ export function MatchDialog(props: MatchDialogProps) {
           >
             <View style={styles.sendPhoto}>
               {evulatedUserPhoto ? (
-                <Image source={{ uri: userImageUrl(evulatedUserPhoto) }} style={StyleSheet.absoluteFill} accessible={false} />
+                <Picture source={{ uri: userImageUrl(evulatedUserPhoto) }} style={StyleSheet.absoluteFill} />
               ) : null}
             </View>
             <Text style={styles.sendText}>{t('sendMessage')}</Text>

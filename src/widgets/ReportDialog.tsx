@@ -1,9 +1,10 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Configs } from '../app/config';
 import { SceneRouter } from '../app/scene-router';
 import { useServices } from '../app/services';
+import { useBusy } from '../app/use-busy';
 import { REFUSED, type RecordId } from '../net/protocol';
 import { showAlert } from '../platform/alert';
 import { a11y, t, type StringKey } from '../strings';
@@ -35,16 +36,19 @@ export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
   const [text, setText] = useState<string | null>(null);
   const options: RadioOption<number>[] = REASONS.map(([value, key]) => ({ value, label: t(key) }));
 
-  const submit = async () => {
-    const outcome = await api.send('reportuser', { profileId, reportType: selectedValue, text });
-    if (!outcome.ok) return;
-    if (outcome.reply.code === REFUSED) {
-      showAlert('Hey!', outcome.reply.info ?? '');
-      return;
-    }
-    onCloseModal();
-    SceneRouter.reset('Home');
-  };
+  // One report per press: a press while the request is out sends nothing more.
+  const [sending, runExclusive] = useBusy();
+  const submit = () =>
+    runExclusive(async () => {
+      const outcome = await api.send('reportuser', { profileId, reportType: selectedValue, text });
+      if (!outcome.ok) return;
+      if (outcome.reply.code === REFUSED) {
+        showAlert('Hey!', outcome.reply.info ?? '');
+        return;
+      }
+      onCloseModal();
+      SceneRouter.reset('Home');
+    });
 
   return (
     <View style={styles.box}>
@@ -75,8 +79,8 @@ export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
           accessibilityLabel={a11y('reportText')}
         />
       </ScrollView>
-      <Pressable accessibilityRole="button" onPress={submit} style={styles.submit}>
-        <PaperPlane color="white" size={20} />
+      <Pressable accessibilityRole="button" aria-busy={sending} onPress={submit} style={styles.submit}>
+        {sending ? <ActivityIndicator color="white" size={20} /> : <PaperPlane color="white" size={20} />}
         <Text style={styles.submitText}>{t('submit')}</Text>
       </Pressable>
     </View>

@@ -3,6 +3,7 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { SceneRouter } from '../app/scene-router';
 import { useServices } from '../app/services';
+import { failureText } from '../net/describe-failure';
 import { userThumbnailUrl } from '../net/images';
 import { SUCCESS, type RecordId } from '../net/protocol';
 import { showAlert } from '../platform/alert';
@@ -40,7 +41,9 @@ export const VisitorCard = memo(function VisitorCard(props: VisitorCardProps) {
   const reveal = async () => {
     const outcome = await api.send('viewerstatusupdate', { profile_view_id: id ?? '' });
     if (!outcome.ok) {
-      showAlert(t('generalError'));
+      // What went wrong on the way; an ended session has the app's own notice.
+      const text = failureText(outcome.failure);
+      if (text !== null) showAlert(t(text));
       return;
     }
     if (outcome.reply.code !== SUCCESS) {

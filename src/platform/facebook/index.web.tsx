@@ -1,9 +1,8 @@
-import { useCallback } from 'react';
+import { lazy, Suspense, useCallback, useEffect } from 'react';
 
 import { SERVICE_ROOT } from '../../app/config';
 import { createSignal, useSignal } from '../signal';
 import { createDevFacebookClient } from './dev-provider';
-import { DevSignInDialog } from './DevSignInDialog';
 import type { FacebookAccessToken, FacebookProfile, SignInResult } from './types';
 
 export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types';
@@ -11,6 +10,11 @@ export type { FacebookAccessToken, FacebookProfile, SignInResult } from './types
 // The web has no Facebook SDK of ours: sign-in goes through the local
 // service's dev provider, picked in a dialog that FacebookHost shows.
 const client = createDevFacebookClient(SERVICE_ROOT, (url, init) => fetch(url, init));
+
+// The dialog (a form, with its fields) is no part of the welcome screen's first draw:
+// its own bundle, fetched once that screen is up and the page is idle.
+const loadDialog = () => import('./DevSignInDialog');
+const DevSignInDialog = lazy(() => loadDialog().then((m) => ({ default: m.DevSignInDialog })));
 
 /** The stand-in is always there: the service decides whether Facebook is offered. */
 export function hasFacebookApp(): boolean {
@@ -44,5 +48,20 @@ export function FacebookHost() {
     waiting.set(null);
     resolve(result);
   }, []);
-  return <DevSignInDialog visible={open} client={client} onFinish={finish} />;
+  useEffect(() => {
+    // Once the page is idle (Safari has no idle callback: a timer), so that it never holds up the welcome screen's first frames.
+    const load = () => void loadDialog().catch(() => undefined);
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(load, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(load);
+    return () => cancelIdleCallback(idle);
+  }, []);
+  if (!open) return null;
+  return (
+    <Suspense fallback={null}>
+      <DevSignInDialog visible client={client} onFinish={finish} />
+    </Suspense>
+  );
 }

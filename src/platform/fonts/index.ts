@@ -3,4 +3,9 @@ import { loadAsync } from 'expo-font';
 import { appFaces } from './faces';
 import type { FontsSeam } from './types';
 
-export const loadAppFonts: FontsSeam['loadAppFonts'] = () => loadAsync(appFaces);
+// The phone has its files at hand: every face comes in at once.
+let loading: Promise<void> | null = null;
+const loadAll = () => (loading ??= loadAsync(appFaces));
+
+export const loadWelcomeFaces: FontsSeam['loadWelcomeFaces'] = loadAll;
+export const loadAllFaces: FontsSeam['loadAllFaces'] = loadAll;

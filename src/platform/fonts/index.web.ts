@@ -1,27 +1,15 @@
-import { loadAsync } from 'expo-font';
-
-import { appFaces, appFamilies } from './faces';
+import { appFamilies, welcomeFamilies, type AppFamily } from './families';
 import type { FontsSeam } from './types';
 
 /**
- * index.html declares the app's faces and starts loading them while the
- * page's script is still on its way, so they are usually in before the script
- * runs. expo-font would add a second rule for each, fetch the file again and
- * poll until it draws: it is left for a page without them (the dev server,
- * whose asset addresses differ from the export's).
+ * index.html declares the faces (WOFF2, cut to the app's letters) and starts
+ * the welcome screen's two with the script; asking the page for a face here
+ * waits for it, or fetches it if nothing has yet.
  */
-function pageFaces(): FontFace[] | null {
-  const found = new Map<string, FontFace>();
-  document.fonts.forEach((face) => {
-    const family = face.family.replace(/^["']|["']$/g, '');
-    if ((appFamilies as string[]).includes(family) && face.status !== 'error') found.set(family, face);
-  });
-  return found.size === appFamilies.length ? [...found.values()] : null;
+async function loadFaces(families: readonly AppFamily[]): Promise<void> {
+  const loaded = await Promise.all(families.map((family) => document.fonts.load(`1em "${family}"`)));
+  if (loaded.some((faces) => faces.length === 0)) throw new Error('A face of the app is not declared by the page');
 }
 
-export const loadAppFonts: FontsSeam['loadAppFonts'] = async () => {
-  const faces = pageFaces();
-  const drawn = faces && (await Promise.all(faces.map((face) => face.load().then(() => true, () => false))));
-  if (drawn && drawn.every(Boolean)) return;
-  await loadAsync(appFaces);
-};
+export const loadWelcomeFaces: FontsSeam['loadWelcomeFaces'] = () => loadFaces(welcomeFamilies);
+export const loadAllFaces: FontsSeam['loadAllFaces'] = () => loadFaces(appFamilies);

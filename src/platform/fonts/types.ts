@@ -1,4 +1,9 @@
 export interface FontsSeam {
-  /** Resolves once every face of `appFaces` can draw text; rejects when one cannot be had. */
-  loadAppFonts(): Promise<void>;
+  /**
+   * Resolves once the faces the welcome screen draws in can draw text (on
+   * phones, every face); rejects when one cannot be had.
+   */
+  loadWelcomeFaces(): Promise<void>;
+  /** Resolves once every face of the app can draw text; rejects when one cannot be had. */
+  loadAllFaces(): Promise<void>;
 }

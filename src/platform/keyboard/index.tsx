@@ -1,6 +1,6 @@
-import { KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
+import { KeyboardAvoidingView, KeyboardAwareScrollView, KeyboardProvider } from 'react-native-keyboard-controller';
 
-import type { KeyboardAreaProps, KeyboardAwareScrollProps } from './types';
+import type { KeyboardAreaProps, KeyboardAvoidingColumnProps, KeyboardAwareScrollProps } from './types';
 
 // Phones: the keyboard controller, the same on iOS and Android. Android draws
 // edge to edge, so the window no longer shrinks for the keyboard there
@@ -20,4 +20,13 @@ const FIELD_CLEARANCE = 24;
 
 export function KeyboardAwareScroll(props: KeyboardAwareScrollProps) {
   return <KeyboardAwareScrollView bottomOffset={FIELD_CLEARANCE} {...props} />;
+}
+
+/** Padded by as much of the keyboard as covers it (the controller measures where the column ends on screen). */
+export function KeyboardAvoidingColumn({ style, children }: KeyboardAvoidingColumnProps) {
+  return (
+    <KeyboardAvoidingView behavior="padding" style={style}>
+      {children}
+    </KeyboardAvoidingView>
+  );
 }

@@ -1,6 +1,6 @@
-import { ScrollView } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
-import type { KeyboardAreaProps, KeyboardAwareScrollProps } from './types';
+import type { KeyboardAreaProps, KeyboardAvoidingColumnProps, KeyboardAwareScrollProps } from './types';
 
 // The web: the browser itself keeps the focused field in view above an on-screen keyboard.
 
@@ -10,4 +10,8 @@ export function KeyboardArea({ children }: KeyboardAreaProps) {
 
 export function KeyboardAwareScroll(props: KeyboardAwareScrollProps) {
   return <ScrollView {...props} />;
+}
+
+export function KeyboardAvoidingColumn({ style, children }: KeyboardAvoidingColumnProps) {
+  return <View style={style}>{children}</View>;
 }

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import type { ScrollViewProps } from 'react-native';
+import type { ScrollViewProps, StyleProp, ViewStyle } from 'react-native';
 
 export interface KeyboardAreaProps {
   children: ReactNode;
@@ -7,3 +7,9 @@ export interface KeyboardAreaProps {
 
 /** A scrolling column whose focused field is kept above the keyboard. */
 export type KeyboardAwareScrollProps = ScrollViewProps & { children: ReactNode };
+
+/** A column whose foot (a message bar) rises above the keyboard; what is above it gives way. */
+export interface KeyboardAvoidingColumnProps {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}

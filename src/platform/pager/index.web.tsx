@@ -8,6 +8,8 @@ export type { PagerProps, SwipeAreaProps } from './types';
 
 /** How long a scroll must rest before the page it rests on counts as chosen. */
 export const SCROLL_SETTLE_MS = 120;
+/** How long a scroll the app itself started (the header's buttons) may take to arrive before a rest elsewhere counts again. */
+export const PAGING_ARRIVES_MS = 1000;
 
 /** The page a horizontal scroll offset rests nearest to. */
 export function pageAt(offsetX: number, width: number, pages: number): number {
@@ -25,10 +27,18 @@ export function Pager({ page, onPageChange, children }: PagerProps) {
   const [width, setWidth] = useState(0);
   const settle = useRef<ReturnType<typeof setTimeout> | null>(null);
   const shown = useRef(page);
+  // The page the app is scrolling to itself, until it arrives: rests on the way (or from before) choose nothing.
+  const paging = useRef<{ page: number; until: number } | null>(null);
   const pages = Children.count(children);
 
   useEffect(() => {
-    if (width > 0) scroller.current?.scrollTo({ x: page * width, animated: shown.current !== page });
+    if (width > 0) {
+      if (shown.current !== page) {
+        if (settle.current) clearTimeout(settle.current);
+        paging.current = { page, until: Date.now() + PAGING_ARRIVES_MS };
+      }
+      scroller.current?.scrollTo({ x: page * width, animated: shown.current !== page });
+    }
     shown.current = page;
   }, [page, width]);
 
@@ -43,6 +53,12 @@ export function Pager({ page, onPageChange, children }: PagerProps) {
       const resting = pageAt(x, width, pages);
       // Only a scroll at rest on a page chooses it: the header's smooth scroll may pause mid-way.
       if (Math.abs(x - resting * width) > 1) return;
+      const started = paging.current;
+      if (started) {
+        // A loaded page may pause the app's own scroll on the page it left: not a choice of that page.
+        if (resting !== started.page && Date.now() < started.until) return;
+        paging.current = null;
+      }
       if (resting !== shown.current) {
         shown.current = resting;
         onPageChange(resting);

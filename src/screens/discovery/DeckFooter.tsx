@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
@@ -7,6 +6,7 @@ import { Fonts } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { Pressable } from '../../widgets/Pressable';
 import { RaisedPhoto } from '../../widgets/RaisedPhoto';
+import { Picture } from '../../widgets/Picture';
 
 interface DeckFooterProps {
   ownPhoto: string | null;
@@ -20,7 +20,7 @@ export function DeckFooter({ ownPhoto, onDislike, onStepForward, onLike }: DeckF
   return (
     <View style={styles.footer}>
       <Pressable accessibilityRole="button" accessibilityLabel={a11y('dislike')} onPress={onDislike}>
-        <Image source={artwork.friendIcon} style={styles.icon} accessible={false} />
+        <Picture source={artwork.friendIcon} style={styles.icon} />
       </Pressable>
       <Pressable
         style={styles.stepForward}
@@ -32,7 +32,7 @@ export function DeckFooter({ ownPhoto, onDislike, onStepForward, onLike }: DeckF
         <Text style={styles.stepForwardText}>{t('stepforward')}</Text>
       </Pressable>
       <Pressable accessibilityRole="button" accessibilityLabel={a11y('like')} onPress={onLike}>
-        <Image source={artwork.marryIcon} style={styles.icon} accessible={false} />
+        <Picture source={artwork.marryIcon} style={styles.icon} />
       </Pressable>
     </View>
   );

@@ -1,12 +1,15 @@
-import { Image, type ImageSource } from 'expo-image';
+import type { ImageSource } from 'expo-image';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
+import { SceneRouter } from '../../app/scene-router';
 import { a11y, t } from '../../strings';
 import { Fonts, pageText } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { Pressable } from '../../widgets/Pressable';
+import { SearchSymbol } from '../../widgets/Symbols';
+import { Picture } from '../../widgets/Picture';
 
 interface HomeHeaderProps {
   activeIndex: number;
@@ -38,7 +41,7 @@ function PageButton({
       onPress={onPress}
       style={[styles.button, active && styles.raised]}
     >
-      <Image source={picture} style={{ width: size, height: size }} accessible={false} />
+      <Picture source={picture} style={{ width: size, height: size }} />
       {children}
     </Pressable>
   );
@@ -66,6 +69,16 @@ export function HomeHeader({ activeIndex, unread, onMessages, onDeck, onProfile 
         onPress={onDeck}
       />
       <View style={[styles.side, styles.right]}>
+        {/* The way to Search Pro, beside the deck. */}
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={a11y('searchPro')}
+          onPress={() => SceneRouter.push('SearchPro')}
+          style={styles.search}
+          hitSlop={6}
+        >
+          <SearchSymbol color={Configs.MAINCOLOR} size={24} />
+        </Pressable>
         <PageButton
           active={activeIndex === 2}
           picture={activeIndex === 2 ? artwork.header_user_active : artwork.header_user}
@@ -92,5 +105,6 @@ const styles = StyleSheet.create({
   button: { flexDirection: 'row', alignItems: 'flex-start' },
   raised: { marginTop: -10 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR, marginLeft: -6 },
+  search: { padding: 8, marginRight: 4 },
   caption: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: pageText.body, marginHorizontal: 6 },
 });

@@ -4,7 +4,7 @@ import { Configs } from '../../app/config';
 import { showAlert } from '../../platform/alert';
 import { openAppSettings, requestLocationPermission } from '../../platform/location';
 import { t } from '../../strings';
-import { Fonts, pageText } from '../../theme';
+import { Fonts, pageText, secondOnWhite } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
 import { CheckSymbol, CogSymbol, PinSymbol } from '../../widgets/Symbols';
 
@@ -37,7 +37,8 @@ export function LocationPrompt({ onClose, onGranted }: { onClose(): void; onGran
       <Text style={styles.body}>{t('locationModalText')}</Text>
       <View style={styles.footer}>
         <Pressable
-          style={[styles.button, { backgroundColor: Configs.SECONDCOLOR }]}
+          // The second colour darkened just enough for its white label.
+          style={[styles.button, { backgroundColor: secondOnWhite }]}
           accessibilityRole="button"
           accessibilityLabel={t('settings')}
           onPress={openSettings}

@@ -1,11 +1,10 @@
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
-import { userImageUrl, userPhotos } from '../../net/images';
+import { userPhotos } from '../../net/images';
 import { SUCCESS, type UserRecord } from '../../net/protocol';
 import { a11y } from '../../strings';
 import { chipGrey, Fonts, pageText, titleBarVeil } from '../../theme';
@@ -14,6 +13,7 @@ import { Pressable } from '../../widgets/Pressable';
 import { ArrowSymbol, CogSymbol, SearchSymbol } from '../../widgets/Symbols';
 import { typeInto } from './search-pro-typing';
 import { TagInput } from './TagInput';
+import { Picture } from '../../widgets/Picture';
 
 /** This page's texts are fixed, in every language. */
 export const searchProTexts = {
@@ -23,9 +23,14 @@ export const searchProTexts = {
 } as const;
 
 export const COLOUR_ROUND_MS = 15_000;
-const HEART_TAG = '\u2764\uFE0F Deneme';
-/** Chip 3's sample tag: a picture address followed by the button's name. */
-export const SAMPLE_TAG = `${userImageUrl('avatar.png')}!!!!!!!!!IconButton`;
+/** How many suggestions are shown at most. */
+const SUGGESTIONS = 4;
+
+/** The texts of a "searchprokeywords" reply, at most SUGGESTIONS; none for anything else. */
+function suggestionsOf(data: unknown): string[] {
+  if (!Array.isArray(data)) return [];
+  return data.filter((keyword): keyword is string => typeof keyword === 'string' && keyword.trim() !== '').slice(0, SUGGESTIONS);
+}
 
 type ReviewType = 1 | 2 | 3;
 const typePictures = { 1: artwork.marryIcon, 2: artwork.friendIcon, 3: artwork.funIcon } as const;
@@ -43,7 +48,7 @@ function ResultTile({ person }: { person: UserRecord }) {
       onPress={() => SceneRouter.push('ProfilePage', { params: { id: person.id } })}
     >
       <View style={styles.tilePhoto}>
-        {photo ? <Image source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" accessible={false} /> : null}
+        {photo ? <Picture source={{ uri: photo }} style={StyleSheet.absoluteFill} contentFit="cover" cachePolicy="memory-disk" /> : null}
       </View>
       <Text style={styles.tileText} numberOfLines={1}>
         {label}
@@ -60,7 +65,19 @@ export function SearchProScreen() {
   const [tags, setTags] = useState<string[]>([]);
   const [text, setText] = useState<string | null>(null);
   const [found, setFound] = useState<UserRecord[] | null>(null);
+  // The keywords people nearby use most; none until the service says, and none if it cannot.
+  const [suggestions, setSuggestions] = useState<string[]>([]);
   const [borderAnimation] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    let open = true;
+    void api.send('searchprokeywords', {}).then((outcome) => {
+      if (open && outcome.ok && outcome.reply.code === SUCCESS) setSuggestions(suggestionsOf(outcome.reply.responseData));
+    });
+    return () => {
+      open = false;
+    };
+  }, [api]);
 
   useEffect(() => {
     const cycle = Animated.loop(
@@ -81,7 +98,8 @@ export function SearchProScreen() {
     if (!typed.completed) return;
     const { tag, keyword } = typed.completed;
     setTags((current) => [...current, tag]);
-    void api.send('savekeyword', { keyword });
+    // Nothing to keep in a keyword that was only a separator.
+    if (keyword !== '') void api.send('savekeyword', { keyword });
   };
 
   const search = async () => {
@@ -118,7 +136,7 @@ export function SearchProScreen() {
               accessibilityState={{ expanded: typeSelect }}
               onPress={() => setTypeSelect(true)}
             >
-              <Image source={typePictures[reviewType]} style={styles.typePicture} accessible={false} testID="review-type-picture" />
+              <Picture source={typePictures[reviewType]} style={styles.typePicture} testID="review-type-picture" />
             </Pressable>
           </Animated.View>
           {/* Decoration: it has nothing to do yet. */}
@@ -130,7 +148,7 @@ export function SearchProScreen() {
           <View style={styles.typeChoices}>
             {([1, 3, 2] as const).map((type) => (
               <Pressable key={type} accessibilityRole="button" accessibilityLabel={a11y(typeLabels[type])} onPress={() => chooseType(type)}>
-                <Image source={typePictures[type]} style={styles.typeChoice} accessible={false} />
+                <Picture source={typePictures[type]} style={styles.typeChoice} />
               </Pressable>
             ))}
           </View>
@@ -141,27 +159,22 @@ export function SearchProScreen() {
             <SearchSymbol color={Configs.MAINCOLOR} size={22} />
           </Pressable>
         </Animated.View>
-        <Text style={styles.popularTitle}>{searchProTexts.popular}</Text>
-        <View style={styles.chips}>
-          <Pressable style={styles.chip} accessibilityRole="button" accessibilityLabel={HEART_TAG} onPress={() => appendTag(HEART_TAG)}>
-            <Text style={styles.chipText}>{HEART_TAG}</Text>
-          </Pressable>
-          <View style={styles.chip}>
-            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
-            <Text style={styles.chipText}>Icon Button</Text>
-          </View>
-          <Pressable style={styles.chip} accessibilityRole="button" accessibilityLabel="Icon Button" onPress={() => appendTag(SAMPLE_TAG)}>
-            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
-            <Text style={styles.chipText}>Icon Button</Text>
-          </Pressable>
-          <View style={styles.chip}>
-            <Text style={styles.chipText}>{HEART_TAG}</Text>
-          </View>
-          <View style={styles.chip}>
-            <Image source={artwork.funIcon} style={styles.chipIcon} accessible={false} />
-            <Text style={styles.chipText}>Icon</Text>
-          </View>
-        </View>
+        {suggestions.length > 0 ? (
+          <>
+            <Text role="heading" style={styles.popularTitle}>
+              {searchProTexts.popular}
+            </Text>
+            <View style={styles.chips}>
+              {suggestions.map((keyword) => (
+                <Pressable key={keyword} style={styles.chip} accessibilityRole="button" onPress={() => appendTag(keyword)}>
+                  <Text style={styles.chipText} numberOfLines={1}>
+                    {keyword}
+                  </Text>
+                </Pressable>
+              ))}
+            </View>
+          </>
+        ) : null}
         {found ? (
           <View style={styles.results}>
             {found.length === 0 ? <Text style={styles.nobody}>{searchProTexts.nobody}</Text> : null}
@@ -210,11 +223,11 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: 6,
     height: 34,
+    maxWidth: '100%',
     paddingHorizontal: 12,
     borderRadius: 17,
     backgroundColor: chipGrey,
   },
-  chipIcon: { width: 20, height: 20 },
   chipText: { fontFamily: Fonts.PoppinsMd, fontSize: 13, color: pageText.title },
   results: { flexDirection: 'row', flexWrap: 'wrap', gap: 12, marginTop: 8 },
   nobody: { fontFamily: Fonts.PoppinsMd, fontSize: 14, color: pageText.body },

@@ -22,10 +22,11 @@ interface ConversationHeaderProps {
   menuOpen: boolean;
   onToggleMenu: () => void;
   onReport: () => void;
-  onDeleteMatch: () => void;
+  /** Absent where there is no match to delete (a message request). */
+  onDeleteMatch?: () => void;
 }
 
-/** The partner, the way back, and the menu: "Block or Report", "Delete match". */
+/** The partner, the way back, and the menu: "Block or Report", and "Delete match" where there is a match. */
 export function ConversationHeader(props: ConversationHeaderProps) {
   const { username, userage, image_url, userId, activity, onLayout, menuOpen, onToggleMenu, onReport, onDeleteMatch } = props;
   // Escape closes the open menu, on the web.
@@ -69,10 +70,12 @@ export function ConversationHeader(props: ConversationHeaderProps) {
             <BlockPicture />
             <Text style={styles.menuText}>{t('blockUser')}</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" onPress={onDeleteMatch} style={styles.menuRow}>
-            <UnmatchPicture />
-            <Text style={styles.menuText}>{t('deleteMatch')}</Text>
-          </Pressable>
+          {onDeleteMatch ? (
+            <Pressable accessibilityRole="button" onPress={onDeleteMatch} style={styles.menuRow}>
+              <UnmatchPicture />
+              <Text style={styles.menuText}>{t('deleteMatch')}</Text>
+            </Pressable>
+          ) : null}
         </View>
       ) : null}
     </View>

@@ -29,6 +29,7 @@ export const MessageRequestCard = memo(function MessageRequestCard({ userId, dat
       image_url: data.user?.profile_picture ?? image,
       token: data.token,
       userId,
+      request: true,
     });
   return (
     <Pressable accessibilityRole="button" onPress={open} style={[styles.tile, { width: tileWidth(width, 2.2) }]}>

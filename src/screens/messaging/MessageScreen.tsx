@@ -18,6 +18,7 @@ import { Push } from '../../platform/push';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
 import { useNetworkReturn } from '../../platform/network/use-network';
+import { askFirst } from '../../widgets/ask-first';
 import { useBackPress } from '../../widgets/back-press';
 import { BackChevron } from '../../widgets/BackChevron';
 import { FailureNote } from '../../widgets/FailureNote';
@@ -30,6 +31,7 @@ import { ConversationHeader } from './ConversationHeader';
 import { readDraft, saveDraft } from './drafts';
 import { findConversation } from './find-conversation';
 import { POLL_MS } from './intervals';
+import { renderPartnerAvatar } from './PartnerAvatar';
 import { newOutgoing, shownMessages, stillOutgoing, withState, type Outgoing, type ShownMessage } from './outgoing';
 import { useServiceList } from './use-service-list';
 
@@ -86,7 +88,7 @@ interface Opened {
   draft: string;
 }
 
-function Conversation({ username, userage, image_url, token, userId }: ConversationParams) {
+function Conversation({ username, userage, image_url, token, userId, request }: ConversationParams) {
   const { session } = useServices();
   const [opened, setOpened] = useState<Opened | null>(null);
   const [isVisibleMore, setIsVisibleMore] = useState(false);
@@ -141,7 +143,7 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
       menuOpen={isVisibleMore}
       onToggleMenu={() => setIsVisibleMore((open) => !open)}
       onReport={() => setIsReportModalVisible(true)}
-      onDeleteMatch={deleteMatch}
+      onDeleteMatch={request ? undefined : deleteMatch}
     />
   );
 
@@ -154,14 +156,16 @@ function Conversation({ username, userage, image_url, token, userId }: Conversat
   );
 }
 
+/** "Delete match", asked first: it ends the match and the conversation for both. */
 function useDeleteMatch(token: string) {
   const { api } = useServices();
-  return async () => {
+  const send = async () => {
     const outcome = await api.send('deletematch', { message_token: token });
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
     else showAlert('Error', outcome.reply.info ?? '');
   };
+  return () => askFirst({ title: t('deleteMatchQuestion'), confirm: t('deleteMatch') }, () => void send());
 }
 
 interface ChatProps extends Opened {
@@ -273,6 +277,8 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
       isSendButtonAlwaysVisible
       renderSend={renderSend}
       renderBubble={renderBubble}
+      renderAvatar={renderPartnerAvatar}
+      isAvatarVisibleForEveryMessage
       timeTextStyle={chatTimeTextStyle}
       locale={dates.locale}
       dateFormatCalendar={dates.calendar}

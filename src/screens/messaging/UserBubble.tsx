@@ -1,10 +1,10 @@
-import { Image } from 'expo-image';
 import { memo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Configs } from '../../app/config';
 import { messagingColors } from '../../theme';
 import { Pressable } from '../../widgets/Pressable';
+import { Picture } from '../../widgets/Picture';
 
 interface UserBubbleProps {
   /** A complete image address, built by the caller. */
@@ -21,13 +21,12 @@ interface UserBubbleProps {
 export const UserBubble = memo(function UserBubble({ image_url, onPress, label, online, self }: UserBubbleProps) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.bubble}>
-      <Image
+      <Picture
         source={{ uri: image_url }}
         style={styles.photo}
         contentFit="cover"
         cachePolicy="memory-disk"
         priority="high"
-        accessible={false}
       />
       {online ? <View style={styles.online} /> : null}
       {self ? (

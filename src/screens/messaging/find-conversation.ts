@@ -15,11 +15,14 @@ type Listed = ConversationSummary | MessageRequest;
 export async function findConversation(api: ApiClient, partner: RecordId): Promise<ConversationParams | null | 'unreachable'> {
   const [conversations, requests] = await Promise.all([api.send('getmessagelist', {}), api.send('getmessagerequests', {})]);
   if (!conversations.ok && !requests.ok) return 'unreachable';
-  const listed = [conversations, requests].flatMap((outcome) =>
-    outcome.ok && outcome.reply.code === SUCCESS ? (asList<Listed>(outcome.reply.responseData) ?? []) : [],
-  );
-  const found = listed.find((item) => item?.user && String(item.user.id) === String(partner) && typeof item.token === 'string');
+  const [inConversations, inRequests] = [conversations, requests].map((outcome) => {
+    const listed = outcome.ok && outcome.reply.code === SUCCESS ? (asList<Listed>(outcome.reply.responseData) ?? []) : [];
+    return listed.find((item) => item?.user && String(item.user.id) === String(partner) && typeof item.token === 'string');
+  });
+  const found = inConversations ?? inRequests;
   if (!found) return null;
   const { user, token } = found;
-  return { username: user.name, userage: user.age, image_url: user.profile_picture, token, userId: user.id };
+  const params = { username: user.name, userage: user.age, image_url: user.profile_picture, token, userId: user.id };
+  // A request is no match: the conversation offers no "Delete match".
+  return inConversations ? params : { ...params, request: true };
 }

@@ -21,8 +21,9 @@ export const ownProfileSessionFields: SessionFields = [
   ['USERPROFILEIMAGE6', 'image_url6'],
   ['USERLATITUDE', 'latitude'],
   ['USERLONGITUDE', 'longitude'],
-  // Not INTERESTED_GENDER, which sign-in and the basic info editor keep.
   ['USERINTERESTEDGENDER', 'interested_gender'],
+  // The keys the basic info editor starts from, so it shows what the service holds.
+  ['INTERESTED_GENDER', 'interested_gender'],
   ['USERPHONE', 'phone'],
   ['USERPHONECODE', 'phoneCode'],
   ['USERNAME', 'name'],
@@ -31,6 +32,7 @@ export const ownProfileSessionFields: SessionFields = [
   ['USERCITY', 'city'],
   ['USERSCHOOL', 'school'],
   ['USERAGE', 'age'],
+  ['USERTEXT', 'user_text'],
 ];
 
 /** The fields of the reply the tab keeps: the panel's, the about text, and the shares carried along. */

@@ -1,5 +1,4 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, useWindowDimensions, View } from 'react-native';
 
@@ -9,11 +8,11 @@ import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
 import { MATCHED, SUCCESS, type PublicProfile } from '../../net/protocol';
 import { sendOnEnter } from '../../platform/enter-sends';
+import { KeyboardArea, KeyboardAvoidingColumn } from '../../platform/keyboard';
 import { a11y, t } from '../../strings';
 import { COLUMN_MAX_WIDTH, Fonts, pageText, profileColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { sendFirstMessage } from '../../widgets/first-message';
-import { useKeyboardHeight } from '../../widgets/keyboard-height';
 import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
 import { Pressable } from '../../widgets/Pressable';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
@@ -21,8 +20,10 @@ import { ReportModal } from '../../widgets/ReportDialog';
 import { AboutBlock } from './AboutBlock';
 import { BlockOrReportButton } from './BlockOrReportButton';
 import { FailureNote } from '../../widgets/FailureNote';
+import { useFittedSlider } from './fit-slider';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
+import { Picture } from '../../widgets/Picture';
 
 export const ARROW_HINT_MS = 5000;
 
@@ -46,8 +47,8 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   const [matchModal, setMatchModal] = useState(false);
   const [match, setMatch] = useState<MatchData>({});
   const [arrowShow, setArrowShow] = useState(true);
-  // iOS lifts the message bar above the keyboard; elsewhere the window does.
-  const lift = useKeyboardHeight('ios');
+  // The photos give way, so the buttons under them stand above the message bar.
+  const fitted = useFittedSlider();
 
   useEffect(() => {
     const timer = setTimeout(() => setArrowShow(false), ARROW_HINT_MS);
@@ -115,46 +116,58 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
     );
   }
 
+  // The message bar rises above the keyboard on both phones (neither resizes the window for it any more).
   return (
-    <View style={styles.screen}>
-      <ReaderHeading text={t('profile')} />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <ProfilePanel isVisit params={restRes} />
-        <AboutBlock heading text={params.user_text} />
-        <BlockOrReportButton onPress={() => setIsReportModalVisible(true)} />
-        <View style={styles.footer}>
-          <Pressable accessibilityRole="button" accessibilityLabel={a11y('like')} onPress={() => review('right')}>
-            <Image source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
-          </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel={a11y('dislike')} onPress={() => review('left')}>
-            <Image source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} accessible={false} />
+    <KeyboardArea>
+      <KeyboardAvoidingColumn style={styles.screen}>
+        <ReaderHeading text={t('profile')} />
+        <ScrollView
+          contentContainerStyle={styles.content}
+          keyboardShouldPersistTaps="handled"
+          onLayout={fitted.onLayout}
+          onContentSizeChange={fitted.onContentSizeChange}
+          // The hint has done its work once the page moves.
+          onScroll={() => setArrowShow(false)}
+          scrollEventThrottle={100}
+        >
+          <ProfilePanel isVisit params={restRes} sliderHeight={fitted.slider} />
+          <AboutBlock heading text={params.user_text} />
+          <BlockOrReportButton onPress={() => setIsReportModalVisible(true)} />
+          <View style={styles.footer}>
+            <Pressable accessibilityRole="button" accessibilityLabel={a11y('like')} onPress={() => review('right')}>
+              <Picture source={artwork.marryIcon} style={{ width: buttonSide, height: buttonSide }} />
+            </Pressable>
+            <Pressable accessibilityRole="button" accessibilityLabel={a11y('dislike')} onPress={() => review('left')}>
+              <Picture source={artwork.friendIcon} style={{ width: buttonSide, height: buttonSide }} />
+            </Pressable>
+          </View>
+        </ScrollView>
+        {/* Only while there is more below to scroll to, so it never stands over a control with nothing to point at. */}
+        {arrowShow && fitted.overflows ? (
+          <View style={styles.arrowLayer} pointerEvents="none" testID="arrow-hint">
+            <Picture source={artwork.arrowHint} style={styles.arrow} />
+          </View>
+        ) : null}
+        {sendFailed ? <FailureNote text={a11y('messageNotSent')} onRetry={sendMessage} style={styles.sendFailed} /> : null}
+        <View style={styles.messageBar}>
+          <TextInput
+            style={styles.field}
+            multiline
+            placeholder={t('sendmessage')}
+            placeholderTextColor={pageText.placeholder}
+            accessibilityLabel={a11y('messageField')}
+            value={message ?? ''}
+            onChangeText={setMessage}
+            onKeyPress={sendOnEnter(sendMessage)}
+          />
+          <Pressable accessibilityRole="button" onPress={sendMessage} style={styles.send}>
+            <Text style={styles.sendText}>{t('send')}</Text>
           </Pressable>
         </View>
-      </ScrollView>
-      {arrowShow ? (
-        <View style={styles.arrowLayer} pointerEvents="none" testID="arrow-hint">
-          <Image source={artwork.arrowHint} style={styles.arrow} accessible={false} />
-        </View>
-      ) : null}
-      {sendFailed ? <FailureNote text={a11y('messageNotSent')} onRetry={sendMessage} style={styles.sendFailed} /> : null}
-      <View style={[styles.messageBar, { marginBottom: lift }]}>
-        <TextInput
-          style={styles.field}
-          multiline
-          placeholder={t('sendmessage')}
-          placeholderTextColor={pageText.placeholder}
-          accessibilityLabel={a11y('messageField')}
-          value={message ?? ''}
-          onChangeText={setMessage}
-          onKeyPress={sendOnEnter(sendMessage)}
-        />
-        <Pressable accessibilityRole="button" onPress={sendMessage} style={styles.send}>
-          <Text style={styles.sendText}>{t('send')}</Text>
-        </Pressable>
-      </View>
-      <MatchModal visible={matchModal} match={match} onClose={() => setMatchModal(false)} onPressMessage={onPressMatchMessage} />
-      <ReportModal visible={isReportModalVisible} profileId={params.id} onCloseModal={() => setIsReportModalVisible(false)} />
-    </View>
+        <MatchModal visible={matchModal} match={match} onClose={() => setMatchModal(false)} onPressMessage={onPressMatchMessage} />
+        <ReportModal visible={isReportModalVisible} profileId={params.id} onCloseModal={() => setIsReportModalVisible(false)} />
+      </KeyboardAvoidingColumn>
+    </KeyboardArea>
   );
 }
 

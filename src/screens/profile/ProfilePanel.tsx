@@ -1,4 +1,3 @@
-import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -9,6 +8,7 @@ import { artwork } from '../../widgets/artwork';
 import { BackChevron } from '../../widgets/BackChevron';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { Pressable } from '../../widgets/Pressable';
+import { Picture } from '../../widgets/Picture';
 
 export const SLIDER_HEIGHT = 500;
 
@@ -24,6 +24,8 @@ interface ProfilePanelProps {
   params: PanelRecord;
   /** Another person's profile: the way back and their activity instead of the settings button. */
   isVisit?: boolean;
+  /** The photos' height, where the host fits them to the window; SLIDER_HEIGHT otherwise. */
+  sliderHeight?: number;
 }
 
 /** `last_seen`, compared exactly: a dot and a text; any other value is shown as it is. */
@@ -55,14 +57,14 @@ function ActivityLine({ lastSeen }: { lastSeen: unknown }) {
  * settings (the user's own). The photo list and the activity are taken once,
  * as the panel is made; the name line follows the record it is given.
  */
-export function ProfilePanel({ params, isVisit = false }: ProfilePanelProps) {
+export function ProfilePanel({ params, isVisit = false, sliderHeight = SLIDER_HEIGHT }: ProfilePanelProps) {
   const [userRes] = useState(params);
   const [imageURLs] = useState(() => addressesOf(params));
   return (
     <View>
-      <View style={styles.slider}>
+      <View style={[styles.slider, { height: sliderHeight }]} testID="profile-photos">
         {/* The full pictures: the slider is as wide as the column. */}
-        <ImageSlider urls={imageURLs} priority="high" />
+        <ImageSlider urls={imageURLs} priority="high" label={`${a11y('partnerPhoto')} ${params.name ?? ''}`} />
         {isVisit ? (
           <Pressable
             style={styles.back}
@@ -85,7 +87,7 @@ export function ProfilePanel({ params, isVisit = false }: ProfilePanelProps) {
             accessibilityLabel={a11y('settingsButton')}
             onPress={() => SceneRouter.push('Settings')}
           >
-            <Image source={artwork.settingsGear} style={styles.settingsPicture} accessible={false} />
+            <Picture source={artwork.settingsGear} style={styles.settingsPicture} />
           </Pressable>
         )}
       </View>
@@ -94,7 +96,7 @@ export function ProfilePanel({ params, isVisit = false }: ProfilePanelProps) {
 }
 
 const styles = StyleSheet.create({
-  slider: { height: SLIDER_HEIGHT, width: '100%', backgroundColor: '#eee' },
+  slider: { width: '100%', backgroundColor: '#eee' },
   back: {
     position: 'absolute',
     top: 24,

@@ -10,6 +10,7 @@ import { showAlert } from '../../platform/alert';
 import type { PickedPhoto } from '../../platform/picker';
 import { a11y, t } from '../../strings';
 import { brand, busyVeil, COLUMN_MAX_WIDTH, dialogText, Fonts } from '../../theme';
+import { askFirst } from '../../widgets/ask-first';
 import { PhotoChooser } from '../../widgets/PhotoChooser';
 import { Pressable } from '../../widgets/Pressable';
 import { SceneModal } from '../../widgets/SceneModal';
@@ -81,7 +82,7 @@ export function ProfilePictureScreen() {
                 accessibilityRole="button"
                 accessibilityLabel={`${a11y('removePhoto')} ${slot}`}
                 disabled={uploading}
-                onPress={() => void remove(slot)}
+                onPress={() => askFirst({ title: t('removePhotoQuestion'), confirm: t('remove') }, () => void remove(slot))}
                 hitSlop={6}
               >
                 <Text style={styles.remove}>{t('remove')}</Text>

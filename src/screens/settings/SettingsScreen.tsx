@@ -6,9 +6,13 @@ import { useServices } from '../../app/services';
 import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { askFirst, deleteAccount, signOut } from './account';
+import { askFirst } from '../../widgets/ask-first';
+import { deleteAccount, signOut } from './account';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
+
+/** The question before signing out or deleting the account. */
+const areYouSure = (message: string) => ({ title: t('areYouSure'), message, confirm: t('yesSure') });
 
 /** The settings menu: the five editors, signing out, deleting the account, and the version. */
 export function SettingsScreen() {
@@ -23,13 +27,13 @@ export function SettingsScreen() {
     {
       icon: artwork.logoutIcon,
       text: t('signOut'),
-      onPress: () => askFirst(t('doYouWantToLogin'), () => void signOut(services)),
+      onPress: () => askFirst(areYouSure(t('doYouWantToLogin')), () => void signOut(services)),
     },
     {
       icon: artwork.deleteAccountIcon,
       text: t('deleteAccount'),
       // No busy state: the menu stays usable while the deletion is under way.
-      onPress: () => askFirst(t('doYouWantToDelete'), () => void deleteAccount(services)),
+      onPress: () => askFirst(areYouSure(t('doYouWantToDelete')), () => void deleteAccount(services)),
     },
   ];
 

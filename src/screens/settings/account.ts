@@ -39,16 +39,3 @@ export async function deleteAccount({ api, session }: Services): Promise<void> {
   const text = failureText(outcome.failure);
   if (text !== null) showAlert(t(text));
 }
-
-/** Asks before an action that cannot be taken back; the dialog closes only through its two buttons. */
-export function askFirst(message: string, onConfirmed: () => void): void {
-  showAlert(
-    t('areYouSure'),
-    message,
-    [
-      { text: t('no'), style: 'cancel' },
-      { text: t('yesSure'), style: 'destructive', onPress: onConfirmed },
-    ],
-    { cancelable: false },
-  );
-}

@@ -1,7 +1,8 @@
-import type { SearchRanges } from '../../net/protocol';
+import { SEARCH_AGES, type SearchRanges } from '../../net/protocol';
 import type { Bounds, Range } from '../../platform/range-slider';
 
-export const ageBounds: Bounds = { min: 18, max: 45, step: 1 };
+/** Every age the service accepts, so anyone may ask for people of their own age. */
+export const ageBounds: Bounds = { ...SEARCH_AGES, step: 1 };
 export const distanceBounds: Bounds = { min: 0, max: 200, step: 1 };
 
 /** Shown until the service's values arrive, and kept when they do not. */

@@ -49,8 +49,8 @@ describe('lookup', () => {
 });
 
 describe('tables', () => {
-  it('hold the same keys in the same order: the 123 people know, and our own twenty-two', () => {
-    expect(Object.keys(en)).toHaveLength(145);
+  it('hold the same keys in the same order: the 123 people know, and our own twenty-four', () => {
+    expect(Object.keys(en)).toHaveLength(147);
     expect(Object.keys(tr)).toEqual(Object.keys(en));
     expect(Object.keys(a11yTr)).toEqual(Object.keys(a11yEn));
     expect(Object.keys(titlesTr)).toEqual(Object.keys(titlesEn));

@@ -22,6 +22,8 @@ import {
 import { contrastRatio, flatten, parseColor, textContrast } from '../contrast';
 
 // Small text needs 4.5:1 against what stands behind it, large text (24 px, or 18.7 px bold) 3:1.
+// Poppins' bold is a family of its own, drawn at normal weight as far as a browser (and a checker)
+// can tell: bold text under 24 px counts as small.
 const NEEDED = { small: 4.5, large: 3 } as const;
 
 type Size = keyof typeof NEEDED;
@@ -68,12 +70,12 @@ const pairs: Pair[] = [
   // Home and the deck, on white; the card's name over a photo that may be white where the name is.
   ...(['title', 'body', 'field', 'placeholder'] as const).map((role) => ({ what: `page ${role}`, text: pageText[role], behind: ['#ffffff'], size: 'small' as const })),
   { what: 'deck: nobody left, step forward', text: brand.main, behind: [groundColors.plain], size: 'small' },
-  { what: 'deck card name (20 px bold)', text: 'white', behind: ['#ffffff', photoShade], size: 'large' },
-  { what: 'deck overlay label', text: 'white', behind: [brand.main], size: 'large' },
+  { what: 'deck card name (20 px bold)', text: 'white', behind: ['#ffffff', photoShade], size: 'small' },
+  { what: 'deck overlay label', text: 'white', behind: [brand.main], size: 'small' },
   // The location prompt: its title bar and its two buttons (19 px bold).
   { what: 'location prompt title', text: 'white', behind: [brand.main], size: 'small' },
-  { what: 'location Settings button', text: 'white', behind: [brand.second], size: 'large' },
-  { what: 'location Allow button', text: 'white', behind: [brand.main], size: 'large' },
+  { what: 'location Settings button', text: 'white', behind: [secondOnWhite], size: 'small' },
+  { what: 'location Allow button', text: 'white', behind: [brand.main], size: 'small' },
   // Search Pro, over its ground picture.
   ...onEveryTone('searchPro', 'Search Pro title', brand.main, [titleBarVeil], 'small'),
   ...onEveryTone('searchPro', 'Search Pro headings and tiles', pageText.title, [], 'small'),
@@ -103,7 +105,7 @@ const pairs: Pair[] = [
   ...(['status', 'aboutHeading', 'aboutText', 'failure'] as const).map((role) => ({ what: `profile ${role}`, text: p[role], behind: ['#ffffff'], size: 'small' as const })),
   { what: 'profile "Block or Report", "Send", "Try again"', text: brand.main, behind: ['#ffffff'], size: 'small' },
   // The settings screens.
-  { what: 'photo upload "Processing..." (20 px bold)', text: 'white', behind: ['#ffffff', busyVeil], size: 'large' },
+  { what: 'photo upload "Processing..." (20 px bold)', text: 'white', behind: ['#ffffff', busyVeil], size: 'small' },
   // The settings screens and the two notices their editors show.
   { what: 'success notice', text: 'white', behind: [brand.success], size: 'small' },
   { what: 'error notice', text: 'white', behind: [brand.main], size: 'small' },

@@ -1,8 +1,7 @@
-import { createHash } from 'node:crypto';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { appFamilies, type AppFamily } from '../../platform/fonts/faces';
+import { appFamilies, welcomeFamilies } from '../../platform/fonts/families';
 import { groundColors } from '../colors';
 
 // index.html and the web manifest are plain files the script never touches:
@@ -22,22 +21,13 @@ describe('the page before the script', () => {
 });
 
 describe('the fonts index.html declares', () => {
-  // The export names an asset after its content's MD5: a new font package changes the names, and this says so.
-  it('are exactly the faces the app draws in, under the names the export gives them, each started at once', () => {
-    const files: Record<AppFamily, string> = {
-      'Poppins-Regular': '400Regular/Poppins_400Regular.ttf',
-      'Poppins-Medium': '500Medium/Poppins_500Medium.ttf',
-      'Poppins-Bold': '700Bold/Poppins_700Bold.ttf',
-    };
-    const expected = appFamilies.map((family) => {
-      const face = files[family];
-      const md5 = createHash('md5').update(readFileSync(require.resolve(`@expo-google-fonts/poppins/${face}`))).digest('hex');
-      return [family, `/assets/node_modules/@expo-google-fonts/poppins/${face.replace(/\.ttf$/, `.${md5}.ttf`)}`];
-    });
+  it('are exactly the faces the app draws in, each a committed WOFF2 file, the welcome screen\'s fetched with the script', () => {
     const html = publicFile('index.html');
-    const declared = [...html.matchAll(/font-family: '([^']+)';\s*src: url\('([^']+)'\)/g)].map((match) => [match[1], match[2]]);
-    expect(declared).toEqual(expected);
-    const started = html.match(/\[([^\]]*)\]\.forEach\(function \(family\)/)?.[1].split(',').map((name) => name.trim().slice(1, -1));
-    expect(started).toEqual(appFamilies);
+    const declared = [...html.matchAll(/font-family: '([^']+)';\s*src: url\('([^']+)'\) format\('([^']+)'\)/g)].map((match) => match.slice(1));
+    expect(declared).toEqual(appFamilies.map((family) => [family, `/fonts/${family}.woff2`, 'woff2']));
+    for (const [, url] of declared) expect(existsSync(path.join(__dirname, '..', '..', '..', 'public', url))).toBe(true);
+    // Only the welcome screen's faces compete with the script; the others are asked for after the first render.
+    const preloaded = [...html.matchAll(/<link rel="preload" href="([^"]+)" as="font"/g)].map((match) => match[1]);
+    expect(preloaded).toEqual(welcomeFamilies.map((family) => `/fonts/${family}.woff2`));
   });
 });

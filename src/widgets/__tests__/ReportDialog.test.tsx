@@ -63,6 +63,22 @@ describe('ReportDialog', () => {
     expect(alert).not.toHaveBeenCalled();
   });
 
+  it('sends one report however often Submit is pressed while it is out; after a refusal it can be sent again', async () => {
+    const harness = createHarness({ USERTOKEN: 'me' });
+    const answer = harness.transport.deferred('reportuser');
+    renderWithServices(<ReportDialog profileId={42} onCloseModal={jest.fn()} />, harness);
+    await submit();
+    await submit();
+    await submit();
+    expect(harness.transport.types()).toEqual(['reportuser']);
+    expect(screen.getByRole('button', { name: 'Submit', busy: true })).toBeTruthy();
+    await act(async () => answer(reply(301, 'Once is enough.')));
+    harness.transport.script('reportuser', reply(302));
+    await submit();
+    expect(harness.transport.types()).toEqual(['reportuser', 'reportuser']);
+    expect(reset).toHaveBeenCalledWith('Home');
+  });
+
   it('a network failure changes nothing and the report can be sent again', async () => {
     const { harness, onCloseModal } = openDialog({ fail: 'unreachable' }, reply(302));
     await submit();

@@ -52,7 +52,8 @@ describe('web Facebook stand-in', () => {
       'POST dev/facebook/sign-in': () => ({ accessToken: 'dev-access-2', userId: 'fb-2' }),
     });
     const { result } = await startSignIn();
-    expect(screen.getByText('Sign in with Facebook (dev)')).toBeTruthy();
+    // The dialog is a bundle of its own: it shows once that has come.
+    expect(await screen.findByText('Sign in with Facebook (dev)')).toBeTruthy();
     fireEvent.press(await screen.findByRole('button', { name: 'Alan Turing' }));
     await expect(ending(result)).resolves.toBe('signed-in');
     expect(screen.queryByText('Sign in with Facebook (dev)')).toBeNull();

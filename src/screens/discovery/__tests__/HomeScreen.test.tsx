@@ -40,6 +40,19 @@ describe('Home', () => {
   });
 
   it.each([
+    ['en', 'Search by keywords'],
+    ['tr', 'Anahtar kelimeyle ara'],
+  ])('leads to Search Pro from its header (%s)', async (locale, label) => {
+    const harness = createHarness(signedIn);
+    await renderApp(harness, locale);
+    await screen.findByRole('button', { name: label });
+    const push = jest.spyOn(SceneRouter, 'push').mockImplementation(() => undefined);
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(push).toHaveBeenCalledWith('SearchPro');
+    push.mockRestore();
+  });
+
+  it.each([
     [1, true],
     ['1', true],
     [true, true],

@@ -1,6 +1,6 @@
 import { navigationRef } from '../../../app/scene-router';
-import { createHarness, fireEvent, reply, renderScene, screen, waitFor } from '../../../testing/render';
-import { SAMPLE_TAG } from '../SearchProScreen';
+import type { Scripted } from '../../../testing/fake-transport';
+import { act, createHarness, fireEvent, reply, renderScene, screen, waitFor } from '../../../testing/render';
 
 const signedIn = { USERLOGGEDIN: '1', USERTOKEN: 'tok' };
 const field = () => screen.getByLabelText('Keywords');
@@ -11,20 +11,24 @@ const type = (text: string) => {
   for (let end = 1; end <= text.length; end += 1) fireEvent.changeText(field(), text.slice(0, end));
 };
 
-async function openSearchPro() {
+/** Search Pro open, its suggestions answered (none unless told); the requests recorded from then on. */
+async function openSearchPro(suggested: Scripted = reply(302, '', [])) {
   const harness = createHarness(signedIn);
+  harness.transport.script('searchprokeywords', suggested);
   await renderScene('SearchPro', undefined, harness);
+  await waitFor(() => expect(harness.transport.types()).toEqual(['searchprokeywords']));
+  await act(async () => undefined);
+  harness.transport.forget();
   return harness;
 }
 
 describe('SearchPro', () => {
-  // What ends a keyword, and what is saved: the first comma goes, any other separator stays.
+  // What ends a keyword, and what is saved: the first comma goes, and every blank at the ends, line breaks too.
   it.each([
     ['love,', 'love', 'love'],
-    ['love ', 'love', 'love '],
+    ['love ', 'love', 'love'],
     ['love;', 'love', 'love;'],
-    ['love\n', 'love', 'love\n'],
-    [',', '', ''],
+    ['love\n', 'love', 'love'],
   ])('typing %j adds the tag %j and saves the keyword %j', async (typed, tag, keyword) => {
     const harness = await openSearchPro();
     type(typed);
@@ -34,6 +38,15 @@ describe('SearchPro', () => {
     expect(harness.transport.requests[0].raw).toBe(JSON.stringify({ type: 'savekeyword', token: 'tok', keyword, language: 'en' }));
   });
 
+  it('a separator alone adds an empty tag and saves nothing', async () => {
+    const harness = await openSearchPro();
+    type(',');
+    type(' ');
+    expect(chips()).toEqual(['', '']);
+    await act(async () => undefined);
+    expect(harness.transport.requests).toEqual([]);
+  });
+
   it('sends nothing while a keyword is being typed, and Enter ends it like a line break', async () => {
     const harness = await openSearchPro();
     type('sea');
@@ -41,16 +54,33 @@ describe('SearchPro', () => {
     expect(chips()).toEqual([]);
     fireEvent(field(), 'submitEditing');
     expect(chips()).toEqual(['sea']);
-    await waitFor(() => expect(harness.transport.bodiesOf('savekeyword')).toEqual([expect.objectContaining({ keyword: 'sea\n' })]));
+    await waitFor(() => expect(harness.transport.bodiesOf('savekeyword')).toEqual([expect.objectContaining({ keyword: 'sea' })]));
   });
 
-  it('the sample chips add their tags without saving anything; the others do nothing', async () => {
-    const harness = await openSearchPro();
-    fireEvent.press(screen.getByRole('button', { name: '\u2764\uFE0F Deneme' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Icon Button' }));
-    expect(chips()).toEqual(['\u2764\uFE0F Deneme', SAMPLE_TAG]);
-    expect(screen.getAllByText('Icon Button')).toHaveLength(2);
-    expect(harness.transport.requests).toEqual([]);
+  it('suggests the keywords people nearby use most, asked with the token alone; each chip adds itself without saving', async () => {
+    const harness = createHarness(signedIn);
+    harness.transport.script('searchprokeywords', reply(302, '', ['jazz', 'sea view', 'çay', 'books', 'fifth']));
+    await renderScene('SearchPro', undefined, harness);
+    await screen.findByRole('heading', { name: 'Popular Search' });
+    expect(harness.transport.requests.map((request) => request.raw)).toEqual(['{"type":"searchprokeywords","token":"tok"}']);
+    // Four at most.
+    for (const keyword of ['jazz', 'sea view', 'çay', 'books']) expect(screen.getByRole('button', { name: keyword })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'fifth' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'sea view' }));
+    fireEvent.press(screen.getByRole('button', { name: 'jazz' }));
+    expect(chips()).toEqual(['sea view', 'jazz']);
+    expect(harness.transport.types()).toEqual(['searchprokeywords']);
+  });
+
+  it.each<[string, Scripted]>([
+    ['no keyword', reply(302, '', [])],
+    ['a refusal', reply(301, 'Not now', ['jazz'])],
+    ['a network failure', { fail: 'unreachable' }],
+    ['a reply that is no list of texts', reply(302, '', { 0: 'jazz' })],
+  ])('has no suggestions after %s', async (_what, answer) => {
+    await openSearchPro(answer);
+    expect(screen.queryByText('Popular Search')).toBeNull();
+    expect(screen.getByLabelText('Keywords')).toBeTruthy();
   });
 
   it('searches only with a tag: "searchpro" with the tags and no language, then shows who was found', async () => {
@@ -81,7 +111,7 @@ describe('SearchPro', () => {
   it('says so when no one is found, and keeps what it showed when the search fails', async () => {
     const harness = await openSearchPro();
     harness.transport.script('searchpro', reply(302, '', []), reply(301, 'Not now'), { fail: 'unreachable' });
-    fireEvent.press(screen.getByRole('button', { name: '\u2764\uFE0F Deneme' }));
+    type('sea,');
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));
     expect(await screen.findByText('No one found.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Search' }));

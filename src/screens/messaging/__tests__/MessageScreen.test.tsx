@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, type AlertButton } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
@@ -221,9 +221,9 @@ describe('Message', () => {
   });
 
   it.each([
-    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }],
-    ['a message request', 'getmessagerequests', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg', is_online: 0 } }],
-  ])('opened from its address, finds %s again by the partner\'s id and polls it as usual', async (_what, list, listed) => {
+    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }, true],
+    ['a message request', 'getmessagerequests', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg', is_online: 0 } }, false],
+  ])('opened from its address, finds %s again by the partner\'s id and polls it as usual', async (_what, list, listed, deletable) => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
     const other = list === 'getmessagelist' ? 'getmessagerequests' : 'getmessagelist';
     harness.transport.script(list, reply(302, '', [{ ...listed, token: 'conv-8', user: { ...listed.user, id: 8 } }, listed]));
@@ -233,6 +233,9 @@ describe('Message', () => {
     expect(harness.transport.requests.find((r) => r.type === 'getmessages')?.raw).toBe(
       '{"type":"getmessages","token":"me","message_token":"conv-7","language":"en"}',
     );
+    // Only a match can be deleted.
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.queryByRole('button', { name: 'Delete match' }) !== null).toBe(deletable);
   });
 
   it('opened from its address, says so when the service no longer lists the conversation', async () => {
@@ -268,20 +271,52 @@ describe('Message', () => {
     expect(screen.queryByText(/Today|PM/)).toBeNull();
   });
 
-  it('"Delete match" sends at once: 302 leaves for a fresh Home, another code shows "Error" and stays', async () => {
+  /** Presses a button of the last alert shown. */
+  const answer = (text: string) =>
+    act(async () => {
+      const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+      buttons.find((button) => button.text === text)?.onPress?.();
+    });
+
+  it('"Delete match" asks first; "No" sends nothing; once confirmed, 302 leaves for a fresh Home, another code shows "Error" and stays', async () => {
     const reset = jest.spyOn(SceneRouter, 'reset');
     const harness = await openConversation((h) =>
       h.transport.script('getmessages', reply(302, '', [])).script('deletematch', reply(301, 'Not your match.'), reply(302)),
     );
     fireEvent.press(screen.getByRole('button', { name: 'More' }));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete match' })));
-    expect(alert).toHaveBeenCalledWith('Error', 'Not your match.', [{ text: 'OK' }]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete match' }));
+    expect(alert).toHaveBeenLastCalledWith('Delete this match and your conversation?', undefined, [
+      { text: 'No', style: 'cancel' },
+      { text: 'Delete match', style: 'destructive', onPress: expect.any(Function) },
+    ]);
+    await answer('No');
+    expect(harness.transport.types()).not.toContain('deletematch');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Delete match' }));
+    await answer('Delete match');
+    expect(alert).toHaveBeenLastCalledWith('Error', 'Not your match.', [{ text: 'OK' }]);
     expect(reset).not.toHaveBeenCalled();
-    const sent = harness.transport.requests.find((r) => r.type === 'deletematch');
-    expect([sent?.url, sent?.raw]).toEqual([Configs.BASE_URL, '{"type":"deletematch","language":"en","token":"me","message_token":"conv-7"}']);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Delete match' })));
+    const sent = harness.transport.requests.filter((r) => r.type === 'deletematch');
+    expect(sent.map((r) => [r.url, r.raw])).toEqual([[Configs.BASE_URL, '{"type":"deletematch","language":"en","token":"me","message_token":"conv-7"}']]);
+    fireEvent.press(screen.getByRole('button', { name: 'Delete match' }));
+    await answer('Delete match');
     expect(reset).toHaveBeenCalledWith('Home');
     reset.mockRestore();
+  });
+
+  it('asks in Turkish, and offers no "Delete match" in a message request, where there is no match', async () => {
+    const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
+    harness.transport.script('getmessages', reply(302, '', []));
+    await renderScene('Message', params, harness, 'tr');
+    fireEvent.press(screen.getByRole('button', { name: 'Daha fazla' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Eşleşmeyi sil' }));
+    expect(alert.mock.calls.at(-1)?.slice(0, 1)).toEqual(['Bu eşleşme ve konuşmanız silinsin mi?']);
+
+    await act(async () => screen.unmount());
+    await renderScene('Message', { ...params, request: true }, createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' }));
+    fireEvent.press(screen.getByRole('button', { name: 'More' }));
+    expect(screen.getByRole('button', { name: 'Block or Report' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Delete match' })).toBeNull();
   });
 
   it('"Block or Report" opens the report dialog about the partner and the menu stays open', async () => {

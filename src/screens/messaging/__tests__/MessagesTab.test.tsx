@@ -204,7 +204,8 @@ describe('MessagesTab', () => {
 
   it.each([
     ['a refusal shows its info', reply(301, 'Not yours.'), 'Not yours.'],
-    ['a network failure shows the failure', { fail: 'unreachable' as const }, 'The server was very busy! Please try again later!'],
+    ['a network failure shows the failure', { fail: 'unreachable' as const }, 'Zerin could not be reached. Check your connection and try again.'],
+    ['a cut connection says so', { fail: 'broken-connection' as const }, "Zerin's answer did not arrive whole. Please try again."],
   ])('reveal: %s and keeps the tile hidden, without reloading', async (_what, answer, text) => {
     const { harness } = await openTab(
       (h) => h.transport.script('getviewers', reply(302, '', [visit(1, 1)])).script('viewerstatusupdate', answer),
@@ -254,7 +255,7 @@ describe('MessagesTab', () => {
     expect(screen.queryByTestId('step-forward')).toBeNull();
   });
 
-  it('opens the conversation from a row and from a request card with the five parameters', async () => {
+  it('opens the conversation from a row and from a request card with the five parameters, a request saying it is one', async () => {
     await openTab((harness) =>
       harness.transport
         .script('getmessagelist', reply(302, '', [conversation(1)]))
@@ -263,7 +264,7 @@ describe('MessagesTab', () => {
     press(/Name1, 21/);
     expect(push).toHaveBeenLastCalledWith('Message', { username: 'Name1', userage: 21, image_url: 'p1.jpg', token: 'conv-1', userId: 1 });
     press(/Writer2, 30/);
-    expect(push).toHaveBeenLastCalledWith('Message', { username: 'Writer2', userage: 30, image_url: 'w2.jpg', token: 'req-2', userId: 102 });
+    expect(push).toHaveBeenLastCalledWith('Message', { username: 'Writer2', userage: 30, image_url: 'w2.jpg', token: 'req-2', userId: 102, request: true });
   });
 
   it('opens a popular user with the whole record, and "View All" opens the popular users', async () => {
@@ -285,12 +286,12 @@ describe('MessagesTab', () => {
         reply(302, '', [conversation(3), ...structuredClone(list)]),
       ),
     );
-    const rowPhotos = () => mockDrawn.filter((uri) => /\/p\d\.jpg$/.test(uri));
+    const rowPhotos = () => mockDrawn.filter((uri) => /\/p\d\.jpg\?size=thumb$/.test(uri));
     expect(rowPhotos()).toHaveLength(2);
     await advance(REFRESH_MS);
     expect(rowPhotos()).toHaveLength(2);
     await advance(REFRESH_MS);
-    expect(rowPhotos().slice(2)).toEqual([expect.stringMatching(/\/p3\.jpg$/)]);
+    expect(rowPhotos().slice(2)).toEqual([expect.stringMatching(/\/p3\.jpg\?size=thumb$/)]);
   });
 
   it('drops a late reply to an older request, so the visitors list never steps back', async () => {

@@ -1,8 +1,9 @@
-import { Alert } from 'react-native';
+import { Alert, StyleSheet, Text } from 'react-native';
 
 import { Configs } from '../../../app/config';
 import { navigationRef } from '../../../app/scene-router';
 import * as facebook from '../../../platform/facebook';
+import { welcomeFamilies } from '../../../platform/fonts/families';
 import { act, createHarness, findHome, fireEvent, reply, renderApp, screen, waitFor, type AppHarness } from '../../../testing/render';
 
 jest.mock('../../../platform/facebook', () => ({
@@ -57,6 +58,14 @@ describe('WelcomeScreen', () => {
     hasFacebookApp.mockReturnValue(true);
   });
   afterEach(() => jest.restoreAllMocks());
+
+  // The web's first render waits for these faces only; a word in another would be drawn in the system's face first.
+  it('draws every word in the faces the first render waits for', async () => {
+    await openWelcome();
+    const families = screen.UNSAFE_getAllByType(Text).map((text) => StyleSheet.flatten(text.props.style)?.fontFamily);
+    expect(families.filter(Boolean).length).toBeGreaterThan(0);
+    for (const family of families.filter(Boolean)) expect(welcomeFamilies).toContain(family);
+  });
 
   describe('offering Facebook', () => {
     it('covers the page until the service answers, asking with only the language', async () => {

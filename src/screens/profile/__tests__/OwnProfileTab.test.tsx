@@ -84,7 +84,7 @@ async function openTab(answer: Scripted, stored: Record<string, string> = { USER
 const settingsButton = () => screen.queryByRole('button', { name: 'Settings' });
 
 describe('OwnProfileTab', () => {
-  it('asks with the stored token, and stores every field of the reply under its key, in order, as text', async () => {
+  it('asks with the stored token, and stores every field of the reply under its key, in order, as text, the editor\'s keys too', async () => {
     const { harness, writes } = await openTab(reply(302, '', full), {
       USERTOKEN: 'old-token',
       INTERESTED_GENDER: '2',
@@ -102,6 +102,7 @@ describe('OwnProfileTab', () => {
       'USERLATITUDE',
       'USERLONGITUDE',
       'USERINTERESTEDGENDER',
+      'INTERESTED_GENDER',
       'USERPHONE',
       'USERPHONECODE',
       'USERNAME',
@@ -110,6 +111,7 @@ describe('OwnProfileTab', () => {
       'USERCITY',
       'USERSCHOOL',
       'USERAGE',
+      'USERTEXT',
     ]);
     expect(harness.stored()).toEqual({
       USERGENDER: '2',
@@ -122,8 +124,8 @@ describe('OwnProfileTab', () => {
       USERLATITUDE: '41.01',
       USERLONGITUDE: '28.97',
       USERINTERESTEDGENDER: '1',
-      // Sign-in's key, not this one's.
-      INTERESTED_GENDER: '2',
+      // What the basic info editor starts from: the service's, not the one sign-in stored.
+      INTERESTED_GENDER: '1',
       USERPHONE: '5551234',
       USERPHONECODE: '+90',
       USERNAME: 'Deniz',
@@ -132,6 +134,7 @@ describe('OwnProfileTab', () => {
       USERCITY: 'İstanbul',
       USERSCHOOL: 'ODTÜ',
       USERAGE: '27',
+      USERTEXT: 'Sea, books and long walks.',
     });
     expect(screen.getByRole('heading').props.children).toBe('Deniz , 27');
     expect(settingsButton()).toBeTruthy();

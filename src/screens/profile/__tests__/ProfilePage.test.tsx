@@ -1,4 +1,4 @@
-import { Alert } from 'react-native';
+import { Alert, ScrollView, StyleSheet } from 'react-native';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
 import type { SceneParams } from '../../../app/scenes';
@@ -206,6 +206,29 @@ describe('ProfilePage', () => {
       expect(push).toHaveBeenCalledWith('Message', expect.objectContaining({ token: 'conv-9', userId: 7 }));
       expect(sendFailedNote()).toBeNull();
     });
+  });
+
+  it('fits the photos so the buttons stand above the message bar; the scroll hint shows only with more to scroll, until the page moves', async () => {
+    await openAda();
+    const scroller = screen.UNSAFE_getByType(ScrollView);
+    const photos = () => StyleSheet.flatten(screen.getByTestId('profile-photos').props.style).height;
+    const measure = (viewport: number, content: number) =>
+      act(async () => {
+        fireEvent(scroller, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 390, height: viewport } } });
+        fireEvent(scroller, 'contentSizeChange', 390, content);
+      });
+    expect(photos()).toBe(500);
+    await measure(769, 840);
+    expect(photos()).toBe(429);
+    expect(screen.queryByTestId('arrow-hint')).toBeTruthy();
+    await measure(769, 769);
+    expect(photos()).toBe(429);
+    expect(screen.queryByTestId('arrow-hint')).toBeNull();
+    // A long about text: the photos stop giving way, and the hint points at what is below until the page scrolls.
+    await measure(769, 1600);
+    expect(screen.queryByTestId('arrow-hint')).toBeTruthy();
+    fireEvent.scroll(scroller, { nativeEvent: { contentOffset: { x: 0, y: 40 }, contentSize: { width: 390, height: 1600 }, layoutMeasurement: { width: 390, height: 769 } } });
+    expect(screen.queryByTestId('arrow-hint')).toBeNull();
   });
 
   it('"Block or Report" reports the person of the page', async () => {

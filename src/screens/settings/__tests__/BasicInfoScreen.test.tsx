@@ -1,6 +1,7 @@
 import { SceneRouter } from '../../../app/scene-router';
 import type { SessionKey } from '../../../session';
-import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
+import { act, createHarness, fireEvent, renderScene, renderWithServices, reply, screen, waitFor } from '../../../testing/render';
+import { OwnProfileTab } from '../../profile/OwnProfileTab';
 
 jest.mock('../../discovery/HomeScreen', () => ({ HomeScreen: () => null }));
 
@@ -33,6 +34,22 @@ describe('BasicInfo', () => {
     reset = jest.spyOn(SceneRouter, 'reset');
   });
   afterEach(() => reset.mockRestore());
+
+  it('shows the about text and the interested gender the service holds, once the own profile has loaded them', async () => {
+    // Signed in long ago, when the user looked for women and had written nothing.
+    const harness = createHarness({ ...signedIn, USERNAME: 'Deniz', USERSURNAME: 'Demir', INTERESTED_GENDER: '2' });
+    harness.transport.script(
+      'getprofile',
+      reply(302, '', { name: 'Deniz', surname: 'Demir', age: 30, interested_gender: 1, user_text: 'Sea and books.', image_urls: [] }),
+    );
+    const tab = renderWithServices(<OwnProfileTab />, harness);
+    await screen.findByText('Sea and books.');
+    tab.unmount();
+
+    await renderScene('BasicInfo', undefined, harness);
+    await waitFor(() => expect(screen.getByLabelText('Description').props.value).toBe('Sea and books.'));
+    expect(screen.getByRole('radio', { name: 'Male' }).props.accessibilityState).toMatchObject({ checked: true });
+  });
 
   it('starts from the stored copies, sends them as held, and writes four keys in order before Home', async () => {
     const harness = await openEditor({

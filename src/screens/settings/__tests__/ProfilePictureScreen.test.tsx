@@ -1,4 +1,4 @@
-import { Alert, Image } from 'react-native';
+import { Alert, Image, type AlertButton } from 'react-native';
 
 import { Configs } from '../../../app/config';
 import { SceneRouter } from '../../../app/scene-router';
@@ -12,7 +12,7 @@ jest.mock('../../../platform/picker', () => ({ pickPhoto: jest.fn() }));
 const pick = jest.mocked(pickPhoto);
 const photo = (n: number) => ({ uri: `file:///cache/pick-${n}.jpg`, width: 800, height: 600, type: 'image/jpeg' as const });
 const MAIN = 'aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg';
-const mainThumb = `${Configs.BASE_URL}uploads/users/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa_thumb.jpg`;
+const mainThumb = `${Configs.BASE_URL}uploads/users/aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg?size=thumb`;
 
 async function openPictures(stored: Record<string, string> = { USERPROFILEIMAGE: MAIN }) {
   const harness = createHarness({ USERTOKEN: 'me', ...stored });
@@ -47,7 +47,7 @@ describe('ProfilePicture', () => {
 
   it('shows each slot its stored photo, small, and the empty ones as empty circles', async () => {
     await openPictures({ USERPROFILEIMAGE: MAIN, USERPROFILEIMAGE3: 'legacy.png' });
-    expect([1, 2, 3, 4, 5, 6].map(shownIn)).toEqual([mainThumb, null, `${Configs.BASE_URL}uploads/users/legacy.png`, null, null, null]);
+    expect([1, 2, 3, 4, 5, 6].map(shownIn)).toEqual([mainThumb, null, `${Configs.BASE_URL}uploads/users/legacy.png?size=thumb`, null, null, null]);
   });
 
   it('shows the picked photo while it uploads into its slot, under a layer that takes every press, and keeps it once stored', async () => {
@@ -109,10 +109,37 @@ describe('ProfilePicture', () => {
   });
 
   describe('Remove', () => {
-    it('sends the slot, an empty one too, and goes Home once removed', async () => {
+    /** "Remove" under slot `n`, then the question's answer. */
+    const removeFrom = (n: number, answer = 'Remove') =>
+      act(async () => {
+        fireEvent.press(screen.getByRole('button', { name: `Remove photo ${n}` }));
+        const buttons = alert.mock.calls.at(-1)?.[2] as AlertButton[];
+        buttons.find((button) => button.text === answer)?.onPress?.();
+      });
+
+    it('asks first, and "No" keeps the photo without a request', async () => {
+      const harness = await openPictures();
+      await removeFrom(1, 'No');
+      expect(alert).toHaveBeenLastCalledWith('Remove this photo?', undefined, [
+        { text: 'No', style: 'cancel' },
+        { text: 'Remove', style: 'destructive', onPress: expect.any(Function) },
+      ]);
+      expect(harness.transport.requests).toEqual([]);
+      expect(shownIn(1)).toBe(mainThumb);
+    });
+
+    it('asks in Turkish', async () => {
+      renderWithServices(<ProfilePictureScreen />, createHarness({ USERTOKEN: 'me' }), 'tr');
+      await act(async () => undefined);
+      fireEvent.press(screen.getByRole('button', { name: 'Fotoğrafı kaldır 2' }));
+      expect(alert.mock.calls.at(-1)?.[0]).toBe('Bu fotoğraf kaldırılsın mı?');
+      expect((alert.mock.calls.at(-1)?.[2] as AlertButton[]).map((button) => button.text)).toEqual(['Hayır', 'Kaldır']);
+    });
+
+    it('once confirmed sends the slot, an empty one too, and goes Home once removed', async () => {
       const harness = await openPictures();
       harness.transport.script('removeimage', reply(302, ''));
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove photo 6' })));
+      await removeFrom(6);
       expect(harness.transport.requests[0].raw).toBe('{"type":"removeimage","token":"me","image_id":6,"language":"en"}');
       expect(reset).toHaveBeenCalledWith('Home');
     });
@@ -123,8 +150,9 @@ describe('ProfilePicture', () => {
     ])('%s, and stays', async (_case, answer, told) => {
       const harness = await openPictures();
       harness.transport.script('removeimage', answer);
-      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Remove photo 1' })));
-      expect(lastAlert()).toBe(told);
+      await removeFrom(1);
+      // Nothing after the question itself, on the network's failure.
+      expect(lastAlert()).toBe(told ?? 'Remove this photo?');
       expect(reset).not.toHaveBeenCalled();
       expect(shownIn(1)).toBe(mainThumb);
     });

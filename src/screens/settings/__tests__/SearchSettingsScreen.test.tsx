@@ -47,6 +47,21 @@ describe('SearchSettings', () => {
     expect(thumb('Age, maximum').props['aria-valuenow']).toBe(35);
   });
 
+  it('offers every age from 18 to 99: a stored 18 to 60 stands where it is, and End takes the upper thumb to 99', async () => {
+    const harness = await openSearch(reply(302, '', ranges(18, 60, 5, 80)));
+    expect([thumb('Age, minimum'), thumb('Age, maximum')].map((age) => [age.props['aria-valuemin'], age.props['aria-valuenow']])).toEqual([
+      [18, 18],
+      [18, 60],
+    ]);
+    expect(thumb('Age, maximum').props['aria-valuemax']).toBe(99);
+    key('Age, maximum', 'End');
+    expect(labels()[0]).toBe('Age (18 - 99)');
+    // Refused, so that no return to Home is left waiting for the tests after this one.
+    harness.transport.script('updatesearchsettings', reply(301, 'Not now'));
+    await save();
+    expect(harness.transport.bodiesOf('updatesearchsettings')).toEqual([expect.objectContaining({ minAge: 18, maxAge: 99 })]);
+  });
+
   it.each<[string, Scripted]>([
     ['refused', reply(301, 'No', ranges(25, 35, 5, 80))],
     ['lost on the network', { fail: 'unreachable' }],

@@ -65,15 +65,11 @@ describe('Settings', () => {
     const harness = await openMenu();
     harness.transport.script('signout', reply(302));
     fireEvent.press(screen.getByRole('button', { name: 'Sign Out' }));
-    expect(alert).toHaveBeenLastCalledWith(
-      'Are you sure?',
-      'Do you want to sign out?',
-      [
-        { text: 'No', style: 'cancel' },
-        { text: 'Yes, sure!', style: 'destructive', onPress: expect.any(Function) },
-      ],
-      { cancelable: false },
-    );
+    // No options: the alert may be cancelled, so Escape on the web presses "No".
+    expect(alert).toHaveBeenLastCalledWith('Are you sure?', 'Do you want to sign out?', [
+      { text: 'No', style: 'cancel' },
+      { text: 'Yes, sure!', style: 'destructive', onPress: expect.any(Function) },
+    ]);
     await answer('No');
     expect(harness.stored()).toEqual(storedAtStart());
 
