@@ -18,9 +18,10 @@ import { operationBody } from '../server/testing/harness';
 import type { FastifyRequest } from 'fastify';
 
 import { buildApp } from '../server/app';
-import { dispatch } from '../server/dispatch';
+import { dispatch } from '../server/dispatch/dispatch';
 import { handlers } from '../server/ops';
-import { openStore, SQLITE_CACHE_KIB, type Engine, type StoreLocation } from '../server/db/open';
+import { openStore, SQLITE_CACHE_KIB, type StoreLocation } from '../server/db/open';
+import type { Engine } from '../server/db/types';
 import { noPusher } from '../server/push';
 import { createRepos } from '../server/repos';
 import { cellCentre } from '../server/positions';

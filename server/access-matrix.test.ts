@@ -1,6 +1,7 @@
 // Every operation that needs a token, read from the catalog, against every token that must not pass:
 // each cell is refused by the access rule (the session-ended code or an onboarding refusal), with a
-// reason for the person and nothing of any account in the reply. A new catalog entry joins by itself.
+// reason for the person and nothing of any account in the reply. A new catalog entry joins by itself,
+// and so does its place in the client allowance: counted exactly when the catalog marks it `clientLimited`.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -11,8 +12,8 @@ import { newToken } from './secrets';
 import { validFields } from './testing/catalog-bodies';
 import {
   call,
-  makeApp,
   makeJpeg,
+  openApp,
   registeredUser,
   resetLinkIn,
   startSignup,
@@ -77,7 +78,7 @@ describe('the access matrix', () => {
   let t: TestApp;
   let tokens: Tokens;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     // Made first and then left unused past the idle limit; every other token is made after that.
     const idle = await registeredUser(t, 'idler@zerin.app');
     t.clock.advance(t.settings.sessionIdleDays * 24 * 60 * 60 * 1000 + 1);
@@ -109,6 +110,35 @@ describe('the access matrix', () => {
         assert.ok(reply.info.length > 0, label);
         assert.deepEqual([reply.status, reply.code, reply.info, reply.data], [200, refusal.code, refusal.info, {}], label);
       }
+    });
+  }
+});
+
+describe('the client allowance', () => {
+  const allowance = [
+    ...(Object.keys(operations) as OperationName[]).map((name) => ({
+      label: name,
+      limited: operations[name].clientLimited,
+      send: (t: TestApp, ip: string) => call(t.app, name, validFields(name, null), { ip }),
+    })),
+    {
+      label: photoUpload.path,
+      limited: true,
+      send: async (t: TestApp, ip: string) => uploadPhoto(t.app, { image: await makeJpeg(), slot: '1', ip }),
+    },
+  ];
+  let t: TestApp;
+  before(async () => {
+    t = await openApp({ settings: { clientRateLimit: 1, clientRateWindowS: 60 } });
+  });
+  after(() => t.close());
+
+  for (const [index, target] of allowance.entries()) {
+    it(`${target.limited ? 'counts' : 'does not count'} ${target.label} once the client's allowance is spent`, async () => {
+      const ip = `198.51.100.${index + 1}`;
+      await call(t.app, 'forgetpassword', { email: 'spender@zerin.app' }, { ip });
+      const reply = await target.send(t, ip);
+      assert.equal(/^Too many requests from your network\./.test(reply.info), target.limited, reply.info);
     });
   }
 });

@@ -47,20 +47,16 @@ describe('the pace of one client', () => {
 });
 
 describe('a client flooding the endpoint', () => {
-  it('waits for its turns while others are answered at once, and what it sends beyond is refused', async () => {
-    const t = await makeApp({ settings: { clientRequestsPerS: 1 }, httpLimits: { ...HTTP_LIMITS, connectionsPerClient: 2 } });
-    try {
-      let settled = 0;
-      // One at the pace, two in a burst, two held: the sixth is refused.
-      const flood = Array.from({ length: 6 }, () => call(t.app, 'checkfacebooklogin', {}, { ip: '203.0.113.66' }).finally(() => (settled += 1)));
-      const other = await call(t.app, 'checkfacebooklogin', {}, { ip: '198.51.100.7' });
-      assert.equal(other.code, 302);
-      assert.ok(settled <= 4, `the held ones are still waiting (${settled} answered)`);
-      const replies = await Promise.all(flood);
-      assert.deepEqual(replies.filter((reply) => reply.code === 302).length, 5);
-      assert.match(replies.find((reply) => reply.code !== 302)!.info, /^Too many requests from your network\. Please try again in 1 seconds?\.$/);
-    } finally {
-      await t.close();
-    }
+  it('waits for its turns while others are answered at once, and what it sends beyond is refused', async (context) => {
+    const t = await makeApp(context, { settings: { clientRequestsPerS: 1 }, httpLimits: { ...HTTP_LIMITS, connectionsPerClient: 2 } });
+    let settled = 0;
+    // One at the pace, two in a burst, two held: the sixth is refused.
+    const flood = Array.from({ length: 6 }, () => call(t.app, 'checkfacebooklogin', {}, { ip: '203.0.113.66' }).finally(() => (settled += 1)));
+    const other = await call(t.app, 'checkfacebooklogin', {}, { ip: '198.51.100.7' });
+    assert.equal(other.code, 302);
+    assert.ok(settled <= 4, `the held ones are still waiting (${settled} answered)`);
+    const replies = await Promise.all(flood);
+    assert.deepEqual(replies.filter((reply) => reply.code === 302).length, 5);
+    assert.match(replies.find((reply) => reply.code !== 302)!.info, /^Too many requests from your network\. Please try again in 1 seconds?\.$/);
   });
 });

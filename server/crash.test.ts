@@ -10,7 +10,8 @@ import SqliteDatabase from 'better-sqlite3';
 import { sql } from 'kysely';
 
 import { MATCHED, SUCCESS } from '../src/net/protocol';
-import { openStore, type Store, type StoreLocation } from './db/open';
+import { openStore, type StoreLocation } from './db/open';
+import type { Store } from './db/types';
 import { STORED_NAME, thumbName } from './photos';
 import { createRepos } from './repos';
 import { PHOTO_SLOTS, photoOf } from './repos/users';

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { makeApp } from './testing/harness';
+import { openApp } from './testing/harness';
 
 const DEV_REQUESTS = [
   { method: 'GET', url: '/dev/outbox' },
@@ -14,7 +14,7 @@ const DEV_REQUESTS = [
 describe('dev mode', () => {
   it('is the only mode with dev routes', async () => {
     for (const dev of [true, false]) {
-      const t = await makeApp({ demo: false, settings: { dev } });
+      const t = await openApp({ demo: false, settings: { dev } });
       try {
         for (const request of DEV_REQUESTS) {
           const response = await t.app.inject(request);
@@ -48,7 +48,7 @@ describe('dev mode', () => {
       ['another name, forwarded as localhost', '127.0.0.1', { host: 'rebound.example', 'x-forwarded-host': 'localhost' }, true, false],
     ];
     for (const [label, remoteAddress, headers, trustProxy, answered] of cases) {
-      const t = await makeApp({ demo: false, settings: { dev: true, trustProxy } });
+      const t = await openApp({ demo: false, settings: { dev: true, trustProxy } });
       try {
         for (const request of DEV_REQUESTS) {
           const response = await t.app.inject({ ...request, remoteAddress, headers });
@@ -75,7 +75,7 @@ describe('dev mode', () => {
       ['the dev server outside dev mode', { dev: false }, DEV_SERVER, false],
     ];
     for (const [label, settings, origin, allowed] of cases) {
-      const t = await makeApp({ demo: false, settings });
+      const t = await openApp({ demo: false, settings });
       try {
         const from = origin === undefined ? {} : { origin };
         const preflight = await t.app.inject({

@@ -1,9 +1,10 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { operations, type Access } from '../src/net/protocol';
+import { operations, type Access, type OperationEntry } from '../src/net/protocol';
 import { refuse, sessionEnded, type Envelope } from './envelope';
-import { bodySchema, resolveAccess, tokenKindsFor, type CatalogEntry } from './dispatch';
+import { resolveAccess, tokenKindsFor } from './dispatch/access';
+import { bodySchema } from './dispatch/validation';
 import { en } from './i18n/en';
 import { createRepos } from './repos';
 import { call, makeApp, openTestStore, START } from './testing/harness';
@@ -38,8 +39,8 @@ async function world() {
 }
 
 /** A catalog-shaped entry with the given access rule and a token field. */
-function entry(access: Access): CatalogEntry {
-  return { address: 'endpoint', access, fields: [['token', 'session-token'], ['language', 'locale']] };
+function entry(access: Access): OperationEntry {
+  return { address: 'endpoint', access, clientLimited: false, fields: [['token', 'session-token'], ['language', 'locale']] };
 }
 
 describe('the access rule of an operation', () => {
@@ -95,6 +96,7 @@ describe('request bodies built from the catalog', () => {
     const schema = bodySchema({
       address: 'endpoint',
       access: 'anyone',
+      clientLimited: false,
       fields: [
         ['t', 'text'],
         ['o', 'optional-text'],
@@ -143,15 +145,11 @@ describe('request bodies built from the catalog', () => {
 });
 
 describe('a text field holding a NUL', () => {
-  it('is refused as invalid on both engines, never stored or failed on', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const { id, token } = (await addPeople(t.repos, START, [personFields('Kim', START)])).get('Kim')!;
-      const reply = await call(t.app, 'savekeyword', { token, keyword: 'a\u0000b' });
-      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.request.invalid('keyword')]);
-      assert.deepEqual(await t.repos.keywords.list(id), []);
-    } finally {
-      await t.close();
-    }
+  it('is refused as invalid on both engines, never stored or failed on', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const { id, token } = (await addPeople(t.repos, START, [personFields('Kim', START)])).get('Kim')!;
+    const reply = await call(t.app, 'savekeyword', { token, keyword: 'a\u0000b' });
+    assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.request.invalid('keyword')]);
+    assert.deepEqual(await t.repos.keywords.list(id), []);
   });
 });

@@ -2,15 +2,15 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { servicePaths } from '../src/net/protocol';
-import type { Handlers } from './dispatch';
+import type { Handlers } from './dispatch/handler';
 import { en } from './i18n/en';
 import { handlers } from './ops';
-import { call, DEMO, LogCapture, loginFields, makeApp, startSignup, type TestApp } from './testing/harness';
+import { call, DEMO, LogCapture, loginFields, makeApp, openApp, startSignup, type TestApp } from './testing/harness';
 
 describe('the reply envelope', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
   });
   after(() => t.close());
 
@@ -137,7 +137,7 @@ describe('the reply envelope', () => {
 });
 
 describe('unexpected failures', () => {
-  it('answer 500 with a generic message and log the operation without any secret', async () => {
+  it('answer 500 with a generic message and log the operation without any secret', async (context) => {
     const password = 'hunter2-very-secret';
     const log = new LogCapture();
     const failing: Handlers = {
@@ -147,24 +147,20 @@ describe('unexpected failures', () => {
         throw new Error(`broken while checking ${body.email} / ${body.password}`);
       },
     };
-    const t = await makeApp({ handlers: failing, log: { level: 'trace', stream: log } });
-    try {
-      const reply = await call(t.app, 'login', loginFields('someone@zerin.app', password));
-      assert.equal(reply.status, 500);
-      assert.deepEqual({ code: reply.code, info: reply.info }, { code: 500, info: 'Something went wrong, please try again.' });
-      const lines = log.text.trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
-      const failure = lines.find((line) => line.msg === 'Operation failed');
-      assert.equal(failure?.operation, 'login');
-      assert.ok(!log.text.includes(password), 'password in the log');
-      assert.ok(!log.text.includes('someone@zerin.app'), 'address in the log');
-    } finally {
-      await t.close();
-    }
+    const t = await makeApp(context, { handlers: failing, log: { level: 'trace', stream: log } });
+    const reply = await call(t.app, 'login', loginFields('someone@zerin.app', password));
+    assert.equal(reply.status, 500);
+    assert.deepEqual({ code: reply.code, info: reply.info }, { code: 500, info: 'Something went wrong, please try again.' });
+    const lines = log.text.trim().split('\n').map((line) => JSON.parse(line) as Record<string, unknown>);
+    const failure = lines.find((line) => line.msg === 'Operation failed');
+    assert.equal(failure?.operation, 'login');
+    assert.ok(!log.text.includes(password), 'password in the log');
+    assert.ok(!log.text.includes('someone@zerin.app'), 'address in the log');
   });
 
-  it('in a dependency (the mailer) leave the code, the token and the address out of the log', async () => {
+  it('in a dependency (the mailer) leave the code, the token and the address out of the log', async (context) => {
     const log = new LogCapture();
-    const t = await makeApp({
+    const t = await makeApp(context, {
       log: { level: 'trace', stream: log },
       mailer: {
         async send(mail) {
@@ -172,25 +168,21 @@ describe('unexpected failures', () => {
         },
       },
     });
-    try {
-      const email = 'mailfail@zerin.app';
-      const token = await startSignup(t.app, email);
-      const reply = await call(t.app, 'sendsms', { token });
-      // A mail that could not go is the person's to retry, not a fault of the request.
-      assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.signup.notSent]);
-      assert.match(log.text, /"operation":"sendsms"/);
-      const code = t.repos.codes.get((await t.repos.tokens.find(token))!.token_hash);
-      assert.ok(code, 'a code was made');
-      // A reset mail fails out of the request's sight: the answer stays the same, the link stays out of the log.
-      const forgot = await call(t.app, 'forgetpassword', { email: DEMO.email });
-      assert.equal(forgot.code, 302);
-      await new Promise((resolve) => setImmediate(resolve));
-      assert.match(log.text, /"operation":"forgetpassword"/);
-      for (const secret of [token, email, DEMO.email, 'Your Zerin code is', 'reset-password?token']) {
-        assert.ok(!log.text.includes(secret), `${secret} in the log`);
-      }
-    } finally {
-      await t.close();
+    const email = 'mailfail@zerin.app';
+    const token = await startSignup(t.app, email);
+    const reply = await call(t.app, 'sendsms', { token });
+    // A mail that could not go is the person's to retry, not a fault of the request.
+    assert.deepEqual([reply.status, reply.code, reply.info], [200, 301, en.signup.notSent]);
+    assert.match(log.text, /"operation":"sendsms"/);
+    const code = t.repos.codes.get((await t.repos.tokens.find(token))!.token_hash);
+    assert.ok(code, 'a code was made');
+    // A reset mail fails out of the request's sight: the answer stays the same, the link stays out of the log.
+    const forgot = await call(t.app, 'forgetpassword', { email: DEMO.email });
+    assert.equal(forgot.code, 302);
+    await new Promise((resolve) => setImmediate(resolve));
+    assert.match(log.text, /"operation":"forgetpassword"/);
+    for (const secret of [token, email, DEMO.email, 'Your Zerin code is', 'reset-password?token']) {
+      assert.ok(!log.text.includes(secret), `${secret} in the log`);
     }
   });
 });

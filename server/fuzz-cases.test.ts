@@ -5,7 +5,7 @@ import { gzipSync } from 'node:zlib';
 
 import { photoUpload, REFUSED, servicePaths } from '../src/net/protocol';
 import { en } from './i18n/en';
-import { makeApp, type TestApp } from './testing/harness';
+import { openApp, type TestApp } from './testing/harness';
 
 const UPLOAD = `/${servicePaths.folder}${photoUpload.path}`;
 const BOUNDARY = 'zerin-fuzz-case';
@@ -33,7 +33,7 @@ const cases: [string, Case, { status: number; code: number; info: string }][] = 
 describe('bodies the fuzzer found', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
   });
   after(() => t.close());
 

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import { clientKey } from './client-address';
 import { en } from './i18n/en';
 import { connectionsAllowed, HTTP_LIMITS, type HttpLimits } from './http-limits';
-import { call, DEMO, loginFields, makeApp, type TestApp } from './testing/harness';
+import { call, DEMO, loginFields, makeApp, openApp, type TestApp } from './testing/harness';
 
 /** A raw connection to the service: what it has been sent, and when it was closed. */
 interface Client {
@@ -49,7 +49,7 @@ async function within<T>(ms: number, what: string, promise: Promise<T>): Promise
 }
 
 async function listening(options: { httpLimits: HttpLimits; trustProxy?: boolean }) {
-  const t = await makeApp({ demo: false, httpLimits: options.httpLimits, settings: { trustProxy: options.trustProxy ?? false } });
+  const t = await openApp({ demo: false, httpLimits: options.httpLimits, settings: { trustProxy: options.trustProxy ?? false } });
   await t.app.listen({ port: 0, host: '127.0.0.1' });
   return {
     t,
@@ -238,7 +238,7 @@ describe('connections per client address', () => {
 });
 
 describe('IPv6 clients', () => {
-  it('count by their /64, which one subscriber may fill with addresses of their own choosing', async () => {
+  it('count by their /64, which one subscriber may fill with addresses of their own choosing', async (context) => {
     const keys: [string, string][] = [
       ['2001:db8:1:2::a', '2001:db8:1:2::/64'],
       ['2001:DB8:1:2:ffff:ffff:ffff:ffff', '2001:db8:1:2::/64'],
@@ -248,16 +248,12 @@ describe('IPv6 clients', () => {
     ];
     for (const [address, key] of keys) assert.equal(clientKey(address), key, address);
 
-    const t = await makeApp({ settings: { clientRateLimit: 2 } });
-    try {
-      const login = (ip: string) => call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip });
-      assert.equal((await login('2001:db8:1:2::a')).code, 302);
-      assert.equal((await login('2001:db8:1:2::b')).code, 302);
-      const third = await login('2001:db8:1:2:0:0:0:c');
-      assert.equal(third.info, en.request.tooMany('10 minutes'));
-      assert.equal((await login('2001:db8:1:3::a')).code, 302, 'the next /64 is someone else');
-    } finally {
-      await t.close();
-    }
+    const t = await makeApp(context, { settings: { clientRateLimit: 2 } });
+    const login = (ip: string) => call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip });
+    assert.equal((await login('2001:db8:1:2::a')).code, 302);
+    assert.equal((await login('2001:db8:1:2::b')).code, 302);
+    const third = await login('2001:db8:1:2:0:0:0:c');
+    assert.equal(third.info, en.request.tooMany('10 minutes'));
+    assert.equal((await login('2001:db8:1:3::a')).code, 302, 'the next /64 is someone else');
   });
 });

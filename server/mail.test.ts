@@ -5,31 +5,27 @@ import { en } from './i18n/en';
 import { createMailer, MailNotConfigured, smtpMailer, unconfiguredMailer, type Mailer } from './mail';
 import { readSettings } from './settings';
 import { createRepos } from './repos';
-import { call, DEMO, makeApp, openTestStore, startSignup } from './testing/harness';
+import { call, DEMO, makeApp, openApp, openTestStore, startSignup } from './testing/harness';
 
 const quiet = { info() {}, warn() {} };
 
 describe('mail', () => {
-  it('goes to the dev outbox, listed newest last at dev/outbox', async () => {
-    const t = await makeApp();
-    try {
-      for (const email of ['first@zerin.app', 'second@zerin.app']) {
-        await call(t.app, 'sendsms', { token: await startSignup(t.app, email) });
-      }
-      const response = await t.app.inject({ url: '/dev/outbox' });
-      assert.equal(response.statusCode, 200);
-      const mails = response.json() as { to: string; subject: string; text: string }[];
-      assert.deepEqual(
-        mails.map((mail) => [mail.to, mail.subject, Object.keys(mail).sort().join()]),
-        [
-          ['first@zerin.app', 'Your Zerin code', 'subject,text,to'],
-          ['second@zerin.app', 'Your Zerin code', 'subject,text,to'],
-        ],
-      );
-      assert.match(mails[1].text, /Your Zerin code is \d{6}/);
-    } finally {
-      await t.close();
+  it('goes to the dev outbox, listed newest last at dev/outbox', async (context) => {
+    const t = await makeApp(context);
+    for (const email of ['first@zerin.app', 'second@zerin.app']) {
+      await call(t.app, 'sendsms', { token: await startSignup(t.app, email) });
     }
+    const response = await t.app.inject({ url: '/dev/outbox' });
+    assert.equal(response.statusCode, 200);
+    const mails = response.json() as { to: string; subject: string; text: string }[];
+    assert.deepEqual(
+      mails.map((mail) => [mail.to, mail.subject, Object.keys(mail).sort().join()]),
+      [
+        ['first@zerin.app', 'Your Zerin code', 'subject,text,to'],
+        ['second@zerin.app', 'Your Zerin code', 'subject,text,to'],
+      ],
+    );
+    assert.match(mails[1].text, /Your Zerin code is \d{6}/);
   });
 
   it('is chosen from the settings: outbox in dev, SMTP when set, otherwise a failure with a notice without content', async () => {
@@ -59,7 +55,7 @@ describe('mail', () => {
       ['an SMTP server that does not answer', smtpMailer('smtp://127.0.0.1:1', 'Zerin <no-reply@zerin.test>')],
     ];
     for (const [label, mailer] of cases) {
-      const t = await makeApp({ mailer });
+      const t = await openApp({ mailer });
       try {
         const sent = await call(t.app, 'sendsms', { token: await startSignup(t.app, 'new@zerin.app') });
         assert.deepEqual([sent.status, sent.code, sent.info], [200, 301, en.signup.notSent], label);

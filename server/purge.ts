@@ -5,7 +5,7 @@
 // takes what is already past its time.
 import type { FastifyBaseLogger } from 'fastify';
 
-import { logFailure } from './dispatch';
+import { logFailure } from './log-failure';
 import type { Services } from './services';
 import { removeStaleUploads } from './upload-form';
 

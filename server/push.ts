@@ -5,8 +5,8 @@ import type { FastifyBaseLogger } from 'fastify';
 
 import type { DevPushesReply, PushData } from '../src/net/protocol';
 import type { NotificationKind } from './db/schema';
-import { logFailure } from './dispatch';
 import { t } from './i18n';
+import { logFailure } from './log-failure';
 import type { Repos } from './repos';
 import type { OneSignalSettings, Settings } from './settings';
 

@@ -78,7 +78,7 @@ describe('the sliding window', () => {
 });
 
 describe('per client address', () => {
-  it('bounds the guarded operations together, for that address only', async () => {
+  it('bounds the guarded operations together, for that address only', async (context) => {
     const ip = '203.0.113.7';
     const guarded: [OperationName, Record<string, unknown>][] = [
       ['login', loginFields('a@zerin.app', 'x')],
@@ -89,130 +89,106 @@ describe('per client address', () => {
       ['isregister', { token: '1', access_token: 'x' }],
       ['registerfacebook', { token: 'x' }],
     ];
-    const t = await makeApp({ settings: { clientRateLimit: guarded.length, clientRateWindowS: 60 } });
-    try {
-      for (const [type, fields] of guarded) assert.doesNotMatch((await call(t.app, type, fields, { ip })).info, /Too many requests/, type);
-      for (const [type, fields] of [...guarded, ['checksms', { smsCode: '1', token: 'x' }] as const]) {
-        const reply = await call(t.app, type, fields, { ip });
-        assert.equal(reply.code, 301, type);
-        assert.match(reply.info, /^Too many requests from your network\. Please try again in \d+ seconds\.$/, type);
-      }
-      // Other clients and unguarded operations go on.
-      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.2' })).code, 302);
-      assert.equal((await call(t.app, 'checkfacebooklogin', {}, { ip })).code, 302);
-      t.clock.advance(60_001);
-      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).code, 302);
-    } finally {
-      await t.close();
+    const t = await makeApp(context, { settings: { clientRateLimit: guarded.length, clientRateWindowS: 60 } });
+    for (const [type, fields] of guarded) assert.doesNotMatch((await call(t.app, type, fields, { ip })).info, /Too many requests/, type);
+    for (const [type, fields] of [...guarded, ['checksms', { smsCode: '1', token: 'x' }] as const]) {
+      const reply = await call(t.app, type, fields, { ip });
+      assert.equal(reply.code, 301, type);
+      assert.match(reply.info, /^Too many requests from your network\. Please try again in \d+ seconds\.$/, type);
     }
+    // Other clients and unguarded operations go on.
+    assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip: '198.51.100.2' })).code, 302);
+    assert.equal((await call(t.app, 'checkfacebooklogin', {}, { ip })).code, 302);
+    t.clock.advance(60_001);
+    assert.equal((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).code, 302);
   });
 });
 
 describe('several clients at once', () => {
-  it('each get their own allowance, however their requests interleave', async () => {
+  it('each get their own allowance, however their requests interleave', async (context) => {
     const limit = 4;
-    const t = await makeApp({ settings: { clientRateLimit: limit, clientRateWindowS: 60 } });
-    try {
-      const clients = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '198.51.100.4', '198.51.100.5', '2001:db8::6'];
-      // All sent together: on PostgreSQL each check-and-count of a client waits for the one before it.
-      const replies = await Promise.all(
-        clients.flatMap((ip) => Array.from({ length: limit + 3 }, (_, i) => call(t.app, 'forgetpassword', { email: `x${i}@zerin.app` }, { ip }).then((reply) => ({ ip, reply })))),
-      );
-      for (const ip of clients) {
-        const limited = replies.filter((r) => r.ip === ip && /^Too many requests from your network/.test(r.reply.info)).length;
-        assert.equal(limited, 3, ip);
-      }
-    } finally {
-      await t.close();
+    const t = await makeApp(context, { settings: { clientRateLimit: limit, clientRateWindowS: 60 } });
+    const clients = ['203.0.113.1', '203.0.113.2', '203.0.113.3', '198.51.100.4', '198.51.100.5', '2001:db8::6'];
+    // All sent together: on PostgreSQL each check-and-count of a client waits for the one before it.
+    const replies = await Promise.all(
+      clients.flatMap((ip) => Array.from({ length: limit + 3 }, (_, i) => call(t.app, 'forgetpassword', { email: `x${i}@zerin.app` }, { ip }).then((reply) => ({ ip, reply })))),
+    );
+    for (const ip of clients) {
+      const limited = replies.filter((r) => r.ip === ip && /^Too many requests from your network/.test(r.reply.info)).length;
+      assert.equal(limited, 3, ip);
     }
   });
 });
 
 describe('the client address behind a reverse proxy', () => {
-  it('is the one the proxy added, whatever the client wrote before it', async () => {
-    const t = await makeApp({ settings: { trustProxy: true, clientRateLimit: 1 } });
-    try {
-      const proxy = '10.0.0.1';
-      const via = (forwarded: string) =>
-        call(t.app, 'forgetpassword', { email: 'a@zerin.app' }, { ip: proxy, headers: { 'x-forwarded-for': forwarded } });
-      const steps: [string, boolean][] = [
-        ['forged-1, 203.0.113.9', false],
-        ['forged-2, 203.0.113.9', true],
-        ['203.0.113.9', true],
-        ['198.51.100.3', false],
-      ];
-      for (const [forwarded, limited] of steps) {
-        assert.equal(/^Too many requests from your network/.test((await via(forwarded)).info), limited, forwarded);
-      }
-    } finally {
-      await t.close();
+  it('is the one the proxy added, whatever the client wrote before it', async (context) => {
+    const t = await makeApp(context, { settings: { trustProxy: true, clientRateLimit: 1 } });
+    const proxy = '10.0.0.1';
+    const via = (forwarded: string) =>
+      call(t.app, 'forgetpassword', { email: 'a@zerin.app' }, { ip: proxy, headers: { 'x-forwarded-for': forwarded } });
+    const steps: [string, boolean][] = [
+      ['forged-1, 203.0.113.9', false],
+      ['forged-2, 203.0.113.9', true],
+      ['203.0.113.9', true],
+      ['198.51.100.3', false],
+    ];
+    for (const [forwarded, limited] of steps) {
+      assert.equal(/^Too many requests from your network/.test((await via(forwarded)).info), limited, forwarded);
     }
   });
 
-  it('is the connecting one when no proxy is trusted', async () => {
-    const t = await makeApp({ settings: { trustProxy: false, clientRateLimit: 1 } });
-    try {
-      const via = (forwarded: string) =>
-        call(t.app, 'forgetpassword', { email: 'a@zerin.app' }, { ip: '10.0.0.1', headers: { 'x-forwarded-for': forwarded } });
-      assert.doesNotMatch((await via('203.0.113.9')).info, /Too many requests/);
-      assert.match((await via('198.51.100.3')).info, /^Too many requests from your network/);
-    } finally {
-      await t.close();
-    }
+  it('is the connecting one when no proxy is trusted', async (context) => {
+    const t = await makeApp(context, { settings: { trustProxy: false, clientRateLimit: 1 } });
+    const via = (forwarded: string) =>
+      call(t.app, 'forgetpassword', { email: 'a@zerin.app' }, { ip: '10.0.0.1', headers: { 'x-forwarded-for': forwarded } });
+    assert.doesNotMatch((await via('203.0.113.9')).info, /Too many requests/);
+    assert.match((await via('198.51.100.3')).info, /^Too many requests from your network/);
   });
 });
 
 describe('per e-mail address', () => {
-  it('limits sign-up starts and reset mails, alike for addresses with and without accounts', async () => {
-    const t = await makeApp();
-    try {
-      for (let i = 0; i < 20; i += 1) {
-        assert.equal((await call(t.app, 'auth', { phone: '', phoneCode: '', email: 'busy@zerin.app' })).code, 302);
-      }
-      const started = await call(t.app, 'auth', { phone: '', phoneCode: '', email: 'busy@zerin.app' });
-      assert.match(started.info, /^Too many sign-up attempts for this address\. Please try again in \d+ minutes\.$/);
-
-      const answers = [];
-      for (const email of [DEMO.email, 'nobody@zerin.app']) {
-        const first = await call(t.app, 'forgetpassword', { email });
-        const second = await call(t.app, 'forgetpassword', { email });
-        answers.push([first.code, second.code, second.info]);
-      }
-      assert.deepEqual(answers[0], answers[1]);
-      assert.equal(answers[0][1], 301);
-      assert.match(String(answers[0][2]), /^Too many requests for this address\. Please try again in \d+ seconds\.$/);
-    } finally {
-      await t.close();
+  it('limits sign-up starts and reset mails, alike for addresses with and without accounts', async (context) => {
+    const t = await makeApp(context);
+    for (let i = 0; i < 20; i += 1) {
+      assert.equal((await call(t.app, 'auth', { phone: '', phoneCode: '', email: 'busy@zerin.app' })).code, 302);
     }
+    const started = await call(t.app, 'auth', { phone: '', phoneCode: '', email: 'busy@zerin.app' });
+    assert.match(started.info, /^Too many sign-up attempts for this address\. Please try again in \d+ minutes\.$/);
+
+    const answers = [];
+    for (const email of [DEMO.email, 'nobody@zerin.app']) {
+      const first = await call(t.app, 'forgetpassword', { email });
+      const second = await call(t.app, 'forgetpassword', { email });
+      answers.push([first.code, second.code, second.info]);
+    }
+    assert.deepEqual(answers[0], answers[1]);
+    assert.equal(answers[0][1], 301);
+    assert.match(String(answers[0][2]), /^Too many requests for this address\. Please try again in \d+ seconds\.$/);
   });
 });
 
 describe('codes and reset mails for one address', () => {
-  it('are counted per client address, so a stranger cannot spend the owner’s hour, under a larger cap for the address', async () => {
-    const t = await makeApp();
-    try {
-      const token = await startSignup(t.app, 'owner@zerin.app');
-      const cases: [string, (ip: string) => Promise<Reply>, RegExp][] = [
-        ['codes', (ip) => call(t.app, 'sendsms', { token }, { ip }), /^Too many codes were sent to this address\./],
-        ['reset mails', (ip) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip }), /^Too many requests for this address\./],
-      ];
-      for (const [label, ask, refused] of cases) {
-        const askSpaced = async (ip: string) => {
-          t.clock.advance(31_000);
-          return ask(ip);
-        };
-        // A stranger spends the allowance of their own client address.
-        for (let i = 0; i < 5; i += 1) assert.equal((await askSpaced('203.0.113.66')).code, 302, `${label}: stranger ${i + 1}`);
-        assert.match((await askSpaced('203.0.113.66')).info, refused, `${label}: stranger held`);
-        assert.equal((await askSpaced('198.51.100.7')).code, 302, `${label}: the owner still gets one`);
-        // Twenty an hour to the address from all clients together.
-        for (const client of ['192.0.2.1', '192.0.2.2']) for (let i = 0; i < 5; i += 1) await askSpaced(client);
-        for (let i = 0; i < 4; i += 1) assert.equal((await askSpaced('192.0.2.3')).code, 302, `${label}: ${17 + i} of 20`);
-        assert.match((await askSpaced('192.0.2.4')).info, refused, `${label}: the address-wide cap`);
-        t.clock.advance(60 * 60 * 1000);
-      }
-    } finally {
-      await t.close();
+  it('are counted per client address, so a stranger cannot spend the owner’s hour, under a larger cap for the address', async (context) => {
+    const t = await makeApp(context);
+    const token = await startSignup(t.app, 'owner@zerin.app');
+    const cases: [string, (ip: string) => Promise<Reply>, RegExp][] = [
+      ['codes', (ip) => call(t.app, 'sendsms', { token }, { ip }), /^Too many codes were sent to this address\./],
+      ['reset mails', (ip) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip }), /^Too many requests for this address\./],
+    ];
+    for (const [label, ask, refused] of cases) {
+      const askSpaced = async (ip: string) => {
+        t.clock.advance(31_000);
+        return ask(ip);
+      };
+      // A stranger spends the allowance of their own client address.
+      for (let i = 0; i < 5; i += 1) assert.equal((await askSpaced('203.0.113.66')).code, 302, `${label}: stranger ${i + 1}`);
+      assert.match((await askSpaced('203.0.113.66')).info, refused, `${label}: stranger held`);
+      assert.equal((await askSpaced('198.51.100.7')).code, 302, `${label}: the owner still gets one`);
+      // Twenty an hour to the address from all clients together.
+      for (const client of ['192.0.2.1', '192.0.2.2']) for (let i = 0; i < 5; i += 1) await askSpaced(client);
+      for (let i = 0; i < 4; i += 1) assert.equal((await askSpaced('192.0.2.3')).code, 302, `${label}: ${17 + i} of 20`);
+      assert.match((await askSpaced('192.0.2.4')).info, refused, `${label}: the address-wide cap`);
+      t.clock.advance(60 * 60 * 1000);
     }
   });
 });

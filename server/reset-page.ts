@@ -6,7 +6,7 @@ import { requestLanguage, t, type Language } from './i18n';
 import { clearLoginFailures } from './ops/login';
 import { MIN_PASSWORD } from './ops/register';
 import { RESET_PATH } from './ops/password';
-import { normalizeEmail } from './ops/common';
+import { normalizeEmail } from './email-address';
 import { postedFromOwnPage } from './own-origin';
 import type { Repos } from './repos';
 import type { ResetRow } from './repos/resets';

@@ -2,7 +2,8 @@
 import type { AddressInfo } from 'node:net';
 
 import { buildApp, type AppDeps } from './app';
-import { connectionErrorDetails, openStore, type Store } from './db/open';
+import { connectionErrorDetails, openStore } from './db/open';
+import type { Store } from './db/types';
 import { createPhotoStore, folderStorage } from './photos';
 import { startPurging } from './purge';
 import { createRepos } from './repos';

@@ -5,7 +5,7 @@ import os from 'node:os';
 
 import { DB_TIMEOUTS, type DbTimeouts } from './db/open';
 import { HTTP_LIMITS } from './http-limits';
-import { normalizeEmail } from './ops/common';
+import { normalizeEmail } from './email-address';
 
 export interface FacebookSettings {
   appId: string | null;

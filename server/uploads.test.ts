@@ -12,16 +12,28 @@ import sharp from 'sharp';
 import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
+import { storeInSlot } from './photo-slots';
 import { createPhotoStore, encodePhoto, folderStorage, thumbName } from './photos';
-import { call, confirmedSignup, DEMO, loginFields, makeApp, makeJpeg, START, startSignup, uploadPhoto, type TestApp } from './testing/harness';
+import {
+  call,
+  confirmedSignup,
+  DEMO,
+  loginFields,
+  makeApp,
+  makeJpeg,
+  openApp,
+  START,
+  startSignup,
+  uploadPhoto,
+  type TestApp,
+} from './testing/harness';
 import { addPeople, personFields } from './testing/people';
-import { storeInSlot } from './uploads';
 
 describe('the photo upload', () => {
   let t: TestApp;
   let session: string;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
   });
   after(() => t.close());
@@ -197,7 +209,7 @@ describe('an upload while nobody is known yet', () => {
   let session: string;
   let jpeg: Buffer;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
     jpeg = await makeJpeg();
   });
@@ -266,41 +278,33 @@ describe('an upload while nobody is known yet', () => {
 });
 
 describe('uploads from one address', () => {
-  it('count against its allowance of requests', async () => {
-    const t = await makeApp({ settings: { clientRateLimit: 2 } });
-    try {
-      const jpeg = await makeJpeg();
-      const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', 'nobody'], ['active_photo', '1']]);
-      const infos = [];
-      for (let i = 0; i < 3; i += 1) infos.push((await postForm(t, contentType, body)).json().info);
-      assert.deepEqual(infos.slice(0, 2), ['Please sign in again.', 'Please sign in again.']);
-      assert.match(infos[2], /^Too many requests from your network\. Please try again in \d+ minutes\.$/);
-      assert.equal((await postForm(t, contentType, body, '203.0.113.9')).json().info, 'Please sign in again.', 'another address has its own');
-    } finally {
-      await t.close();
-    }
+  it('count against its allowance of requests', async (context) => {
+    const t = await makeApp(context, { settings: { clientRateLimit: 2 } });
+    const jpeg = await makeJpeg();
+    const { contentType, body } = multipart([['image', jpeg, 'a.jpeg'], ['token', 'nobody'], ['active_photo', '1']]);
+    const infos = [];
+    for (let i = 0; i < 3; i += 1) infos.push((await postForm(t, contentType, body)).json().info);
+    assert.deepEqual(infos.slice(0, 2), ['Please sign in again.', 'Please sign in again.']);
+    assert.match(infos[2], /^Too many requests from your network\. Please try again in \d+ minutes\.$/);
+    assert.equal((await postForm(t, contentType, body, '203.0.113.9')).json().info, 'Please sign in again.', 'another address has its own');
   });
 });
 
 describe('photos from many addresses at once', () => {
-  it('are decoded a few at a time in the whole process: a few more wait, the rest are told to try again', async () => {
-    const t = await makeApp({ settings: { photoDecodes: 1 } });
-    try {
-      const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
-      // Small to send, slow to decode: twenty million pixels.
-      const large = await sharp({ create: { width: 5000, height: 4000, channels: 3, background: { r: 90, g: 120, b: 200 } } }).jpeg().toBuffer();
-      const replies = await Promise.all(
-        Array.from({ length: 12 }, (_, i) => uploadPhoto(t.app, { image: large, token: session, slot: String(2 + (i % 5)), ip: `10.1.0.${i}` })),
-      );
-      const outcome = (info: string) => replies.filter((reply) => reply.info === info).length;
-      assert.equal(outcome(en.upload.uploaded) + outcome(en.upload.manyAtOnce), replies.length, JSON.stringify(replies.map((reply) => reply.info)));
-      // One decoding and four waiting take the first five; the others arrive while they are under way.
-      assert.ok(outcome(en.upload.uploaded) >= 5, `${outcome(en.upload.uploaded)} stored`);
-      assert.ok(outcome(en.upload.manyAtOnce) >= 1, 'some told to try again');
-      for (const reply of replies) assert.equal(reply.status, 200);
-    } finally {
-      await t.close();
-    }
+  it('are decoded a few at a time in the whole process: a few more wait, the rest are told to try again', async (context) => {
+    const t = await makeApp(context, { settings: { photoDecodes: 1 } });
+    const session = String((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password))).data.token);
+    // Small to send, slow to decode: twenty million pixels.
+    const large = await sharp({ create: { width: 5000, height: 4000, channels: 3, background: { r: 90, g: 120, b: 200 } } }).jpeg().toBuffer();
+    const replies = await Promise.all(
+      Array.from({ length: 12 }, (_, i) => uploadPhoto(t.app, { image: large, token: session, slot: String(2 + (i % 5)), ip: `10.1.0.${i}` })),
+    );
+    const outcome = (info: string) => replies.filter((reply) => reply.info === info).length;
+    assert.equal(outcome(en.upload.uploaded) + outcome(en.upload.manyAtOnce), replies.length, JSON.stringify(replies.map((reply) => reply.info)));
+    // One decoding and four waiting take the first five; the others arrive while they are under way.
+    assert.ok(outcome(en.upload.uploaded) >= 5, `${outcome(en.upload.uploaded)} stored`);
+    assert.ok(outcome(en.upload.manyAtOnce) >= 1, 'some told to try again');
+    for (const reply of replies) assert.equal(reply.status, 200);
   });
 });
 
@@ -308,7 +312,7 @@ describe('stored pictures', () => {
   let t: TestApp;
   let name: string;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
     name = (await t.repos.users.byEmail(DEMO.email))!.photo1!;
   });
   after(() => t.close());

@@ -7,12 +7,15 @@ import sharp from 'sharp';
 
 import { photoUpload, servicePaths, type PhotoUploadReply } from '../src/net/protocol';
 import { clientOf } from './client-address';
-import { clientLimitRefusal, failureAnswer, resolveToken, sendFailure } from './dispatch';
+import { resolveToken } from './dispatch/access';
+import { clientLimitRefusal } from './dispatch/client-limit';
 import { ok, Refusal, refuse, type Envelope } from './envelope';
+import { failureAnswer, sendFailure } from './failure-answer';
 import { requestLanguage, t, type Texts } from './i18n';
 import { InFlight } from './in-flight';
-import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, thumbName, type EncodedPhoto } from './photos';
-import { isPhotoSlot, photoOf, type PhotoSlot } from './repos/users';
+import { storeInSlot } from './photo-slots';
+import { encodePhoto, looksLikeJpeg, MAX_PHOTO_BYTES, thumbName } from './photos';
+import { isPhotoSlot } from './repos/users';
 import type { Services } from './services';
 import { perProcess } from './settings';
 import { FORM_LIMITS, withUploadForm, type UploadForm } from './upload-form';
@@ -26,26 +29,6 @@ function diskFull(error: unknown): boolean {
 
 /** Uploads one client address may have under way at once: a person adding photos one after another needs one. */
 export const PARALLEL_UPLOADS_PER_CLIENT = 3;
-
-/** Stores a re-encoded picture in the slot and drops the file the slot held before. */
-export async function storeInSlot(services: Pick<Services, 'repos' | 'photos' | 'now'>, userId: number, slot: PhotoSlot, encoded: EncodedPhoto): Promise<string> {
-  const { repos, photos, now } = services;
-  const fileName = await photos.save(encoded);
-  // The row stays locked from read to write: of two uploads to one slot, the later one drops the earlier's file.
-  const stored = await repos.atomically(async (tx) => {
-    const user = await tx.users.lockById(userId);
-    if (!user) return null;
-    await tx.users.setPhoto(userId, slot, fileName, now());
-    return { previous: photoOf(user, slot) };
-  });
-  // The account was deleted while the picture was being encoded: nobody may keep the file.
-  if (!stored) {
-    await photos.remove(fileName);
-    throw new Refusal((texts) => texts.access.signInAgain);
-  }
-  if (stored.previous && stored.previous !== fileName) await photos.remove(stored.previous);
-  return fileName;
-}
 
 async function upload(services: Services, { image, fields }: UploadForm, texts: Texts): Promise<Envelope<PhotoUploadReply>> {
   const access = await resolveToken(services.repos, fields.token, ['signup', 'session'], services.now(), texts);

@@ -7,7 +7,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { addressOf } from '../src/app/scene-addresses';
 import { sceneTable } from '../src/app/scenes';
-import { makeApp, tempDir, type TestApp } from './testing/harness';
+import { makeApp, openApp, tempDir, type TestApp } from './testing/harness';
 
 const EARLY_SCRIPT = 'document.fonts.load("1em Poppins");';
 const INDEX = `<!doctype html><html><head><script>${EARLY_SCRIPT}</script></head><body><div id="root"></div><script src="/_expo/static/js/web/entry-abc123.js"></script></body></html>`;
@@ -25,7 +25,7 @@ function makeWebFolder(): string {
 describe('the built web app', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp({ demo: false, settings: { webDir: makeWebFolder() } });
+    t = await openApp({ demo: false, settings: { webDir: makeWebFolder() } });
   });
   after(() => t.close());
 
@@ -94,15 +94,11 @@ describe('the built web app', () => {
 });
 
 describe('without a built web app', () => {
-  it('says how to build it', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const response = await t.app.inject({ url: '/' });
-      assert.equal(response.statusCode, 200);
-      assert.match(response.body, /npm start/);
-      assert.equal((await t.app.inject({ url: '/privacypolicy' })).statusCode, 200);
-    } finally {
-      await t.close();
-    }
+  it('says how to build it', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const response = await t.app.inject({ url: '/' });
+    assert.equal(response.statusCode, 200);
+    assert.match(response.body, /npm start/);
+    assert.equal((await t.app.inject({ url: '/privacypolicy' })).statusCode, 200);
   });
 });

@@ -2,7 +2,7 @@
 // accounts around the city centre (men and women, each interested in the other, within every default
 // search range), one password for all (one hash), and every fourth pair of neighbours matched with a
 // conversation that both are chatting in during the run.
-import type { Store } from '../../server/db/open';
+import type { Store } from '../../server/db/types';
 import { createRepos } from '../../server/repos';
 import { hashPassword } from '../../server/secrets';
 import { blankUser } from '../../server/seed';

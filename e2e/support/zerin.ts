@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import type { Store } from '../../server/db/open';
+import type { Store } from '../../server/db/types';
 import { startServer } from '../../server/server';
 import type { Services } from '../../server/services';
 import { readSettings } from '../../server/settings';

@@ -19,7 +19,11 @@ export interface FuzzBody {
   /** Added to the address; the log must not keep it either. */
   query: string;
   marker: string;
+  /** Counted against the client's allowance, when it gets as far: the upload, and the operations the catalog marks. */
+  clientLimited: boolean;
 }
+
+type Shape = Pick<FuzzBody, 'label' | 'headers' | 'payload'>;
 
 /** Live tokens of the fuzzer's own accounts, so bodies reach the handlers behind the access rule too. */
 export interface LiveTokens {
@@ -78,17 +82,17 @@ export class BodyGenerator {
     const marker = `${MARKER_PREFIX}${this.count.toString(36)}${this.rand.hex(6)}`;
     const roll = this.rand.next();
     const target: Target = roll < 0.5 ? 'endpoint' : roll < 0.7 ? 'folder' : 'upload';
-    const body = target === 'upload' ? this.uploadBody(marker) : this.apiBody(marker);
+    const body = target === 'upload' ? { ...this.uploadBody(marker), clientLimited: true } : this.apiBody(marker);
     const query = this.rand.chance(0.1) ? `?token=${marker}&email=${marker}%40zerin.app` : '';
     const accept: Record<string, string> = this.rand.chance(0.2)
       ? { 'accept-encoding': this.rand.pick(['gzip', 'br', 'deflate', 'gzip;q=0, br', '*', 'x']) }
       : {};
     const encoded = this.rand.chance(0.06) ? this.encoded(body) : body;
-    return { target, marker, query, ...encoded, headers: { ...encoded.headers, ...accept } };
+    return { target, marker, query, ...encoded, headers: { ...encoded.headers, ...accept }, clientLimited: body.clientLimited };
   }
 
   /** The body compressed (or claimed to be) as the request's content encoding, bombs and broken streams too. */
-  private encoded(body: Pick<FuzzBody, 'label' | 'headers' | 'payload'>): Pick<FuzzBody, 'label' | 'headers' | 'payload'> {
+  private encoded(body: Shape): Shape {
     const r = this.rand;
     const [encoding, payload] = r.pick<[string, () => Buffer]>([
       ['gzip', () => gzipSync(body.payload)],
@@ -106,9 +110,10 @@ export class BodyGenerator {
 
   // ---- JSON bodies for the endpoint and the folder ----
 
-  private apiBody(marker: string): Pick<FuzzBody, 'label' | 'headers' | 'payload'> {
+  private apiBody(marker: string): Shape & Pick<FuzzBody, 'clientLimited'> {
     const r = this.rand;
     const name = r.pick(NAMES);
+    const { clientLimited } = operations[name];
     const fields: readonly FieldEntry[] = operations[name].fields;
     const body: Record<string, unknown> = { type: name };
     for (const [field, kind] of fields) body[field] = this.valueOf(kind, name);
@@ -120,11 +125,13 @@ export class BodyGenerator {
     const field = fields.length > 0 ? r.pick(fields)[0] : 'type';
     const json = (value: unknown, label: string, type = JSON_TYPE) => ({
       label: `${name}: ${label}`,
+      clientLimited,
       headers: { 'content-type': type },
       payload: Buffer.from(JSON.stringify(value)),
     });
     const raw = (text: string | Buffer, label: string, headers: Record<string, string> = { 'content-type': JSON_TYPE }) => ({
       label: `${name}: ${label}`,
+      clientLimited,
       headers,
       payload: Buffer.isBuffer(text) ? text : Buffer.from(text),
     });
@@ -251,7 +258,7 @@ export class BodyGenerator {
 
   // ---- multipart bodies for the upload ----
 
-  private uploadBody(marker: string): Pick<FuzzBody, 'label' | 'headers' | 'payload'> {
+  private uploadBody(marker: string): Shape {
     const r = this.rand;
     const token = r.pick<string>([this.tokens.session, this.tokens.confirmed, this.tokens.signup, r.hex(43), '', marker]);
     const image = (data: Buffer, filename = 'photo.jpeg'): FormPart => ({ name: 'image', filename, type: 'image/jpeg', data });

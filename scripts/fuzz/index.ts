@@ -10,9 +10,10 @@ import { parseArgs } from 'node:util';
 
 import { postgresDatabase, POSTGRES_SKIPPED } from '../../bench/postgres';
 import { SUCCESS } from '../../src/net/protocol';
+import { t } from '../../server/i18n';
 import { outboxMailer, type Mail, type Outbox } from '../../server/mail';
 import { startServer } from '../../server/server';
-import type { Engine } from '../../server/db/open';
+import type { Engine } from '../../server/db/types';
 import { readSettings, type Settings } from '../../server/settings';
 import { LogCapture, makeJpeg } from '../../server/testing/harness';
 import { BodyGenerator, MARKER_PREFIX, TARGETS, type FuzzBody, type LiveTokens, type Target } from './bodies';
@@ -49,7 +50,7 @@ function fuzzSettings(dir: string, databaseUrl: string | null): Settings {
     webDir: path.join(dir, 'web'),
     dev: true,
     seedPeople: 5,
-    // The per-client limit would turn most bodies away before the handlers: they are what is tried here.
+    // The per-client limit would turn the client-limited operations' bodies away before their handlers: those are what is tried here.
     clientRateLimit: 1_000_000,
     clientRequestsPerS: 100_000,
     clientSignupsPerHour: 1_000_000,
@@ -58,11 +59,18 @@ function fuzzSettings(dir: string, databaseUrl: string | null): Settings {
   };
 }
 
+/** How the refusal of a client whose allowance is spent begins, in each language (the wait follows). */
+const ALLOWANCE_SPENT = (['en', 'tr'] as const).map((lang) => t(lang).request.tooMany('\u0000').split('\u0000')[0]!);
+const spentAllowance = (info: string) => ALLOWANCE_SPENT.some((start) => info.startsWith(start));
+
 /** What the run saw, per address, and the problems worth a test case. */
 class Findings {
   readonly sent = new Map<Target, number>(TARGETS.map((target) => [target, 0]));
   readonly statuses = new Map<Target, Map<number, number>>(TARGETS.map((target) => [target, new Map()]));
   readonly codes = new Map<number, number>();
+  /** Bodies the client allowance counts, and how many of them it turned away (the raised allowance should turn none). */
+  clientLimited = 0;
+  turnedAway = 0;
   readonly problems: string[] = [];
   serverErrors = 0;
   notEnvelopes = 0;
@@ -77,6 +85,11 @@ class Findings {
     bump(this.statuses.get(body.target)!, answer.status);
     const envelope = envelopeOf(answer.text);
     if (envelope) bump(this.codes, envelope.code);
+    if (body.clientLimited) this.clientLimited += 1;
+    if (envelope && spentAllowance(envelope.info)) {
+      this.turnedAway += 1;
+      if (!body.clientLimited) this.problems.push(`${where}: counted against the client's allowance, which the catalog does not say — ${preview(body)}`);
+    }
     if (answer.status >= 500) {
       this.serverErrors += 1;
       this.problems.push(`${where}: HTTP ${answer.status} — ${preview(body)}`);
@@ -179,6 +192,7 @@ async function fuzz(engine: Engine, databaseUrl: string | null, { count, seed, s
       console.log(`  ${target.padEnd(8)} ${String(findings.sent.get(target)).padStart(6)}   HTTP ${tally(findings.statuses.get(target)!)}`);
     }
     console.log(`Envelope codes: ${tally(findings.codes)}`);
+    console.log(`Client-limited bodies (catalog and upload): ${findings.clientLimited}, turned away by the allowance: ${findings.turnedAway}`);
     console.log(`500s: ${findings.serverErrors}`);
     console.log(`Replies that are not an envelope: ${findings.notEnvelopes}`);
     console.log(`Log: ${logLines.length} lines, ${errorLines} errors, ${leaked.length} holding a body`);

@@ -11,7 +11,8 @@ import { cellCentre } from '../positions';
 import { createRepos } from '../repos';
 import { blankUser } from '../seed';
 import { freshTestDatabase, tempDir, TEST_ENGINE } from '../testing/harness';
-import { migrate, migrations } from './migrations';
+import { migrate } from './migrate';
+import { migrations } from './migrations';
 import { openStore } from './open';
 
 const run = promisify(execFile);

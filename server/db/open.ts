@@ -8,17 +8,9 @@ import SqliteDatabase from 'better-sqlite3';
 import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
 import pg from 'pg';
 
-import { migrate } from './migrations';
+import { migrate } from './migrate';
 import type { Database } from './schema';
-
-export type Engine = 'sqlite' | 'postgres';
-export type Db = Kysely<Database>;
-
-export interface Store {
-  db: Db;
-  engine: Engine;
-  close(): Promise<void>;
-}
+import type { Store } from './types';
 
 export interface StoreLocation {
   /** postgres://… selects PostgreSQL; null: SQLite at `dbPath`. */

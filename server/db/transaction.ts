@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db, Engine } from './open';
+import type { Db, Engine } from './types';
 
 /**
  * Runs `work` as one transaction on one connection. SQLite: BEGIN IMMEDIATE takes the database's

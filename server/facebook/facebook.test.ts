@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 
 import sharp from 'sharp';
 
-import { call, countRows, makeApp, makeJpeg, PROFILE, type TestApp } from '../testing/harness';
+import { call, countRows, makeApp, makeJpeg, openApp, PROFILE, type TestApp } from '../testing/harness';
 import { GraphFacebook } from './graph';
 import type { FacebookProvider } from './provider';
 
@@ -94,7 +94,7 @@ describe('Facebook through the Graph API', () => {
   let t: TestApp;
   before(async () => {
     await graph.start();
-    t = await makeApp({ facebook: graph.provider() });
+    t = await openApp({ facebook: graph.provider() });
   });
   after(async () => {
     await t.close();
@@ -159,16 +159,12 @@ describe('Facebook through the Graph API', () => {
     assert.equal(await t.repos.users.byFacebookId(CUT_OFF_PICTURE), undefined);
   });
 
-  it('says so when Graph cannot be reached', async () => {
-    const down = await makeApp({
+  it('says so when Graph cannot be reached', async (context) => {
+    const down = await makeApp(context, {
       facebook: new GraphFacebook({ appId: APP.id, appSecret: APP.secret, graphUrl: 'http://127.0.0.1:1/v19.0', timeoutMs: 2000 }),
     });
-    try {
-      const reply = await call(down.app, 'isregister', { token: '1001', access_token: 'token-ana' });
-      assert.deepEqual([reply.code, reply.info], [301, 'We could not reach Facebook. Please try again.']);
-    } finally {
-      await down.close();
-    }
+    const reply = await call(down.app, 'isregister', { token: '1001', access_token: 'token-ana' });
+    assert.deepEqual([reply.code, reply.info], [301, 'We could not reach Facebook. Please try again.']);
   });
 });
 
@@ -203,7 +199,7 @@ describe('a Facebook sign-up that overlaps another for the same person', () => {
     graph.users['token-twice'] = { id: '2001', first_name: 'Tia', last_name: 'Wu' };
     graph.users['token-meanwhile'] = { id: '2002', first_name: 'Mo', last_name: 'Ng' };
     hold = new PictureHold(graph.provider());
-    t = await makeApp({ facebook: hold });
+    t = await openApp({ facebook: hold });
   });
   after(async () => {
     await t.close();
@@ -244,7 +240,7 @@ describe('a Facebook sign-up that overlaps another for the same person', () => {
 describe('the dev Facebook stand-in', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
   });
   after(() => t.close());
 
@@ -338,13 +334,13 @@ describe('the dev Facebook stand-in', () => {
 
 describe('which Facebook answers', () => {
   it('is the Graph API when an app is set, the stand-in in dev mode, otherwise none', async () => {
-    const cases: [string, Parameters<typeof makeApp>[0], number][] = [
+    const cases: [string, Parameters<typeof openApp>[0], number][] = [
       ['dev mode', { settings: { dev: true } }, 302],
       ['production app', { settings: { dev: false, facebook: { appId: '1', appSecret: 's', graphUrl: 'http://127.0.0.1:1' } } }, 302],
       ['neither', { settings: { dev: false } }, 301],
     ];
     for (const [label, options, code] of cases) {
-      const t = await makeApp({ ...options, demo: false });
+      const t = await openApp({ ...options, demo: false });
       try {
         assert.equal((await call(t.app, 'checkfacebooklogin', {})).code, code, label);
         if (code === 301) {

@@ -5,8 +5,8 @@ import {
   call,
   DEMO,
   loginFields,
-  makeApp,
   makeJpeg,
+  openApp,
   resetLinkIn,
   startSignup,
   submitReset,
@@ -57,7 +57,7 @@ async function post(t: TestApp, body: object) {
 describe('a Turkish request', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp({ settings: { clientRateLimit: 2 } });
+    t = await openApp({ settings: { clientRateLimit: 2 } });
   });
   after(() => t.close());
 

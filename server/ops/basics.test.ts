@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { SESSION_ENDED } from '../../src/net/protocol';
 import { en } from '../i18n/en';
-import { call, loginFields, makeApp, PROFILE, registeredUser, type TestApp } from '../testing/harness';
+import { call, loginFields, makeApp, openApp, PROFILE, registeredUser, type TestApp } from '../testing/harness';
 import { MAX_BASICS } from './basics';
 
 const EMAIL = 'basics@zerin.app';
@@ -18,7 +18,7 @@ describe('updatebasics', () => {
     return { name: user.name, surname: user.surname, text: user.user_text, school: user.school, city: user.city, interested: user.interested_gender };
   };
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     token = await registeredUser(t, EMAIL);
     const first = await call(t.app, 'updatebasics', {
       ...UNCHANGED,
@@ -78,26 +78,22 @@ describe('updatebasics', () => {
 });
 
 describe('updatebasics with a new password', () => {
-  it("ends the account's other sessions and keeps the one that changed it", async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const email = 'moving@zerin.app';
-      const here = await registeredUser(t, email);
-      const signIn = (password: string) => call(t.app, 'login', loginFields(email, password));
-      const elsewhere = String((await signIn(PROFILE.password)).data.token);
-      // Without a new password (both fields empty, as the app sends them) every session goes on.
-      assert.equal((await call(t.app, 'updatebasics', { ...UNCHANGED, token: here, password: '', repassword: '' })).code, 302);
-      assert.equal((await call(t.app, 'getsearchsettings', { token: elsewhere })).code, 302);
+  it("ends the account's other sessions and keeps the one that changed it", async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const email = 'moving@zerin.app';
+    const here = await registeredUser(t, email);
+    const signIn = (password: string) => call(t.app, 'login', loginFields(email, password));
+    const elsewhere = String((await signIn(PROFILE.password)).data.token);
+    // Without a new password (both fields empty, as the app sends them) every session goes on.
+    assert.equal((await call(t.app, 'updatebasics', { ...UNCHANGED, token: here, password: '', repassword: '' })).code, 302);
+    assert.equal((await call(t.app, 'getsearchsettings', { token: elsewhere })).code, 302);
 
-      const reply = await call(t.app, 'updatebasics', { ...UNCHANGED, token: here, password: 'new-secret', repassword: 'new-secret' });
-      assert.equal(reply.code, 302, reply.info);
-      assert.equal((await call(t.app, 'getsearchsettings', { token: elsewhere })).code, SESSION_ENDED);
-      assert.equal((await call(t.app, 'getsearchsettings', { token: here })).code, 302);
-      assert.equal((await signIn(PROFILE.password)).code, 301);
-      assert.equal((await signIn('new-secret')).code, 302);
-    } finally {
-      await t.close();
-    }
+    const reply = await call(t.app, 'updatebasics', { ...UNCHANGED, token: here, password: 'new-secret', repassword: 'new-secret' });
+    assert.equal(reply.code, 302, reply.info);
+    assert.equal((await call(t.app, 'getsearchsettings', { token: elsewhere })).code, SESSION_ENDED);
+    assert.equal((await call(t.app, 'getsearchsettings', { token: here })).code, 302);
+    assert.equal((await signIn(PROFILE.password)).code, 301);
+    assert.equal((await signIn('new-secret')).code, 302);
   });
 });
 
@@ -106,35 +102,27 @@ describe('password changes', () => {
     call(t.app, 'updatebasics', { ...UNCHANGED, token, password: `secret-${n}`, repassword: `secret-${n}` }, { ip });
   const held = (info: string) => /^Your password was changed too often\. Please try again in .+\.$/.test(info);
 
-  it('are a few an hour per account, from however many client addresses', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const token = await registeredUser(t, 'often@zerin.app');
-      const replies = [];
-      for (let n = 1; n <= 10; n += 1) replies.push(await change(t, token, n, `203.0.113.${n}`));
-      assert.deepEqual(replies.map((reply) => reply.code), [302, 302, 302, 302, 302, 301, 301, 301, 301, 301]);
-      assert.ok(held(replies[5].info), replies[5].info);
-      // A refused change keeps the password, and the other fields of the form are not saved either.
-      assert.equal((await call(t.app, 'login', loginFields('often@zerin.app', 'secret-5'))).code, 302);
-      assert.equal((await call(t.app, 'updatebasics', { ...UNCHANGED, token, name: 'Still' })).code, 302, 'other changes go on');
-      t.clock.advance(60 * 60 * 1000);
-      assert.equal((await change(t, token, 11, '203.0.113.1')).code, 302, 'an hour later');
-    } finally {
-      await t.close();
-    }
+  it('are a few an hour per account, from however many client addresses', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const token = await registeredUser(t, 'often@zerin.app');
+    const replies = [];
+    for (let n = 1; n <= 10; n += 1) replies.push(await change(t, token, n, `203.0.113.${n}`));
+    assert.deepEqual(replies.map((reply) => reply.code), [302, 302, 302, 302, 302, 301, 301, 301, 301, 301]);
+    assert.ok(held(replies[5].info), replies[5].info);
+    // A refused change keeps the password, and the other fields of the form are not saved either.
+    assert.equal((await call(t.app, 'login', loginFields('often@zerin.app', 'secret-5'))).code, 302);
+    assert.equal((await call(t.app, 'updatebasics', { ...UNCHANGED, token, name: 'Still' })).code, 302, 'other changes go on');
+    t.clock.advance(60 * 60 * 1000);
+    assert.equal((await change(t, token, 11, '203.0.113.1')).code, 302, 'an hour later');
   });
 
-  it('are a few an hour per client address, over every account', async () => {
-    const t = await makeApp({ demo: false, settings: { clientPasswordChangesPerHour: 3 } });
-    try {
-      const tokens = [];
-      for (let n = 1; n <= 4; n += 1) tokens.push(await registeredUser(t, `shared${n}@zerin.app`));
-      const codes = [];
-      for (const [n, token] of tokens.entries()) codes.push((await change(t, token, n, '203.0.113.9')).code);
-      assert.deepEqual(codes, [302, 302, 302, 301]);
-      assert.equal((await change(t, tokens[3], 9, '198.51.100.7')).code, 302, 'from another address');
-    } finally {
-      await t.close();
-    }
+  it('are a few an hour per client address, over every account', async (context) => {
+    const t = await makeApp(context, { demo: false, settings: { clientPasswordChangesPerHour: 3 } });
+    const tokens = [];
+    for (let n = 1; n <= 4; n += 1) tokens.push(await registeredUser(t, `shared${n}@zerin.app`));
+    const codes = [];
+    for (const [n, token] of tokens.entries()) codes.push((await change(t, token, n, '203.0.113.9')).code);
+    assert.deepEqual(codes, [302, 302, 302, 301]);
+    assert.equal((await change(t, tokens[3], 9, '198.51.100.7')).code, 302, 'from another address');
   });
 });

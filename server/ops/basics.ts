@@ -1,6 +1,6 @@
 // "updatebasics": the owner's name, surname, about text, school, city, password and whom they are
 // interested in. A null field keeps what is stored.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t, type Texts } from '../i18n';
 import type { ProfileChanges } from '../repos/users';

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
 import { outboxPushes } from '../push';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 import { MAX_MESSAGE_CHARS } from './chat';
 
@@ -21,7 +21,7 @@ describe('a conversation', () => {
     ((await call(t.app, type, { token: token(name) })).data as unknown as Row[]).map((row) => [row.user.name, row.unread]);
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Mia', START, { gender: 1, interested_gender: 2 }),
       personFields('Ela', START),

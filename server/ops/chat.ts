@@ -1,7 +1,7 @@
 // One conversation, for its two people only: reading it ("getmessages"), writing to it
 // ("sendmessage") and ending it for both ("deletematch").
 import type { ChatMessage } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';

@@ -5,7 +5,7 @@ import { MATCHED } from '../../src/net/protocol';
 import { en } from '../i18n/en';
 import { cellCentre } from '../positions';
 import { ISTANBUL } from '../seed';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, makeApp, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, offset, personFields } from '../testing/people';
 import { ACTIVITY } from './people';
 
@@ -46,7 +46,7 @@ describe('getusers', () => {
   let t: TestApp;
   let deck: Record<string, unknown>[];
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     const people = await addPeople(t.repos, START, [viewer(), ...cases.map(([name, fields]) => personFields(name, START, fields))]);
     const id = (name: string) => people.get(name)!.id;
     await t.repos.reviews.put(id('Viewer'), id('LikedByViewer'), 'right', START);
@@ -79,140 +79,116 @@ describe('getusers', () => {
 });
 
 describe('getusers at scale', () => {
-  it('answers at most 30, the nearest ones', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const crowd = Array.from({ length: 40 }, (_, i) => personFields(`P${String(i).padStart(2, '0')}`, START, { ...near(0.5 + i * 0.7) }));
-      const people = await addPeople(t.repos, START, [viewer(), ...crowd]);
-      const deck = await deckOf(t, people.get('Viewer')!.token);
-      assert.deepEqual(
-        deck.map((person) => person.name),
-        crowd.slice(0, 30).map((person) => person.name),
-      );
-    } finally {
-      await t.close();
-    }
+  it('answers at most 30, the nearest ones', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const crowd = Array.from({ length: 40 }, (_, i) => personFields(`P${String(i).padStart(2, '0')}`, START, { ...near(0.5 + i * 0.7) }));
+    const people = await addPeople(t.repos, START, [viewer(), ...crowd]);
+    const deck = await deckOf(t, people.get('Viewer')!.token);
+    assert.deepEqual(
+      deck.map((person) => person.name),
+      crowd.slice(0, 30).map((person) => person.name),
+    );
   });
 
-  it('tells how lately each person was active', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const seen: [string, number, string, boolean][] = [
-        ['Online', ACTIVITY.onlineMs, 'high', true],
-        ['Active', ACTIVITY.onlineMs + MINUTE, 'high', false],
-        ['Recent', ACTIVITY.highMs + MINUTE, 'mid', false],
-        ['Gone', ACTIVITY.midMs + MINUTE, 'low', false],
-      ];
-      const people = await addPeople(t.repos, START, [viewer(), ...seen.map(([name, ago]) => personFields(name, START, { last_seen: START - ago }))]);
-      const deck = await deckOf(t, people.get('Viewer')!.token);
-      for (const [name, , lastSeen, online] of seen) {
-        const person = deck.find((record) => record.name === name)!;
-        assert.deepEqual([person.last_seen, person.is_online], [lastSeen, online], name);
-      }
-      // The viewer's own request counts as activity.
-      assert.equal((await t.repos.users.byId(people.get('Viewer')!.id))?.last_seen, START);
-    } finally {
-      await t.close();
+  it('tells how lately each person was active', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const seen: [string, number, string, boolean][] = [
+      ['Online', ACTIVITY.onlineMs, 'high', true],
+      ['Active', ACTIVITY.onlineMs + MINUTE, 'high', false],
+      ['Recent', ACTIVITY.highMs + MINUTE, 'mid', false],
+      ['Gone', ACTIVITY.midMs + MINUTE, 'low', false],
+    ];
+    const people = await addPeople(t.repos, START, [viewer(), ...seen.map(([name, ago]) => personFields(name, START, { last_seen: START - ago }))]);
+    const deck = await deckOf(t, people.get('Viewer')!.token);
+    for (const [name, , lastSeen, online] of seen) {
+      const person = deck.find((record) => record.name === name)!;
+      assert.deepEqual([person.last_seen, person.is_online], [lastSeen, online], name);
     }
+    // The viewer's own request counts as activity.
+    assert.equal((await t.repos.users.byId(people.get('Viewer')!.id))?.last_seen, START);
   });
 });
 
 describe('register_location', () => {
-  it('stores two texts that read as coordinates, and refuses anything else', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const people = await addPeople(t.repos, START, [viewer()]);
-      const { id, token } = people.get('Viewer')!;
-      const refused = [['', '28'], ['41', ''], ['abc', '28'], ['91', '28'], ['41', '-180.5'], ['NaN', '28'], ['Infinity', '28'], ['1e400', '28'], ['0x10', '28'], ['41,2', '28']];
-      for (const [latitude, longitude] of refused) {
-        const reply = await call(t.app, 'register_location', { token, latitude, longitude });
-        assert.deepEqual([reply.code, reply.info], [301, en.deck.position], `${latitude} ${longitude}`);
-      }
-      t.clock.advance(MINUTE);
-      const reply = await call(t.app, 'register_location', { token, latitude: ' 40.1 ', longitude: '-180' });
-      assert.equal(reply.code, 302);
-      const row = await t.repos.users.byId(id);
-      const cell = cellCentre({ latitude: 40.1, longitude: -180 });
-      assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [cell.latitude, cell.longitude, START + MINUTE], 'kept as its cell');
-    } finally {
-      await t.close();
+  it('stores two texts that read as coordinates, and refuses anything else', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const people = await addPeople(t.repos, START, [viewer()]);
+    const { id, token } = people.get('Viewer')!;
+    const refused = [['', '28'], ['41', ''], ['abc', '28'], ['91', '28'], ['41', '-180.5'], ['NaN', '28'], ['Infinity', '28'], ['1e400', '28'], ['0x10', '28'], ['41,2', '28']];
+    for (const [latitude, longitude] of refused) {
+      const reply = await call(t.app, 'register_location', { token, latitude, longitude });
+      assert.deepEqual([reply.code, reply.info], [301, en.deck.position], `${latitude} ${longitude}`);
     }
+    t.clock.advance(MINUTE);
+    const reply = await call(t.app, 'register_location', { token, latitude: ' 40.1 ', longitude: '-180' });
+    assert.equal(reply.code, 302);
+    const row = await t.repos.users.byId(id);
+    const cell = cellCentre({ latitude: 40.1, longitude: -180 });
+    assert.deepEqual([row?.latitude, row?.longitude, row?.located_at], [cell.latitude, cell.longitude, START + MINUTE], 'kept as its cell');
   });
 });
 
 describe('a person who reports a new position', () => {
-  it('is offered where they are now', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START)]);
-      const mover = people.get('Mover')!;
-      const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
-      const moveTo = (position: { latitude: number; longitude: number }) =>
-        call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
-      assert.deepEqual(await names(), ['Mover']);
-      await moveTo(near(300));
-      assert.deepEqual(await names(), []);
-      t.clock.advance(HOUR);
-      await moveTo(near(-3, 2));
-      assert.deepEqual(await names(), ['Mover']);
-    } finally {
-      await t.close();
-    }
+  it('is offered where they are now', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START)]);
+    const mover = people.get('Mover')!;
+    const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
+    const moveTo = (position: { latitude: number; longitude: number }) =>
+      call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
+    assert.deepEqual(await names(), ['Mover']);
+    await moveTo(near(300));
+    assert.deepEqual(await names(), []);
+    t.clock.advance(HOUR);
+    await moveTo(near(-3, 2));
+    assert.deepEqual(await names(), ['Mover']);
   });
 });
 
 describe('a move faster than anyone travels', () => {
-  it('is not taken up until the person could have got there; the first position and staying put always count', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START, { latitude: null, longitude: null })]);
-      const mover = people.get('Mover')!;
-      const moveTo = async (position: { latitude: number; longitude: number }) => {
-        const reply = await call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
-        return reply.code === 302 ? 'taken' : reply.info;
-      };
-      const stored = async () => {
-        const row = await t.repos.users.byId(mover.id);
-        return { latitude: row!.latitude!, longitude: row!.longitude! };
-      };
-      const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
+  it('is not taken up until the person could have got there; the first position and staying put always count', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const people = await addPeople(t.repos, START, [viewer(), personFields('Mover', START, { latitude: null, longitude: null })]);
+    const mover = people.get('Mover')!;
+    const moveTo = async (position: { latitude: number; longitude: number }) => {
+      const reply = await call(t.app, 'register_location', { token: mover.token, latitude: String(position.latitude), longitude: String(position.longitude) });
+      return reply.code === 302 ? 'taken' : reply.info;
+    };
+    const stored = async () => {
+      const row = await t.repos.users.byId(mover.id);
+      return { latitude: row!.latitude!, longitude: row!.longitude! };
+    };
+    const names = async () => (await deckOf(t, people.get('Viewer')!.token)).map((person) => person.name);
 
-      assert.equal(await moveTo(near(300)), 'taken', 'the first position, from wherever');
-      assert.deepEqual(await names(), []);
-      // 290 km in ten minutes is 1740 km/h: refused, and the deck goes on using the last cell.
-      t.clock.advance(10 * MINUTE);
-      assert.equal(await moveTo(near(10)), en.deck.tooFast);
-      assert.deepEqual(await stored(), cellCentre(near(300)));
-      assert.deepEqual(await names(), []);
-      assert.equal(await moveTo(near(300.2)), 'taken', 'a report from the same cell');
-      // At 1000 km/h, 290 km take 17.4 minutes from the last report.
-      t.clock.advance(17 * MINUTE);
-      assert.equal(await moveTo(near(10)), en.deck.tooFast);
-      t.clock.advance(MINUTE);
-      assert.equal(await moveTo(near(10)), 'taken');
-      assert.deepEqual(await names(), ['Mover']);
-    } finally {
-      await t.close();
-    }
+    assert.equal(await moveTo(near(300)), 'taken', 'the first position, from wherever');
+    assert.deepEqual(await names(), []);
+    // 290 km in ten minutes is 1740 km/h: refused, and the deck goes on using the last cell.
+    t.clock.advance(10 * MINUTE);
+    assert.equal(await moveTo(near(10)), en.deck.tooFast);
+    assert.deepEqual(await stored(), cellCentre(near(300)));
+    assert.deepEqual(await names(), []);
+    assert.equal(await moveTo(near(300.2)), 'taken', 'a report from the same cell');
+    // At 1000 km/h, 290 km take 17.4 minutes from the last report.
+    t.clock.advance(17 * MINUTE);
+    assert.equal(await moveTo(near(10)), en.deck.tooFast);
+    t.clock.advance(MINUTE);
+    assert.equal(await moveTo(near(10)), 'taken');
+    assert.deepEqual(await names(), ['Mover']);
   });
 
-  it('cannot be sent twice at once to two places', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const { token, id } = (await addPeople(t.repos, START, [personFields('Mover', START, { located_at: START })])).get('Mover')!;
-      t.clock.advance(HOUR);
-      // Each lies within an hour's travel of the last position, not of the other.
-      const places = [near(400), near(-400)];
-      const replies = await Promise.all(
-        places.map((place) => call(t.app, 'register_location', { token, latitude: String(place.latitude), longitude: String(place.longitude) })),
-      );
-      assert.deepEqual(replies.map((reply) => reply.code).sort(), [301, 302]);
-      const row = await t.repos.users.byId(id);
-      const taken = places[replies.findIndex((reply) => reply.code === 302)];
-      assert.deepEqual({ latitude: row!.latitude, longitude: row!.longitude }, cellCentre(taken));
-    } finally {
-      await t.close();
-    }
+  it('cannot be sent twice at once to two places', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const { token, id } = (await addPeople(t.repos, START, [personFields('Mover', START, { located_at: START })])).get('Mover')!;
+    t.clock.advance(HOUR);
+    // Each lies within an hour's travel of the last position, not of the other.
+    const places = [near(400), near(-400)];
+    const replies = await Promise.all(
+      places.map((place) => call(t.app, 'register_location', { token, latitude: String(place.latitude), longitude: String(place.longitude) })),
+    );
+    assert.deepEqual(replies.map((reply) => reply.code).sort(), [301, 302]);
+    const row = await t.repos.users.byId(id);
+    const taken = places[replies.findIndex((reply) => reply.code === 302)];
+    assert.deepEqual({ latitude: row!.latitude, longitude: row!.longitude }, cellCentre(taken));
   });
 });
 
@@ -233,7 +209,7 @@ describe('distances', () => {
       ['SameCellFromOne', at(here), at(offset(here, 0.4, -0.4)), [1, 5], false],
     ];
     for (const [name, [viewerLat, viewerLon], [lat, lon], [minKm, maxKm], offered] of cases) {
-      const t = await makeApp({ demo: false });
+      const t = await openApp({ demo: false });
       try {
         const people = await addPeople(t.repos, START, [
           personFields('Viewer', START, { gender: 1, interested_gender: 2, latitude: viewerLat, longitude: viewerLon }),
@@ -253,7 +229,7 @@ describe('reviewuser', () => {
   let t: TestApp;
   let people: Awaited<ReturnType<typeof addPeople>>;
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       viewer(),
       personFields('Ada', START),
@@ -332,30 +308,26 @@ describe('reviewuser', () => {
 });
 
 describe('two likes at the same moment', () => {
-  it('make one match and one conversation', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const pairs = Array.from({ length: 6 }, (_, i) => [
-        personFields(`Man${i}`, START, { gender: 1, interested_gender: 2 }),
-        personFields(`Woman${i}`, START),
-      ]);
-      const people = await addPeople(t.repos, START, pairs.flat());
-      const replies = await Promise.all(
-        pairs.map(async ([man, woman]) => {
-          const a = people.get(man.name!)!;
-          const b = people.get(woman.name!)!;
-          return Promise.all([
-            call(t.app, 'reviewuser', { token: a.token, userId: b.id, reviewType: 'right' }),
-            call(t.app, 'reviewuser', { token: b.token, userId: a.id, reviewType: 'right' }),
-          ]);
-        }),
-      );
-      for (const [i, pair] of replies.entries()) {
-        assert.deepEqual(pair.map((reply) => reply.code).sort(), [302, MATCHED], `pair ${i}`);
-      }
-      assert.equal(await countRows(t.store, 'conversations'), pairs.length);
-    } finally {
-      await t.close();
+  it('make one match and one conversation', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const pairs = Array.from({ length: 6 }, (_, i) => [
+      personFields(`Man${i}`, START, { gender: 1, interested_gender: 2 }),
+      personFields(`Woman${i}`, START),
+    ]);
+    const people = await addPeople(t.repos, START, pairs.flat());
+    const replies = await Promise.all(
+      pairs.map(async ([man, woman]) => {
+        const a = people.get(man.name!)!;
+        const b = people.get(woman.name!)!;
+        return Promise.all([
+          call(t.app, 'reviewuser', { token: a.token, userId: b.id, reviewType: 'right' }),
+          call(t.app, 'reviewuser', { token: b.token, userId: a.id, reviewType: 'right' }),
+        ]);
+      }),
+    );
+    for (const [i, pair] of replies.entries()) {
+      assert.deepEqual(pair.map((reply) => reply.code).sort(), [302, MATCHED], `pair ${i}`);
     }
+    assert.equal(await countRows(t.store, 'conversations'), pairs.length);
   });
 });

@@ -1,6 +1,6 @@
 // The deck: the people offered for review, the position they are chosen by, and the review itself.
 import { MATCHED, type MatchFields } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse, type Envelope } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';

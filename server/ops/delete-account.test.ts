@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { sql } from 'kysely';
 
 import { MATCHED, SESSION_ENDED } from '../../src/net/protocol';
-import type { Store } from '../db/open';
+import type { Store } from '../db/types';
 import { createPersona, DevFacebook } from '../facebook/dev';
 import { tr } from '../i18n/tr';
 import {
@@ -13,6 +13,7 @@ import {
   loginFields,
   makeApp,
   makeJpeg,
+  openApp,
   PROFILE,
   registeredUser,
   START,
@@ -98,7 +99,7 @@ describe('deleteaccount', () => {
   let reply: Awaited<ReturnType<typeof call>>;
 
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     const app = t.app;
     const first = await registeredUser(t, LEAVER);
     const second = String((await call(app, 'login', loginFields(LEAVER, PROFILE.password))).data.token);
@@ -186,23 +187,19 @@ describe('deleteaccount', () => {
 });
 
 describe('deleteaccount of a Facebook account', () => {
-  it('frees the Facebook id for a new sign-up', async () => {
-    const t = await makeApp({ demo: false });
-    try {
-      const persona = await createPersona(t.repos, { first_name: 'Fatma', last_name: 'Su' }, START);
-      const facebook = new DevFacebook(t.repos, t.clock.now, () => 'http://zerin.test/');
-      const signUp = async () => {
-        const { accessToken, userId } = (await facebook.signIn(persona.id))!;
-        return call(t.app, 'registerfacebook', { token: accessToken, user_id: userId });
-      };
-      const token = String((await signUp()).data.token);
-      assert.equal((await call(t.app, 'register', { ...PROFILE, token })).code, 302);
-      assert.equal((await call(t.app, 'deleteaccount', { token, language: 'tr-TR' })).code, 302);
-      assert.equal(await t.repos.users.byFacebookId(persona.id), undefined);
-      const again = await signUp();
-      assert.equal(again.code, 302, again.info);
-    } finally {
-      await t.close();
-    }
+  it('frees the Facebook id for a new sign-up', async (context) => {
+    const t = await makeApp(context, { demo: false });
+    const persona = await createPersona(t.repos, { first_name: 'Fatma', last_name: 'Su' }, START);
+    const facebook = new DevFacebook(t.repos, t.clock.now, () => 'http://zerin.test/');
+    const signUp = async () => {
+      const { accessToken, userId } = (await facebook.signIn(persona.id))!;
+      return call(t.app, 'registerfacebook', { token: accessToken, user_id: userId });
+    };
+    const token = String((await signUp()).data.token);
+    assert.equal((await call(t.app, 'register', { ...PROFILE, token })).code, 302);
+    assert.equal((await call(t.app, 'deleteaccount', { token, language: 'tr-TR' })).code, 302);
+    assert.equal(await t.repos.users.byFacebookId(persona.id), undefined);
+    const again = await signUp();
+    assert.equal(again.code, 302, again.info);
   });
 });

@@ -1,6 +1,6 @@
 // "deleteaccount": the account and everything of it leave the store at once; its photos leave
 // storage after that. Its e-mail address and Facebook id are free for a new sign-up.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok } from '../envelope';
 import { t } from '../i18n';
 

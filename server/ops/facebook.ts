@@ -1,13 +1,14 @@
 // Signing in and signing up with Facebook. Every claim the app makes is checked
 // with the provider: the user id, the profile, and the picture's address.
-import type { Handler } from '../dispatch';
+import type { Handler } from '../dispatch/handler';
+import { normalizeEmail } from '../email-address';
 import { ok, Refusal, refuse } from '../envelope';
 import { FacebookUnavailable, type FacebookProvider } from '../facebook/provider';
 import { t, type Texts } from '../i18n';
 import type { Services } from '../services';
+import { storeInSlot } from '../photo-slots';
 import { encodePhoto } from '../photos';
-import { storeInSlot } from '../uploads';
-import { normalizeEmail, profileReply } from './common';
+import { profileReply } from './common';
 import { addressLock, SIGNUP_LIFETIME_MS } from './signup';
 
 function providerOf(services: Services): FacebookProvider {

@@ -1,5 +1,5 @@
 // "feedback": a message to the operators, kept in the store (the README says how to read it).
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 

@@ -3,7 +3,7 @@ import { beforeEach, afterEach, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
 import { en } from '../i18n/en';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 
 describe('profilesendmessage', () => {
@@ -15,7 +15,7 @@ describe('profilesendmessage', () => {
   const messages = async () => t.store.db.selectFrom('messages').select(['conversation_id', 'sender_id', 'body']).orderBy('id').execute();
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Mia', START, { gender: 1, interested_gender: 2 }),
       personFields('Ela', START),

@@ -1,6 +1,6 @@
 // "profilesendmessage": a message to a match goes into their conversation; to anyone else it
 // starts (or adds to) a message request. The text is kept exactly as typed.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse, Refusal } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';

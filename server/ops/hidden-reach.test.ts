@@ -5,7 +5,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 
 const NOBODY = 987654;
@@ -33,7 +33,7 @@ describe('a hidden person, by id', () => {
     );
 
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     const man = { gender: 1, interested_gender: 2 };
     people = await addPeople(t.repos, START, [
       personFields('Hidden', START, { security: 0 }),

@@ -1,4 +1,4 @@
-import type { Handlers } from '../dispatch';
+import type { Handlers } from '../dispatch/handler';
 import { updatebasics } from './basics';
 import { deletematch, getmessages, sendmessage } from './chat';
 import { getusers, register_location, reviewuser } from './deck';

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { cellCentre, greatCircleKm, KM_PER_DEGREE, type Position } from '../positions';
-import { call, makeApp, START, type TestApp } from '../testing/harness';
+import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, offset, personFields } from '../testing/people';
 
 const HOUR = 3_600_000;
@@ -63,7 +63,7 @@ describe('where a person is, as anyone may learn it', () => {
   let attacker: string;
   let ids: Map<string, number>;
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     const people = await addPeople(t.repos, START, [
       personFields('Attacker', START, { gender: 1, interested_gender: 2, birthday: '1990-01-01', ...near(0) }),
       ...targets.map((target) => personFields(target.name, START, { ...target.at, user_text: 'Kahve ve kitap' })),

@@ -1,11 +1,12 @@
 import { deviceSubject, type KnownDevice } from '../device-cookie';
+import { normalizeEmail } from '../email-address';
 import { ok, refuse } from '../envelope';
-import type { Handler } from '../dispatch';
+import type { Handler } from '../dispatch/handler';
 import { t } from '../i18n';
 import { waitInWords } from '../rate-limit';
 import { verifyPassword } from '../secrets';
 import type { Limits } from '../services';
-import { normalizeEmail, profileReply } from './common';
+import { profileReply } from './common';
 
 /** After a password reset the owner starts afresh, from every client address. */
 export function clearLoginFailures(limits: Limits, email: string): Promise<void> {

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
 import { LISTED_FOR_MS, purgeExpired } from '../purge';
-import { call, START, makeApp, type TestApp } from '../testing/harness';
+import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 import { ROWS_PER_LIST, timeAgo } from './messages-tab';
 import { MAX_POPULAR } from './popular-users';
@@ -53,7 +53,7 @@ describe('the messages tab lists', () => {
   };
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Me', START, { gender: 1, interested_gender: 2, birthday: '1996-01-01' }),
       ...['Ela', 'Nur', 'Oya', 'Zed', 'Pam', 'Old', 'Kim'].map((name) => personFields(name, START)),

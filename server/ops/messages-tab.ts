@@ -1,6 +1,6 @@
 // The messages tab's two lists of conversations: the user's matches and answered requests
 // ("getmessagelist"), and the requests others started that wait for an answer ("getmessagerequests").
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok } from '../envelope';
 import { t, type Texts } from '../i18n';
 import { LISTED_FOR_MS } from '../purge';

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import { operations, type OperationName } from '../../src/net/protocol';
 import { newToken } from '../secrets';
 import { validFields } from '../testing/catalog-bodies';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 
 /** Fields that name something of one person's or one pair's. */
@@ -34,7 +34,7 @@ describe("messaging with what is someone else's", () => {
   });
 
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Mert', START, { gender: 1, interested_gender: 2 }),
       personFields('Ela', START),

@@ -1,5 +1,5 @@
 // The unread badge, and the device that pushes go to.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 

@@ -10,6 +10,7 @@ import {
   loginFields,
   makeApp,
   makeJpeg,
+  openApp,
   resetLinkIn,
   startSignup,
   submitReset,
@@ -20,25 +21,21 @@ import {
 const HOUR = 60 * 60 * 1000;
 
 describe('forgetpassword', () => {
-  it('answers every address the same way, and mails only real accounts', async () => {
-    const t = await makeApp();
-    try {
-      await startSignup(t.app, 'pending@zerin.app');
-      const replies = [];
-      for (const email of [DEMO.email, 'nobody@zerin.app', 'pending@zerin.app', 'not an address', '']) {
-        const { status, code, info, data } = await call(t.app, 'forgetpassword', { email });
-        replies.push({ status, code, info, data });
-      }
-      assert.equal(new Set(replies.map((reply) => JSON.stringify(reply))).size, 1, JSON.stringify(replies));
-      assert.equal(replies[0].code, 302);
-      assert.deepEqual(
-        (await t.outbox.list()).map((mail) => mail.to),
-        [DEMO.email],
-      );
-      assert.ok((await resetLinkIn(t, DEMO.email)).link.startsWith('http://zerin.test/reset-password?token='));
-    } finally {
-      await t.close();
+  it('answers every address the same way, and mails only real accounts', async (context) => {
+    const t = await makeApp(context);
+    await startSignup(t.app, 'pending@zerin.app');
+    const replies = [];
+    for (const email of [DEMO.email, 'nobody@zerin.app', 'pending@zerin.app', 'not an address', '']) {
+      const { status, code, info, data } = await call(t.app, 'forgetpassword', { email });
+      replies.push({ status, code, info, data });
     }
+    assert.equal(new Set(replies.map((reply) => JSON.stringify(reply))).size, 1, JSON.stringify(replies));
+    assert.equal(replies[0].code, 302);
+    assert.deepEqual(
+      (await t.outbox.list()).map((mail) => mail.to),
+      [DEMO.email],
+    );
+    assert.ok((await resetLinkIn(t, DEMO.email)).link.startsWith('http://zerin.test/reset-password?token='));
   });
 });
 
@@ -47,7 +44,7 @@ describe('the reset link', () => {
   let log: LogCapture;
   before(async () => {
     log = new LogCapture();
-    t = await makeApp({ log: { level: 'info', stream: log } });
+    t = await openApp({ log: { level: 'info', stream: log } });
   });
   after(() => t.close());
 
@@ -147,48 +144,40 @@ describe('the reset link', () => {
 });
 
 describe('a password reset', () => {
-  it('lifts the sign-in lockout of the account, from every client address', async () => {
-    const t = await makeApp();
-    try {
-      const addresses = ['203.0.113.50', '198.51.100.7'];
-      for (const ip of addresses) {
-        for (let i = 0; i < 5; i += 1) await call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`), { ip });
-        assert.match((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).info, /^Too many failed/, ip);
-      }
-      await call(t.app, 'forgetpassword', { email: DEMO.email });
-      assert.equal((await submitReset(t, (await resetLinkIn(t, DEMO.email)).token, 'a-fresh-password')).statusCode, 200);
-      for (const ip of addresses) {
-        assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
-      }
-    } finally {
-      await t.close();
+  it('lifts the sign-in lockout of the account, from every client address', async (context) => {
+    const t = await makeApp(context);
+    const addresses = ['203.0.113.50', '198.51.100.7'];
+    for (const ip of addresses) {
+      for (let i = 0; i < 5; i += 1) await call(t.app, 'login', loginFields(DEMO.email, `wrong-${i}`), { ip });
+      assert.match((await call(t.app, 'login', loginFields(DEMO.email, DEMO.password), { ip })).info, /^Too many failed/, ip);
+    }
+    await call(t.app, 'forgetpassword', { email: DEMO.email });
+    assert.equal((await submitReset(t, (await resetLinkIn(t, DEMO.email)).token, 'a-fresh-password')).statusCode, 200);
+    for (const ip of addresses) {
+      assert.equal((await call(t.app, 'login', loginFields(DEMO.email, 'a-fresh-password'), { ip })).code, 302, ip);
     }
   });
 });
 
 describe('reset mails for an address that strangers ask for', () => {
-  it('leave the allowance of a device that signed in to the account before', async () => {
-    const t = await makeApp();
-    try {
-      const cookie = cookieHeaderOf(await call(t.app, 'login', loginFields(DEMO.email, DEMO.password)));
-      const ask = (ip: string, headers: Record<string, string> = {}) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip, headers });
-      // Twenty client addresses, one request each: the address's mails for the hour are used up.
-      for (let n = 1; n <= 20; n += 1) assert.equal((await ask(`203.0.113.${n}`)).code, 302, `stranger ${n}`);
-      assert.equal((await ask('203.0.113.21')).code, 301, 'a further stranger');
-      assert.equal((await ask('198.51.100.7')).code, 301, 'the owner on a device that never signed in');
-      const mails = (await t.outbox.list()).length;
-      assert.equal((await ask('198.51.100.7', { cookie })).code, 302, "the owner's device");
-      assert.equal((await t.outbox.list()).length, mails + 1);
-      // The device has its own bounds: one a half minute, five an hour.
-      assert.equal((await ask('198.51.100.7', { cookie })).code, 301, 'again at once');
-      for (let n = 2; n <= 5; n += 1) {
-        t.clock.advance(31_000);
-        assert.equal((await ask('198.51.100.7', { cookie })).code, 302, `mail ${n} of the device`);
-      }
+  it('leave the allowance of a device that signed in to the account before', async (context) => {
+    const t = await makeApp(context);
+    const cookie = cookieHeaderOf(await call(t.app, 'login', loginFields(DEMO.email, DEMO.password)));
+    const ask = (ip: string, headers: Record<string, string> = {}) => call(t.app, 'forgetpassword', { email: DEMO.email }, { ip, headers });
+    // Twenty client addresses, one request each: the address's mails for the hour are used up.
+    for (let n = 1; n <= 20; n += 1) assert.equal((await ask(`203.0.113.${n}`)).code, 302, `stranger ${n}`);
+    assert.equal((await ask('203.0.113.21')).code, 301, 'a further stranger');
+    assert.equal((await ask('198.51.100.7')).code, 301, 'the owner on a device that never signed in');
+    const mails = (await t.outbox.list()).length;
+    assert.equal((await ask('198.51.100.7', { cookie })).code, 302, "the owner's device");
+    assert.equal((await t.outbox.list()).length, mails + 1);
+    // The device has its own bounds: one a half minute, five an hour.
+    assert.equal((await ask('198.51.100.7', { cookie })).code, 301, 'again at once');
+    for (let n = 2; n <= 5; n += 1) {
       t.clock.advance(31_000);
-      assert.equal((await ask('198.51.100.7', { cookie })).code, 301, 'a sixth within the hour');
-    } finally {
-      await t.close();
+      assert.equal((await ask('198.51.100.7', { cookie })).code, 302, `mail ${n} of the device`);
     }
+    t.clock.advance(31_000);
+    assert.equal((await ask('198.51.100.7', { cookie })).code, 301, 'a sixth within the hour');
   });
 });

@@ -1,11 +1,12 @@
 // "Forgot password": the same answer for every address, a mailed single-use link for real accounts.
 import { deviceSubject } from '../device-cookie';
-import { logFailure, type Handler } from '../dispatch';
+import type { Handler } from '../dispatch/handler';
+import { normalizeEmail } from '../email-address';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
+import { logFailure } from '../log-failure';
 import { waitInWords } from '../rate-limit';
 import { hashToken, newToken } from '../secrets';
-import { normalizeEmail } from './common';
 
 export const RESET_LIFETIME_MS = 60 * 60 * 1000;
 export const RESET_PATH = 'reset-password';

@@ -1,5 +1,5 @@
 // Whether the user is popular now ("checkpopularuser"), and the popular people the messages tab shows ("getpopularusers").
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { userRecord } from './people';

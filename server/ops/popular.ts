@@ -1,5 +1,5 @@
 // "requestpopular": the user is shown among the popular users for a day.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 

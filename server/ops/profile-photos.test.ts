@@ -5,7 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { en } from '../i18n/en';
 import { thumbName } from '../photos';
 import { photoOf, PHOTO_SLOTS } from '../repos/users';
-import { call, makeApp, makeJpeg, registeredUser, uploadPhoto, type TestApp } from '../testing/harness';
+import { call, makeJpeg, openApp, registeredUser, uploadPhoto, type TestApp } from '../testing/harness';
 
 describe('removeimage', () => {
   let t: TestApp;
@@ -20,7 +20,7 @@ describe('removeimage', () => {
   const remove = (image_id: number, as = token) => call(t.app, 'removeimage', { token: as, image_id });
 
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     token = await registeredUser(t, 'me@zerin.app');
     other = await registeredUser(t, 'other@zerin.app');
     for (const slot of ['3', '5']) assert.equal((await uploadPhoto(t.app, { image: await makeJpeg(), token, slot })).code, 302);

@@ -1,6 +1,6 @@
 // "removeimage": empties one of the owner's six photo places. The main photo (place 1) always
 // stays filled: removing it moves the next photo up, and the only photo cannot go.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t, type Texts } from '../i18n';
 import { isPhotoSlot, PHOTO_SLOTS, photoOf, type PhotoSlot, type UserRow } from '../repos/users';

@@ -6,7 +6,7 @@ import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
 import { cellCentre } from '../positions';
 import { PUSH } from '../push';
-import { call, countRows, DEMO, loginFields, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, DEMO, loginFields, makeApp, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 
 const MINUTE = 60_000;
@@ -35,7 +35,7 @@ describe('profileview', () => {
   const pushes = async (player: string) => (await t.repos.outbox.listFor(PUSH, player, 0, 50)).map((item) => JSON.parse(item.body) as { content: string; data: unknown });
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Me', START, { gender: 1, interested_gender: 2 }),
       personFields('Ela', START, {
@@ -184,7 +184,7 @@ describe('getprofile', () => {
   const id = (name: string) => people.get(name)!.id;
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Me', START, {
         surname: 'Demir',
@@ -260,15 +260,11 @@ describe('getprofile', () => {
     assert.deepEqual([fresh.firstPercent, fresh.secondPercent, fresh.thirdPercent], [0, 0, 0], 'nothing to divide by');
   });
 
-  it("gives the demo account an own profile with an about text, a city, a school and a few photos", async () => {
-    const demo = await makeApp();
-    try {
-      const { token } = (await call(demo.app, 'login', loginFields(DEMO.email, DEMO.password))).data;
-      const own = (await call(demo.app, 'getprofile', { token })).data;
-      assert.ok(String(own.user_text).length > 0 && own.city && own.school, JSON.stringify(own));
-      assert.ok((own.image_urls as string[]).length >= 3, 'photos for the slider');
-    } finally {
-      await demo.close();
-    }
+  it("gives the demo account an own profile with an about text, a city, a school and a few photos", async (context) => {
+    const demo = await makeApp(context);
+    const { token } = (await call(demo.app, 'login', loginFields(DEMO.email, DEMO.password))).data;
+    const own = (await call(demo.app, 'getprofile', { token })).data;
+    assert.ok(String(own.user_text).length > 0 && own.city && own.school, JSON.stringify(own));
+    assert.ok((own.image_urls as string[]).length >= 3, 'photos for the slider');
   });
 });

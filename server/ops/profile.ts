@@ -1,7 +1,7 @@
 // Profiles: the user's own record ("getprofile") and another person's public one ("profileview"),
 // whose every look is a visit the person hears of.
 import type { OwnProfile, PublicProfile } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';

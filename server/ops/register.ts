@@ -1,7 +1,7 @@
 // The last step of a sign-up: the profile and password. The sign-up token becomes the session token.
 import { EARLIEST_BIRTH_DATE, latestBirthDate } from '../../src/net/birth-dates';
 import { FIELD_MAX } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t, type Texts } from '../i18n';
 import { hashPassword } from '../secrets';

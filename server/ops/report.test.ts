@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { afterEach, beforeEach, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 
 const HOUR = 60 * 60 * 1000;
@@ -29,7 +29,7 @@ describe('reportuser', () => {
   });
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     people = await addPeople(t.repos, START, [
       personFields('Me', START, { gender: 1, interested_gender: 2 }),
       personFields('Ela', START, { popular_until: START + HOUR }),

@@ -1,6 +1,6 @@
 // "reportuser": a report of another person for one of five reasons, the last one "just block".
 // Every reason also blocks: from then on neither sees the other anywhere.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { userIdOf } from './people';

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
 import { ISTANBUL } from '../seed';
-import { call, makeApp, START, type TestApp } from '../testing/harness';
+import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, personFields } from '../testing/people';
 
 const ranges = (minAge: number, maxAge: number, minKm: number, maxKm: number) => ({ minAge, maxAge, minKm, maxKm });
@@ -18,7 +18,7 @@ describe('search ranges', () => {
   const save = (values: ReturnType<typeof ranges>) => call(t.app, 'updatesearchsettings', { token, ...values });
 
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     const thirty = { birthday: '1995-06-01', user_text: 'kahve' };
     const people = await addPeople(t.repos, START, [
       personFields('Viewer', START, { gender: 1, interested_gender: 2, ...ISTANBUL }),

@@ -1,7 +1,7 @@
 // The ranges of age and distance a user is offered people in ("getsearchsettings",
 // "updatesearchsettings"); the deck and the search read them through `searchSettingsOf`.
 import type { SearchRanges } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { SEARCH_LIMITS, searchSettingsOf } from './people';

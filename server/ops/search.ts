@@ -1,6 +1,6 @@
 // Search Pro: the keywords a user saves, the people whose words hold any of a search's tags, and
 // the keywords most used nearby, to search with.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok } from '../envelope';
 import { foldText } from '../repos/nearby';
 import { offerFor, searchSettingsOf, userRecord } from './people';

@@ -7,7 +7,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { en } from '../i18n/en';
 import { tr } from '../i18n/tr';
 import type { SendingLimits } from '../settings';
-import { call, countRows, makeApp, START, type TestApp } from '../testing/harness';
+import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 
 const MINUTE = 60_000;
@@ -25,7 +25,7 @@ describe('per-account sending limits', () => {
   const codes = (replies: { code: number }[]) => replies.map((reply) => reply.code);
 
   beforeEach(async () => {
-    t = await makeApp({ demo: false, settings: { sending: LIMITS } });
+    t = await openApp({ demo: false, settings: { sending: LIMITS } });
     people = await addPeople(t.repos, START, [
       personFields('Sam', START, { gender: 1, interested_gender: 2 }),
       ...['Ela', 'Nur', 'Oya', 'Pia', 'Zoe'].map((name) => personFields(name, START)),

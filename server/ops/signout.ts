@@ -1,6 +1,6 @@
 // "signout": the session ends on the service as well as on the device, and the device gets no more of
 // the account's pushes.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok } from '../envelope';
 
 export const signout: Handler<'signout'> = async (context) => {

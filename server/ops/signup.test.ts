@@ -10,6 +10,7 @@ import {
   loginFields,
   makeApp,
   makeJpeg,
+  openApp,
   PROFILE,
   startSignup,
   uploadPhoto,
@@ -21,7 +22,7 @@ const MINUTE = 60_000;
 describe('e-mail sign-up from start to a complete account', () => {
   let t: TestApp;
   before(async () => {
-    t = await makeApp();
+    t = await openApp();
   });
   after(() => t.close());
 
@@ -153,112 +154,92 @@ describe('e-mail sign-up from start to a complete account', () => {
 });
 
 describe('e-mail codes', () => {
-  it('expire after 15 minutes', async () => {
-    const t = await makeApp();
-    try {
-      const email = 'late@zerin.app';
-      const token = await startSignup(t.app, email);
-      await call(t.app, 'sendsms', { token });
-      t.clock.advance(15 * MINUTE);
-      const reply = await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) });
-      assert.deepEqual([reply.code, reply.info], [301, 'This code has expired. Please ask for a new code.']);
-      // A new code works again.
-      await call(t.app, 'sendsms', { token });
-      assert.equal((await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) })).code, 302);
-    } finally {
-      await t.close();
-    }
+  it('expire after 15 minutes', async (context) => {
+    const t = await makeApp(context);
+    const email = 'late@zerin.app';
+    const token = await startSignup(t.app, email);
+    await call(t.app, 'sendsms', { token });
+    t.clock.advance(15 * MINUTE);
+    const reply = await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) });
+    assert.deepEqual([reply.code, reply.info], [301, 'This code has expired. Please ask for a new code.']);
+    // A new code works again.
+    await call(t.app, 'sendsms', { token });
+    assert.equal((await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) })).code, 302);
   });
 
-  it('die after five wrong tries, even for the right code, until a new one is sent', async () => {
-    const t = await makeApp();
-    try {
-      const email = 'guess@zerin.app';
-      const token = await startSignup(t.app, email);
-      await call(t.app, 'sendsms', { token });
-      const code = await lastCode(t.outbox, email);
-      const wrong = code === '000000' ? '111111' : '000000';
-      const answers = [];
-      for (let i = 0; i < 5; i += 1) answers.push((await call(t.app, 'checksms', { token, smsCode: i === 2 ? 'abc' : wrong })).info);
-      assert.deepEqual(answers, [
-        'Wrong code. You have 4 tries left.',
-        'Wrong code. You have 3 tries left.',
-        'Wrong code. You have 2 tries left.',
-        'Wrong code. You have 1 try left.',
-        'Wrong code. That was the last try: please ask for a new code.',
-      ]);
-      const dead = await call(t.app, 'checksms', { token, smsCode: code });
-      assert.deepEqual([dead.code, dead.info], [301, 'Too many wrong tries. Please ask for a new code.']);
+  it('die after five wrong tries, even for the right code, until a new one is sent', async (context) => {
+    const t = await makeApp(context);
+    const email = 'guess@zerin.app';
+    const token = await startSignup(t.app, email);
+    await call(t.app, 'sendsms', { token });
+    const code = await lastCode(t.outbox, email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const answers = [];
+    for (let i = 0; i < 5; i += 1) answers.push((await call(t.app, 'checksms', { token, smsCode: i === 2 ? 'abc' : wrong })).info);
+    assert.deepEqual(answers, [
+      'Wrong code. You have 4 tries left.',
+      'Wrong code. You have 3 tries left.',
+      'Wrong code. You have 2 tries left.',
+      'Wrong code. You have 1 try left.',
+      'Wrong code. That was the last try: please ask for a new code.',
+    ]);
+    const dead = await call(t.app, 'checksms', { token, smsCode: code });
+    assert.deepEqual([dead.code, dead.info], [301, 'Too many wrong tries. Please ask for a new code.']);
 
+    t.clock.advance(31_000);
+    await call(t.app, 'sendsms', { token });
+    assert.equal((await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) })).code, 302);
+  });
+
+  it('count guesses sent all at once one by one', async (context) => {
+    const t = await makeApp(context);
+    const email = 'burst@zerin.app';
+    const token = await startSignup(t.app, email);
+    await call(t.app, 'sendsms', { token });
+    const wrong = (await lastCode(t.outbox, email)) === '000000' ? '111111' : '000000';
+    const replies = await Promise.all(Array.from({ length: 10 }, () => call(t.app, 'checksms', { token, smsCode: wrong })));
+    const answers = replies.map((reply) => reply.info).sort();
+    assert.deepEqual(answers, [
+      ...Array<string>(5).fill('Too many wrong tries. Please ask for a new code.'),
+      'Wrong code. That was the last try: please ask for a new code.',
+      'Wrong code. You have 1 try left.',
+      'Wrong code. You have 2 tries left.',
+      'Wrong code. You have 3 tries left.',
+      'Wrong code. You have 4 tries left.',
+    ]);
+  });
+
+  it('can be asked for once per 30 seconds and five times per hour', async (context) => {
+    const t = await makeApp(context);
+    const email = 'often@zerin.app';
+    const token = await startSignup(t.app, email);
+    const other = await startSignup(t.app, email);
+    assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
+    // The limit is the address's, whichever token asks.
+    const soon = await call(t.app, 'sendsms', { token: other });
+    assert.equal(soon.code, 301);
+    assert.match(soon.info, /^Please wait \d+ seconds before asking for a new code\.$/);
+    for (let i = 0; i < 4; i += 1) {
       t.clock.advance(31_000);
-      await call(t.app, 'sendsms', { token });
-      assert.equal((await call(t.app, 'checksms', { token, smsCode: await lastCode(t.outbox, email) })).code, 302);
-    } finally {
-      await t.close();
+      assert.equal((await call(t.app, 'sendsms', { token })).code, 302, `send ${i + 2}`);
     }
+    t.clock.advance(31_000);
+    const hourly = await call(t.app, 'sendsms', { token });
+    assert.equal(hourly.code, 301);
+    assert.match(hourly.info, /^Too many codes were sent to this address\. Please try again in \d+ minutes\.$/);
+    assert.equal((await t.outbox.list()).filter((mail) => mail.to === email).length, 5);
+    t.clock.advance(60 * MINUTE);
+    assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
   });
 
-  it('count guesses sent all at once one by one', async () => {
-    const t = await makeApp();
-    try {
-      const email = 'burst@zerin.app';
-      const token = await startSignup(t.app, email);
-      await call(t.app, 'sendsms', { token });
-      const wrong = (await lastCode(t.outbox, email)) === '000000' ? '111111' : '000000';
-      const replies = await Promise.all(Array.from({ length: 10 }, () => call(t.app, 'checksms', { token, smsCode: wrong })));
-      const answers = replies.map((reply) => reply.info).sort();
-      assert.deepEqual(answers, [
-        ...Array<string>(5).fill('Too many wrong tries. Please ask for a new code.'),
-        'Wrong code. That was the last try: please ask for a new code.',
-        'Wrong code. You have 1 try left.',
-        'Wrong code. You have 2 tries left.',
-        'Wrong code. You have 3 tries left.',
-        'Wrong code. You have 4 tries left.',
-      ]);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('can be asked for once per 30 seconds and five times per hour', async () => {
-    const t = await makeApp();
-    try {
-      const email = 'often@zerin.app';
-      const token = await startSignup(t.app, email);
-      const other = await startSignup(t.app, email);
-      assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
-      // The limit is the address's, whichever token asks.
-      const soon = await call(t.app, 'sendsms', { token: other });
-      assert.equal(soon.code, 301);
-      assert.match(soon.info, /^Please wait \d+ seconds before asking for a new code\.$/);
-      for (let i = 0; i < 4; i += 1) {
-        t.clock.advance(31_000);
-        assert.equal((await call(t.app, 'sendsms', { token })).code, 302, `send ${i + 2}`);
-      }
-      t.clock.advance(31_000);
-      const hourly = await call(t.app, 'sendsms', { token });
-      assert.equal(hourly.code, 301);
-      assert.match(hourly.info, /^Too many codes were sent to this address\. Please try again in \d+ minutes\.$/);
-      assert.equal((await t.outbox.list()).filter((mail) => mail.to === email).length, 5);
-      t.clock.advance(60 * MINUTE);
-      assert.equal((await call(t.app, 'sendsms', { token })).code, 302);
-    } finally {
-      await t.close();
-    }
-  });
-
-  it('are only for the token they were sent to', async () => {
-    const t = await makeApp();
-    try {
-      const email = 'pair@zerin.app';
-      const first = await startSignup(t.app, email);
-      const second = await startSignup(t.app, email);
-      await call(t.app, 'sendsms', { token: first });
-      const reply = await call(t.app, 'checksms', { token: second, smsCode: await lastCode(t.outbox, email) });
-      assert.deepEqual([reply.code, reply.info], [301, 'Please ask for a new code.']);
-    } finally {
-      await t.close();
-    }
+  it('are only for the token they were sent to', async (context) => {
+    const t = await makeApp(context);
+    const email = 'pair@zerin.app';
+    const first = await startSignup(t.app, email);
+    const second = await startSignup(t.app, email);
+    await call(t.app, 'sendsms', { token: first });
+    const reply = await call(t.app, 'checksms', { token: second, smsCode: await lastCode(t.outbox, email) });
+    assert.deepEqual([reply.code, reply.info], [301, 'Please ask for a new code.']);
   });
 });
 
@@ -266,41 +247,33 @@ describe('sign-up starts', () => {
   const start = (t: TestApp, fields: Record<string, string>, ip = '203.0.113.5') =>
     call(t.app, 'auth', { phone: '', phoneCode: '+90', email: 'new@zerin.app', ...fields }, { ip });
 
-  it('keep nothing longer than a field needs', async () => {
-    const t = await makeApp();
-    try {
-      const cases: [string, Record<string, string>, number][] = [
-        ["the app's own fields", { phone: '', phoneCode: '+90' }, 302],
-        ['a phone number with blanks', { phone: '+90 555 123 45 67', phoneCode: '+90' }, 302],
-        ['a phone field of 33 characters', { phone: '5'.repeat(33) }, 301],
-        ['a calling code of 9 characters', { phoneCode: '+'.padEnd(9, '9') }, 301],
-        ['an address of 255 characters', { email: `${'a'.repeat(243)}@zerin.app`.padStart(255, 'a') }, 301],
-      ];
-      for (const [n, [label, fields, code]] of cases.entries()) {
-        assert.equal((await start(t, { email: `person${n}@zerin.app`, ...fields })).code, code, label);
-      }
-      assert.equal(await countRows(t.store, 'users', { status: 'pending' }), 2);
-    } finally {
-      await t.close();
+  it('keep nothing longer than a field needs', async (context) => {
+    const t = await makeApp(context);
+    const cases: [string, Record<string, string>, number][] = [
+      ["the app's own fields", { phone: '', phoneCode: '+90' }, 302],
+      ['a phone number with blanks', { phone: '+90 555 123 45 67', phoneCode: '+90' }, 302],
+      ['a phone field of 33 characters', { phone: '5'.repeat(33) }, 301],
+      ['a calling code of 9 characters', { phoneCode: '+'.padEnd(9, '9') }, 301],
+      ['an address of 255 characters', { email: `${'a'.repeat(243)}@zerin.app`.padStart(255, 'a') }, 301],
+    ];
+    for (const [n, [label, fields, code]] of cases.entries()) {
+      assert.equal((await start(t, { email: `person${n}@zerin.app`, ...fields })).code, code, label);
     }
+    assert.equal(await countRows(t.store, 'users', { status: 'pending' }), 2);
   });
 
-  it('are a few an hour per client address, for new addresses and old ones', async () => {
-    const t = await makeApp({ settings: { clientSignupsPerHour: 3 } });
-    try {
-      const codes = [];
-      for (const email of ['a@zerin.app', 'b@zerin.app', 'a@zerin.app', 'c@zerin.app']) codes.push((await start(t, { email })).code);
-      assert.deepEqual(codes, [302, 302, 302, 301]);
-      const held = await start(t, { email: 'd@zerin.app' });
-      assert.match(held.info, /^Too many sign-ups were started from your network\. Please try again in .+\.$/);
-      // Saying an address is registered stays: it is how the app sends people to sign in.
-      assert.equal((await start(t, { email: DEMO.email })).info, 'This e-mail is already registered, please sign in.');
-      assert.equal((await start(t, { email: 'd@zerin.app' }, '198.51.100.7')).code, 302, 'another client address');
-      assert.equal(await countRows(t.store, 'users', { status: 'pending' }), 3);
-      t.clock.advance(60 * MINUTE);
-      assert.equal((await start(t, { email: 'e@zerin.app' })).code, 302, 'an hour later');
-    } finally {
-      await t.close();
-    }
+  it('are a few an hour per client address, for new addresses and old ones', async (context) => {
+    const t = await makeApp(context, { settings: { clientSignupsPerHour: 3 } });
+    const codes = [];
+    for (const email of ['a@zerin.app', 'b@zerin.app', 'a@zerin.app', 'c@zerin.app']) codes.push((await start(t, { email })).code);
+    assert.deepEqual(codes, [302, 302, 302, 301]);
+    const held = await start(t, { email: 'd@zerin.app' });
+    assert.match(held.info, /^Too many sign-ups were started from your network\. Please try again in .+\.$/);
+    // Saying an address is registered stays: it is how the app sends people to sign in.
+    assert.equal((await start(t, { email: DEMO.email })).info, 'This e-mail is already registered, please sign in.');
+    assert.equal((await start(t, { email: 'd@zerin.app' }, '198.51.100.7')).code, 302, 'another client address');
+    assert.equal(await countRows(t.store, 'users', { status: 'pending' }), 3);
+    t.clock.advance(60 * MINUTE);
+    assert.equal((await start(t, { email: 'e@zerin.app' })).code, 302, 'an hour later');
   });
 });

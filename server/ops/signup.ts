@@ -1,10 +1,11 @@
 // E-mail sign-up, first half: start a sign-up for an address, mail it a code, check the code.
-import { callerOf, logFailure, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
+import { normalizeEmail } from '../email-address';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
+import { logFailure } from '../log-failure';
 import { waitInWords } from '../rate-limit';
 import { hashCode, newCode, newSalt, sameHex } from '../secrets';
-import { normalizeEmail } from './common';
 
 const MINUTE = 60_000;
 export const SIGNUP_LIFETIME_MS = 24 * 60 * MINUTE;

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
 import { ISTANBUL } from '../seed';
-import { call, makeApp, START, type TestApp } from '../testing/harness';
+import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, personFields } from '../testing/people';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -25,7 +25,7 @@ describe('updatesecurity', () => {
   const setShown = (data: number) => call(t.app, 'updatesecurity', { token: tokens.Hider, data });
 
   before(async () => {
-    t = await makeApp({ demo: false });
+    t = await openApp({ demo: false });
     const people = await addPeople(t.repos, START, [
       personFields('Hider', START, { ...near(1), user_text: 'kahve', popular_until: START + DAY }),
       personFields('Viewer', START, { gender: 1, interested_gender: 2, ...ISTANBUL, user_text: 'kahve' }),

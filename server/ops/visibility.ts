@@ -1,6 +1,6 @@
 // "updatesecurity": whether others are offered the user. Hidden (0), they appear in nobody's deck,
 // search or popular list, while their matches and conversations go on.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 

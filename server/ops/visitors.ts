@@ -1,6 +1,6 @@
 // Who looked at the user's profile in the last two days ("getviewers"), and revealing one of
 // those visits ("viewerstatusupdate"). A hidden visit does not tell who it was.
-import { callerOf, type Handler } from '../dispatch';
+import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { LISTED_FOR_MS } from '../purge';

@@ -1,6 +1,6 @@
 import { sql, type SqlBool } from 'kysely';
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 
 /** A list's condition: neither `viewerId` nor the person in column `other` (such as 'p.id') has blocked the other. */
 export function unblockedWith(viewerId: number, other: string) {

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 
-import type { Db, Engine } from '../db/open';
+import type { Db, Engine } from '../db/types';
 import type { SignupCodesTable } from '../db/schema';
 import { rowLock } from './locks';
 

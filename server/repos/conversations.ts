@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { ConversationRow } from '../db/schema';
 import { newToken } from '../secrets';
 import { unblockedWith } from './blocks';

@@ -1,4 +1,4 @@
-import type { Db, Engine, Store } from '../db/open';
+import type { Db, Engine, Store } from '../db/types';
 import { inTransaction } from '../db/transaction';
 import { createBlocksRepo } from './blocks';
 import { createCodesRepo } from './codes';

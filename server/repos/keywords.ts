@@ -1,6 +1,6 @@
 import { sql } from 'kysely';
 
-import type { Db, Engine } from '../db/open';
+import type { Db, Engine } from '../db/types';
 import type { KeywordsTable } from '../db/schema';
 import { inChunks } from './chunks';
 import { foldedColumn } from './nearby';

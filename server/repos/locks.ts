@@ -5,7 +5,7 @@
 // may not exist yet (an address being signed up, a rate limit's key).
 import { sql, type SelectQueryBuilder } from 'kysely';
 
-import type { Db, Engine } from '../db/open';
+import type { Db, Engine } from '../db/types';
 
 export const keyLock: Record<Engine, (db: Db, name: string) => Promise<void>> = {
   sqlite: async () => {},

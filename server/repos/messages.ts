@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { MessagesTable } from '../db/schema';
 import { inChunks } from './chunks';
 

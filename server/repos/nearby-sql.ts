@@ -4,7 +4,7 @@
 // how a text is searched in another, and how values are bound. The statement
 // is written as text with bound values (no query builder): it runs on every
 // "getusers", and building it is then a few string joins.
-import type { Engine } from '../db/open';
+import type { Engine } from '../db/types';
 
 /** A box of latitudes and longitudes, in degrees. */
 export interface Box {
@@ -47,7 +47,7 @@ export const nearbyDialects: Record<Engine, NearbyDialect> = {
       const values: unknown[] = [];
       return { values, bind: (value) => `$${values.push(value)}` };
     },
-    // The expression must read exactly as the index's (db/migrations.ts) for the planner to use it.
+    // The expression must read exactly as the index's (db/migrations/003-discovery.ts) for the planner to use it.
     inBox: (s, box) => ({
       from: 'users u',
       where: `point(u.longitude, u.latitude) <@ box(point(${s.bind(box.minLon)}::float8, ${s.bind(box.minLat)}::float8), point(${s.bind(box.maxLon)}::float8, ${s.bind(box.maxLat)}::float8))`,

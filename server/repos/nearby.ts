@@ -5,7 +5,8 @@
 // distances are between cells, in whole kilometres, and people of one cell are in id order.
 import { CompiledQuery } from 'kysely';
 
-import { PREPARED, type Db, type Engine } from '../db/open';
+import { PREPARED } from '../db/open';
+import type { Db, Engine } from '../db/types';
 import { cellCentre, KM_PER_DEGREE, type Position } from '../positions';
 import { nearbyDialects, type Box, type NearbyDialect, type StatementText } from './nearby-sql';
 

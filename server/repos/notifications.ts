@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { NotificationKind } from '../db/schema';
 
 export type { NotificationKind } from '../db/schema';

@@ -1,6 +1,6 @@
 import type { Selectable } from 'kysely';
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { PasswordResetsTable } from '../db/schema';
 
 export type ResetRow = Selectable<PasswordResetsTable>;

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { ReviewDirection, ReviewsTable } from '../db/schema';
 import { inChunks } from './chunks';
 

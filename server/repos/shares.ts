@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 
 /** What the own profile's three shares are made of: counts about one user's reviews and matches. */
 export interface ShareCounts {

@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { TokenRow, UserRow } from '../db/schema';
 import { hashToken, newToken } from '../secrets';
 

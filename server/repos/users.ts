@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 
-import type { Db, Engine } from '../db/open';
+import type { Db, Engine } from '../db/types';
 import type { UserRow, UsersTable } from '../db/schema';
 import { cellCentre, type Position } from '../positions';
 import { unblockedWith } from './blocks';

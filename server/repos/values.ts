@@ -1,4 +1,4 @@
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 
 export function createValuesRepo(db: Db) {
   const read = async (key: string) => (await db.selectFrom('service_values').select('value').where('key', '=', key).executeTakeFirst())?.value;

@@ -1,6 +1,6 @@
 import type { Insertable } from 'kysely';
 
-import type { Db } from '../db/open';
+import type { Db } from '../db/types';
 import type { VisitsTable } from '../db/schema';
 import { unblockedWith } from './blocks';
 import { inChunks } from './chunks';

@@ -2,7 +2,7 @@
 // each with the outcome it must have: the service test checks the outcomes, `npm run bench:patterns`
 // the time each takes.
 import { preferredLanguage, languageOf } from '../i18n';
-import { normalizeEmail } from '../ops/common';
+import { normalizeEmail } from '../email-address';
 import { coordinateOf } from '../ops/deck';
 import { userIdOf } from '../ops/people';
 import { isRealDate } from '../ops/register';

@@ -59,15 +59,26 @@ export type Access = 'anyone' | 'facebook' | 'signup' | 'session';
 export interface OperationEntry<F extends readonly FieldEntry[] = readonly FieldEntry[], R = unknown> {
   readonly address: Address;
   readonly access: Access;
+  /**
+   * Counted against the calling client address's allowance before anything else: the operations that
+   * mail, check secrets, ask Facebook or make sign-ups and sessions. Never part of a request body.
+   */
+  readonly clientLimited: boolean;
   readonly fields: F;
   /** Type-only marker of the reply's `responseData`; never read at run time. */
   readonly reply?: R;
 }
 
 function operation<R>() {
-  return <const F extends readonly FieldEntry[]>(address: Address, access: Access, fields: F): OperationEntry<F, R> => ({
+  return <const F extends readonly FieldEntry[]>(
+    address: Address,
+    access: Access,
+    fields: F,
+    options: { clientLimited?: boolean } = {},
+  ): OperationEntry<F, R> => ({
     address,
     access,
+    clientLimited: options.clientLimited ?? false,
     fields,
   });
 }
@@ -278,7 +289,7 @@ export const operations = {
     ['token', 'text'],
     ['access_token', 'text'],
     ['language', 'locale'],
-  ]),
+  ], { clientLimited: true }),
   registerfacebook: operation<FacebookSignupReply>()('endpoint', 'facebook', [
     ['token', 'text'],
     ['firstname', 'optional-text', FIELD_MAX.name],
@@ -287,22 +298,22 @@ export const operations = {
     ['email', 'optional-text', FIELD_MAX.email],
     ['user_id', 'optional-text', FIELD_MAX.facebookId],
     ['language', 'locale'],
-  ]),
+  ], { clientLimited: true }),
   auth: operation<SignupTokenReply>()('endpoint', 'anyone', [
     ['phone', 'text', FIELD_MAX.phone],
     ['phoneCode', 'text', FIELD_MAX.phoneCode],
     ['email', 'text', FIELD_MAX.email],
     ['language', 'locale'],
-  ]),
+  ], { clientLimited: true }),
   sendsms: operation<null>()('endpoint', 'signup', [
     ['token', 'session-token'],
     ['language', 'locale'],
-  ]),
+  ], { clientLimited: true }),
   checksms: operation<null>()('endpoint', 'signup', [
     ['smsCode', 'text'],
     ['token', 'session-token'],
     ['language', 'locale'],
-  ]),
+  ], { clientLimited: true }),
   register: operation<RegisteredReply>()('endpoint', 'signup', [
     ['token', 'session-token'],
     ['name', 'text'],
@@ -318,11 +329,11 @@ export const operations = {
     ['phone', 'text', FIELD_MAX.phone],
     ['email', 'text', FIELD_MAX.email],
     ['password', 'text'],
-  ]),
+  ], { clientLimited: true }),
   forgetpassword: operation<null>()('endpoint', 'anyone', [
     ['language', 'locale'],
     ['email', 'text', FIELD_MAX.email],
-  ]),
+  ], { clientLimited: true }),
   getunreadnotification: operation<UnreadReply>()('endpoint', 'session', [
     ['token', 'session-token'],
     ['language', 'locale'],
