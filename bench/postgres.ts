@@ -7,7 +7,7 @@ import { findPostgresBin, startCluster, type Cluster } from '../server/testing/p
 export const POSTGRES_SKIPPED = "PostgreSQL skipped: set ZERIN_TEST_DATABASE_URL, or install Debian's postgresql package.";
 
 /** A fresh database and how to remove it (with the cluster, if one was made); null when no PostgreSQL is at hand. */
-export async function postgresDatabase(label: string): Promise<{ url: string; done(): Promise<void> } | null> {
+export async function postgresDatabase(label: string): Promise<{ url: string; serverPid: number | null; done(): Promise<void> } | null> {
   let cluster: Cluster | null = null;
   let admin = process.env.ZERIN_TEST_DATABASE_URL ?? null;
   if (!admin) {
@@ -23,6 +23,8 @@ export async function postgresDatabase(label: string): Promise<{ url: string; do
   url.pathname = `/${name}`;
   return {
     url: url.toString(),
+    /** The server's main process when the bench started it (else unknown). */
+    serverPid: cluster?.pid() ?? null,
     async done() {
       await pool.query(`DROP DATABASE ${name}`);
       await pool.end();

@@ -21,8 +21,8 @@ export interface OpenConversation {
 export async function conversationOf(repos: Repos, user: UserRow, token: string): Promise<OpenConversation | null> {
   const conversation = token === '' ? undefined : await repos.conversations.byToken(token);
   if (!conversation || (conversation.user_low !== user.id && conversation.user_high !== user.id)) return null;
-  const partner = await repos.users.byId(conversation.user_low === user.id ? conversation.user_high : conversation.user_low);
-  if (partner?.status !== 'complete' || (await repos.blocks.eitherWay(user.id, partner.id))) return null;
+  const partner = await repos.users.unblockedById(conversation.user_low === user.id ? conversation.user_high : conversation.user_low, user.id);
+  if (partner?.status !== 'complete') return null;
   return { conversation, partner };
 }
 

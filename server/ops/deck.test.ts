@@ -236,6 +236,7 @@ describe('reviewuser', () => {
       personFields('Bea', START),
       personFields('Cem', START, { status: 'pending' }),
       personFields('Dan', START),
+      personFields('Eda', START),
     ]);
     await t.repos.blocks.add(people.get('Dan')!.id, people.get('Viewer')!.id, START);
   });
@@ -274,6 +275,16 @@ describe('reviewuser', () => {
     assert.equal(again.code, 302);
     assert.equal(await countRows(t.store, 'conversations'), 1);
     assert.equal(await countRows(t.store, 'notifications', { kind: 'match' }), 1);
+  });
+
+  it("takes a like back with a pass: the other's like then makes no match", async () => {
+    const eda = people.get('Eda')!;
+    const me = people.get('Viewer')!;
+    assert.equal((await review('Viewer', eda.id, 'right')).code, 302);
+    assert.equal((await review('Viewer', eda.id, 'left')).code, 302);
+    assert.equal(await t.repos.reviews.directionOf(me.id, eda.id), 'left');
+    assert.equal((await review('Eda', me.id, 'right')).code, 302);
+    assert.equal((await t.repos.conversations.between(me.id, eda.id))?.matched_at ?? null, null);
   });
 
   it('answers the match fields of the person reviewed', async () => {

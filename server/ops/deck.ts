@@ -69,11 +69,16 @@ export const reviewuser: Handler<'reviewuser'> = async (context) => {
   const other = await reachableOther(repos, user, userIdOf(body.userId));
   if (!other) return refuse(texts.deck.notAvailable);
 
+  // A pass never makes a match: one write, without the pair's lock and the transaction a like needs.
+  if (direction === 'left') {
+    await repos.reviews.put(user.id, other.id, direction, now());
+    return ok(texts.deck.reviewed);
+  }
   const match = await repos.atomically(async (tx) => {
     // Two likes at the same moment: the second waits here, then finds the first and makes the match.
     await tx.locks.key(pairKey(user.id, other.id));
     await tx.reviews.put(user.id, other.id, direction, now());
-    if (direction !== 'right' || (await tx.reviews.directionOf(other.id, user.id)) !== 'right') return null;
+    if ((await tx.reviews.directionOf(other.id, user.id)) !== 'right') return null;
     const existing = await tx.conversations.between(user.id, other.id);
     if (existing?.matched_at != null) return null;
     let conversation = existing;

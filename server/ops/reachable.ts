@@ -17,9 +17,8 @@ export function keepsInTouch(conversation: ConversationRow | undefined, otherId:
  */
 export async function reachableOther(repos: Repos, user: UserRow, otherId: number | null): Promise<UserRow | null> {
   if (otherId === null || otherId === user.id) return null;
-  const other = await repos.users.byId(otherId);
+  const other = await repos.users.unblockedById(otherId, user.id);
   if (other?.status !== 'complete') return null;
-  if (await repos.blocks.eitherWay(user.id, other.id)) return null;
   if (isShown(other) || keepsInTouch(await repos.conversations.between(user.id, other.id), other.id)) return other;
   return null;
 }

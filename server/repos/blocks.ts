@@ -17,19 +17,5 @@ export function createBlocksRepo(db: Db) {
         .onConflict((conflict) => conflict.columns(['blocker_id', 'blocked_id']).doNothing())
         .execute();
     },
-    /** Whether either of the two has blocked the other. */
-    async eitherWay(a: number, b: number): Promise<boolean> {
-      const row = await db
-        .selectFrom('blocks')
-        .select('blocker_id')
-        .where((eb) =>
-          eb.or([
-            eb.and([eb('blocker_id', '=', a), eb('blocked_id', '=', b)]),
-            eb.and([eb('blocker_id', '=', b), eb('blocked_id', '=', a)]),
-          ]),
-        )
-        .executeTakeFirst();
-      return row !== undefined;
-    },
   };
 }

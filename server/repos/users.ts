@@ -70,6 +70,8 @@ export function createUsersRepo(db: Db, engine: Engine) {
   }
   return {
     byId: (id: number) => all().where('id', '=', id).executeTakeFirst(),
+    /** The account, unless it and `viewerId` have blocked each other either way: one read for both. */
+    unblockedById: (id: number, viewerId: number) => all().where('id', '=', id).where(unblockedWith(viewerId, 'users.id')).executeTakeFirst(),
     /** The account, locked until the transaction ends: a sign-in and a password reset never interleave. */
     lockById: (id: number) => rowLock[engine](all().where('id', '=', id)).executeTakeFirst(),
     byEmail: (email: string) => all().where('email', '=', email).executeTakeFirst(),

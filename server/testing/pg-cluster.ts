@@ -11,6 +11,8 @@ const DEBIAN_ROOT = '/usr/lib/postgresql';
 export interface Cluster {
   /** Connects as the cluster's superuser to its `postgres` database. */
   url: string;
+  /** The server's main process (its backends are its children), once it runs. */
+  pid(): number | null;
   /** Shuts the server down (as a restart begins), keeping its data; `start()` brings it back. */
   shutDown(): void;
   start(): void;
@@ -22,8 +24,12 @@ export interface Cluster {
 }
 
 /** The server's own process and the backends it started, by the process table. */
+function postmasterPid(data: string): number {
+  return Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+}
+
 function serverProcesses(data: string): number[] {
-  const postmaster = Number(readFileSync(path.join(data, 'postmaster.pid'), 'utf8').split('\n')[0]);
+  const postmaster = postmasterPid(data);
   const children = readdirSync('/proc')
     .filter((name) => /^\d+$/.test(name))
     .filter((pid) => {
@@ -114,6 +120,13 @@ export async function startCluster(bin: string): Promise<Cluster> {
   };
   return {
     url: `postgres://postgres@127.0.0.1:${port}/postgres`,
+    pid() {
+      try {
+        return postmasterPid(data);
+      } catch {
+        return null;
+      }
+    },
     shutDown: () => run(path.join(bin, 'pg_ctl'), ['-D', data, '-m', 'fast', '-w', 'stop']),
     start,
     freeze: () => signal('SIGSTOP'),
