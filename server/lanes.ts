@@ -10,6 +10,11 @@ export class Lanes {
     return this.running;
   }
 
+  /** Whether every lane is taken and `most` already wait. */
+  full(most: number): boolean {
+    return this.running >= this.size && this.waiting.length >= most;
+  }
+
   async run<T>(work: () => Promise<T>): Promise<T> {
     if (this.running >= this.size) await new Promise<void>((resolve) => this.waiting.push(resolve));
     else this.running += 1;
