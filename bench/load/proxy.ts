@@ -6,6 +6,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
 
+import { freePort } from '../../server/testing/pg-cluster';
+
 const NGINX = '/usr/sbin/nginx';
 
 export const PROXY_SKIPPED = "nginx skipped: install Debian's nginx package (apt-get install -y nginx) for the ladders behind the proxy.";
@@ -56,16 +58,6 @@ ${servers}
 `;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 export interface Proxy {
   root: string;

@@ -55,7 +55,8 @@ export function findPostgresBin(): string | null {
   return versions.length > 0 ? path.join(DEBIAN_ROOT, versions[0], 'bin') : null;
 }
 
-function freePort(): Promise<number> {
+/** A port nothing listens on now, on loopback. */
+export function freePort(): Promise<number> {
   return new Promise((resolve, reject) => {
     const server = net.createServer();
     server.once('error', reject);
