@@ -51,7 +51,13 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(
     () =>
       document.fonts.status === 'loaded' &&
-      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity),
+      document.getAnimations().every((animation) => animation.playState !== 'running' || animation.effect?.getTiming().iterations === Infinity) &&
+      // A dialog still fading in (its fade may start a frame after it is added) is not yet what people see.
+      [...document.querySelectorAll('[role="dialog"], [role="alertdialog"]')].every((dialog) => {
+        let opacity = 1;
+        for (let node: Element | null = dialog; node; node = node.parentElement) opacity *= Number(getComputedStyle(node).opacity);
+        return opacity === 1;
+      }),
   );
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))));
 }
