@@ -32,6 +32,7 @@ import { ISTANBUL } from '../server/seed';
 import { readSettings } from '../server/settings';
 import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
 import { sized } from './small';
+import { DAY } from '../server/durations';
 
 const PEOPLE = sized(100_000, 3_000);
 const REVIEWS_EACH = 10;
@@ -40,7 +41,6 @@ const VIEWERS = sized(2_000, 100);
 const ROUNDS = sized(3, 1);
 const PER_ROUND = sized(1_000, 100);
 const CHECKED = sized(200, 50);
-const DAY = 24 * 60 * 60 * 1000;
 const NOW = Date.now();
 
 interface Person {

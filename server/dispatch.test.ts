@@ -9,9 +9,9 @@ import { en } from './i18n/en';
 import { createRepos } from './repos';
 import { call, makeApp, openTestStore, START } from './testing/harness';
 import { addPeople, personFields } from './testing/people';
+import { DAY } from './durations';
 
 const NOW = 1_000_000_000;
-const DAY = 24 * 60 * 60 * 1000;
 
 async function world() {
   const store = await openTestStore();

@@ -6,6 +6,7 @@
 // themselves). The spans of a band go round the whole circle, so the antimeridian is no edge.
 // Every distance between people is taken between cell centres: whatever anyone asks, the
 // answers depend on which cell a person is in, never on where in it.
+import { HOUR } from './durations';
 
 export interface Position {
   latitude: number;
@@ -20,7 +21,6 @@ export const MAX_TRAVEL_KMH = 1000;
 const BANDS = Math.round((180 * KM_PER_DEGREE) / CELL_KM);
 const BAND_DEGREES = 180 / BANDS;
 const EARTH_RADIUS_KM = 6371.0088;
-const HOUR_MS = 3_600_000;
 
 const radians = (degrees: number) => (degrees * Math.PI) / 180;
 
@@ -68,6 +68,6 @@ export interface AcceptedPosition {
  */
 export function isPlausibleMove(last: AcceptedPosition | null, next: Position, now: number): boolean {
   if (!last) return true;
-  const hours = Math.max(0, now - last.at) / HOUR_MS;
+  const hours = Math.max(0, now - last.at) / HOUR;
   return greatCircleKm(last.position, next) <= MAX_TRAVEL_KMH * hours;
 }

@@ -19,9 +19,7 @@ import {
   tempDir,
   uploadPhoto,
 } from './testing/harness';
-
-const HOUR = 60 * 60 * 1000;
-const DAY = 24 * HOUR;
+import { HOUR, DAY } from './durations';
 
 describe('the purge', () => {
   it('takes what is past its time and nothing else: codes, tokens, links, counters, unfinished sign-ups with their photos', async (context) => {

@@ -8,8 +8,8 @@ import type { FastifyBaseLogger } from 'fastify';
 import { logFailure } from './log-failure';
 import type { Services } from './services';
 import { removeStaleUploads } from './upload-form';
+import { MINUTE } from './durations';
 
-const MINUTE = 60_000;
 export const PURGE_EVERY_MS = 10 * MINUTE;
 /** Message requests nobody answered and profile visits leave the lists after this long (their queries' condition), and the store at the next purge. */
 export const LISTED_FOR_MS = 2 * 24 * 60 * MINUTE;

@@ -9,10 +9,7 @@ import type { PushSender } from './push';
 import { Limiter, type LimitRules } from './rate-limit';
 import type { Repos } from './repos';
 import type { Settings } from './settings';
-
-const SECOND = 1000;
-const MINUTE = 60 * SECOND;
-const HOUR = 60 * MINUTE;
+import { SECOND, MINUTE, HOUR, DAY } from './durations';
 
 /** Limits on an e-mail address (the subject), counted per asking client and over all of them. */
 export const ADDRESS_LIMITS = {
@@ -52,8 +49,6 @@ export const DEVICE_LIMITS = {
     ],
   },
 } as const satisfies Record<string, LimitRules>;
-
-const DAY = 24 * HOUR;
 
 /** Password changes of one account, over every client; each one is a slow hash. */
 export const PASSWORD_CHANGES: LimitRules = {

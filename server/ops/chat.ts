@@ -8,8 +8,7 @@ import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
 import { conversationOf, postMessage } from './conversation';
 import { activityOf, photoAddress } from './people';
-
-const MINUTE_MS = 60_000;
+import { MINUTE } from '../durations';
 
 /** The newest messages a reply carries. */
 export const MESSAGES_PER_REPLY = 200;
@@ -33,7 +32,7 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
     avatar: avatar(partner.photo1),
     is_online: activityOf(partner.last_seen, now()).is_online,
     // To the minute: the request that sees it is written at most once a minute anyway.
-    lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE_MS) * MINUTE_MS,
+    lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
   };
   const messages: ChatMessage[] = rows.map((row) =>
     row.sender_id === user.id

@@ -8,9 +8,7 @@ import type { NotificationKind } from '../repos/notifications';
 import type { UserRow } from '../repos/users';
 import type { SendingLimits } from '../settings';
 import { ageOn } from './people';
-
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
+import { MINUTE, DAY } from '../durations';
 
 export interface OpenConversation {
   conversation: ConversationRow;

@@ -8,9 +8,8 @@ import { ISTANBUL } from '../seed';
 import { call, countRows, makeApp, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, offset, personFields } from '../testing/people';
 import { ACTIVITY } from './people';
+import { MINUTE, HOUR } from '../durations';
 
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 const viewer = () => personFields('Viewer', START, { gender: 1, interested_gender: 2, birthday: '1996-01-01', ...ISTANBUL });
 
 async function deckOf(t: TestApp, token: string): Promise<Record<string, unknown>[]> {

@@ -8,8 +8,7 @@ import { after, before, describe, it } from 'node:test';
 import { cellCentre, greatCircleKm, KM_PER_DEGREE, type Position } from '../positions';
 import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, offset, personFields } from '../testing/people';
-
-const HOUR = 3_600_000;
+import { HOUR } from '../durations';
 
 /** `from` in km north and east of `origin`, on the same plane. */
 function kmFrom(origin: Position, from: Position): [number, number] {

@@ -8,10 +8,7 @@ import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
 import { ROWS_PER_LIST, timeAgo } from './messages-tab';
 import { MAX_POPULAR } from './popular-users';
-
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
-const DAY = 24 * HOUR;
+import { MINUTE, HOUR, DAY } from '../durations';
 
 type People = Awaited<ReturnType<typeof addPeople>>;
 type Row = Record<string, unknown> & { user: Record<string, unknown> };

@@ -6,8 +6,8 @@ import { t, type Texts } from '../i18n';
 import { LISTED_FOR_MS } from '../purge';
 import { partnerRecord } from './conversation';
 import { activityOf } from './people';
+import { MINUTE } from '../durations';
 
-const MINUTE = 60_000;
 /** The newest rows each list of the tab carries: it asks for all three every 20 s. */
 export const ROWS_PER_LIST = 200;
 

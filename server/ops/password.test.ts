@@ -17,8 +17,7 @@ import {
   uploadPhoto,
   type TestApp,
 } from '../testing/harness';
-
-const HOUR = 60 * 60 * 1000;
+import { HOUR } from '../durations';
 
 describe('forgetpassword', () => {
   it('answers every address the same way, and mails only real accounts', async (context) => {

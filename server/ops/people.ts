@@ -4,9 +4,8 @@ import { SEARCH_AGES, servicePaths, type RecordId, type UserRecord } from '../..
 import type { Repos } from '../repos';
 import type { NearbyPerson, NearbyQuery } from '../repos/nearby';
 import type { UserRow } from '../repos/users';
+import { MINUTE, DAY } from '../durations';
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 /** How long after a person's last request they count as online, active now, recently active. */
 export const ACTIVITY = { onlineMs: 5 * MINUTE, highMs: 60 * MINUTE, midMs: 7 * DAY } as const;
 /** People per reply of the deck and the search. */

@@ -8,9 +8,8 @@ import { cellCentre } from '../positions';
 import { PUSH } from '../push';
 import { call, countRows, DEMO, loginFields, makeApp, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
+import { MINUTE, DAY } from '../durations';
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 const photo = (name: string) => `http://zerin.test/${servicePaths.images}${name}`;
 
 type People = Awaited<ReturnType<typeof addPeople>>;

@@ -4,8 +4,7 @@ import { afterEach, beforeEach, describe, it } from 'node:test';
 import { en } from '../i18n/en';
 import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
-
-const HOUR = 60 * 60 * 1000;
+import { HOUR } from '../durations';
 
 describe('reportuser', () => {
   let t: TestApp;

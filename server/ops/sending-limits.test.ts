@@ -9,9 +9,8 @@ import { tr } from '../i18n/tr';
 import type { SendingLimits } from '../settings';
 import { call, countRows, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, personFields } from '../testing/people';
+import { MINUTE, DAY } from '../durations';
 
-const MINUTE = 60_000;
-const DAY = 24 * 60 * MINUTE;
 const LIMITS: SendingLimits = { messagesPerMinute: 3, messagesPerDay: 5, requestsPerDay: 2, feedbackPerDay: 2, reportsPerDay: 2 };
 
 describe('per-account sending limits', () => {

@@ -16,8 +16,7 @@ import {
   uploadPhoto,
   type TestApp,
 } from '../testing/harness';
-
-const MINUTE = 60_000;
+import { MINUTE } from '../durations';
 
 describe('e-mail sign-up from start to a complete account', () => {
   let t: TestApp;

@@ -6,8 +6,8 @@ import { t } from '../i18n';
 import { logFailure } from '../log-failure';
 import { waitInWords } from '../rate-limit';
 import { hashCode, newCode, newSalt, sameHex } from '../secrets';
+import { MINUTE } from '../durations';
 
-const MINUTE = 60_000;
 export const SIGNUP_LIFETIME_MS = 24 * 60 * MINUTE;
 export const CODE_LIFETIME_MS = 15 * MINUTE;
 export const CODE_TRIES = 5;

@@ -5,8 +5,7 @@ import { en } from '../i18n/en';
 import { ISTANBUL } from '../seed';
 import { call, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, personFields } from '../testing/people';
-
-const DAY = 24 * 60 * 60 * 1000;
+import { DAY } from '../durations';
 
 describe('updatesecurity', () => {
   let t: TestApp;

@@ -22,8 +22,7 @@ import { createTokensRepo } from './tokens';
 import { createUsersRepo } from './users';
 import { createValuesRepo } from './values';
 import { createVisitsRepo } from './visits';
-
-const DAY = 24 * 60 * 60 * 1000;
+import { DAY } from '../durations';
 
 export interface RepoSettings {
   sessionIdleDays: number;

@@ -4,8 +4,8 @@ import { describe, it } from 'node:test';
 import { openTestStore } from '../testing/harness';
 import { createRepos } from '.';
 import { TOUCH_EVERY_MS } from './tokens';
+import { DAY } from '../durations';
 
-const DAY = 24 * 60 * 60 * 1000;
 const T0 = Date.parse('2026-03-02T10:00:00Z');
 
 describe('a session token', () => {

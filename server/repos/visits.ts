@@ -4,8 +4,7 @@ import type { Db } from '../db/types';
 import type { VisitsTable } from '../db/schema';
 import { unblockedWith } from './blocks';
 import { inChunks } from './chunks';
-
-const DAY = 24 * 60 * 60 * 1000;
+import { DAY } from '../durations';
 
 export interface ListedVisit {
   id: number;

@@ -13,11 +13,11 @@ import type { Settings } from '../settings';
 import { aboutText, CHATS, DISTRICTS, FIRST_NAMES, KEYWORDS, REQUEST_LINES, SCHOOLS, SURNAMES } from './people';
 import { initialsOf, renderPortrait } from './portrait';
 import { Prng } from './prng';
+import { MINUTE, HOUR, DAY } from '../durations';
 
 export const ISTANBUL = { latitude: 41.0151, longitude: 28.9795 } as const;
 const RADIUS_KM = 30;
 const KM_PER_DEGREE = 111.32;
-const DAY = 24 * 60 * 60 * 1000;
 
 export const DEMO_PROFILE = {
   name: 'Deniz',
@@ -37,8 +37,6 @@ export const DEV_PERSONAS: PersonaInput[] = [
 /** Of the people the demo account is offered, nearest first, every PRE_LIKER_EVERY-th (the nearest first of all) has liked it already. */
 const PRE_LIKER_EVERY = 3;
 const PRE_LIKERS = 8;
-const MINUTE = 60_000;
-const HOUR = 60 * MINUTE;
 
 /**
  * What the demo account's messages tab starts with, in the order these roles go to the people it is

@@ -3,8 +3,7 @@ import { sql, type ColumnDefinitionBuilder, type Kysely } from 'kysely';
 
 import type { Engine } from '../types';
 import type { Migration } from './step';
-
-const DAY_MS = 24 * 60 * 60 * 1000;
+import { DAY } from '../../durations';
 
 /**
  * The index by position that the deck's nearest-first search walks (repos/nearby-sql.ts).
@@ -46,7 +45,7 @@ export const step: Migration = {
     await db.schema.alterTable('users').addColumn('located_at', 'bigint').execute();
     await db.schema.alterTable('users').addColumn('popular_until', 'bigint').execute();
     // Being popular now lasts for a time, and being online is read from the last request: one source each.
-    await db.updateTable('users').set({ popular_until: now + DAY_MS }).where('popular', '=', 1).execute();
+    await db.updateTable('users').set({ popular_until: now + DAY }).where('popular', '=', 1).execute();
     await db.schema.alterTable('users').dropColumn('popular').execute();
     await db.schema.alterTable('users').dropColumn('is_online').execute();
 
