@@ -9,6 +9,7 @@ import { PREPARED } from '../db/open';
 import type { Db, Engine } from '../db/types';
 import { cellCentre, KM_PER_DEGREE, type Position } from '../positions';
 import { nearbyDialects, type Box, type NearbyDialect, type StatementText } from './nearby-sql';
+import { CARD_COLUMNS } from './users';
 
 export { KM_PER_DEGREE, type Position };
 /** The radii of the growing box, in km; the viewer's largest distance ends it. */
@@ -48,7 +49,7 @@ export interface NearbyPerson {
   photo6: string | null;
 }
 
-const COLUMNS = 'u.id, u.name, u.birthday, u.user_text, u.last_seen, u.photo1, u.photo2, u.photo3, u.photo4, u.photo5, u.photo6';
+const COLUMNS = CARD_COLUMNS.join(', ');
 
 // Turkish and English letters compare without case: the dotted and dotless i both become i, and
 // the Turkish capitals their small letters; lower() does the ASCII ones (the only ones SQLite's lower() knows).

@@ -13,6 +13,9 @@ export const PHOTO_SLOTS = [1, 2, 3, 4, 5, 6] as const;
 export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
 const PHOTO_COLUMNS = ['photo1', 'photo2', 'photo3', 'photo4', 'photo5', 'photo6'] as const;
 
+/** What a card of another person (the deck's, the popular list's) is drawn from, as columns of `users u`. */
+export const CARD_COLUMNS = ['u.id', 'u.name', 'u.birthday', 'u.user_text', 'u.last_seen', ...PHOTO_COLUMNS.map((column) => `u.${column}` as const)] as const;
+
 export function isPhotoSlot(value: number): value is PhotoSlot {
   return (PHOTO_SLOTS as readonly number[]).includes(value);
 }
@@ -204,7 +207,7 @@ export function createUsersRepo(db: Db, engine: Engine) {
     popularFor: (viewerId: number, now: number, limit: number) =>
       db
         .selectFrom('users as u')
-        .select(['u.id', 'u.name', 'u.birthday', 'u.user_text', 'u.last_seen', 'u.photo1', 'u.photo2', 'u.photo3', 'u.photo4', 'u.photo5', 'u.photo6'])
+        .select(CARD_COLUMNS)
         .where('u.popular_until', '>', now)
         .where('u.status', '=', 'complete')
         .where('u.security', '=', 1)
