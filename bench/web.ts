@@ -9,7 +9,7 @@
 // --small loads each app once, from the browser tests' export when there is one,
 // and leaves out the slow link.
 import { spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, symlinkSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
@@ -82,7 +82,10 @@ function exportWeb(project: string, outputDir: string) {
 function writeEmptyApp() {
   mkdirSync(emptyProject, { recursive: true });
   for (const [name, text] of Object.entries(emptyApp)) writeFileSync(path.join(emptyProject, name), text);
-  if (!existsSync(path.join(emptyProject, 'node_modules'))) symlinkSync(path.join(root, 'node_modules'), path.join(emptyProject, 'node_modules'));
+  // Made anew each run: a link left by another checkout may point at its node_modules, or at nothing now.
+  const modules = path.join(emptyProject, 'node_modules');
+  rmSync(modules, { force: true });
+  symlinkSync(path.join(root, 'node_modules'), modules);
 }
 
 /** Every script file of an export. */
