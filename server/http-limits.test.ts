@@ -8,6 +8,7 @@ import { clientKey } from './client-address';
 import { en } from './i18n/en';
 import { connectionsAllowed, HTTP_LIMITS, type HttpLimits } from './http-limits';
 import { call, DEMO, loginFields, makeApp, openApp, type TestApp } from './testing/harness';
+import { within } from './testing/within';
 
 /** A raw connection to the service: what it has been sent, and when it was closed. */
 interface Client {
@@ -33,19 +34,6 @@ function connect(port: number): Promise<Client> {
     socket.once('connect', () => resolve({ socket, received: () => data, closed: done, isClosed: () => closed }));
     socket.once('error', reject);
   });
-}
-
-/** Fails if `promise` has not settled within `ms`: a ceiling for something that must happen, not a timing. */
-async function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const ceiling = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: still open after ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([promise, ceiling]);
-  } finally {
-    clearTimeout(timer);
-  }
 }
 
 async function listening(options: { httpLimits: HttpLimits; trustProxy?: boolean }) {
@@ -192,14 +180,19 @@ describe('connections per client address', () => {
     return client.received().split('\r\n')[0];
   };
 
+  /** Under a cap of three: three connections held are each answered, a fourth is closed unanswered. */
+  const holdThreeAndRefuseTheFourth = async (port: number) => {
+    const held = [await connect(port), await connect(port), await connect(port)];
+    const extra = await connect(port);
+    await within(5000, 'the connection over the cap', extra.closed);
+    assert.equal(extra.received(), '');
+    for (const client of held) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
+  };
+
   it('are capped: one more is closed at once, and a freed place can be taken again', async () => {
     const { t, port, stop } = await listening({ httpLimits: limits });
     try {
-      const held = [await connect(port), await connect(port), await connect(port)];
-      const extra = await connect(port);
-      await within(5000, 'the connection over the cap', extra.closed);
-      assert.equal(extra.received(), '');
-      for (const client of held) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
+      await holdThreeAndRefuseTheFourth(port);
       await within(5000, 'the server letting go', waitFor(async () => (await connectionCount(t)) === 0));
       assert.equal(await ask(await connect(port)), 'HTTP/1.1 200 OK');
     } finally {
@@ -215,11 +208,7 @@ describe('connections per client address', () => {
     for (const trustProxy of [false, true]) {
       const { port, stop } = await listening({ httpLimits: { ...HTTP_LIMITS, connectionsInAll: 3 }, trustProxy });
       try {
-        const held = [await connect(port), await connect(port), await connect(port)];
-        const extra = await connect(port);
-        await within(5000, 'the connection over the cap', extra.closed);
-        assert.equal(extra.received(), '');
-        for (const client of held) assert.equal(await ask(client), 'HTTP/1.1 200 OK');
+        await holdThreeAndRefuseTheFourth(port);
       } finally {
         await stop();
       }

@@ -15,6 +15,7 @@ import { callAt, DEMO, loginFields, tempDir, TEST_ENGINE, type Reply } from '../
 import { findPostgresBin, startCluster } from '../testing/pg-cluster';
 import { processEnv, startServiceProcess, type ServiceProcess } from '../testing/service-process';
 import { storeUnavailable } from './outage';
+import { within } from '../testing/within';
 
 const TIMEOUTS = { connect: 1000, statement: 1500, query: 2000 };
 /** Long enough for any answer within the time-outs on a loaded machine: a ceiling, not a timing. */
@@ -22,18 +23,6 @@ const CEILING_MS = 4 * TIMEOUTS.query;
 
 const bin = findPostgresBin();
 const skip = TEST_ENGINE !== 'postgres' ? 'runs in the PostgreSQL pass' : bin === null ? 'PostgreSQL is not installed' : false;
-
-async function within<T>(ms: number, what: string, promise: Promise<T>): Promise<T> {
-  let timer: NodeJS.Timeout | undefined;
-  const ceiling = new Promise<never>((_resolve, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what}: no answer after ${ms} ms`)), ms);
-  });
-  try {
-    return await Promise.race([promise, ceiling]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
 
 /** Asks until the service answers a success (the database is back), for at most `ms`. */
 async function servingAgain(ask: () => Promise<Reply>, ms: number): Promise<void> {
