@@ -85,23 +85,18 @@ export function installProfile(): { begin(): Promise<void>; stop(): Promise<Prof
       }
     };
   }
+  /** `work`, its every call added to `span`. */
+  const timedAs = <A extends unknown[], R>(span: Span, work: (...args: A) => R) => (...args: A): R => {
+    const started = performance.now();
+    try {
+      return work(...args);
+    } finally {
+      add(span, started);
+    }
+  };
   const { parse, stringify } = JSON;
-  JSON.parse = ((...args: Parameters<typeof parse>) => {
-    const started = performance.now();
-    try {
-      return parse(...args);
-    } finally {
-      add('JSON.parse', started);
-    }
-  }) as typeof JSON.parse;
-  JSON.stringify = ((...args: Parameters<typeof stringify>) => {
-    const started = performance.now();
-    try {
-      return stringify(...args);
-    } finally {
-      add('JSON.stringify', started);
-    }
-  }) as typeof JSON.stringify;
+  JSON.parse = timedAs('JSON.parse', parse) as typeof JSON.parse;
+  JSON.stringify = timedAs('JSON.stringify', stringify) as typeof JSON.stringify;
 
   // PostgreSQL: each query is a round trip; timed from sending to the answer, the waits for others included.
   const clientQuery = pg.Client.prototype.query as (this: pg.Client, ...args: unknown[]) => unknown;
