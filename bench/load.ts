@@ -18,6 +18,7 @@ import { processEnv, startServiceProcess, type ServiceProcess } from '../server/
 import { treeCpuSeconds } from './load/cpu';
 import { clientAddress, populate } from './load/population';
 import type { ClientJob, Flood } from './load/client';
+import { measurePolls } from './load/poll';
 import { installProfile, printPlans, printProfile } from './load/profile';
 import { PROXY_SKIPPED, proxyAvailable, startProxy, type Proxy } from './load/proxy';
 import { figures, merge, type OpFigures, type Tally } from './load/tally';
@@ -51,12 +52,14 @@ interface Options {
   goals: boolean;
   /** Where one request's time goes, SQLite, at the ladder's first count. */
   profile: boolean;
+  /** What an unchanged "getmessages" poll costs, per engine. */
+  poll: boolean;
 }
 
 function readOptions(argv: string[]): Options {
   const options: Options = small
-    ? { ladder: [30], durationS: 3, engines: ['sqlite', 'postgres'], processes: [1], workers: [], proxy: false, clients: 2, arrivals: 30, flood: false, goals: false, profile: false }
-    : { ladder: [50, 200, 1000], durationS: 20, engines: ['sqlite', 'postgres'], processes: [1, 2], workers: [], proxy: false, clients: 4, arrivals: 25, flood: true, goals: false, profile: false };
+    ? { ladder: [30], durationS: 3, engines: ['sqlite', 'postgres'], processes: [1], workers: [], proxy: false, clients: 2, arrivals: 30, flood: false, goals: false, profile: false, poll: false }
+    : { ladder: [50, 200, 1000], durationS: 20, engines: ['sqlite', 'postgres'], processes: [1, 2], workers: [], proxy: false, clients: 4, arrivals: 25, flood: true, goals: false, profile: false, poll: false };
   const numbers = (text: string, max: number) => {
     const values = text.split(',').map(Number);
     if (values.some((value) => !Number.isInteger(value) || value < 1 || value > max)) throw new Error(`Expected whole numbers from 1 to ${max}: ${text}`);
@@ -68,6 +71,7 @@ function readOptions(argv: string[]): Options {
     '--proxy': () => (options.proxy = true),
     '--goals': () => (options.goals = true),
     '--profile': () => (options.profile = true),
+    '--poll': () => (options.poll = true),
   };
   for (let i = 0; i < argv.length; i += 1) {
     const flag = argv[i];
@@ -86,7 +90,7 @@ function readOptions(argv: string[]): Options {
       options.engines = value === 'both' ? ['sqlite', 'postgres'] : [value as Engine];
     } else {
       throw new Error(
-        `Unknown option ${flag} ${value} (options: --goals --profile --users 50,200,1000 --duration S --engine sqlite|postgres|both --processes 1,2 --proxy --workers 4,8 --clients N --arrivals N --no-flood)`,
+        `Unknown option ${flag} ${value} (options: --goals --profile --poll --users 50,200,1000 --duration S --engine sqlite|postgres|both --processes 1,2 --proxy --workers 4,8 --clients N --arrivals N --no-flood)`,
       );
     }
   }
@@ -467,13 +471,55 @@ async function profiled(options: Options): Promise<{ lines: string[]; runs: Run[
   }
 }
 
+/** Messages in the polled conversation: as many as a reply carries. */
+const POLL_MESSAGES = 200;
+
+/** `--poll`: the CPU one unchanged "getmessages" poll costs, on each engine. */
+async function polls(options: Options): Promise<{ lines: string[]; runs: Run[] }> {
+  const lines: string[] = [];
+  for (const engine of options.engines) {
+    const dir = tempDir('bench-poll');
+    const postgres = engine === 'postgres' ? await postgresDatabase('poll') : null;
+    if (engine === 'postgres' && !postgres) {
+      console.log(POSTGRES_SKIPPED);
+      continue;
+    }
+    try {
+      const location: StoreLocation = postgres ? { databaseUrl: postgres.url, dbPath: '' } : { databaseUrl: null, dbPath: path.join(dir, 'zerin.db') };
+      const load = loadNow();
+      const measured = await measurePolls({ location, dir, databasePid: postgres?.serverPid ?? null, messages: POLL_MESSAGES, durationS: sized(10, 1), inFlight: 16 });
+      const name = engine === 'sqlite' ? 'SQLite' : 'PostgreSQL';
+      console.log(`\n"getmessages" polls finding nothing new, ${name}, ${POLL_MESSAGES} messages, machine load before ${load}:`);
+      console.log('| Who wrote | Polls | Polls/s | p50 ms | Reply bytes | On the wire | Service CPU per poll | PostgreSQL CPU per poll |');
+      console.log('| --- | --- | --- | --- | --- | --- | --- | --- |');
+      for (const poll of measured) {
+        const database = poll.databaseUs === null ? '' : `${poll.databaseUs.toFixed(0)} µs`;
+        console.log(
+          `| ${poll.writers} | ${poll.polls} | ${poll.perSecond.toFixed(0)} | ${poll.p50.toFixed(2)} | ${poll.bytes} | ${poll.wireBytes} | ${poll.serviceUs.toFixed(0)} µs | ${database} |`,
+        );
+        lines.push(`poll ${engine} (${poll.writers} wrote): service ${poll.serviceUs.toFixed(0)} µs${database ? `, PostgreSQL ${database}` : ''} of CPU per poll`);
+      }
+    } finally {
+      await postgres?.done();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  }
+  return { lines, runs: [] };
+}
+
 async function main(): Promise<void> {
   const options = readOptions(process.argv.slice(2));
   if (options.goals) options.clients = Math.max(options.clients, 8);
   console.log(
     `Machine: ${os.cpus().length} cores, load ${loadNow()}; ${options.goals ? 'the goals' : `ladder ${options.ladder.join(', ')} users`}, arriving ${options.arrivals} a second per process, then ${options.durationS} s all together.`,
   );
-  const { lines, runs } = options.profile ? await profiled(options) : options.goals ? await goals(options) : await asked(options);
+  const { lines, runs } = options.poll
+    ? await polls(options)
+    : options.profile
+      ? await profiled(options)
+      : options.goals
+        ? await goals(options)
+        : await asked(options);
   console.log('');
   for (const line of lines) console.log(line);
   // A request without an answer, or answered with no envelope, is a fault whatever the load.

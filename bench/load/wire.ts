@@ -1,7 +1,9 @@
 // One simulated phone's requests: the app's JSON bodies over kept-alive loopback connections, each
 // with the phone's own client address in X-Forwarded-For, as the reverse proxy in front of the service
 // would add it (the service runs with ZERIN_TRUST_PROXY=1), so per-client limits count each phone apart.
+// Like a phone's or a browser's, each request takes a compressed reply.
 import http from 'node:http';
+import zlib from 'node:zlib';
 
 import type { OperationName } from '../../src/net/protocol';
 import { operationBody } from '../../server/testing/harness';
@@ -12,6 +14,20 @@ export interface Answer {
   code: number | null;
   data: unknown;
   ms: number;
+  /** The reply's body as it came over the wire, and once decompressed. */
+  wireBytes: number;
+  bytes: number;
+}
+
+/** The reply's text; null when its compression is broken. */
+function decoded(raw: Buffer, encoding: string | undefined): string | null {
+  try {
+    if (encoding === 'br') return zlib.brotliDecompressSync(raw).toString('utf8');
+    if (encoding === 'gzip') return zlib.gunzipSync(raw).toString('utf8');
+    return raw.toString('utf8');
+  } catch {
+    return null;
+  }
 }
 
 export class Wire {
@@ -29,26 +45,33 @@ export class Wire {
     const payload = JSON.stringify(body);
     const started = performance.now();
     return new Promise((resolve) => {
-      const done = (status: number, text: string) => {
-        const envelope = parsed(text);
+      const done = (status: number, raw: Buffer, encoding?: string) => {
+        const text = decoded(raw, encoding);
+        const envelope = text === null ? null : parsed(text);
         const code = typeof envelope?.code === 'number' ? envelope.code : null;
-        resolve({ status, code, data: envelope?.responseData ?? null, ms: performance.now() - started });
+        const ms = performance.now() - started;
+        resolve({ status: text === null ? 0 : status, code, data: envelope?.responseData ?? null, ms, wireBytes: raw.length, bytes: Buffer.byteLength(text ?? '') });
       };
       const request = http.request(
         new URL(url.slice(1), this.root),
         {
           method: 'POST',
           agent: this.agent,
-          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload), 'x-forwarded-for': client },
+          headers: {
+            'content-type': 'application/json',
+            'content-length': Buffer.byteLength(payload),
+            'accept-encoding': 'br, gzip',
+            'x-forwarded-for': client,
+          },
         },
         (response) => {
           const chunks: Buffer[] = [];
           response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () => done(response.statusCode ?? 0, Buffer.concat(chunks).toString('utf8')));
-          response.on('error', () => done(0, ''));
+          response.on('end', () => done(response.statusCode ?? 0, Buffer.concat(chunks), response.headers['content-encoding']));
+          response.on('error', () => done(0, Buffer.alloc(0)));
         },
       );
-      request.on('error', () => done(0, ''));
+      request.on('error', () => done(0, Buffer.alloc(0)));
       request.end(payload);
     });
   }
