@@ -8,6 +8,7 @@ import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
 import { servicePaths } from '../src/net/protocol';
 import { answerClientError, answerFrameworkError } from './client-errors';
 import { ClientPace, type PaceRules } from './client-pace';
+import { compressionPlugin } from './compression';
 import type { Store } from './db/types';
 import { DecodeQueue } from './decode-queue';
 import { devCors } from './dev-cors';
@@ -23,6 +24,7 @@ import { failureAnswer, sendFailure } from './failure-answer';
 import { requestLanguage, t, type Texts } from './i18n';
 import { createMailer, type Mailer, type Outbox } from './mail';
 import { handlers as defaultHandlers } from './ops';
+import { ChatReplies } from './chat-replies';
 import { createPhotoStore, folderStorage } from './photos';
 import { createPusher, type PushSender } from './push';
 import { createRepos } from './repos';
@@ -90,6 +92,9 @@ function decodeQueue(settings: Settings): DecodeQueue {
   return new DecodeQueue(atOnce, 4 * atOnce);
 }
 
+/** What the chat poll's kept replies may take of a process's memory, about. */
+const CHAT_REPLIES_BYTES = 32 * 1024 * 1024;
+
 function prefixed(path: string): string {
   return `/${path}`;
 }
@@ -129,6 +134,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     limits: createLimits(settings, repos, now),
     devices: new DeviceCookies(settings.deviceCookieKey, repos, settings.publicUrl),
     publicRoot,
+    chatReplies: new ChatReplies(CHAT_REPLIES_BYTES),
     log: app.log,
   };
   app.decorate('services', services);
@@ -151,7 +157,7 @@ export async function buildApp(deps: AppDeps): Promise<FastifyInstance> {
     return sendFailure(reply, failureAnswer(request.log, request.routeOptions.url ?? 'request', error, texts));
   });
 
-  await app.register(compress, { global: true, encodings: ['br', 'gzip'] });
+  await app.register(compress, compressionPlugin);
 
   const pace = new ClientPace(clientPace(settings, httpLimits));
   app.addHook('onClose', async () => pace.stop());

@@ -4,6 +4,7 @@ import type { DecodeQueue } from './decode-queue';
 import type { DeviceCookies } from './device-cookie';
 import type { FacebookProvider } from './facebook/provider';
 import type { Mailer, Outbox } from './mail';
+import type { ChatReplies } from './chat-replies';
 import type { PhotoStore } from './photos';
 import type { PushSender } from './push';
 import { Limiter, type LimitRules } from './rate-limit';
@@ -104,5 +105,7 @@ export interface Services {
   devices: DeviceCookies;
   /** The root of links handed out, ending in "/" (known only once listening when the port is 0). */
   publicRoot: () => string;
+  /** The chat poll's replies, kept while their conversations stay unchanged. */
+  chatReplies: ChatReplies;
   log: FastifyBaseLogger;
 }

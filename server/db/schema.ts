@@ -131,6 +131,8 @@ export interface ConversationsTable {
   created_at: number;
   /** The newest message's time, else the match's, else `created_at`: the messages tab lists by it. */
   active_at: number;
+  /** Moves on with every message added and every read mark: what a poll compares with what it sent before. */
+  revision: Generated<number>;
 }
 
 /** Text exactly as typed; never interpreted as markup. */

@@ -3,9 +3,11 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Address } from '../../src/net/protocol';
 import { clientOf } from '../client-address';
+import { acceptedEncoding, apiCompression, COMPRESSION } from '../compression';
 import type { ClientPace } from '../client-pace';
 import { refuse } from '../envelope';
 import { sendFailure } from '../failure-answer';
+import { keptReplyOf } from '../kept-reply';
 import { requestLanguage, t } from '../i18n';
 import { waitInWords } from '../rate-limit';
 import type { Services } from '../services';
@@ -16,14 +18,24 @@ import { API_BODY_LIMIT } from './raw-body';
 /**
  * A reply that repeats the caller's token goes uncompressed: beside it may stand text someone else wrote
  * (a partner's messages), and the compressed length of the two together would tell that someone, guess
- * by guess, how much of the token their text matched.
+ * by guess, how much of the token their text matched. A kept reply (kept-reply.ts) is sent as it was
+ * made, compressed once per encoding.
  */
 function sendAnswer(request: FastifyRequest, reply: FastifyReply, answer: Answer) {
-  if (answer.secret === undefined) return reply.send(answer.envelope);
-  const text = JSON.stringify(answer.envelope);
+  const kept = keptReplyOf(answer.envelope);
+  if (answer.secret === undefined && !kept) return reply.send(answer.envelope);
+  const text = kept ? kept.text : JSON.stringify(answer.envelope);
+  const holdsSecret = answer.secret !== undefined && (kept ? kept.holds(answer.secret) : text.includes(answer.secret));
+  reply.type('application/json; charset=utf-8');
   // The compression plugin leaves alone the replies to requests that carry this header.
-  if (text.includes(answer.secret)) request.headers['x-no-compression'] = '1';
-  return reply.type('application/json; charset=utf-8').send(text);
+  if (holdsSecret) request.headers['x-no-compression'] = '1';
+  else if (kept && Buffer.byteLength(text) >= COMPRESSION.thresholdBytes) {
+    const encoding = acceptedEncoding(request.headers['accept-encoding']);
+    reply.header('vary', 'accept-encoding');
+    // Already encoded, which the plugin then leaves as it is.
+    if (encoding) return reply.header('content-encoding', encoding).send(kept.in(encoding));
+  }
+  return reply.send(text);
 }
 
 /**
@@ -51,6 +63,6 @@ export async function apiRoutes(
     if (answer.status >= 500) return sendFailure(reply, answer);
     return sendAnswer(request, reply.code(answer.status), answer);
   };
-  app.post(paths.endpoint, answer('endpoint'));
-  app.post(paths.folder, answer('folder'));
+  app.post(paths.endpoint, { compress: apiCompression }, answer('endpoint'));
+  app.post(paths.folder, { compress: apiCompression }, answer('folder'));
 }

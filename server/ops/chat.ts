@@ -16,16 +16,15 @@ export const MESSAGES_PER_REPLY = 200;
 export const MAX_MESSAGE_CHARS = 2000;
 
 export const getmessages: Handler<'getmessages'> = async (context) => {
-  const { repos, now, publicRoot } = context.services;
+  const { repos, now, publicRoot, chatReplies } = context.services;
   const { user } = callerOf(context);
+  const token = String(context.body.token);
   const open = await conversationOf(repos, user, context.body.message_token);
   if (!open) return refuse(t(context.lang).messaging.notAvailable);
   const { conversation, partner } = open;
-  await repos.messages.markRead(conversation.id, user.id, now());
-  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_REPLY);
   const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
   // The chat view tells the user's own messages by the token it was given; the partner's token is never sent.
-  const own = { _id: String(context.body.token), name: user.name ?? '', avatar: avatar(user.photo1) };
+  const own = { _id: token, name: user.name ?? '', avatar: avatar(user.photo1) };
   const theirs = {
     _id: partner.id,
     name: partner.name ?? '',
@@ -34,12 +33,23 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
     // To the minute: the request that sees it is written at most once a minute anyway.
     lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
   };
+  // Nothing new since the reply last made for this session: no new message, no read mark, both people described alike.
+  const key = `${conversation.id} ${token}`;
+  const people = JSON.stringify([own, theirs]);
+  const kept = chatReplies.find(key, conversation.revision, people);
+  if (kept) return kept;
+
+  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_REPLY);
+  const unread = rows.some((row) => row.sender_id !== user.id && row.read_at === null);
+  // Read up to the newest shown; one that arrives meanwhile stays unread until a reply has carried it.
+  if (unread) await repos.messages.markRead(conversation.id, user.id, rows[0].id, now());
   const messages: ChatMessage[] = rows.map((row) =>
     row.sender_id === user.id
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
       : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },
   );
-  return ok('', messages);
+  // The read mark moved the revision on: the next poll makes the reply again, and keeps that one.
+  return unread ? ok('', messages) : chatReplies.put(key, conversation.revision, people, ok('', messages));
 };
 
 export const sendmessage: Handler<'sendmessage'> = async (context) => {

@@ -17,11 +17,7 @@ export interface OpenConversation {
 
 /** The conversation of a message token, if the user is one of its two people and the other is a complete account neither has blocked. */
 export async function conversationOf(repos: Repos, user: UserRow, token: string): Promise<OpenConversation | null> {
-  const conversation = token === '' ? undefined : await repos.conversations.byToken(token);
-  if (!conversation || (conversation.user_low !== user.id && conversation.user_high !== user.id)) return null;
-  const partner = await repos.users.unblockedById(conversation.user_low === user.id ? conversation.user_high : conversation.user_low, user.id);
-  if (partner?.status !== 'complete') return null;
-  return { conversation, partner };
+  return (token === '' ? undefined : await repos.conversations.withPartner(token, user.id)) ?? null;
 }
 
 /** The other person as the messages tab shows them. */

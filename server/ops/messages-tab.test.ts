@@ -67,7 +67,7 @@ describe('the messages tab lists', () => {
     const oya = await request('Oya', 'Me', START - 5 * HOUR);
     await t.repos.messages.add(oya.id, id('Me'), 'Merhaba Oya', START - 2 * HOUR);
     await t.repos.conversations.markAnswered(oya.id, START - 2 * HOUR);
-    await t.repos.messages.markRead(oya.id, id('Me'), START - 2 * HOUR);
+    await t.repos.messages.markRead(oya.id, id('Me'), Number.MAX_SAFE_INTEGER, START - 2 * HOUR);
     await match('Me', 'Zed', START - HOUR);
     await t.repos.blocks.add(id('Zed'), id('Me'), START);
     await match('Me', 'Gone', START - HOUR);

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
 import type { Db } from '../db/types';
-import type { ConversationRow } from '../db/schema';
+import type { ConversationRow, UserRow } from '../db/schema';
 import { newToken } from '../secrets';
 import { unblockedWith } from './blocks';
 
@@ -81,6 +81,48 @@ export function createConversationsRepo(db: Db) {
   };
 
   return {
+    /**
+     * The conversation of `token` when `userId` is one of its two people, with the other person when that
+     * is a complete account and neither has blocked the other: one read for what every chat request checks.
+     */
+    async withPartner(token: string, userId: number): Promise<{ conversation: ConversationRow; partner: UserRow } | undefined> {
+      const row = await db
+        .selectFrom('conversations as c')
+        .innerJoin('users as p', (join) => join.on(sql<boolean>`p.id = case when c.user_low = ${userId} then c.user_high else c.user_low end`))
+        .selectAll('p')
+        .select([
+          'c.id as c_id',
+          'c.user_low as c_user_low',
+          'c.user_high as c_user_high',
+          'c.token as c_token',
+          'c.requester_id as c_requester_id',
+          'c.matched_at as c_matched_at',
+          'c.answered_at as c_answered_at',
+          'c.created_at as c_created_at',
+          'c.active_at as c_active_at',
+          'c.revision as c_revision',
+        ])
+        .where('c.token', '=', token)
+        .where((eb) => eb.or([eb('c.user_low', '=', userId), eb('c.user_high', '=', userId)]))
+        .where('p.status', '=', 'complete')
+        .where(unblockedWith(userId, 'p.id'))
+        .executeTakeFirst();
+      if (!row) return undefined;
+      const { c_id, c_user_low, c_user_high, c_token, c_requester_id, c_matched_at, c_answered_at, c_created_at, c_active_at, c_revision, ...partner } = row;
+      const conversation: ConversationRow = {
+        id: c_id,
+        user_low: c_user_low,
+        user_high: c_user_high,
+        token: c_token,
+        requester_id: c_requester_id,
+        matched_at: c_matched_at,
+        answered_at: c_answered_at,
+        created_at: c_created_at,
+        active_at: c_active_at,
+        revision: Number(c_revision),
+      };
+      return { conversation, partner };
+    },
     between: (a: number, b: number): Promise<ConversationRow | undefined> => {
       const { user_low, user_high } = pair(a, b);
       return db.selectFrom('conversations').selectAll().where('user_low', '=', user_low).where('user_high', '=', user_high).executeTakeFirst();

@@ -13,9 +13,16 @@ export interface StoredMessage {
   read_at: number | null;
 }
 
-/** Keeps each conversation's `active_at` at its newest message: the messages tab lists by it. */
+/**
+ * Keeps each conversation's `active_at` at its newest message (the messages tab lists by it) and moves
+ * its revision on. Written after the messages themselves, so whoever reads the new revision reads them too.
+ */
 async function markActive(db: Db, conversationId: number, at: number): Promise<void> {
-  await db.updateTable('conversations').set({ active_at: at }).where('id', '=', conversationId).execute();
+  await db
+    .updateTable('conversations')
+    .set((eb) => ({ active_at: at, revision: eb('revision', '+', 1) }))
+    .where('id', '=', conversationId)
+    .execute();
 }
 
 export function createMessagesRepo(db: Db) {
@@ -48,15 +55,27 @@ export function createMessagesRepo(db: Db) {
         .orderBy('id', 'desc')
         .limit(limit)
         .execute(),
-    /** Marks what the others of the conversation wrote as read by `readerId`. */
-    async markRead(conversationId: number, readerId: number, now: number): Promise<void> {
-      await db
+    /**
+     * Marks what the others of the conversation wrote, up to message `upToId`, as read by `readerId`; a
+     * message that arrived after the reader's copy was taken stays unread. Moves the conversation's
+     * revision on when anything was marked; answers whether anything was.
+     */
+    async markRead(conversationId: number, readerId: number, upToId: number, now: number): Promise<boolean> {
+      const result = await db
         .updateTable('messages')
         .set({ read_at: now })
         .where('conversation_id', '=', conversationId)
         .where('sender_id', '<>', readerId)
         .where('read_at', 'is', null)
+        .where('id', '<=', upToId)
+        .executeTakeFirst();
+      if (Number(result.numUpdatedRows) === 0) return false;
+      await db
+        .updateTable('conversations')
+        .set((eb) => ({ revision: eb('revision', '+', 1) }))
+        .where('id', '=', conversationId)
         .execute();
+      return true;
     },
     /** Writes many messages (the seed), in order: the last of each conversation is its newest. */
     async insertMany(rows: readonly Insertable<MessagesTable>[]): Promise<void> {
