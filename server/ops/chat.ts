@@ -6,7 +6,7 @@ import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
-import { conversationOf, postMessage } from './conversation';
+import { conversationOf, postMessage, senderKey } from './conversation';
 import { activityOf, photoAddress } from './people';
 import { MINUTE } from '../durations';
 
@@ -64,7 +64,7 @@ export const sendmessage: Handler<'sendmessage'> = async (context) => {
   const { partner } = open;
   const posted = await repos.atomically(async (tx) => {
     // The other may be ending the conversation at this moment: only a conversation still there takes the message.
-    await tx.locks.key(pairKey(user.id, partner.id));
+    await tx.locks.key(pairKey(user.id, partner.id), senderKey(user.id));
     const conversation = await tx.conversations.byToken(body.message_token);
     return conversation
       ? postMessage(tx, conversation, { senderId: user.id, receiverId: partner.id, text: body.text, now: now(), limits: services.settings.sending })

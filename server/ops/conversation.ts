@@ -32,17 +32,21 @@ export interface PostedMessage {
 }
 
 /**
- * Refuses (rolling the transaction back) a message beyond the sender's allowance. Counted from the
- * messages stored, under a lock of the sender's, so sends to any process at once are counted one by one.
+ * The name a sender's messages are counted under (locks.key), so sends to any process at once are counted
+ * one by one. Taken after the pair's, in the same round trip.
  */
+export function senderKey(senderId: number): string {
+  return `sender:${senderId}`;
+}
+
+/** Refuses (rolling the transaction back) a message beyond the sender's allowance. Counted from the messages stored. */
 async function keepToPace(tx: Repos, senderId: number, now: number, limits: SendingLimits): Promise<void> {
-  await tx.locks.key(`sender:${senderId}`);
-  if ((await tx.messages.countSentSince(senderId, now - MINUTE, limits.messagesPerMinute)) >= limits.messagesPerMinute) {
-    throw new Refusal((texts) => texts.messaging.tooFast);
-  }
-  if ((await tx.messages.countSentSince(senderId, now - DAY, limits.messagesPerDay)) >= limits.messagesPerDay) {
-    throw new Refusal((texts) => texts.messaging.tooManyToday);
-  }
+  const [lastMinute, today] = await tx.messages.countSentSince(senderId, [
+    { since: now - MINUTE, cap: limits.messagesPerMinute },
+    { since: now - DAY, cap: limits.messagesPerDay },
+  ]);
+  if (lastMinute >= limits.messagesPerMinute) throw new Refusal((texts) => texts.messaging.tooFast);
+  if (today >= limits.messagesPerDay) throw new Refusal((texts) => texts.messaging.tooManyToday);
 }
 
 export interface Posting {
@@ -54,8 +58,8 @@ export interface Posting {
 }
 
 /**
- * Adds a message, exactly as typed, and tells the receiver; inside a transaction, which a message beyond
- * the sender's allowance refuses. The receiver's first answer to a request makes it a conversation for
+ * Adds a message, exactly as typed, and tells the receiver; inside a transaction that holds the sender's
+ * lock (`senderKey`), which a message beyond the sender's allowance refuses. The receiver's first answer to a request makes it a conversation for
  * both; until then the requester's messages stay a request.
  */
 export async function postMessage(tx: Repos, conversation: ConversationRow, posting: Posting): Promise<PostedMessage> {

@@ -5,7 +5,7 @@ import { ok, refuse, Refusal } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
-import { postMessage } from './conversation';
+import { postMessage, senderKey } from './conversation';
 import { userIdOf } from './people';
 import { reachableOther } from './reachable';
 
@@ -21,7 +21,7 @@ export const profilesendmessage: Handler<'profilesendmessage'> = async (context)
 
   const sent = await repos.atomically(async (tx) => {
     // The pair's conversation is made once, even when both write first at the same moment.
-    await tx.locks.key(pairKey(user.id, receiver.id));
+    await tx.locks.key(pairKey(user.id, receiver.id), senderKey(user.id));
     const conversation = await tx.conversations.between(user.id, receiver.id);
     const matched = conversation?.matched_at != null;
     if (empty) return conversation && matched ? { conversation, news: null } : null;

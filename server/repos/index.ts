@@ -53,7 +53,7 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     notifications: createNotificationsRepo(db),
     players: createPlayersRepo(db),
     keywords: createKeywordsRepo(db, engine),
-    messages: createMessagesRepo(db),
+    messages: createMessagesRepo(db, engine),
     visits: createVisitsRepo(db),
     reports: createReportsRepo(db),
     shares: createSharesRepo(db),

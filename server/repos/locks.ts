@@ -7,10 +7,11 @@ import { sql, type SelectQueryBuilder } from 'kysely';
 
 import type { Db, Engine } from '../db/types';
 
-export const keyLock: Record<Engine, (db: Db, name: string) => Promise<void>> = {
+export const keyLock: Record<Engine, (db: Db, names: readonly string[]) => Promise<void>> = {
   sqlite: async () => {},
-  postgres: async (db, name) => {
-    await sql`select pg_advisory_xact_lock(hashtextextended(${name}, 0))`.execute(db);
+  // Several names in one round trip, taken in the order given (a select's columns are worked out in order).
+  postgres: async (db, names) => {
+    await sql`select ${sql.join(names.map((name) => sql`pg_advisory_xact_lock(hashtextextended(${name}, 0))`))}`.execute(db);
   },
 };
 
@@ -21,7 +22,10 @@ export const rowLock: Record<Engine, <DB, TB extends keyof DB, O>(query: SelectQ
 
 export function createLocksRepo(db: Db, engine: Engine) {
   return {
-    /** Holds `name` until the transaction ends: rivals for the same name wait. Only inside `atomically`. */
-    key: (name: string) => keyLock[engine](db, name),
+    /**
+     * Holds each name until the transaction ends, taken in the order given: rivals for the same name wait.
+     * Only inside `atomically`; whoever holds several takes them in the same order.
+     */
+    key: (...names: string[]) => keyLock[engine](db, names),
   };
 }

@@ -1,7 +1,7 @@
-import type { Insertable } from 'kysely';
+import type { Insertable, QueryCreator } from 'kysely';
 
-import type { Db } from '../db/types';
-import type { MessagesTable } from '../db/schema';
+import type { Db, Engine } from '../db/types';
+import type { Database, MessagesTable } from '../db/schema';
 import { inChunks } from './chunks';
 
 export interface StoredMessage {
@@ -17,34 +17,47 @@ export interface StoredMessage {
  * Keeps each conversation's `active_at` at its newest message (the messages tab lists by it) and moves
  * its revision on. Written after the messages themselves, so whoever reads the new revision reads them too.
  */
-async function markActive(db: Db, conversationId: number, at: number): Promise<void> {
-  await db
+function markActive(db: QueryCreator<Database>, conversationId: number, at: number) {
+  return db
     .updateTable('conversations')
     .set((eb) => ({ active_at: at, revision: eb('revision', '+', 1) }))
-    .where('id', '=', conversationId)
-    .execute();
+    .where('id', '=', conversationId);
 }
 
-export function createMessagesRepo(db: Db) {
+export function createMessagesRepo(db: Db, engine: Engine) {
   return {
     /** Adds a message, and moves the conversation's activity to it; gives the message's id. */
     async add(conversationId: number, senderId: number, body: string, now: number): Promise<number> {
-      const row = await db
-        .insertInto('messages')
-        .values({ conversation_id: conversationId, sender_id: senderId, body, created_at: now })
-        .returning('id')
-        .executeTakeFirstOrThrow();
-      await markActive(db, conversationId, now);
+      const values = { conversation_id: conversationId, sender_id: senderId, body, created_at: now };
+      if (engine === 'postgres') {
+        // Both writes in one round trip; PostgreSQL runs a statement's parts on one snapshot, and the
+        // conversation's row is not among what the insert touches.
+        const row = await db
+          .with('added', (w) => w.insertInto('messages').values(values).returning('id'))
+          .with('moved', (w) => markActive(w, conversationId, now).returning('id'))
+          .selectFrom('added')
+          .select('id')
+          .executeTakeFirstOrThrow();
+        return Number(row.id);
+      }
+      const row = await db.insertInto('messages').values(values).returning('id').executeTakeFirstOrThrow();
+      await markActive(db, conversationId, now).execute();
       return Number(row.id);
     },
-    /** How many messages `senderId` wrote after `since`, counted up to `cap`. */
-    async countSentSince(senderId: number, since: number, cap: number): Promise<number> {
-      const sent = db.selectFrom('messages').select('id').where('sender_id', '=', senderId).where('created_at', '>', since).limit(cap);
+    /** For each window, how many messages `senderId` wrote after its `since`, counted up to its `cap`: one read for all. */
+    async countSentSince(senderId: number, windows: readonly { since: number; cap: number }[]): Promise<number[]> {
       const row = await db
-        .selectFrom(sent.as('sent'))
-        .select((eb) => eb.fn.countAll<number | string>().as('n'))
+        .selectNoFrom((eb) =>
+          windows.map(({ since, cap }, index) => {
+            const sent = eb.selectFrom('messages').select('id').where('sender_id', '=', senderId).where('created_at', '>', since).limit(cap);
+            return eb
+              .selectFrom(sent.as('sent'))
+              .select((inner) => inner.fn.countAll<number | string>().as('n'))
+              .as(`n${index}`);
+          }),
+        )
         .executeTakeFirstOrThrow();
-      return Number(row.n);
+      return windows.map((_, index) => Number((row as Record<string, unknown>)[`n${index}`]));
     },
     /** The conversation's newest `limit` messages, newest first. */
     newest: (conversationId: number, limit: number): Promise<StoredMessage[]> =>
@@ -81,7 +94,7 @@ export function createMessagesRepo(db: Db) {
     async insertMany(rows: readonly Insertable<MessagesTable>[]): Promise<void> {
       await inChunks(rows, (chunk) => db.insertInto('messages').values(chunk).execute());
       const newest = new Map(rows.map((row) => [row.conversation_id, row.created_at]));
-      for (const [conversationId, at] of newest) await markActive(db, conversationId, at);
+      for (const [conversationId, at] of newest) await markActive(db, conversationId, at).execute();
     },
   };
 }
