@@ -1,9 +1,11 @@
 import { sql } from 'kysely';
 
-import type { Db } from '../db/types';
+import { compiledOnce } from '../db/compiled';
+import type { Db, Engine } from '../db/types';
 import type { ConversationRow, UserRow } from '../db/schema';
 import { newToken } from '../secrets';
 import { unblockedWith } from './blocks';
+import { USER_COLUMNS } from './users';
 
 export type { ConversationRow } from '../db/schema';
 
@@ -45,7 +47,31 @@ const SIDES = [
   { own: 'c.user_high', partner: 'c.user_low' },
 ] as const;
 
-export function createConversationsRepo(db: Db) {
+/** The conversation of a token, for one of its two people, with the other unless blocked either way. */
+const conversationWithPartner = compiledOnce(['token', 'userId'], (db, { token, userId }: { token: string; userId: number }) =>
+  db
+    .selectFrom('conversations as c')
+    .innerJoin('users as p', (join) => join.on(sql<boolean>`p.id = case when c.user_low = ${userId} then c.user_high else c.user_low end`))
+    .select(USER_COLUMNS.map((column) => `p.${column}` as const))
+    .select([
+      'c.id as c_id',
+      'c.user_low as c_user_low',
+      'c.user_high as c_user_high',
+      'c.token as c_token',
+      'c.requester_id as c_requester_id',
+      'c.matched_at as c_matched_at',
+      'c.answered_at as c_answered_at',
+      'c.created_at as c_created_at',
+      'c.active_at as c_active_at',
+      'c.revision as c_revision',
+    ])
+    .where('c.token', '=', token)
+    .where((eb) => eb.or([eb('c.user_low', '=', userId), eb('c.user_high', '=', userId)]))
+    .where('p.status', '=', 'complete')
+    .where(unblockedWith(userId, 'p.id')),
+);
+
+export function createConversationsRepo(db: Db, engine: Engine) {
   /**
    * The user's newest `limit` conversations of one list (matches and answered requests by activity, or
    * requests waiting for the user by their start) with their partner `p`: complete accounts, neither
@@ -86,27 +112,7 @@ export function createConversationsRepo(db: Db) {
      * is a complete account and neither has blocked the other: one read for what every chat request checks.
      */
     async withPartner(token: string, userId: number): Promise<{ conversation: ConversationRow; partner: UserRow } | undefined> {
-      const row = await db
-        .selectFrom('conversations as c')
-        .innerJoin('users as p', (join) => join.on(sql<boolean>`p.id = case when c.user_low = ${userId} then c.user_high else c.user_low end`))
-        .selectAll('p')
-        .select([
-          'c.id as c_id',
-          'c.user_low as c_user_low',
-          'c.user_high as c_user_high',
-          'c.token as c_token',
-          'c.requester_id as c_requester_id',
-          'c.matched_at as c_matched_at',
-          'c.answered_at as c_answered_at',
-          'c.created_at as c_created_at',
-          'c.active_at as c_active_at',
-          'c.revision as c_revision',
-        ])
-        .where('c.token', '=', token)
-        .where((eb) => eb.or([eb('c.user_low', '=', userId), eb('c.user_high', '=', userId)]))
-        .where('p.status', '=', 'complete')
-        .where(unblockedWith(userId, 'p.id'))
-        .executeTakeFirst();
+      const [row] = await conversationWithPartner(db, engine, { token, userId });
       if (!row) return undefined;
       const { c_id, c_user_low, c_user_high, c_token, c_requester_id, c_matched_at, c_answered_at, c_created_at, c_active_at, c_revision, ...partner } = row;
       const conversation: ConversationRow = {

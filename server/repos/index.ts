@@ -35,7 +35,7 @@ export const SESSION_MAX_DAYS = 365;
 function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
   return {
     users: createUsersRepo(db, engine),
-    tokens: createTokensRepo(db, {
+    tokens: createTokensRepo(db, engine, {
       sessionIdleMs: settings.sessionIdleDays * DAY,
       sessionMaxMs: (settings.sessionMaxDays ?? SESSION_MAX_DAYS) * DAY,
     }),
@@ -49,7 +49,7 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     nearby: createNearbyRepo(db, engine),
     reviews: createReviewsRepo(db),
     blocks: createBlocksRepo(db),
-    conversations: createConversationsRepo(db),
+    conversations: createConversationsRepo(db, engine),
     notifications: createNotificationsRepo(db),
     players: createPlayersRepo(db),
     keywords: createKeywordsRepo(db, engine),

@@ -1,6 +1,8 @@
-import type { Db } from '../db/types';
+import { compiledOnce } from '../db/compiled';
+import type { Db, Engine } from '../db/types';
 import type { TokenRow, UserRow } from '../db/schema';
 import { hashToken, newToken } from '../secrets';
+import { USER_COLUMNS } from './users';
 
 export type { TokenRow } from '../db/schema';
 export type TokenKind = TokenRow['kind'];
@@ -22,7 +24,24 @@ export function isLive(row: TokenRow, now: number, options: TokenOptions): boole
   return (row.last_used_at ?? row.created_at) > now - options.sessionIdleMs && row.created_at > now - options.sessionMaxMs;
 }
 
-export function createTokensRepo(db: Db, options: TokenOptions) {
+/** The token and its account, read together: every request with a token asks. */
+const tokenWithAccount = compiledOnce(['hash'], (db, { hash }: { hash: string }) =>
+  db
+    .selectFrom('tokens')
+    .innerJoin('users', 'users.id', 'tokens.user_id')
+    .select(USER_COLUMNS.map((column) => `users.${column}` as const))
+    .select([
+      'tokens.token_hash',
+      'tokens.kind',
+      'tokens.verified_by',
+      'tokens.created_at as token_created_at',
+      'tokens.expires_at',
+      'tokens.last_used_at',
+    ])
+    .where('tokens.token_hash', '=', hash),
+);
+
+export function createTokensRepo(db: Db, engine: Engine, options: TokenOptions) {
   const find = (token: string) => db.selectFrom('tokens').selectAll().where('token_hash', '=', hashToken(token)).executeTakeFirst();
   return {
     /** Stores a new token's hash and hands back the token itself (never stored). */
@@ -53,20 +72,7 @@ export function createTokensRepo(db: Db, options: TokenOptions) {
      * asks); a session's use is recorded as it goes (sliding expiry).
      */
     async findLive(token: string, now: number): Promise<{ token: TokenRow; user: UserRow } | undefined> {
-      const found = await db
-        .selectFrom('tokens')
-        .innerJoin('users', 'users.id', 'tokens.user_id')
-        .selectAll('users')
-        .select([
-          'tokens.token_hash',
-          'tokens.kind',
-          'tokens.verified_by',
-          'tokens.created_at as token_created_at',
-          'tokens.expires_at',
-          'tokens.last_used_at',
-        ])
-        .where('tokens.token_hash', '=', hashToken(token))
-        .executeTakeFirst();
+      const [found] = await tokenWithAccount(db, engine, { hash: hashToken(token) });
       if (!found) return undefined;
       const { token_hash, kind, verified_by, token_created_at, expires_at, last_used_at, ...user } = found;
       const row: TokenRow = { token_hash, user_id: user.id, kind, verified_by, created_at: token_created_at, expires_at, last_used_at };

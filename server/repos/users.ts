@@ -3,6 +3,7 @@ import type { Insertable } from 'kysely';
 import type { Db, Engine } from '../db/types';
 import type { UserRow, UsersTable } from '../db/schema';
 import { cellCentre, type Position } from '../positions';
+import { compiledOnce } from '../db/compiled';
 import { unblockedWith } from './blocks';
 import { inChunks } from './chunks';
 import { rowLock } from './locks';
@@ -12,6 +13,44 @@ export type { UserRow } from '../db/schema';
 export const PHOTO_SLOTS = [1, 2, 3, 4, 5, 6] as const;
 export type PhotoSlot = (typeof PHOTO_SLOTS)[number];
 const PHOTO_COLUMNS = ['photo1', 'photo2', 'photo3', 'photo4', 'photo5', 'photo6'] as const;
+
+/**
+ * Every column of a person's row, by name: a statement prepared once (db/compiled.ts) keeps the columns
+ * it was made with, so it names them. The record's type holds the list to the table's.
+ */
+const USER_COLUMN_SET: Record<keyof UserRow, true> = {
+  id: true,
+  status: true,
+  email: true,
+  email_confirmed: true,
+  facebook_id: true,
+  password_hash: true,
+  name: true,
+  surname: true,
+  gender: true,
+  interested_gender: true,
+  birthday: true,
+  security: true,
+  phone: true,
+  phone_code: true,
+  city: true,
+  school: true,
+  user_text: true,
+  latitude: true,
+  longitude: true,
+  last_seen: true,
+  located_at: true,
+  popular_until: true,
+  photo1: true,
+  photo2: true,
+  photo3: true,
+  photo4: true,
+  photo5: true,
+  photo6: true,
+  created_at: true,
+  updated_at: true,
+};
+export const USER_COLUMNS = Object.keys(USER_COLUMN_SET) as (keyof UserRow)[];
 
 /** What a card of another person (the deck's, the popular list's) is drawn from, as columns of `users u`. */
 export const CARD_COLUMNS = ['u.id', 'u.name', 'u.birthday', 'u.user_text', 'u.last_seen', ...PHOTO_COLUMNS.map((column) => `u.${column}` as const)] as const;
@@ -65,6 +104,15 @@ export type StoredPosition = Pick<UserRow, 'latitude' | 'longitude' | 'located_a
 /** The fields of a profile its owner may change. */
 export type ProfileChanges = Partial<Pick<UserRow, 'name' | 'surname' | 'user_text' | 'school' | 'city' | 'interested_gender' | 'password_hash'>>;
 
+/** The account, unless it and the viewer have blocked each other either way: the most asked for after the token. */
+const unblockedAccount = compiledOnce(['id', 'viewerId'], (db, { id, viewerId }: { id: number; viewerId: number }) =>
+  db
+    .selectFrom('users')
+    .select(USER_COLUMNS)
+    .where('id', '=', id)
+    .where(unblockedWith(viewerId, 'users.id')),
+);
+
 export function createUsersRepo(db: Db, engine: Engine) {
   const all = () => db.selectFrom('users').selectAll();
   async function setPhotos(id: number, slots: Partial<Record<PhotoSlot, string | null>>, now: number): Promise<void> {
@@ -74,7 +122,7 @@ export function createUsersRepo(db: Db, engine: Engine) {
   return {
     byId: (id: number) => all().where('id', '=', id).executeTakeFirst(),
     /** The account, unless it and `viewerId` have blocked each other either way: one read for both. */
-    unblockedById: (id: number, viewerId: number) => all().where('id', '=', id).where(unblockedWith(viewerId, 'users.id')).executeTakeFirst(),
+    unblockedById: async (id: number, viewerId: number): Promise<UserRow | undefined> => (await unblockedAccount(db, engine, { id, viewerId }))[0],
     /** The account, locked until the transaction ends: a sign-in and a password reset never interleave. */
     lockById: (id: number) => rowLock[engine](all().where('id', '=', id)).executeTakeFirst(),
     byEmail: (email: string) => all().where('email', '=', email).executeTakeFirst(),
