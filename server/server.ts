@@ -38,6 +38,7 @@ export async function startServer(
   // Connection errors before the app's log exists go to stderr; afterwards to the log.
   let reportConnectionError: ((error: Error) => void) | undefined;
   const store = await openStore(settings, {
+    poolSize: settings.dbPool,
     timeouts: settings.dbTimeouts,
     onConnectionError: (error) =>
       reportConnectionError ? reportConnectionError(error) : console.error('A database connection failed:', connectionErrorDetails(error)),

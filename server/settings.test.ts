@@ -102,4 +102,16 @@ describe('settings', () => {
       [[20, 64, 3], [7, 22, 1], [5, 16, 1]],
     );
   });
+
+  it('keeps the PostgreSQL connections of many workers within what the database takes in all', () => {
+    const cases: [Record<string, string>, number][] = [
+      [{}, 10],
+      [{ ZERIN_WORKERS: '8' }, 10],
+      [{ ZERIN_WORKERS: '14' }, 5],
+      [{ ZERIN_WORKERS: '64' }, 2],
+      [{ ZERIN_WORKERS: '14', ZERIN_DB_POOL: '3' }, 3],
+    ];
+    for (const [env, pool] of cases) assert.equal(readSettings(env).dbPool, pool, JSON.stringify(env));
+    assert.throws(() => readSettings({ ZERIN_DB_POOL: '0' }), /ZERIN_DB_POOL/);
+  });
 });

@@ -79,6 +79,8 @@ export interface Settings {
   trustProxy: boolean;
   /** Service processes sharing the port; the per-process allowances are divided among them. */
   workers: number;
+  /** PostgreSQL connections each process keeps at most. */
+  dbPool: number;
 }
 
 export class SettingsError extends Error {
@@ -158,8 +160,10 @@ export function readSettings(env: Record<string, string | undefined> = process.e
   const demoEmail = text('ZERIN_DEMO_EMAIL', 'demo@zerin.app').toLowerCase();
   if (normalizeEmail(demoEmail) === null) problems.push('ZERIN_DEMO_EMAIL must be an e-mail address');
 
+  const workers = workersOf(env.ZERIN_WORKERS?.trim(), problems);
   const settings: Settings = {
-    workers: workersOf(env.ZERIN_WORKERS?.trim(), problems),
+    workers,
+    dbPool: integer('ZERIN_DB_POOL', defaultPool(workers), 1, 1000),
     port: integer('ZERIN_PORT', 8080, 0, 65535),
     host: text('ZERIN_HOST', '0.0.0.0'),
     dbPath: text('ZERIN_DB', 'data/zerin.db'),
@@ -216,6 +220,14 @@ function workersOf(raw: string | undefined, problems: string[]): number {
   if (/^\d+$/.test(raw) && value >= 1 && value <= MAX_WORKERS) return value;
   problems.push(`ZERIN_WORKERS must be auto or a whole number from 1 to ${MAX_WORKERS} (got "${raw}")`);
   return 1;
+}
+
+/**
+ * Ten connections carry more round trips than one process's thread sends; many workers on one machine
+ * share PostgreSQL's own default of 100 connections in all, so they keep 80 between them.
+ */
+function defaultPool(workers: number): number {
+  return Math.max(2, Math.min(10, Math.floor(80 / workers)));
 }
 
 /** One process's part of an allowance meant for the whole service, when `workers` processes share the clients. */
