@@ -520,6 +520,8 @@ async function main(): Promise<void> {
       : options.goals
         ? await goals(options)
         : await asked(options);
+  // The small run tries the poll's measure out too, so that it keeps working.
+  if (small && !options.poll) lines.push(...(await polls(options)).lines);
   console.log('');
   for (const line of lines) console.log(line);
   // A request without an answer, or answered with no envelope, is a fault whatever the load.
