@@ -86,10 +86,11 @@ describe('the chat poll', () => {
     const shown = (await t.repos.messages.newest((await t.repos.conversations.byToken(chat))!.id, 1))[0].id;
     await call(t.app, 'sendmessage', { token: token('Ela'), text: 'Two', message_token: chat });
     const conversationId = (await t.repos.conversations.byToken(chat))!.id;
-    assert.equal(await t.repos.messages.markRead(conversationId, id('Mia'), shown, t.clock.now()), true);
+    const sent = await revision();
+    assert.equal(await t.repos.messages.markRead(conversationId, id('Mia'), shown, t.clock.now()), sent + 1);
     const unread = (await t.repos.messages.newest(conversationId, 2)).map((row) => [row.body, row.read_at]);
     assert.deepEqual(unread, [['Two', null], ['One', t.clock.now()]]);
-    assert.equal(await t.repos.messages.markRead(conversationId, id('Mia'), shown, t.clock.now()), false, 'nothing more to mark that far');
+    assert.equal(await t.repos.messages.markRead(conversationId, id('Mia'), shown, t.clock.now()), null, 'nothing more to mark that far');
   });
 
   it('keeps each session’s own reply: a person signed in twice sees their messages by the token each sent', async () => {

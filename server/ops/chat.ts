@@ -41,15 +41,20 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
 
   const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_REPLY);
   const unread = rows.some((row) => row.sender_id !== user.id && row.read_at === null);
-  // Read up to the newest shown; one that arrives meanwhile stays unread until a reply has carried it.
-  if (unread) await repos.messages.markRead(conversation.id, user.id, rows[0].id, now());
+  // The reader's own read marks are not in their reply: when the mark was the one change since, the
+  // reply stands for the revision it made. Any other change in between, and the next poll makes it anew.
+  let revision: number | null = conversation.revision;
+  if (unread) {
+    // Read up to the newest shown; one that arrives meanwhile stays unread until a reply has carried it.
+    const marked = await repos.messages.markRead(conversation.id, user.id, rows[0].id, now());
+    revision = marked === conversation.revision + 1 ? marked : null;
+  }
   const messages: ChatMessage[] = rows.map((row) =>
     row.sender_id === user.id
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
       : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },
   );
-  // The read mark moved the revision on: the next poll makes the reply again, and keeps that one.
-  return unread ? ok('', messages) : chatReplies.put(key, conversation.revision, people, ok('', messages));
+  return revision === null ? ok('', messages) : chatReplies.put(key, revision, people, ok('', messages));
 };
 
 export const sendmessage: Handler<'sendmessage'> = async (context) => {

@@ -71,9 +71,9 @@ export function createMessagesRepo(db: Db, engine: Engine) {
     /**
      * Marks what the others of the conversation wrote, up to message `upToId`, as read by `readerId`; a
      * message that arrived after the reader's copy was taken stays unread. Moves the conversation's
-     * revision on when anything was marked; answers whether anything was.
+     * revision on when anything was marked, and answers with the revision then (else null).
      */
-    async markRead(conversationId: number, readerId: number, upToId: number, now: number): Promise<boolean> {
+    async markRead(conversationId: number, readerId: number, upToId: number, now: number): Promise<number | null> {
       const result = await db
         .updateTable('messages')
         .set({ read_at: now })
@@ -82,13 +82,14 @@ export function createMessagesRepo(db: Db, engine: Engine) {
         .where('read_at', 'is', null)
         .where('id', '<=', upToId)
         .executeTakeFirst();
-      if (Number(result.numUpdatedRows) === 0) return false;
-      await db
+      if (Number(result.numUpdatedRows) === 0) return null;
+      const row = await db
         .updateTable('conversations')
         .set((eb) => ({ revision: eb('revision', '+', 1) }))
         .where('id', '=', conversationId)
-        .execute();
-      return true;
+        .returning('revision')
+        .executeTakeFirst();
+      return row ? Number(row.revision) : null;
     },
     /** Writes many messages (the seed), in order: the last of each conversation is its newest. */
     async insertMany(rows: readonly Insertable<MessagesTable>[]): Promise<void> {
