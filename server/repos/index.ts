@@ -47,7 +47,7 @@ function repoSet(db: Db, engine: Engine, settings: RepoSettings) {
     outbox: createOutboxRepo(db),
     locks: createLocksRepo(db, engine),
     nearby: createNearbyRepo(db, engine),
-    reviews: createReviewsRepo(db),
+    reviews: createReviewsRepo(db, engine),
     blocks: createBlocksRepo(db),
     conversations: createConversationsRepo(db, engine),
     notifications: createNotificationsRepo(db),
