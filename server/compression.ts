@@ -20,10 +20,15 @@ export const COMPRESSION = { thresholdBytes: 1400, brotliQuality: 2, gzipLevel: 
 /** Everything else (the web app's files, the pages) at the plugin's own levels. */
 export const compressionPlugin: FastifyCompressOptions = { global: true, encodings: [...ENCODINGS] };
 
-/** The API routes' own settings. */
+/**
+ * The API routes' own settings. Compressed in one call on the serving thread, whatever the size: past
+ * 4 KiB the plugin would hand it to Node's four worker threads, where it waits behind the sign-ins'
+ * password checks (tens of milliseconds each), and at these levels a call costs less than the handing.
+ */
 export const apiCompression = {
   encodings: [...ENCODINGS],
   threshold: COMPRESSION.thresholdBytes,
+  syncThreshold: 16 * 1024 * 1024,
   brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: COMPRESSION.brotliQuality } },
   zlibOptions: { level: COMPRESSION.gzipLevel },
 } satisfies FastifyCompressOptions;
