@@ -3,9 +3,7 @@
 // ends, so two never interleave, and a summary at the end names each one that
 // failed. `npm test` runs its stages so, and the bench checks their benches.
 import { spawn } from 'node:child_process';
-import { chmodSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
-import path from 'node:path';
 
 export interface Stage {
   /** The npm script. */
@@ -16,12 +14,13 @@ export interface Stage {
 }
 
 /**
- * How many stages (or browser test files) run at once. Each of them runs work
- * of its own side by side too (Jest's workers, node:test's files, Metro's
- * transformers, a browser beside its service), so two cores apiece keep the
- * machine busy without starving any; on two cores they run one by one.
+ * How many stages run at once. Each runs work of its own side by side too
+ * (Jest's workers, node:test's files, Metro's transformers, browsers beside
+ * their services), about four cores' worth on the whole: more at once only
+ * slows every one of them, and a test that waits on a ceiling may miss it.
+ * Below eight cores the stages run one by one.
  */
-export const SLOTS = Math.max(1, Math.floor(os.availableParallelism() / 2));
+export const SLOTS = Math.max(1, Math.floor(os.availableParallelism() / 4));
 
 type Outcome = 'passed' | 'FAILED' | 'not run';
 
@@ -32,16 +31,20 @@ interface Result {
   note?: string;
 }
 
-function run(stage: Stage, tmp: string): Promise<Result> {
+function run(stage: Stage): Promise<Result> {
   const started = performance.now();
   const output: Buffer[] = [];
   const args = ['run', stage.script, ...(stage.args ? ['--', ...stage.args] : [])];
   console.log(`▶ ${stage.script}`);
   return new Promise((resolve) => {
-    const child = spawn('npm', args, { env: { ...process.env, TMPDIR: tmp }, stdio: ['ignore', 'pipe', 'pipe'] });
+    const child = spawn('npm', args, { stdio: ['ignore', 'pipe', 'pipe'] });
     child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
     child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    let ended = false;
+    // A child that could not start reports an error and may then close as well: one report.
     const finish = (passed: boolean, why = '') => {
+      if (ended) return;
+      ended = true;
       const seconds = (performance.now() - started) / 1000;
       const outcome: Outcome = passed ? 'passed' : 'FAILED';
       const rule = `── ${stage.script}: ${outcome} in ${seconds.toFixed(1)} s `;
@@ -58,21 +61,9 @@ function run(stage: Stage, tmp: string): Promise<Result> {
 
 /** Runs the stages, a stage as soon as those it comes after have passed, in the given order when slots are short; true when all passed. */
 async function runStages(stages: Stage[], slots: number): Promise<boolean> {
-  // Ctrl-C reaches the stages too; this process stays to report them and remove the scratch folders.
+  // Ctrl-C reaches the stages too; this process stays to report them.
   process.on('SIGINT', () => {});
   console.log(`${stages.length} stages, up to ${slots} at once (${os.availableParallelism()} cores)`);
-  // Each stage gets a temporary folder of its own: Metro's cache (which an
-  // export with --clear empties), Jest's cache and every scratch folder stay out
-  // of the other stages' way. As root, PostgreSQL's user must be able to reach
-  // its cluster inside, hence folders others may enter.
-  const scratch = mkdtempSync(path.join(os.tmpdir(), 'zerin-stages-'));
-  chmodSync(scratch, 0o755);
-  const tempFor = (stage: Stage) => {
-    const dir = path.join(scratch, stage.script.replace(/[^\w-]/g, '-'));
-    mkdirSync(dir, { mode: 0o755 });
-    return dir;
-  };
-
   const started = performance.now();
   const results = new Map<string, Result>();
   const running = new Map<string, Promise<void>>();
@@ -89,7 +80,7 @@ async function runStages(stages: Stage[], slots: number): Promise<boolean> {
         continue;
       }
       if (running.size >= slots) break;
-      const done = run(stage, tempFor(stage)).then((result) => {
+      const done = run(stage).then((result) => {
         results.set(stage.script, result);
         running.delete(stage.script);
       });
@@ -98,7 +89,6 @@ async function runStages(stages: Stage[], slots: number): Promise<boolean> {
     if (running.size > 0) await Promise.race(running.values());
     else if (results.size === settled) throw new Error('Some stages come after scripts that are not in the run');
   }
-  rmSync(scratch, { recursive: true, force: true });
 
   console.log(`Summary (${((performance.now() - started) / 1000).toFixed(1)} s in all):`);
   const width = Math.max(...stages.map((stage) => stage.script.length));

@@ -4,14 +4,17 @@
 // and the bench checks both use that export.
 import { runStagesAndExit, type Stage } from './stages';
 
-// In the order they start when the cores allow fewer at once: the longest chain first.
+// In the order they start as slots come free. The browser tests' chain is the
+// longest: its export starts at once beside the stages that keep every core
+// busy (Jest, the service tests), which are done before the browsers need the
+// cores; the lighter stages come beside the browser tests.
 const STAGES: Stage[] = [
   { script: 'build:e2e' },
   { script: 'test:e2e', args: ['--built'], after: ['build:e2e'] },
+  { script: 'test:app' },
+  { script: 'test:server' },
   { script: 'test:bench', after: ['build:e2e'] },
   { script: 'test:phones' },
-  { script: 'test:server' },
-  { script: 'test:app' },
   { script: 'lint' },
   { script: 'typecheck' },
 ];

@@ -7,10 +7,10 @@
 // Run: node --import tsx scripts/test-e2e.ts [--built] [e2e/FILE.e2e.ts ...]
 import { spawnSync } from 'node:child_process';
 import { readdirSync, statSync } from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 import { CHROMIUM_NEEDED, findChromium } from '../e2e/support/browser';
-import { SLOTS } from './stages';
 
 const args = process.argv.slice(2);
 const built = args.includes('--built');
@@ -22,7 +22,8 @@ const files = (named.length > 0 ? named : readdirSync('e2e').filter((name) => na
   .sort((a, b) => b.size - a.size || a.file.localeCompare(b.file))
   .map(({ file }) => file);
 
-const concurrency = Math.min(files.length, SLOTS);
+// A suite keeps about two cores busy: its browser drawing, its service, and the test between them.
+const concurrency = Math.max(1, Math.min(files.length, Math.floor(os.availableParallelism() / 2)));
 
 function main(): number {
   if (!findChromium()) {
