@@ -11,7 +11,8 @@ import { runStagesAndExit, type Stage } from './stages';
 const STAGES: Stage[] = [
   { script: 'build:e2e' },
   { script: 'test:e2e', args: ['--built'], after: ['build:e2e'] },
-  { script: 'test:app' },
+  // Half the cores: the other stages have the rest, and on a cold cache each worker transforms the same modules again.
+  { script: 'test:app', args: ['--maxWorkers=50%'] },
   { script: 'test:server' },
   { script: 'test:bench', after: ['build:e2e'] },
   { script: 'test:phones' },
