@@ -97,9 +97,11 @@ async function runStages(stages: Stage[], slots: number): Promise<boolean> {
     const mark = outcome === 'passed' ? '✔' : '✘';
     console.log(`  ${mark} ${stage.script.padEnd(width)}  ${outcome.padEnd(7)}  ${note ?? `${seconds.toFixed(1)} s`}`);
   }
-  const failed = stages.filter((stage) => results.get(stage.script)?.outcome !== 'passed').map((stage) => stage.script);
+  const named = (outcome: Outcome) => stages.filter((stage) => results.get(stage.script)?.outcome === outcome).map((stage) => stage.script);
+  const [failed, notRun] = [named('FAILED'), named('not run')];
   if (failed.length > 0) console.log(`\nFailed: ${failed.join(', ')} (each one's output is above, between its ── lines)`);
-  return failed.length === 0;
+  if (notRun.length > 0) console.log(`Not run: ${notRun.join(', ')}`);
+  return failed.length === 0 && notRun.length === 0;
 }
 
 /** Runs the stages and ends the process, with 0 when every one passed. */
