@@ -25,6 +25,9 @@ import { swiperSettings } from './swiper-settings';
 
 type Direction = 'left' | 'right';
 
+/** The next people are asked for once this few cards are left to come. */
+export const CARDS_LEFT_TO_ASK_AT = 5;
+
 /** The searching picture, breathing while the list is on its way. */
 function Searching() {
   const [scale] = useState(() => new Animated.Value(0.9));
@@ -62,6 +65,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   const [cardIndex, setCardIndex] = useState(0);
   const [userLoader, setUserLoader] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [asking, setAsking] = useState(false);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [locationModal, setLocationModal] = useState(false);
   const [popularModalVisible, setPopularModalVisible] = useState(false);
@@ -73,28 +77,55 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   const swiper = useRef<Swiper<UserRecord>>(null);
   // Read by the swipe callbacks, which may come twice before the next render.
   // `swiping`: a card is held or on its way off; `returns`: people whose review did not arrive.
-  const state = useRef({ cards: [] as UserRecord[], index: 0, swiping: false, loading: false, failed: false, returns: [] as UserRecord[] });
+  // `dry`: the service had nobody new to offer, so the deck asks no more.
+  const state = useRef({
+    cards: [] as UserRecord[],
+    index: 0,
+    swiping: false,
+    loading: false,
+    failed: false,
+    dry: false,
+    returns: [] as UserRecord[],
+  });
 
   const getUsersPost = useCallback(async () => {
-    if (state.current.loading) return;
-    state.current.loading = true;
-    state.current.failed = false;
+    const current = state.current;
+    if (current.loading || current.dry) return;
+    current.loading = true;
+    current.failed = false;
     setLoadFailed(false);
+    setAsking(true);
     const outcome = await api.send('getusers', {});
-    state.current.loading = false;
+    current.loading = false;
+    setAsking(false);
     if (!outcome.ok) {
       // An ended session signs out on its own; any other failure offers another try.
-      state.current.failed = outcome.failure.kind !== 'session-ended';
-      setLoadFailed(state.current.failed);
+      current.failed = outcome.failure.kind !== 'session-ended';
+      setLoadFailed(current.failed);
       return;
     }
-    const list = outcome.reply.responseData;
-    if (Array.isArray(list) && list.length > 0) {
-      state.current.cards = list as UserRecord[];
-      setCards(state.current.cards);
+    // The same request never lists someone reviewed, but may list the cards still to come, or one whose review is on its way.
+    const listed = outcome.reply.responseData;
+    const shown = new Set(current.cards.map((card) => card.id));
+    const fresh = (Array.isArray(listed) ? (listed as UserRecord[]) : []).filter((record) => {
+      if (record == null || shown.has(record.id)) return false;
+      shown.add(record.id);
+      return true;
+    });
+    // Nobody new: the service has no one else to offer, so the deck ends with the cards it holds.
+    if (fresh.length === 0) current.dry = true;
+    else {
+      current.cards = [...current.cards, ...fresh];
+      setCards(current.cards);
     }
     setUserLoader(false);
   }, [api]);
+
+  /** Asks for the next people while a few cards are still to come, so the deck does not run dry on the way. */
+  const topUp = useCallback(() => {
+    const { cards: list, index } = state.current;
+    if (list.length - index <= CARDS_LEFT_TO_ASK_AT) void getUsersPost();
+  }, [getUsersPost]);
 
   useEffect(() => {
     void (async () => {
@@ -140,6 +171,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       state.current.index = index + 1;
       setCardIndex(index + 1);
       settleReturns();
+      topUp();
       const outcome = await api.send('reviewuser', { userId: record.id, reviewType: direction });
       if (!outcome.ok) {
         // Nothing pressed is lost: the person comes back to be reviewed again (an ended session signs out instead).
@@ -154,7 +186,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
         setMatchModal(true);
       }
     },
-    [api, notices, settleReturns],
+    [api, notices, settleReturns, topUp],
   );
 
   const onSwipeAborted = useCallback(() => {
@@ -227,7 +259,13 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       ) : null}
       {!userLoader && !cardLeft ? (
         <View style={[styles.centred, { height: window.height - 50 }]}>
-          <Text style={styles.empty}>{t('nopeople')}</Text>
+          {asking ? (
+            <Searching />
+          ) : loadFailed ? (
+            <FailureNote text={t('peopleNotLoaded')} onRetry={() => void getUsersPost()} />
+          ) : (
+            <Text style={styles.empty}>{t('nopeople')}</Text>
+          )}
         </View>
       ) : null}
 
