@@ -416,6 +416,13 @@ export const operations = {
     ['message_token', 'text'],
     ['language', 'locale'],
   ]),
+  // The page of messages before `before` (the id of the oldest one shown), newest first, as "getmessages" lists them.
+  getearliermessages: operation<ChatMessage[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+    ['before', 'id'],
+    ['language', 'locale'],
+  ]),
   sendmessage: operation<SentChatMessage | null>()('folder', 'session', [
     ['language', 'locale'],
     ['token', 'session-token'],
