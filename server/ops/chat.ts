@@ -1,6 +1,6 @@
 // One conversation, for its two people only: reading it ("getmessages", and further back
 // "getearliermessages"), writing to it ("sendmessage") and ending it for both ("deletematch").
-import type { ChatMessage } from '../../src/net/protocol';
+import { MESSAGES_PER_PAGE, type ChatMessage } from '../../src/net/protocol';
 import { callerOf, type Handler, type OpContext } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
@@ -11,8 +11,6 @@ import { conversationOf, postMessage, type OpenConversation } from './conversati
 import { activityOf, photoAddress, userIdOf } from './people';
 import { MINUTE } from '../durations';
 
-/** The messages a reply carries: the newest, or the newest before a given one. */
-export const MESSAGES_PER_REPLY = 200;
 /** The longest message, in characters. */
 export const MAX_MESSAGE_CHARS = 2000;
 
@@ -22,7 +20,7 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
   const open = await conversationOf(repos, user, context.body.message_token);
   if (!open) return refuse(t(context.lang).messaging.notAvailable);
   await repos.messages.markRead(open.conversation.id, user.id, now());
-  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_REPLY);
+  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_PAGE);
   return ok('', chatRecords(context, open, rows));
 };
 
@@ -35,7 +33,7 @@ export const getearliermessages: Handler<'getearliermessages'> = async (context)
   if (!open) return refuse(texts.notAvailable);
   const before = userIdOf(context.body.before);
   if (before === null) return refuse(texts.unknownMessage);
-  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_REPLY, before);
+  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_PAGE, before);
   return ok('', chatRecords(context, open, rows));
 };
 

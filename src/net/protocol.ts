@@ -227,6 +227,9 @@ export interface ChatSender {
   lastActive?: number | null;
 }
 
+/** The messages "getmessages" lists (the newest) and "getearliermessages" (those before a given one) at most. */
+export const MESSAGES_PER_PAGE = 200;
+
 /** "sendmessage": the stored message's id, which a later "getmessages" lists it under. */
 export interface SentChatMessage {
   _id: RecordId;

@@ -29,6 +29,7 @@ import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
 import { ConversationHeader } from './ConversationHeader';
 import { readDraft, saveDraft } from './drafts';
+import { useEarlierMessages, type EarlierMessages } from './earlier';
 import { findConversation } from './find-conversation';
 import { POLL_MS } from './intervals';
 import { renderPartnerAvatar } from './PartnerAvatar';
@@ -132,6 +133,7 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
 
   const deleteMatch = useDeleteMatch(token);
   const listed = messages ?? [];
+  const history = useEarlierMessages(token, listed);
   const header = (
     <ConversationHeader
       username={username}
@@ -150,7 +152,16 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
   return (
     <View style={styles.screen}>
       {header}
-      {opened ? <Chat listed={listed} token={token} userId={userId} chatTop={insets.top + headerHeight} {...opened} /> : null}
+      {opened ? (
+        <Chat
+          listed={history.messages}
+          loadEarlier={history.loadEarlier}
+          token={token}
+          userId={userId}
+          chatTop={insets.top + headerHeight}
+          {...opened}
+        />
+      ) : null}
       <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
     </View>
   );
@@ -169,7 +180,9 @@ function useDeleteMatch(token: string) {
 }
 
 interface ChatProps extends Opened {
+  /** The service's messages, newest first: the poll's page and what came before it. */
   listed: readonly ChatMessage[];
+  loadEarlier: EarlierMessages['loadEarlier'];
   /** The chat view's distance from the screen's top edge. */
   chatTop: number;
   token: string;
@@ -181,7 +194,7 @@ interface ChatProps extends Opened {
  * each typed message shows at once, sending, then sent (or not sent, with a way
  * to send it again), and gives way to the service's copy when a poll lists it.
  */
-function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
+function Chat({ listed, loadEarlier, token, userId, userToken, draft, chatTop }: ChatProps) {
   const { api, session } = useServices();
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
   const latest = useRef({ outgoing, listed });
@@ -266,6 +279,10 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
   );
   const user = useMemo(() => ({ _id: userToken }), [userToken]);
   const dates = chatDates();
+  const earlier = useMemo(
+    () => ({ ...loadEarlier, label: t('loadEarlier'), wrapperStyle: styles.earlier, textStyle: styles.earlierText }),
+    [loadEarlier],
+  );
 
   return (
     <ChatView
@@ -283,6 +300,7 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
       locale={dates.locale}
       dateFormatCalendar={dates.calendar}
       keyboardAvoidingViewProps={{ keyboardVerticalOffset: chatTop }}
+      loadEarlierMessagesProps={earlier}
     />
   );
 }
@@ -305,6 +323,8 @@ function renderSend(props: SendProps<IMessage>) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
+  earlier: { backgroundColor: Configs.MAINCOLOR },
+  earlierText: { fontFamily: Fonts.PoppinsMd },
   gone: { flex: 1, backgroundColor: 'white', padding: 8 },
   goneBack: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   goneText: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink, textAlign: 'center', marginTop: 80, paddingHorizontal: 24 },
