@@ -571,8 +571,11 @@ export const servicePaths = {
   /** Stored pictures, under the folder. */
   imagesInFolder,
   images: `${folder}${imagesInFolder}`,
-  /** The query that asks a stored picture's address for its thumbnail instead: `?size=thumb`. */
-  thumbnail: { name: 'size', value: 'thumb' },
+  /**
+   * The query that asks a stored picture's address for a smaller copy instead: `?size=thumb` (200 wide,
+   * for lists) or `?size=card` (800 on its longer side, for deck cards).
+   */
+  photoSize: { name: 'size', thumb: 'thumb', card: 'card' },
   privacyPolicy: 'privacypolicy',
 } as const;
 
