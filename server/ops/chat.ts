@@ -1,13 +1,14 @@
 // One conversation, for its two people only: reading it ("getmessages", and further back
 // "getearliermessages"), writing to it ("sendmessage") and ending it for both ("deletematch").
-import { MESSAGES_PER_PAGE, type ChatMessage } from '../../src/net/protocol';
+import { MESSAGES_PER_PAGE, type ChatMessage, type ChatSender } from '../../src/net/protocol';
 import { callerOf, type Handler, type OpContext } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
 import type { StoredMessage } from '../repos/messages';
-import { conversationOf, postMessage, type OpenConversation } from './conversation';
+import type { UserRow } from '../repos/users';
+import { conversationOf, postMessage } from './conversation';
 import { activityOf, photoAddress, userIdOf } from './people';
 import { MINUTE } from '../durations';
 
@@ -19,9 +20,10 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
   const { user } = callerOf(context);
   const open = await conversationOf(repos, user, context.body.message_token);
   if (!open) return refuse(t(context.lang).messaging.notAvailable);
-  await repos.messages.markRead(open.conversation.id, user.id, now());
-  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_PAGE);
-  return ok('', chatRecords(context, open, rows));
+  const { conversation, partner } = open;
+  await repos.messages.markRead(conversation.id, user.id, now());
+  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_PAGE);
+  return ok('', chatRecords(rows, user.id, sendersOf(context, partner)));
 };
 
 /** The page of messages before `before` (a message id), newest first: what the chat shows as the user scrolls back. */
@@ -34,11 +36,16 @@ export const getearliermessages: Handler<'getearliermessages'> = async (context)
   const before = userIdOf(context.body.before);
   if (before === null) return refuse(texts.unknownMessage);
   const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_PAGE, before);
-  return ok('', chatRecords(context, open, rows));
+  return ok('', chatRecords(rows, user.id, sendersOf(context, open.partner)));
 };
 
-/** Stored messages as the chat view takes them, each with who wrote it. */
-function chatRecords(context: OpContext<'getmessages'> | OpContext<'getearliermessages'>, { partner }: OpenConversation, rows: readonly StoredMessage[]): ChatMessage[] {
+interface Senders {
+  own: ChatSender;
+  theirs: ChatSender;
+}
+
+/** The two people as their messages' records name them. */
+function sendersOf(context: OpContext<'getmessages'> | OpContext<'getearliermessages'>, partner: UserRow): Senders {
   const { now, publicRoot } = context.services;
   const { user } = callerOf(context);
   const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
@@ -52,8 +59,13 @@ function chatRecords(context: OpContext<'getmessages'> | OpContext<'getearlierme
     // To the minute: the request that sees it is written at most once a minute anyway.
     lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
   };
+  return { own, theirs };
+}
+
+/** Stored messages as the chat view takes them, each with who wrote it; the user's own say when they were read. */
+function chatRecords(rows: readonly StoredMessage[], userId: number, { own, theirs }: Senders): ChatMessage[] {
   return rows.map((row) =>
-    row.sender_id === user.id
+    row.sender_id === userId
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
       : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },
   );
