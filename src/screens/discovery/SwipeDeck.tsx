@@ -28,6 +28,19 @@ type Direction = 'left' | 'right';
 /** The next people are asked for once this few cards are left to come. */
 export const CARDS_LEFT_TO_ASK_AT = 5;
 
+/**
+ * The people of a "getusers" reply the deck does not hold yet, each once: the request never lists someone
+ * reviewed, but may list the cards still to come, or one whose review is on its way.
+ */
+function newPeople(held: readonly UserRecord[], listed: unknown): UserRecord[] {
+  const known = new Set(held.map((card) => card.id));
+  return (Array.isArray(listed) ? (listed as UserRecord[]) : []).filter((record) => {
+    if (record == null || known.has(record.id)) return false;
+    known.add(record.id);
+    return true;
+  });
+}
+
 /** The searching picture, breathing while the list is on its way. */
 function Searching() {
   const [scale] = useState(() => new Animated.Value(0.9));
@@ -104,14 +117,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       setLoadFailed(current.failed);
       return;
     }
-    // The same request never lists someone reviewed, but may list the cards still to come, or one whose review is on its way.
-    const listed = outcome.reply.responseData;
-    const shown = new Set(current.cards.map((card) => card.id));
-    const fresh = (Array.isArray(listed) ? (listed as UserRecord[]) : []).filter((record) => {
-      if (record == null || shown.has(record.id)) return false;
-      shown.add(record.id);
-      return true;
-    });
+    const fresh = newPeople(current.cards, outcome.reply.responseData);
     // Nobody new: the service has no one else to offer, so the deck ends with the cards it holds.
     if (fresh.length === 0) current.dry = true;
     else {
