@@ -6,6 +6,7 @@ import { SceneRouter } from '../app/scene-router';
 import { useServices } from '../app/services';
 import { SUCCESS } from '../net/protocol';
 import { showAlert } from '../platform/alert';
+import { askToBePopular } from '../state/messages';
 import { a11y, t } from '../strings';
 import { dialogText, Fonts, stepForwardBlue } from '../theme';
 import { Pressable } from '../ui/Pressable';
@@ -26,7 +27,7 @@ export function StepForwardDialog({ closeModal, active = false }: { closeModal()
 
   const requestPopular = async () => {
     setLoader(true);
-    const outcome = await api.send('requestpopular', {});
+    const outcome = await askToBePopular(api);
     setLoader(false);
     if (!outcome.ok) return;
     showAlert(outcome.reply.info ?? '');

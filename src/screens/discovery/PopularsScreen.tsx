@@ -9,9 +9,9 @@ import { Pressable } from '../../ui/Pressable';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import type { UserRecord } from '../../net/protocol';
-import { rowKeys } from '../../lists/list-identity';
-import { popularList } from '../../lists/popular-list';
-import { useServiceList } from '../../lists/use-service-list';
+import { rowKeys } from '../../state/list-identity';
+import { popularList } from '../../state/messages';
+import { useServiceList } from '../../state/service-list';
 
 /** The popular users on a page of their own, fetched once as the page opens. */
 export function PopularsScreen() {

@@ -2,25 +2,25 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement, type Reac
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { Configs } from '../../config';
+import { REFRESH_MS } from '../../durations';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
-import { SUCCESS, type ConversationSummary, type MessageRequest, type ProfileVisit, type UserRecord } from '../../net/protocol';
+import type { ConversationSummary, MessageRequest, ProfileVisit, UserRecord } from '../../net/protocol';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
 import { ModalSheet } from '../../ui/ModalSheet';
 import { Pressable } from '../../ui/Pressable';
+import { rowKeys } from '../../state/list-identity';
+import { askIsPopular, conversationList, popularList, requestList, visitList } from '../../state/messages';
+import { usePoll } from '../../state/poll';
+import { useServiceList } from '../../state/service-list';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import { ConversationRow } from './ConversationRow';
-import { rowKeys } from '../../lists/list-identity';
-import { REFRESH_MS } from './intervals';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
-import { popularList } from '../../lists/popular-list';
-import { conversationList, requestList, visitList } from './tab-lists';
-import { useServiceList } from '../../lists/use-service-list';
 import { UserBubble } from './UserBubble';
 
 /** What the host draws inside a Step Forward modal: the popular form when `active`. */
@@ -78,15 +78,15 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
 
   useEffect(() => {
     session.get('USERPROFILEIMAGE').then(setImageUrl, () => undefined);
-    refreshLists();
-    api.send('checkpopularuser', {}).then((outcome) => {
-      if (outcome.ok) setIsPopular(outcome.reply.code === SUCCESS);
+  }, [session]);
+  // The lists change as people write and visit; the popular row only with a new tab.
+  usePoll(refreshLists, REFRESH_MS);
+  useEffect(() => {
+    askIsPopular(api).then((popular) => {
+      if (popular !== undefined) setIsPopular(popular);
     });
     getPopularUsers();
-    // The lists change as people write and visit; the popular row only with a new tab.
-    const refresh = setInterval(refreshLists, REFRESH_MS);
-    return () => clearInterval(refresh);
-  }, [api, session, refreshLists, getPopularUsers]);
+  }, [api, getPopularUsers]);
 
   const openPopularModal = useCallback(() => {
     if (isPopular) setActivePopularModalVisible(true);

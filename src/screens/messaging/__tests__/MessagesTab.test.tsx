@@ -4,7 +4,7 @@ import { SceneRouter } from '../../../app/scene-router';
 import { networkOnline } from '../../../platform/network';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen, waitFor, within } from '../../../testing/render';
 import { messagingColors } from '../../../theme';
-import { REFRESH_MS } from '../intervals';
+import { REFRESH_MS } from '../../../durations';
 import { MessagesTab, type StepForwardProps } from '../MessagesTab';
 
 // Every photo the tab draws through the caching loader, in drawing order: a
