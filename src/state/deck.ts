@@ -34,3 +34,12 @@ export async function sendReview(api: ApiClient, userId: RecordId, reviewType: D
   if (outcome.reply.code === MATCHED) return { match: outcome.reply.responseData ?? {} };
   return 'reviewed';
 }
+
+/** The keywords people search by, for the search's suggestions. */
+export const askSearchKeywords = (api: ApiClient) => api.send('searchprokeywords', {});
+
+/** A keyword the user searched by, kept among the suggestions. */
+export const saveKeyword = (api: ApiClient, keyword: string) => void api.send('savekeyword', { keyword });
+
+/** The people found by the search's tags. */
+export const searchPeople = (api: ApiClient, tags: string[]) => api.send('searchpro', { tags });

@@ -13,6 +13,7 @@ import { ModalSheet } from '../ui/ModalSheet';
 import { PaperPlane } from './PaperPlane';
 import { Pressable } from '../ui/Pressable';
 import { RadioGroup, type RadioOption } from './RadioGroup';
+import { sendReport } from '../state/profile';
 
 /** The reasons in the order shown; the value is what is sent. The last one only blocks. */
 const REASONS: readonly [number, StringKey][] = [
@@ -40,7 +41,7 @@ export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
   const [sending, runExclusive] = useBusy();
   const submit = () =>
     runExclusive(async () => {
-      const outcome = await api.send('reportuser', { profileId, reportType: selectedValue, text });
+      const outcome = await sendReport(api, { profileId, reportType: selectedValue, text });
       if (!outcome.ok) return;
       if (outcome.reply.code === REFUSED) {
         showAlert('Hey!', outcome.reply.info ?? '');

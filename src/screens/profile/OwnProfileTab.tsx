@@ -9,6 +9,7 @@ import { t } from '../../strings';
 import { Toast } from '../../widgets/Toast';
 import { AboutBlock } from './AboutBlock';
 import { ProfilePanel } from './ProfilePanel';
+import { askOwnProfile } from '../../state/profile';
 
 /** What "getprofile" refreshes in the session copy, in this order. */
 export const ownProfileSessionFields: SessionFields = [
@@ -71,7 +72,7 @@ export function OwnProfileTab() {
   useEffect(() => {
     let open = true;
     void (async () => {
-      const outcome = await api.send('getprofile', {});
+      const outcome = await askOwnProfile(api);
       if (!outcome.ok) return; // Nothing is said; the page stays empty.
       if (outcome.reply.code !== SUCCESS) {
         if (open) customToast.current?.showToast(t('generalError'));

@@ -14,6 +14,7 @@ import { basicInfoProblem, formKeys, isMarked, savedSessionWrites, type BasicInf
 import { EditorField } from './EditorField';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
+import { saveBasics } from '../../state/settings';
 
 const emptyForm: BasicInfoForm = {
   name: null,
@@ -55,7 +56,7 @@ export function BasicInfoScreen() {
       notices.showError(t(problem));
       return;
     }
-    const outcome = await api.send('updatebasics', form);
+    const outcome = await saveBasics(api, form);
     setLoader(false);
     if (!outcome.ok) return;
     if (outcome.reply.code !== SUCCESS) {

@@ -15,6 +15,7 @@ import { feedbackKinds, feedbackProblem, type FeedbackKind } from './feedback';
 import { FEEDBACK_RETURN_MS } from './returns';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
+import { sendFeedback } from '../../state/settings';
 
 /** A short message to the operators, of one of three kinds. */
 export function FeedBackScreen() {
@@ -35,7 +36,7 @@ export function FeedBackScreen() {
       return;
     }
     sending.current = true;
-    const outcome = await api.send('feedback', { selectedValue, text });
+    const outcome = await sendFeedback(api, { selectedValue, text });
     if (!outcome.ok) {
       sending.current = false;
       return;

@@ -13,6 +13,7 @@ import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { CheckSymbol } from '../../widgets/Symbols';
 import { PRIVACY_RETURN_MS } from './returns';
 import { SettingsHeader } from './SettingsHeader';
+import { saveVisibility } from '../../state/settings';
 
 /** The visibility setting: 1 shown to others, 0 hidden; stored as text. */
 const SHOWN = 1;
@@ -45,7 +46,7 @@ export function PrivacyScreen() {
   const change = () =>
     runExclusive(async () => {
       const next = userPrivacy ? HIDDEN : SHOWN;
-      const outcome = await api.send('updatesecurity', { data: next });
+      const outcome = await saveVisibility(api, next);
       if (!outcome.ok) return;
       notices.showError(outcome.reply.info);
       if (outcome.reply.code === SUCCESS) {

@@ -16,6 +16,7 @@ import { Pressable } from '../../ui/Pressable';
 import { SceneModal } from '../../ui/SceneModal';
 import { photoSlots, readStoredPhotos, type PhotoSlot } from './photo-slots';
 import { SettingsHeader } from './SettingsHeader';
+import { removePhoto } from '../../state/settings';
 
 const noPhotos = (): (string | null)[] => photoSlots.map(() => null);
 
@@ -53,7 +54,7 @@ export function ProfilePictureScreen() {
   };
 
   const remove = async (slot: PhotoSlot) => {
-    const outcome = await api.send('removeimage', { image_id: slot });
+    const outcome = await removePhoto(api, slot);
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
     // Why it may not go (the only photo, say) is the service's to tell.

@@ -12,6 +12,7 @@ import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { SAVED_RETURN_MS } from './returns';
 import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';
 import { SettingsHeader } from './SettingsHeader';
+import { askSearchRanges, saveSearchRanges } from '../../state/settings';
 
 /** Which people the service offers: an age range and a distance range. */
 export function SearchSettingsScreen() {
@@ -21,7 +22,7 @@ export function SearchSettingsScreen() {
   const { hosts: notices, showError, showSuccess } = useScreenNotices();
 
   useEffect(() => {
-    void api.send('getsearchsettings', {}).then((outcome) => {
+    void askSearchRanges(api).then((outcome) => {
       const loaded = outcome.ok && outcome.reply.code === SUCCESS ? rangesOf(outcome.reply.responseData) : null;
       if (!loaded) return;
       setAges(loaded.ages);
@@ -34,7 +35,7 @@ export function SearchSettingsScreen() {
       showError(t('invalidField'));
       return;
     }
-    const outcome = await api.send('updatesearchsettings', {
+    const outcome = await saveSearchRanges(api, {
       minAge: multiSliderValue[0],
       maxAge: multiSliderValue[1],
       minKm: multiDistance[0],

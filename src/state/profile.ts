@@ -1,0 +1,10 @@
+// The profiles' server state: the own profile, another person's, and a report
+// about someone. Every request of theirs is sent from here.
+import type { ApiClient } from '../net/ApiClient';
+import type { RecordId, RequestInput } from '../net/protocol';
+
+export const askOwnProfile = (api: ApiClient) => api.send('getprofile', {});
+
+export const askProfile = (api: ApiClient, id: RecordId) => api.send('profileview', { viewedProfile: id });
+
+export const sendReport = (api: ApiClient, report: RequestInput<'reportuser'>) => api.send('reportuser', report);
