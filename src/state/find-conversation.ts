@@ -5,7 +5,7 @@ import type { ApiClient } from '../net/ApiClient';
 import { SUCCESS, type ConversationSummary, type MessageRequest, type RecordId } from '../net/protocol';
 import type { ConversationParams } from '../app/scenes';
 import { asList } from './list-identity';
-import { askConversations, askRequests } from './messages';
+import { askConversations, askRequests } from './message-lists';
 
 type Listed = ConversationSummary | MessageRequest;
 

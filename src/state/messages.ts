@@ -1,6 +1,8 @@
 // The messages area's server state: the tab's lists and the popular row, the
 // unread badge Home shows, a visit's reveal and the first message written from
-// outside a conversation. Every request of theirs is sent from here.
+// outside a conversation. Every request of theirs is sent from here or, for the
+// two lists a conversation opened from its address reads too, from
+// message-lists.ts; the open conversation's own are in conversation.ts.
 import type { ApiClient, Outcome } from '../net/ApiClient';
 import {
   SUCCESS,
@@ -12,15 +14,10 @@ import {
   type UserRecord,
 } from '../net/protocol';
 import { showAlert } from '../platform/alert';
+import { askConversations, askRequests } from './message-lists';
 import type { ServiceListOptions } from './service-list';
 
 type Keyed = { id?: unknown; token?: unknown; viewer_id?: unknown } | null | undefined;
-
-/** The conversations, as the tab lists them and a conversation opened from its address looks its partner up. */
-export const askConversations = (api: ApiClient) => api.send('getmessagelist', {});
-
-/** The message requests, likewise. */
-export const askRequests = (api: ApiClient) => api.send('getmessagerequests', {});
 
 export const conversationList: ServiceListOptions<ConversationSummary> = {
   send: askConversations,
