@@ -13,7 +13,6 @@ import { askUnread, markNotificationsSeen, savePushId } from '../../state/messag
 import { usePoll } from '../../state/poll';
 import { useBackPress } from '../../widgets/back-press';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
-import { StepForwardDialog } from '../../widgets/StepForwardDialog';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
 import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
@@ -79,7 +78,7 @@ export function HomeScreen() {
         onProfile={() => setActiveIndex(2)}
       />
       <Pager page={activeIndex} onPageChange={setActiveIndex}>
-        <MessagesTab active={messageProp} renderStepForward={(props) => <StepForwardDialog {...props} />} />
+        <MessagesTab active={messageProp} />
         <SwipeDeck focused={isFocused && activeIndex === 1} />
         <OwnProfileTab />
       </Pager>

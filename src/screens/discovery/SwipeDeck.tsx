@@ -14,7 +14,7 @@ import { artwork } from '../../widgets/artwork';
 import { FailureNote } from '../../widgets/FailureNote';
 import { ModalSheet } from '../../ui/ModalSheet';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
-import { StepForwardDialog } from '../../widgets/StepForwardDialog';
+import { StepForwardSheet } from '../../widgets/StepForwardDialog';
 import { useReviewMatch } from '../../widgets/review-match';
 import { askPeople, type Direction } from '../../state/deck';
 import { DeckCard } from './DeckCard';
@@ -222,15 +222,11 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       >
         <LocationPrompt onClose={() => setLocationModal(false)} onGranted={position.granted} />
       </ModalSheet>
-      <ModalSheet
+      <StepForwardSheet
         visible={popularModalVisible}
-        title={t('stepforward')}
         onClose={() => setPopularModalVisible(false)}
-        ownCloseButton
         style={{ height: window.height / 2 }}
-      >
-        {popularModalVisible ? <StepForwardDialog closeModal={() => setPopularModalVisible(false)} /> : null}
-      </ModalSheet>
+      />
       {reviewMatch.dialog}
       {notices.hosts}
     </View>

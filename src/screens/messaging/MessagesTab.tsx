@@ -10,24 +10,18 @@ import type { ConversationSummary, MessageRequest, ProfileVisit, UserRecord } fr
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
-import { ModalSheet } from '../../ui/ModalSheet';
 import { Pressable } from '../../ui/Pressable';
 import { rowKeys } from '../../state/list-identity';
 import { askIsPopular, conversationList, popularList, requestList, visitList } from '../../state/messages';
 import { usePoll } from '../../state/poll';
 import { useServiceList } from '../../state/service-list';
+import { StepForwardSheet, type StepForwardProps } from '../../widgets/StepForwardDialog';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import { ConversationRow } from './ConversationRow';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
 import { UserBubble } from './UserBubble';
-
-/** What the host draws inside a Step Forward modal: the popular form when `active`. */
-export interface StepForwardProps {
-  active?: boolean;
-  closeModal: () => void;
-}
 
 /**
  * What the host asks the tab to show: `page` "viewer" selects the visitors
@@ -41,8 +35,8 @@ export interface TabRequest {
 interface MessagesTabProps {
   /** Set by the host when a push about visitors is opened. */
   active: TabRequest;
-  /** The Step Forward dialog, which the tab shows in its two modals. */
-  renderStepForward: (props: StepForwardProps) => ReactNode;
+  /** What the tab's two Step Forward sheets draw: the Step Forward dialog unless a host draws its own. */
+  renderStepForward?: (props: StepForwardProps) => ReactNode;
 }
 
 const MESSAGES = 0;
@@ -109,26 +103,19 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
         header={<BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />}
         items={activeTab === MESSAGES ? messageItems : visitItems}
       />
-      <ModalSheet
+      <StepForwardSheet
         visible={popularModalVisible}
-        title={t('stepforward')}
         onClose={() => setPopularModalVisible(false)}
-        ownCloseButton
         style={styles.stepForward}
-      >
-        {popularModalVisible ? renderStepForward({ closeModal: () => setPopularModalVisible(false) }) : null}
-      </ModalSheet>
-      <ModalSheet
+        render={renderStepForward}
+      />
+      <StepForwardSheet
         visible={activePopularModalVisible}
-        title={t('youarepopular')}
+        active
         onClose={() => setActivePopularModalVisible(false)}
-        ownCloseButton
         style={styles.stepForward}
-      >
-        {activePopularModalVisible
-          ? renderStepForward({ active: true, closeModal: () => setActivePopularModalVisible(false) })
-          : null}
-      </ModalSheet>
+        render={renderStepForward}
+      />
     </View>
   );
 }

@@ -1,14 +1,13 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { SUCCESS } from '../../net/protocol';
 import { a11y, t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
-import { RadioGroup } from '../../widgets/RadioGroup';
+import { RadioGroup, ringOption } from '../../widgets/RadioGroup';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { EditorField } from './EditorField';
 import { feedbackKinds, feedbackProblem, type FeedbackKind } from './feedback';
@@ -61,12 +60,7 @@ export function FeedBackScreen() {
             value={selectedValue === 0 ? feedbackKinds[0].value : selectedValue}
             onChange={setSelectedValue}
             optionStyle={() => styles.option}
-            renderOption={(option, selected) => (
-              <>
-                <View style={styles.radio}>{selected ? <View style={styles.dot} /> : null}</View>
-                <Text style={styles.optionText}>{option.label}</Text>
-              </>
-            )}
+            renderOption={ringOption(22, styles.optionText)}
           />
           <EditorField
             label={a11y('feedbackField')}
@@ -88,16 +82,5 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   box: { backgroundColor: settingsColors.paleBox, borderRadius: 8, padding: 16 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: Configs.MAINCOLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR },
   optionText: { fontSize: 14, fontFamily: Fonts.PoppinsRg, color: settingsColors.ink },
 });
