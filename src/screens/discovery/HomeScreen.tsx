@@ -1,6 +1,6 @@
 import { useIsFocused } from '@react-navigation/native';
 import { useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
@@ -19,6 +19,7 @@ import { HomeHeader } from './HomeHeader';
 import { useHomePage } from './home-page';
 import { SwipeDeck } from './SwipeDeck';
 import { showsUnread } from './unread';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** The signed-in user's scene: the messages tab, the deck (shown first) and the own profile, all alive with it. */
 export function HomeScreen() {
@@ -68,7 +69,7 @@ export function HomeScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}
@@ -85,7 +86,3 @@ export function HomeScreen() {
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});

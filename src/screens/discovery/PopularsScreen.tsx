@@ -12,6 +12,7 @@ import type { UserRecord } from '../../net/protocol';
 import { rowKeys } from '../../state/list-identity';
 import { popularList } from '../../state/messages';
 import { useServiceList } from '../../state/service-list';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** The popular users on a page of their own, fetched once as the page opens. */
 export function PopularsScreen() {
@@ -24,8 +25,8 @@ export function PopularsScreen() {
   }, [getPopularUsers]);
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
+    <View style={screenStyles.page}>
+      <View style={[styles.header, screenStyles.barRule]}>
         <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.back}>
           <BackChevron color={messagingColors.ink} size={16} />
         </Pressable>
@@ -56,15 +57,12 @@ function renderPopular({ item: record }: ListRenderItemInfo<UserRecord>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 10,
     backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
   },
   back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontFamily: Fonts.PoppinsBd, fontSize: 17, color: messagingColors.ink },

@@ -22,6 +22,7 @@ import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
 import { usePositionRegistration } from './position-registration';
 import { swiperSettings } from './swiper-settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** The searching picture, breathing while the list is on its way. */
 function Searching() {
@@ -175,7 +176,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   useArrowKeys(focused && !dialogOpen && cardLeft, { left: () => swipe('left'), right: () => swipe('right') });
 
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.page}>
       {userLoader ? (
         <View style={[styles.centred, { height: window.height - 50 }]}>
           {loadFailed ? <FailureNote text={t('peopleNotLoaded')} onRetry={() => void getUsersPost()} /> : <Searching />}
@@ -234,7 +235,6 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   around: { width: 200, height: 200 },
   // A mouse drag on the web moves the card; it must not select the texts on it.

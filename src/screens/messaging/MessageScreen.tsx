@@ -35,6 +35,7 @@ import { chatList, deleteMatch as sendDeleteMatch, sendChatMessage } from '../..
 import { findConversation } from '../../state/find-conversation';
 import { usePoll } from '../../state/poll';
 import { useServiceList } from '../../state/service-list';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {
@@ -137,7 +138,7 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       {header}
       {opened ? <Chat listed={listed} token={token} userId={userId} chatTop={insets.top + headerHeight} {...opened} /> : null}
       <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
@@ -292,7 +293,6 @@ function renderSend(props: SendProps<IMessage>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
   gone: { flex: 1, backgroundColor: 'white', padding: 8 },
   goneBack: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },

@@ -22,6 +22,7 @@ import { ConversationRow } from './ConversationRow';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
 import { UserBubble } from './UserBubble';
+import { screenStyles } from '../../ui/screen-styles';
 
 /**
  * What the host asks the tab to show: `page` "viewer" selects the visitors
@@ -92,7 +93,7 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
   const visitItems = useVisitItems(viewerList, tilesPerRow(width, VISIT_SHARE, TILE_MARGIN, ROW_PADDING), getViewers, openPopularModal);
 
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.page}>
       <View style={styles.titles} role="tablist" aria-label={a11y('messagesSections')}>
         <SectionTitle title={t('messages')} selected={activeTab === MESSAGES} onPress={() => setActiveTab(MESSAGES)} />
         <SectionTitle title={t('profile_viewers')} selected={activeTab === VISITORS} onPress={() => setActiveTab(VISITORS)} />
@@ -346,7 +347,6 @@ function Empty({ text, hint, onHint }: { text: string; hint?: string; onHint?: (
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   titles: { flexDirection: 'row' },
   title: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   titleSelected: { borderBottomColor: Configs.MAINCOLOR },

@@ -10,6 +10,7 @@ import { Toast } from '../../widgets/Toast';
 import { AboutBlock } from './AboutBlock';
 import { ProfilePanel } from './ProfilePanel';
 import { askOwnProfile } from '../../state/profile';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** What "getprofile" refreshes in the session copy, in this order. */
 export const ownProfileSessionFields: SessionFields = [
@@ -91,7 +92,7 @@ export function OwnProfileTab() {
 
   const hasName = typeof userRes.name === 'string' && userRes.name !== '';
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         {hasName ? <ProfilePanel params={userRes} /> : null}
         <AboutBlock text={userRes.user_text} />
@@ -102,6 +103,5 @@ export function OwnProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
 });

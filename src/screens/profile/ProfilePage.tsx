@@ -25,6 +25,7 @@ import { useFittedSlider } from './fit-slider';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
 import { Picture } from '../../ui/Picture';
+import { screenStyles } from '../../ui/screen-styles';
 
 export const ARROW_HINT_MS = 5000;
 
@@ -105,7 +106,7 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   // The message bar rises above the keyboard on both phones (neither resizes the window for it any more).
   return (
     <KeyboardArea>
-      <KeyboardAvoidingColumn style={styles.screen}>
+      <KeyboardAvoidingColumn style={screenStyles.page}>
         <ReaderHeading text={t('profile')} />
         <ScrollView
           contentContainerStyle={styles.content}
@@ -158,7 +159,6 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   overlay: { flex: 1, backgroundColor: profileColors.overlay, alignItems: 'center', justifyContent: 'center' },
   failedPage: { flex: 1, backgroundColor: 'white', justifyContent: 'center' },
   content: { paddingBottom: 16 },

@@ -15,6 +15,7 @@ import { EditorField } from './EditorField';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
 import { saveBasics } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 const emptyForm: BasicInfoForm = {
   name: null,
@@ -90,7 +91,7 @@ export function BasicInfoScreen() {
   const markedGender = genders.find((option) => isMarked(form.interested_gender, option.value))?.value ?? null;
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('basicInfo')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.pair}>
@@ -121,7 +122,6 @@ export function BasicInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   form: { padding: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

@@ -15,6 +15,7 @@ import { FEEDBACK_RETURN_MS } from './returns';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
 import { sendFeedback } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** A short message to the operators, of one of three kinds. */
 export function FeedBackScreen() {
@@ -49,7 +50,7 @@ export function FeedBackScreen() {
   const options = feedbackKinds.map((kind) => ({ value: kind.value, label: t(kind.label) }));
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('feedBack')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
@@ -78,7 +79,6 @@ export function FeedBackScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
   box: { backgroundColor: settingsColors.paleBox, borderRadius: 8, padding: 16 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },

@@ -14,6 +14,7 @@ import { CheckSymbol } from '../../widgets/Symbols';
 import { PRIVACY_RETURN_MS } from './returns';
 import { SettingsHeader } from './SettingsHeader';
 import { saveVisibility } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** The visibility setting: 1 shown to others, 0 hidden; stored as text. */
 const SHOWN = 1;
@@ -57,7 +58,7 @@ export function PrivacyScreen() {
     });
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('privacy')} />
       <View style={styles.row}>
         <Text style={styles.label}>{t('showMeTarvo')}</Text>
@@ -82,7 +83,6 @@ export function PrivacyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -17,6 +17,7 @@ import { SceneModal } from '../../ui/SceneModal';
 import { photoSlots, readStoredPhotos, type PhotoSlot } from './photo-slots';
 import { SettingsHeader } from './SettingsHeader';
 import { removePhoto } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 const noPhotos = (): (string | null)[] => photoSlots.map(() => null);
 
@@ -62,7 +63,7 @@ export function ProfilePictureScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('uploadPicture')} rightButton buttonAction={() => SceneRouter.reset('Home')} />
       <ScrollView contentContainerStyle={styles.grid}>
         {photoSlots.map(({ slot }) => {
@@ -112,7 +113,6 @@ export function ProfilePictureScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: 16 },
   cell: { width: '33.3%', alignItems: 'center', marginBottom: 18 },
   slot: { borderWidth: 1, borderColor: brand.main, overflow: 'hidden', backgroundColor: 'white' },

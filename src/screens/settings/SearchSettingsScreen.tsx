@@ -13,6 +13,7 @@ import { SAVED_RETURN_MS } from './returns';
 import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';
 import { SettingsHeader } from './SettingsHeader';
 import { askSearchRanges, saveSearchRanges } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** Which people the service offers: an age range and a distance range. */
 export function SearchSettingsScreen() {
@@ -52,7 +53,7 @@ export function SearchSettingsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title="Search " />
       <View style={styles.body}>
         <Text style={styles.label}>{`${t('age')} (${multiSliderValue[0]} - ${multiSliderValue[1]})`}</Text>
@@ -69,7 +70,6 @@ export function SearchSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   body: { paddingHorizontal: 24, paddingTop: 24, gap: 8 },
   label: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: pageText.title, marginTop: 12 },
   save: { marginTop: 32, backgroundColor: brand.main, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },
