@@ -13,13 +13,13 @@ import { askUnread, markNotificationsSeen, savePushId } from '../../state/messag
 import { usePoll } from '../../state/poll';
 import { useBackPress } from '../../widgets/back-press';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
+import { screenStyles } from '../../ui/screen-styles';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
 import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
 import { useHomePage } from './home-page';
 import { SwipeDeck } from './SwipeDeck';
 import { showsUnread } from './unread';
-import { screenStyles } from '../../ui/screen-styles';
 
 /** The signed-in user's scene: the messages tab, the deck (shown first) and the own profile, all alive with it. */
 export function HomeScreen() {

@@ -17,12 +17,12 @@ import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { StepForwardSheet } from '../../widgets/StepForwardDialog';
 import { useReviewMatch } from '../../widgets/review-match';
 import { askPeople, type Direction } from '../../state/deck';
+import { screenStyles } from '../../ui/screen-styles';
 import { DeckCard } from './DeckCard';
 import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
 import { usePositionRegistration } from './position-registration';
 import { swiperSettings } from './swiper-settings';
-import { screenStyles } from '../../ui/screen-styles';
 
 /** The searching picture, breathing while the list is on its way. */
 function Searching() {

@@ -18,11 +18,11 @@ import { useServiceList } from '../../state/service-list';
 import { StepForwardSheet, type StepForwardProps } from '../../widgets/StepForwardDialog';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
+import { screenStyles } from '../../ui/screen-styles';
 import { ConversationRow } from './ConversationRow';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
 import { UserBubble } from './UserBubble';
-import { screenStyles } from '../../ui/screen-styles';
 
 /**
  * What the host asks the tab to show: `page` "viewer" selects the visitors

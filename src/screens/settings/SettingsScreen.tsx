@@ -7,10 +7,10 @@ import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { askFirst } from '../../widgets/ask-first';
+import { screenStyles } from '../../ui/screen-styles';
 import { deleteAccount, signOut } from './account';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
-import { screenStyles } from '../../ui/screen-styles';
 
 /** The question before signing out or deleting the account. */
 const areYouSure = (message: string) => ({ title: t('areYouSure'), message, confirm: t('yesSure') });
