@@ -1,11 +1,9 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
-import { SceneRouter } from '../../app/scene-router';
-import { a11y, t } from '../../strings';
+import { t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
-import { BackChevron } from '../../widgets/BackChevron';
-import { Pressable } from '../../ui/Pressable';
+import { BarBackButton } from '../../widgets/BackChevron';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import type { UserRecord } from '../../net/protocol';
@@ -27,11 +25,9 @@ export function PopularsScreen() {
   return (
     <View style={screenStyles.page}>
       <View style={[styles.header, screenStyles.barRule]}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.back}>
-          <BackChevron color={messagingColors.ink} size={16} />
-        </Pressable>
+        <BarBackButton />
         <Text role="heading" style={styles.title}>{`${t('popularUsers')} `}</Text>
-        <View style={styles.back} />
+        <View style={screenStyles.barButton} />
       </View>
       {/* Virtualised: only the rows near the screen are drawn. A new count across makes a new list. */}
       <FlatList
@@ -64,7 +60,6 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     backgroundColor: 'white',
   },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontFamily: Fonts.PoppinsBd, fontSize: 17, color: messagingColors.ink },
   tiles: { padding: 6 },
   row: { justifyContent: 'center' },

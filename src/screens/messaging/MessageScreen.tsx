@@ -20,10 +20,9 @@ import { Fonts, messagingColors } from '../../theme';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { askFirst } from '../../widgets/ask-first';
 import { useBackPress } from '../../widgets/back-press';
-import { BackChevron } from '../../widgets/BackChevron';
+import { BarBackButton } from '../../widgets/BackChevron';
 import { FailureNote } from '../../widgets/FailureNote';
 import { PaperPlane } from '../../widgets/PaperPlane';
-import { Pressable } from '../../ui/Pressable';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
@@ -75,9 +74,7 @@ function ConversationGone({ unreachable, onTryAgain }: { unreachable: boolean; o
   }
   return (
     <View style={styles.gone}>
-      <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.goneBack}>
-        <BackChevron color={messagingColors.ink} size={16} />
-      </Pressable>
+      <BarBackButton />
       <Text role="heading" style={styles.goneText}>
         {t('conversationGone')}
       </Text>
@@ -295,6 +292,5 @@ function renderSend(props: SendProps<IMessage>) {
 const styles = StyleSheet.create({
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
   gone: { flex: 1, backgroundColor: 'white', padding: 8 },
-  goneBack: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   goneText: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink, textAlign: 'center', marginTop: 80, paddingHorizontal: 24 },
 });
