@@ -18,6 +18,7 @@ import { photoSlots, readStoredPhotos, type PhotoSlot } from './photo-slots';
 import { SettingsHeader } from './SettingsHeader';
 import { removePhoto } from '../../state/settings';
 import { screenStyles } from '../../ui/screen-styles';
+import { uploadPhoto } from '../../state/profile';
 
 const noPhotos = (): (string | null)[] => photoSlots.map(() => null);
 
@@ -42,7 +43,7 @@ export function ProfilePictureScreen() {
   const upload = (slot: PhotoSlot, photo: PickedPhoto) => {
     const before = picked[slot - 1];
     const started = runUpload(async () => {
-      const outcome = await api.uploadPhoto({ uri: photo.uri }, slot);
+      const outcome = await uploadPhoto(api, photo.uri, slot);
       // Only a stored photo stays in its slot; anything else would look saved when it is not.
       if (!outcome.ok || outcome.reply.code !== SUCCESS) showPicked(slot, before);
       if (outcome.ok) showAlert(outcome.reply.info ?? '');
