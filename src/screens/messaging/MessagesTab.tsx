@@ -6,7 +6,7 @@ import { REFRESH_MS } from '../../durations';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
-import type { ConversationSummary, MessageRequest, ProfileVisit, UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/protocol';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
@@ -22,6 +22,7 @@ import { screenStyles } from '../../ui/screen-styles';
 import { ConversationRow } from './ConversationRow';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
+import { messageItems, REQUEST_SHARE, ROW_PADDING, TILE_MARGIN, visitItems, VISIT_SHARE, type TabItem } from './tab-items';
 import { UserBubble } from './UserBubble';
 
 /**
@@ -89,8 +90,13 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
   }, [isPopular]);
 
   const { width } = useWindowDimensions();
-  const messageItems = useMessageItems(requests ?? [], messages, tilesPerRow(width, REQUEST_SHARE, TILE_MARGIN, ROW_PADDING));
-  const visitItems = useVisitItems(viewerList, tilesPerRow(width, VISIT_SHARE, TILE_MARGIN, ROW_PADDING), getViewers, openPopularModal);
+  const requestsPerRow = tilesPerRow(width, REQUEST_SHARE, TILE_MARGIN, ROW_PADDING);
+  const visitsPerRow = tilesPerRow(width, VISIT_SHARE, TILE_MARGIN, ROW_PADDING);
+  const messageSection = useMemo(() => messageItems(requests ?? [], messages, requestsPerRow), [requests, messages, requestsPerRow]);
+  const visitSection = useMemo(
+    () => visitItems(viewerList, visitsPerRow, getViewers, openPopularModal),
+    [viewerList, visitsPerRow, getViewers, openPopularModal],
+  );
 
   return (
     <View style={screenStyles.page}>
@@ -102,7 +108,7 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
         key={activeTab}
         label={activeTab === MESSAGES ? t('messages') : t('profile_viewers')}
         header={<BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />}
-        items={activeTab === MESSAGES ? messageItems : visitItems}
+        items={activeTab === MESSAGES ? messageSection : visitSection}
       />
       <StepForwardSheet
         visible={popularModalVisible}
@@ -161,75 +167,6 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
       ) : null}
     </>
   );
-}
-
-// The tab's sections are one virtualised list of items: headings, notes,
-// conversation rows, and rows of tiles. Only the items near the screen are
-// drawn, so a long list costs no more than a screenful.
-type TabItem =
-  | { kind: 'heading'; key: string; text: string }
-  | { kind: 'note'; key: string; text: string }
-  | { kind: 'empty'; key: string; text: string; hint?: string; onHint?: () => void }
-  | { kind: 'conversation'; key: string; summary: ConversationSummary }
-  | { kind: 'requests'; key: string; requests: MessageRequest[]; keys: string[] }
-  | { kind: 'visits'; key: string; visits: ProfileVisit[]; keys: string[]; getViewers: () => void };
-
-/** The share of the app's width each kind of tile takes. */
-const REQUEST_SHARE = 2.2;
-const VISIT_SHARE = 2.3;
-/** Each tile's margin, on either side, and the row's padding at its ends. */
-const TILE_MARGIN = 6;
-const ROW_PADDING = 6;
-
-/** The list cut into rows of `size`, each keyed by its first record, with its records' keys. */
-function tileRows<T>(list: readonly T[], keys: readonly string[], size: number): { key: string; row: T[]; keys: string[] }[] {
-  const rows: { key: string; row: T[]; keys: string[] }[] = [];
-  for (let at = 0; at < list.length; at += size) {
-    rows.push({ key: keys[at], row: list.slice(at, at + size), keys: keys.slice(at, at + size) });
-  }
-  return rows;
-}
-
-function useMessageItems(requests: MessageRequest[], messages: ConversationSummary[] | null, perRow: number): TabItem[] {
-  return useMemo(() => {
-    const items: TabItem[] = [];
-    if (requests.length > 0) {
-      items.push({ kind: 'heading', key: 'requests-heading', text: t('message_requests') });
-      items.push({ kind: 'note', key: 'requests-note', text: t('message_req_info') });
-      const keys = rowKeys(requests, (item) => item?.token);
-      for (const { key, row, keys: tiles } of tileRows(requests, keys, perRow)) {
-        items.push({ kind: 'requests', key: `requests:${key}`, requests: row, keys: tiles });
-      }
-    }
-    if (!messages) {
-      items.push({ kind: 'empty', key: 'no-match', text: t('nomatch') });
-      return items;
-    }
-    items.push({ kind: 'heading', key: 'messages-heading', text: t('messages') });
-    // No conversation yet: the section says so, and how one begins.
-    if (messages.length === 0) items.push({ kind: 'empty', key: 'no-conversation', text: t('noConversations') });
-    const keys = rowKeys(messages, (item) => item?.token);
-    messages.forEach((summary, index) => items.push({ kind: 'conversation', key: `conversation:${keys[index]}`, summary }));
-    return items;
-  }, [requests, messages, perRow]);
-}
-
-function useVisitItems(viewerList: ProfileVisit[] | null, perRow: number, getViewers: () => void, stepForward: () => void): TabItem[] {
-  return useMemo(() => {
-    // No one yet: the section says so, and how to be seen by more people.
-    const none: TabItem = { kind: 'empty', key: 'no-viewer', text: t('noviewer'), hint: t('stepforwardtext'), onHint: stepForward };
-    if (!viewerList) return [none];
-    const items: TabItem[] = [
-      { kind: 'heading', key: 'visits-heading', text: t('profile_viewers') },
-      { kind: 'note', key: 'visits-note', text: t('visitor_req_info') },
-    ];
-    if (viewerList.length === 0) items.push(none);
-    const keys = rowKeys(viewerList, (item) => item?.viewer_id);
-    for (const { key, row, keys: tiles } of tileRows(viewerList, keys, perRow)) {
-      items.push({ kind: 'visits', key: `visits:${key}`, visits: row, keys: tiles, getViewers });
-    }
-    return items;
-  }, [viewerList, perRow, stepForward, getViewers]);
 }
 
 interface TabListProps {
