@@ -6,7 +6,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../../app/services';
 import { MESSAGES_PER_PAGE, type ChatMessage, type RecordId } from '../../net/protocol';
-import { asList } from '../../lists/list-identity';
+import { askEarlierMessages } from '../../state/conversation';
+import { asList } from '../../state/list-identity';
 
 /** A message id as a number for ordering; NaN for one that is not. */
 const order = (id: RecordId | undefined) => (typeof id === 'number' ? id : Number(id));
@@ -73,7 +74,7 @@ export function useEarlierMessages(token: string, listed: readonly ChatMessage[]
     if (state.busy || !oldest) return;
     state.busy = true;
     setLoading(true);
-    const outcome = await api.send('getearliermessages', { message_token: token, before: oldest._id });
+    const outcome = await askEarlierMessages(api, token, oldest._id);
     state.busy = false;
     if (!state.open) return;
     setLoading(false);
