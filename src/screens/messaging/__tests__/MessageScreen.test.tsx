@@ -49,6 +49,10 @@ const poll = (times = 1) =>
   });
 
 describe('Message', () => {
+  // The screen is a bundle of its own, loaded when first shown: compiling it (the chat view is large)
+  // belongs to no one test, so it happens here, under a limit of its own.
+  beforeAll(() => import('../MessageScreen'), 120_000);
+
   let alert: jest.SpyInstance;
   beforeEach(() => {
     jest.useFakeTimers();
