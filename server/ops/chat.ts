@@ -1,45 +1,34 @@
-// One conversation, for its two people only: reading it ("getmessages"), writing to it
-// ("sendmessage") and ending it for both ("deletematch").
-import type { ChatMessage } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch/handler';
+// One conversation, for its two people only: reading it ("getmessages", and further back
+// "getearliermessages"), writing to it ("sendmessage") and ending it for both ("deletematch").
+import { MESSAGES_PER_PAGE, type ChatMessage, type ChatSender } from '../../src/net/protocol';
+import { callerOf, type Handler, type OpContext } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
+import type { StoredMessage } from '../repos/messages';
+import type { UserRow } from '../repos/users';
 import { conversationOf, postMessage, senderKey } from './conversation';
-import { activityOf, photoAddress } from './people';
+import { activityOf, photoAddress, userIdOf } from './people';
 import { MINUTE } from '../durations';
 
-/** The newest messages a reply carries. */
-export const MESSAGES_PER_REPLY = 200;
 /** The longest message, in characters. */
 export const MAX_MESSAGE_CHARS = 2000;
 
 export const getmessages: Handler<'getmessages'> = async (context) => {
-  const { repos, now, publicRoot, chatReplies } = context.services;
+  const { repos, now, chatReplies } = context.services;
   const { user } = callerOf(context);
-  const token = String(context.body.token);
   const open = await conversationOf(repos, user, context.body.message_token);
   if (!open) return refuse(t(context.lang).messaging.notAvailable);
   const { conversation, partner } = open;
-  const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
-  // The chat view tells the user's own messages by the token it was given; the partner's token is never sent.
-  const own = { _id: token, name: user.name ?? '', avatar: avatar(user.photo1) };
-  const theirs = {
-    _id: partner.id,
-    name: partner.name ?? '',
-    avatar: avatar(partner.photo1),
-    is_online: activityOf(partner.last_seen, now()).is_online,
-    // To the minute: the request that sees it is written at most once a minute anyway.
-    lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
-  };
+  const senders = sendersOf(context, partner);
   // Nothing new since the reply last made for this session: no new message, no read mark, both people described alike.
-  const key = `${conversation.id} ${token}`;
-  const people = JSON.stringify([own, theirs]);
+  const key = `${conversation.id} ${senders.own._id}`;
+  const people = JSON.stringify(senders);
   const kept = chatReplies.find(key, conversation.revision, people);
   if (kept) return kept;
 
-  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_REPLY);
+  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_PAGE);
   const unread = rows.some((row) => row.sender_id !== user.id && row.read_at === null);
   // The reader's own read marks are not in their reply: when the mark was the one change since, the
   // reply stands for the revision it made. Any other change in between, and the next poll makes it anew.
@@ -49,13 +38,54 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
     const marked = await repos.messages.markRead(conversation.id, user.id, rows[0].id, now());
     revision = marked === conversation.revision + 1 ? marked : null;
   }
-  const messages: ChatMessage[] = rows.map((row) =>
-    row.sender_id === user.id
+  const reply = ok('', chatRecords(rows, user.id, senders));
+  return revision === null ? reply : chatReplies.put(key, revision, people, reply);
+};
+
+/** The page of messages before `before` (a message id), newest first: what the chat shows as the user scrolls back. */
+export const getearliermessages: Handler<'getearliermessages'> = async (context) => {
+  const { repos } = context.services;
+  const { user } = callerOf(context);
+  const texts = t(context.lang).messaging;
+  const open = await conversationOf(repos, user, context.body.message_token);
+  if (!open) return refuse(texts.notAvailable);
+  const before = userIdOf(context.body.before);
+  if (before === null) return refuse(texts.unknownMessage);
+  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_PAGE, before);
+  return ok('', chatRecords(rows, user.id, sendersOf(context, open.partner)));
+};
+
+interface Senders {
+  own: ChatSender;
+  theirs: ChatSender;
+}
+
+/** The two people as their messages' records name them. */
+function sendersOf(context: OpContext<'getmessages'> | OpContext<'getearliermessages'>, partner: UserRow): Senders {
+  const { now, publicRoot } = context.services;
+  const { user } = callerOf(context);
+  const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
+  // The chat view tells the user's own messages by the token it was given; the partner's token is never sent.
+  const own = { _id: String(context.body.token), name: user.name ?? '', avatar: avatar(user.photo1) };
+  const theirs = {
+    _id: partner.id,
+    name: partner.name ?? '',
+    avatar: avatar(partner.photo1),
+    is_online: activityOf(partner.last_seen, now()).is_online,
+    // To the minute: the request that sees it is written at most once a minute anyway.
+    lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
+  };
+  return { own, theirs };
+}
+
+/** Stored messages as the chat view takes them, each with who wrote it; the user's own say when they were read. */
+function chatRecords(rows: readonly StoredMessage[], userId: number, { own, theirs }: Senders): ChatMessage[] {
+  return rows.map((row) =>
+    row.sender_id === userId
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
       : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },
   );
-  return revision === null ? ok('', messages) : chatReplies.put(key, revision, people, ok('', messages));
-};
+}
 
 export const sendmessage: Handler<'sendmessage'> = async (context) => {
   const { services, body } = context;

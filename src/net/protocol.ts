@@ -227,6 +227,9 @@ export interface ChatSender {
   lastActive?: number | null;
 }
 
+/** The messages "getmessages" lists (the newest) and "getearliermessages" (those before a given one) at most. */
+export const MESSAGES_PER_PAGE = 200;
+
 /** "sendmessage": the stored message's id, which a later "getmessages" lists it under. */
 export interface SentChatMessage {
   _id: RecordId;
@@ -416,6 +419,13 @@ export const operations = {
     ['message_token', 'text'],
     ['language', 'locale'],
   ]),
+  // The page of messages before `before` (the id of the oldest one shown), newest first, as "getmessages" lists them.
+  getearliermessages: operation<ChatMessage[]>()('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+    ['before', 'id'],
+    ['language', 'locale'],
+  ]),
   sendmessage: operation<SentChatMessage | null>()('folder', 'session', [
     ['language', 'locale'],
     ['token', 'session-token'],
@@ -561,8 +571,11 @@ export const servicePaths = {
   /** Stored pictures, under the folder. */
   imagesInFolder,
   images: `${folder}${imagesInFolder}`,
-  /** The query that asks a stored picture's address for its thumbnail instead: `?size=thumb`. */
-  thumbnail: { name: 'size', value: 'thumb' },
+  /**
+   * The query that asks a stored picture's address for a smaller copy instead: `?size=thumb` (200 wide,
+   * for lists) or `?size=card` (800 on its longer side, for deck cards).
+   */
+  photoSize: { name: 'size', thumb: 'thumb', card: 'card' },
   privacyPolicy: 'privacypolicy',
 } as const;
 
