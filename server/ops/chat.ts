@@ -1,6 +1,6 @@
 // One conversation, for its two people only: reading it ("getmessages"), writing to it
 // ("sendmessage") and ending it for both ("deletematch").
-import type { ChatMessage } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
@@ -34,7 +34,7 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
     // To the minute: the request that sees it is written at most once a minute anyway.
     lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
   };
-  const messages: ChatMessage[] = rows.map((row) =>
+  const messages: WireReply<'getmessages'> = rows.map((row) =>
     row.sender_id === user.id
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
       : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },

@@ -1,5 +1,5 @@
 import type { ApiClient } from '../net/ApiClient';
-import type { UserRecord } from '../net/protocol';
+import type { UserRecord } from '../net/replies';
 import type { ServiceListOptions } from './use-service-list';
 
 /** As many popular users as the tab's row shows, and the popular users page too. */

@@ -1,5 +1,6 @@
 import type { ApiClient, Outcome } from '../net/ApiClient';
-import { SUCCESS, type RecordId, type SentMessageReply } from '../net/protocol';
+import { SUCCESS, type RecordId } from '../net/protocol';
+import type { SentFirstMessage } from '../net/replies';
 import { showAlert } from '../platform/alert';
 
 /** Fixed text in every language. */
@@ -14,7 +15,7 @@ export async function sendFirstMessage(
   api: ApiClient,
   receiverId: RecordId,
   message: string | null,
-): Promise<Outcome<SentMessageReply>> {
+): Promise<Outcome<SentFirstMessage | null>> {
   const outcome = await api.send('profilesendmessage', { receiver_id: receiverId, message });
   if (outcome.ok && outcome.reply.code !== SUCCESS) showAlert(UNEXPECTED_ERROR);
   return outcome;

@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
-import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';
 import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
 import { a11y } from '../../strings';
@@ -16,7 +15,6 @@ import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
 import { useHomePage } from './home-page';
 import { SwipeDeck } from './SwipeDeck';
-import { showsUnread } from './unread';
 
 export const UNREAD_POLL_MS = 60_000;
 
@@ -24,7 +22,7 @@ export const UNREAD_POLL_MS = 60_000;
 export function HomeScreen() {
   const { api } = useServices();
   const [activeIndex, setActiveIndex] = useHomePage();
-  const [unread, setUnread] = useState<Scalar | undefined>(0);
+  const [unread, setUnread] = useState(false);
   const [messageProp, setMessageProp] = useState<TabRequest>({ page: '' });
   // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
   const isFocused = useIsFocused();
@@ -35,8 +33,8 @@ export function HomeScreen() {
     const getUnreadNotification = async () => {
       const outcome = await api.send('getunreadnotification', {});
       // Whatever the code; a reply without data leaves the badge as it is.
-      const data = outcome.ok ? outcome.reply.responseData : null;
-      if (data && typeof data === 'object') setUnread(data.unread_notification);
+      const data = outcome.ok ? outcome.reply.data : null;
+      if (data) setUnread(data.unread);
     };
     void getUnreadNotification();
     const timer = setInterval(getUnreadNotification, UNREAD_POLL_MS);
@@ -68,7 +66,7 @@ export function HomeScreen() {
   const seenNotification = async () => {
     setActiveIndex(0);
     const outcome = await api.send('seennotification', {});
-    if (outcome.ok) setUnread(0);
+    if (outcome.ok) setUnread(false);
   };
 
   return (
@@ -76,7 +74,7 @@ export function HomeScreen() {
       <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}
-        unread={showsUnread(unread)}
+        unread={unread}
         onMessages={seenNotification}
         onDeck={() => setActiveIndex(1)}
         onProfile={() => setActiveIndex(2)}

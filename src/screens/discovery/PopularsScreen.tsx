@@ -8,7 +8,7 @@ import { BackChevron } from '../../widgets/BackChevron';
 import { Pressable } from '../../ui/Pressable';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
-import type { UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { rowKeys } from '../../lists/list-identity';
 import { popularList } from '../../lists/popular-list';
 import { useServiceList } from '../../lists/use-service-list';

@@ -4,7 +4,7 @@ import Swiper from 'react-native-deck-swiper';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
-import { MATCHED, type UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { useArrowKeys } from '../../platform/arrow-keys';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { SwipeArea } from '../../platform/pager';
@@ -88,9 +88,9 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       setLoadFailed(state.current.failed);
       return;
     }
-    const list = outcome.reply.responseData;
-    if (Array.isArray(list) && list.length > 0) {
-      state.current.cards = list as UserRecord[];
+    const list = outcome.reply.data;
+    if (list && list.length > 0) {
+      state.current.cards = list;
       setCards(state.current.cards);
     }
     setUserLoader(false);
@@ -149,8 +149,9 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
         settleReturns();
         return;
       }
-      if (outcome.reply.code === MATCHED) {
-        setMatch(outcome.reply.responseData ?? {});
+      if (outcome.reply.data) {
+        // Answered 303: the match it completed.
+        setMatch(outcome.reply.data);
         setMatchModal(true);
       }
     },
@@ -172,7 +173,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
 
   const onPressMessage = async ({ text }: MatchMessage) => {
     setMatchModal(false);
-    await sendFirstMessage(api, match.evulatedUserId ?? '', text);
+    await sendFirstMessage(api, match.partnerId ?? '', text);
   };
 
   // Only the card on top is in use: the one beneath is skipped by screen readers and the keyboard.

@@ -5,7 +5,8 @@ import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
-import { SUCCESS, type ConversationSummary, type MessageRequest, type ProfileVisit, type UserRecord } from '../../net/protocol';
+import { SUCCESS } from '../../net/protocol';
+import type { ConversationSummary, MessageRequest, ProfileVisit, UserRecord } from '../../net/replies';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
@@ -16,7 +17,6 @@ import { VisitorCard } from '../../widgets/VisitorCard';
 import { ConversationRow } from './ConversationRow';
 import { rowKeys } from '../../lists/list-identity';
 import { REFRESH_MS } from './intervals';
-import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
 import { popularList } from '../../lists/popular-list';
 import { conversationList, requestList, visitList } from './tab-lists';
@@ -151,7 +151,7 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
   const people = useMemo(() => popularUsers ?? [], [popularUsers]);
   // One opener per record, made once per list, so the memoised bubbles stay put.
   const openers = useMemo(() => people.map((record) => () => SceneRouter.push('ProfilePage', { params: { ...record } })), [people]);
-  const keys = useMemo(() => rowKeys(people, (record) => record?.id), [people]);
+  const keys = useMemo(() => rowKeys(people, (record) => record.id), [people]);
   return (
     <>
       <View style={styles.bubbles}>
@@ -159,10 +159,10 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
         {people.map((record, index) => (
           <UserBubble
             key={keys[index]}
-            image_url={userThumbnailUrl(record?.image_url ?? '')}
+            image_url={userThumbnailUrl(record.image_url)}
             onPress={openers[index]}
-            label={`${a11y('popularUser')} ${record?.name ?? ''}`}
-            online={isOne(record?.is_online)}
+            label={`${a11y('popularUser')} ${record.name}`}
+            online={record.is_online}
           />
         ))}
       </View>
@@ -208,7 +208,7 @@ function useMessageItems(requests: MessageRequest[], messages: ConversationSumma
     if (requests.length > 0) {
       items.push({ kind: 'heading', key: 'requests-heading', text: t('message_requests') });
       items.push({ kind: 'note', key: 'requests-note', text: t('message_req_info') });
-      const keys = rowKeys(requests, (item) => item?.token);
+      const keys = rowKeys(requests, (item) => item.token);
       for (const { key, row, keys: tiles } of tileRows(requests, keys, perRow)) {
         items.push({ kind: 'requests', key: `requests:${key}`, requests: row, keys: tiles });
       }
@@ -220,7 +220,7 @@ function useMessageItems(requests: MessageRequest[], messages: ConversationSumma
     items.push({ kind: 'heading', key: 'messages-heading', text: t('messages') });
     // No conversation yet: the section says so, and how one begins.
     if (messages.length === 0) items.push({ kind: 'empty', key: 'no-conversation', text: t('noConversations') });
-    const keys = rowKeys(messages, (item) => item?.token);
+    const keys = rowKeys(messages, (item) => item.token);
     messages.forEach((summary, index) => items.push({ kind: 'conversation', key: `conversation:${keys[index]}`, summary }));
     return items;
   }, [requests, messages, perRow]);
@@ -236,7 +236,7 @@ function useVisitItems(viewerList: ProfileVisit[] | null, perRow: number, getVie
       { kind: 'note', key: 'visits-note', text: t('visitor_req_info') },
     ];
     if (viewerList.length === 0) items.push(none);
-    const keys = rowKeys(viewerList, (item) => item?.viewer_id);
+    const keys = rowKeys(viewerList, (item) => item.viewer_id);
     for (const { key, row, keys: tiles } of tileRows(viewerList, keys, perRow)) {
       items.push({ kind: 'visits', key: `visits:${key}`, visits: row, keys: tiles, getViewers });
     }
@@ -280,14 +280,14 @@ function renderItem({ item }: ListRenderItemInfo<TabItem>) {
       const { summary } = item;
       return (
         <ConversationRow
-          userId={summary?.user?.id}
-          token={summary?.token}
-          image={summary?.user?.profile_picture}
-          name={summary?.user?.name}
-          age={summary?.user?.age}
-          timeAgo={summary?.timeAgo}
-          message={summary?.lastMessage}
-          unread={summary?.unread}
+          userId={summary.user.id}
+          token={summary.token}
+          image={summary.user.profile_picture}
+          name={summary.user.name}
+          age={summary.user.age}
+          timeAgo={summary.timeAgo}
+          message={summary.lastMessage}
+          unread={summary.unread}
         />
       );
     }
@@ -297,12 +297,12 @@ function renderItem({ item }: ListRenderItemInfo<TabItem>) {
           {item.requests.map((request, index) => (
             <MessageRequestCard
               key={item.keys[index]}
-              userId={request?.user?.id}
+              userId={request.user.id}
               data={request}
-              name={request?.user?.name}
-              image={request?.user?.profile_picture}
-              age={request?.user?.age}
-              online={isOne(request?.user?.is_online)}
+              name={request.user.name}
+              image={request.user.profile_picture}
+              age={request.user.age}
+              online={request.user.is_online}
             />
           ))}
         </View>
@@ -313,12 +313,12 @@ function renderItem({ item }: ListRenderItemInfo<TabItem>) {
           {item.visits.map((visit, index) => (
             <VisitorCard
               key={item.keys[index]}
-              id={visit?.viewer_id}
-              secure={isOne(visit?.secure)}
-              name={visit?.name}
-              age={visit?.age}
-              profile_id={visit?.profile_id}
-              image={visit?.image_url}
+              id={visit.viewer_id}
+              secure={visit.hidden}
+              name={visit.name}
+              age={visit.age}
+              profile_id={visit.profile_id}
+              image={visit.image_url}
               getViewers={item.getViewers}
             />
           ))}

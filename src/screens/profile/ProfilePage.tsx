@@ -6,7 +6,8 @@ import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
-import { MATCHED, SUCCESS, type PublicProfile } from '../../net/protocol';
+import { SUCCESS } from '../../net/protocol';
+import type { PublicProfile } from '../../net/replies';
 import { sendOnEnter } from '../../platform/enter-sends';
 import { KeyboardArea, KeyboardAvoidingColumn } from '../../platform/keyboard';
 import { a11y, t } from '../../strings';
@@ -60,8 +61,9 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   const review = async (reviewType: ReviewType) => {
     const outcome = await api.send('reviewuser', { userId: restRes.id ?? params.id, reviewType });
     if (!outcome.ok) return;
-    if (outcome.reply.code === MATCHED) {
-      setMatch(outcome.reply.responseData ?? {});
+    if (outcome.reply.data) {
+      // Answered 303: the match it completed.
+      setMatch(outcome.reply.data);
       setMatchModal(true);
     } else {
       SceneRouter.reset('Home');
@@ -70,7 +72,7 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
 
   const onPressMatchMessage = async ({ text }: MatchMessage) => {
     setMatchModal(false);
-    const outcome = await sendFirstMessage(api, match.evulatedUserId ?? '', text);
+    const outcome = await sendFirstMessage(api, match.partnerId ?? '', text);
     if (outcome.ok && outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
   };
 
@@ -91,7 +93,7 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
       username: String(restRes.name ?? ''),
       userage: restRes.age ?? '',
       image_url: restRes.image_url ?? '',
-      token: outcome.reply.responseData?.message_token ?? '',
+      token: outcome.reply.data?.conversationToken ?? '',
       userId: restRes.id ?? params.id,
     });
   };
