@@ -44,31 +44,35 @@ const signedInFields = {
 /**
  * A person as the service describes them in its lists. `last_seen`: "high" within the last hour,
  * "mid" within 7 days, "low" longer ago or never; `is_online`: the last request within 5 minutes.
+ * Each screen reads its few fields (the card its photos, the popular row its main photo), so only
+ * the id, the name and the age must be there.
  */
 const userRecord = z.object({
   id: recordId,
   name: z.string(),
   age: numeric,
   /** File name of the main photo; its address comes from `userImageUrl`. */
-  image_url: z.string(),
+  image_url: z.optional(z.string()),
   /** Complete addresses of all photos, main first. */
-  image_urls: z.array(z.string()),
-  user_text: z.string(),
-  last_seen: z.string(),
+  image_urls: z.optional(z.array(z.string())),
+  user_text: z.optional(z.string()),
+  last_seen: z.optional(z.string()),
   is_online: flag,
 });
 
 /** "reviewuser" answered 303: the match it completed, under the app's names. */
 const match = z.pipe(
   z.object({
-    mainUserPhoto: z.string(),
+    mainUserPhoto: z.optional(z.string()),
     mainUserName: z.string(),
-    evulatedUserPhoto: z.string(),
+    evulatedUserPhoto: z.optional(z.string()),
     evulatedUserName: z.string(),
     /** 1, 2 or another value: picks the dialog's centre picture. */
     matchReviewType: z.optional(z.nullable(z.union([z.number(), z.string()]))),
-    userage: numeric,
-    messageId: recordId,
+    /** Not read by the app. */
+    userage: z.optional(numeric),
+    /** Not read by the app. */
+    messageId: z.optional(recordId),
     evulatedUserId: recordId,
   }),
   z.transform((wire) => ({
@@ -139,7 +143,8 @@ const profileVisit = z.pipe(
 const chatSender = z.object({
   _id: recordId,
   name: z.string(),
-  avatar: z.string(),
+  /** Not read: the chat view draws no avatars. */
+  avatar: maybeText,
   /** The partner's messages: whether the partner is online now. */
   is_online: flag,
   /** The partner's messages: their last request (to the minute), null when never. */
@@ -151,8 +156,8 @@ const chatMessage = z.object({
   _id: recordId,
   /** Exactly as typed. */
   text: z.string(),
-  /** Milliseconds since 1970. */
-  createdAt: z.number(),
+  /** Milliseconds since 1970, or the date as text, as the chat view takes either. */
+  createdAt: z.union([z.number(), z.string()]),
   /** The user's own messages carry the session token of the request as `_id`; the partner's an id of their own. */
   user: chatSender,
   /** The user's own messages: when the partner read it, null while unread. */
@@ -197,7 +202,7 @@ const ownProfile = z.object({
 });
 
 /** "profileview": another person's public record; never their e-mail, phone, position, search settings or tokens. */
-const publicProfile = z.object({ ...userRecord.shape, city: z.nullable(z.string()), school: z.nullable(z.string()) });
+const publicProfile = z.object({ ...userRecord.shape, city: maybeText, school: maybeText });
 
 /** "getsearchsettings": the ranges "getusers" and "searchpro" use, in years and kilometres. */
 const searchRanges = z.object({ min_age: numeric, max_age: numeric, min_km: numeric, max_km: numeric });
@@ -234,7 +239,8 @@ export const replies = {
   },
   seennotification: none,
   saveplayerid: none,
-  getusers: { success: z.array(userRecord) },
+  /** Whatever the code; no list is no one to show. */
+  getusers: { any: z.nullable(z.array(userRecord)) },
   register_location: none,
   reviewuser: { matched: match },
   profilesendmessage: {

@@ -75,15 +75,15 @@ describe('request bodies', () => {
       { name: 'token', value: 'tok-1' },
       { name: 'active_photo', value: '1' },
     ]);
-    expect(outcome).toEqual({ ok: true, reply: { code: 302, info: 'Photo uploaded!', responseData: null } });
+    expect(outcome).toEqual({ ok: true, reply: { code: 302, info: 'Photo uploaded!', data: null } });
   });
 });
 
 describe('outcomes', () => {
   it.each<[string, Scripted, object]>([
-    ['a reply', reply(302, '', null), { ok: true, reply: { code: 302, info: '', responseData: null } }],
-    ['a text code', { body: { code: '302', info: 'ok' } }, { ok: true, reply: { code: 302, info: 'ok' } }],
-    ['a refusal', reply(301, 'No!'), { ok: true, reply: { code: 301, info: 'No!', responseData: null } }],
+    ['a reply', reply(302, '', null), { ok: true, reply: { code: 302, info: '', data: null } }],
+    ['a text code', { body: { code: '302', info: 'ok' } }, { ok: true, reply: { code: 302, info: 'ok', data: null } }],
+    ['a refusal', reply(301, 'No!'), { ok: true, reply: { code: 301, info: 'No!', data: null } }],
     ['an unreachable service', { fail: 'unreachable' }, { ok: false, failure: { kind: 'unreachable' } }],
     ['a broken connection', { fail: 'broken-connection' }, { ok: false, failure: { kind: 'broken-connection' } }],
     [

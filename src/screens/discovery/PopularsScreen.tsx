@@ -51,7 +51,7 @@ const DETAIL_MARGIN = 10;
 
 function renderPopular({ item: record }: ListRenderItemInfo<UserRecord>) {
   return (
-    <VisitorCard detail name={record?.name} age={record?.age} secure={false} profile_id={record?.id} image={record?.image_url} />
+    <VisitorCard detail name={record.name} age={record.age} secure={false} profile_id={record.id} image={record.image_url ?? ''} />
   );
 }
 

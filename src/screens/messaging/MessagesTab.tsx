@@ -159,7 +159,7 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
         {people.map((record, index) => (
           <UserBubble
             key={keys[index]}
-            image_url={userThumbnailUrl(record.image_url)}
+            image_url={userThumbnailUrl(record.image_url ?? '')}
             onPress={openers[index]}
             label={`${a11y('popularUser')} ${record.name}`}
             online={record.is_online}

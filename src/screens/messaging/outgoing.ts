@@ -30,7 +30,7 @@ export function ownIds(listed: readonly ChatMessage[], userId: string): Set<Reco
 
 /** A message just typed, sending. */
 export function newOutgoing(key: string, text: string, at: number, userId: string, listed: readonly ChatMessage[]): Outgoing {
-  const record: ShownMessage = { _id: key, text, createdAt: at, user: { _id: userId, name: '', avatar: '', is_online: false }, outgoing: 'sending' };
+  const record: ShownMessage = { _id: key, text, createdAt: at, user: { _id: userId, name: '', is_online: false }, outgoing: 'sending' };
   return { key, text, state: 'sending', listedBefore: ownIds(listed, userId), record };
 }
 

@@ -221,7 +221,7 @@ describe('Message', () => {
   });
 
   it.each([
-    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }, true],
+    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' }, lastMessage: '', timeAgo: 'now', unread: 0 }, true],
     ['a message request', 'getmessagerequests', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg', is_online: 0 } }, false],
   ])('opened from its address, finds %s again by the partner\'s id and polls it as usual', async (_what, list, listed, deletable) => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
