@@ -76,8 +76,9 @@ type Decoders = typeof import('./replies');
 let decoders: Promise<Decoders> | null = null;
 
 /**
- * The reply schemas, with zod, are a bundle of their own on the web: fetched with the first request
- * whose reply carries data, kept once they came, asked for again after a failed fetch.
+ * The reply schemas are a bundle of their own on the web (about 2 KiB gzip, which the first script's
+ * budget has no room left for): fetched with the first request whose reply carries data, kept once
+ * they came, asked for again after a failed fetch.
  */
 function loadDecoders(): Promise<Decoders> {
   decoders ??= import('./replies').catch((error: unknown) => {

@@ -1,29 +1,33 @@
 // What each operation of the catalog (protocol.ts) answers, as schemas: the app's client decodes every
 // reply with them once, and the service's handlers are typed by what they accept (`WireReply`).
 // The loose forms the service may send (numbers as text, 1/"1"/true for a flag) are read here and
-// nowhere else; the protocol's names become the app's where they differ. This module holds zod, which
-// the web's bundler cannot trim, so the client loads it on the first reply that carries data.
-import * as z from 'zod/mini';
+// nowhere else; the protocol's names become the app's where they differ.
+import * as z from './decode';
 
 import { MATCHED, SUCCESS, type OperationName, type operations } from './protocol';
 
-/** A flag, loosely equal to 1 as JavaScript's `==` compares it: 1, "1" and true are on; 0, 2, "" and none are off. */
-const flag = z.pipe(
-  z.optional(z.nullable(z.union([z.boolean(), z.number(), z.string()]))),
-  z.transform((value) => value !== null && value !== undefined && Number(value) === 1),
+/**
+ * A flag, loosely equal to 1 as JavaScript's `==` compares it: 1, "1" and true are on; 0, 2, "" and none
+ * are off. The service sends a boolean, or 1 and 0.
+ */
+const flag = z.sentAs<boolean | 0 | 1 | undefined>()(
+  z.transform(
+    z.optional(z.nullable(z.union(z.boolean(), z.number(), z.string()))),
+    (value) => value !== null && value !== undefined && Number(value) === 1,
+  ),
 );
 
 /** A number, or its decimal digits as text. */
-const numeric = z.pipe(
-  z.union([z.number(), z.string().check(z.regex(/^-?\d+(\.\d+)?$/))]),
-  z.transform((value) => Number(value)),
-);
+const numeric = z.transform(z.union(z.number(), z.matching(/^-?\d+(\.\d+)?$/)), (value) => Number(value));
+
+/** How recently someone was about (see `userRecord`): any text reads, the service sends these three. */
+const lastSeen = z.sentAs<'high' | 'mid' | 'low'>()(z.string());
 
 /** A record id as the service gives it (number or text). */
-const recordId = z.union([z.number(), z.string()]);
+const recordId = z.union(z.number(), z.string());
 
 /** A value stored in the session copy as the service gives it (it becomes text there); absent or null leaves its key. */
-const stored = z.optional(z.union([z.string(), z.number(), z.boolean(), z.null()]));
+const stored = z.optional(z.union(z.string(), z.number(), z.boolean(), z.literal(null)));
 
 /** A text that may be null, or left out. */
 const maybeText = z.optional(z.nullable(z.string()));
@@ -56,26 +60,26 @@ const userRecord = z.object({
   /** Complete addresses of all photos, main first. */
   image_urls: z.optional(z.array(z.string())),
   user_text: z.optional(z.string()),
-  last_seen: z.optional(z.string()),
+  last_seen: z.optional(lastSeen),
   is_online: flag,
 });
 
 /** "reviewuser" answered 303: the match it completed, under the app's names. */
-const match = z.pipe(
+const match = z.transform(
   z.object({
     mainUserPhoto: z.optional(z.string()),
     mainUserName: z.string(),
     evulatedUserPhoto: z.optional(z.string()),
     evulatedUserName: z.string(),
     /** 1, 2 or another value: picks the dialog's centre picture. */
-    matchReviewType: z.optional(z.nullable(z.union([z.number(), z.string()]))),
+    matchReviewType: z.optional(z.nullable(z.union(z.number(), z.string()))),
     /** Not read by the app. */
     userage: z.optional(numeric),
     /** Not read by the app. */
     messageId: z.optional(recordId),
     evulatedUserId: recordId,
   }),
-  z.transform((wire) => ({
+  (wire) => ({
     ownPhoto: wire.mainUserPhoto,
     ownName: wire.mainUserName,
     partnerPhoto: wire.evulatedUserPhoto,
@@ -85,7 +89,7 @@ const match = z.pipe(
     partnerAge: wire.userage,
     messageId: wire.messageId,
     partnerId: wire.evulatedUserId,
-  })),
+  }),
 );
 
 function reviewTypeOf(value: number | string | null | undefined): number | null {
@@ -122,7 +126,7 @@ const messageRequest = z.object({
 });
 
 /** One visit of "getviewers": the newest of each visitor within the lists' two days. */
-const profileVisit = z.pipe(
+const profileVisit = z.transform(
   z.object({
     /** The visit, sent back as `profile_view_id` to reveal it. */
     viewer_id: recordId,
@@ -136,7 +140,7 @@ const profileVisit = z.pipe(
     /** File name of the visitor's main photo (the app blurs it while the visit is hidden). */
     image_url: z.string(),
   }),
-  z.transform(({ secure, ...visit }) => ({ ...visit, hidden: secure })),
+  ({ secure, ...visit }) => ({ ...visit, hidden: secure }),
 );
 
 /** Who wrote a message; the partner's also says how recently they were about. */
@@ -157,7 +161,7 @@ const chatMessage = z.object({
   /** Exactly as typed. */
   text: z.string(),
   /** Milliseconds since 1970, or the date as text, as the chat view takes either. */
-  createdAt: z.union([z.number(), z.string()]),
+  createdAt: z.union(z.number(), z.string()),
   /** The user's own messages carry the session token of the request as `_id`; the partner's an id of their own. */
   user: chatSender,
   /** The user's own messages: when the partner read it, null while unread. */
@@ -195,7 +199,7 @@ const ownProfile = z.object({
   secondPercent: z.optional(z.nullable(numeric)),
   /** Of the user's matches, the share with at least one message: a whole number 0 to 100. */
   thirdPercent: z.optional(z.nullable(numeric)),
-  last_seen: maybeText,
+  last_seen: z.optional(z.nullable(lastSeen)),
   user_text: maybeText,
   /** Complete addresses of all photos, main first. */
   image_urls: z.optional(z.array(z.string())),
@@ -213,9 +217,9 @@ const searchRanges = z.object({ min_age: numeric, max_age: numeric, min_km: nume
  * whose `info` is all the screen reads.
  */
 interface CodeSchemas {
-  success?: z.ZodMiniType;
-  matched?: z.ZodMiniType;
-  any?: z.ZodMiniType;
+  success?: z.AnyDecoder;
+  matched?: z.AnyDecoder;
+  any?: z.AnyDecoder;
 }
 
 /** The operations whose replies carry nothing the app reads (their catalog entry has no `data`). */
@@ -235,7 +239,7 @@ export const replies = {
   forgetpassword: none,
   /** Whatever the code; a reply without data leaves the badge as it is. Exactly 1 (loosely) means news, never a count. */
   getunreadnotification: {
-    any: z.nullable(z.pipe(z.object({ unread_notification: flag }), z.transform((wire) => ({ unread: wire.unread_notification })))),
+    any: z.nullable(z.transform(z.object({ unread_notification: flag }), (wire) => ({ unread: wire.unread_notification }))),
   },
   seennotification: none,
   saveplayerid: none,
@@ -244,7 +248,7 @@ export const replies = {
   register_location: none,
   reviewuser: { matched: match },
   profilesendmessage: {
-    success: z.pipe(z.object({ message_token: z.string() }), z.transform((wire) => ({ conversationToken: wire.message_token }))),
+    success: z.transform(z.object({ message_token: z.string() }), (wire) => ({ conversationToken: wire.message_token })),
   },
   requestpopular: none,
   savekeyword: none,
@@ -281,15 +285,15 @@ type Each<T> = T[keyof T];
 /** What the service may answer as `responseData` for an operation (besides null): what its schemas accept. */
 export type WireReply<N extends OperationName> = [keyof Schemas<N>] extends [never]
   ? null
-  : NonNullable<{ [C in keyof Schemas<N>]: z.input<Schemas<N>[C]> }[keyof Schemas<N>]>;
+  : NonNullable<{ [C in keyof Schemas<N>]: z.Input<Schemas<N>[C]> }[keyof Schemas<N>]>;
 
 /** The data of a decoded reply, under the app's names; null for a code its operation's schemas do not cover. */
 export type ReplyValue<N extends OperationName> = [keyof Schemas<N>] extends [never]
   ? null
-  : Each<{ [C in keyof Schemas<N>]: z.output<Schemas<N>[C]> }> | null;
+  : Each<{ [C in keyof Schemas<N>]: z.Output<Schemas<N>[C]> }> | null;
 
 /** The schema that reads an operation's data under this code, if any. */
-function schemaFor(schemas: CodeSchemas, code: number): z.ZodMiniType | undefined {
+function schemaFor(schemas: CodeSchemas, code: number): z.AnyDecoder | undefined {
   if (schemas.any) return schemas.any;
   if (code === SUCCESS) return schemas.success;
   if (code === MATCHED) return schemas.matched;
@@ -304,18 +308,17 @@ export function decodeReply<N extends OperationName>(
 ): { fits: true; value: ReplyValue<N> } | { fits: false } {
   const schema = schemaFor(replies[name], code);
   if (!schema) return { fits: true, value: null as ReplyValue<N> };
-  const parsed = z.safeParse(schema, data);
-  return parsed.success ? { fits: true, value: parsed.data as ReplyValue<N> } : { fits: false };
+  return z.decode(schema, data) as z.Decoded<ReplyValue<N>>;
 }
 
-export type UserRecord = z.output<typeof userRecord>;
-export type Match = z.output<typeof match>;
-export type ConversationSummary = z.output<typeof conversationSummary>;
-export type MessageRequest = z.output<typeof messageRequest>;
-export type ProfileVisit = z.output<typeof profileVisit>;
-export type ChatMessage = z.output<typeof chatMessage>;
-export type OwnProfile = z.output<typeof ownProfile>;
-export type PublicProfile = z.output<typeof publicProfile>;
-export type SearchRanges = z.output<typeof searchRanges>;
-export type FacebookSignup = z.output<typeof replies.registerfacebook.success>;
-export type SentFirstMessage = z.output<typeof replies.profilesendmessage.success>;
+export type UserRecord = z.Output<typeof userRecord>;
+export type Match = z.Output<typeof match>;
+export type ConversationSummary = z.Output<typeof conversationSummary>;
+export type MessageRequest = z.Output<typeof messageRequest>;
+export type ProfileVisit = z.Output<typeof profileVisit>;
+export type ChatMessage = z.Output<typeof chatMessage>;
+export type OwnProfile = z.Output<typeof ownProfile>;
+export type PublicProfile = z.Output<typeof publicProfile>;
+export type SearchRanges = z.Output<typeof searchRanges>;
+export type FacebookSignup = z.Output<typeof replies.registerfacebook.success>;
+export type SentFirstMessage = z.Output<typeof replies.profilesendmessage.success>;
