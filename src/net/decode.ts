@@ -1,6 +1,6 @@
 // A small kit of decoders for the replies' data: each reads an unknown value into a typed one or
-// says it does not fit. The app's first script carries it, so it stays this small; a general
-// validation library would weigh many times the app's own replies.
+// says it does not fit. With the schemas it is a web bundle of about 2 KiB gzip; zod, which the
+// web's bundler cannot trim, made that bundle 95 KiB.
 
 /** What a decoder answers for a value that does not fit. */
 const MISFIT: unique symbol = Symbol('misfit');
