@@ -82,6 +82,9 @@ function operation<const F extends readonly FieldEntry[], D extends boolean = fa
 /** A record id as the service sends it. */
 export type RecordId = number | string;
 
+/** The messages "getmessages" lists (the newest) and "getearliermessages" (those before a given one) at most. */
+export const MESSAGES_PER_PAGE = 200;
+
 /** The ages, in whole years, a person may ask to be offered: the service's check and the app's slider. */
 export const SEARCH_AGES = { min: 18, max: 99 } as const;
 
@@ -215,6 +218,13 @@ export const operations = {
   getmessages: operation('endpoint', 'session', [
     ['token', 'session-token'],
     ['message_token', 'text'],
+    ['language', 'locale'],
+  ], { data: true }),
+  // The page of messages before `before` (the id of the oldest one shown), newest first, as "getmessages" lists them.
+  getearliermessages: operation('endpoint', 'session', [
+    ['token', 'session-token'],
+    ['message_token', 'text'],
+    ['before', 'id'],
     ['language', 'locale'],
   ], { data: true }),
   sendmessage: operation('folder', 'session', [
@@ -352,8 +362,11 @@ export const servicePaths = {
   /** Stored pictures, under the folder. */
   imagesInFolder,
   images: `${folder}${imagesInFolder}`,
-  /** The query that asks a stored picture's address for its thumbnail instead: `?size=thumb`. */
-  thumbnail: { name: 'size', value: 'thumb' },
+  /**
+   * The query that asks a stored picture's address for a smaller copy instead: `?size=thumb` (200 wide,
+   * for lists) or `?size=card` (800 on its longer side, for deck cards).
+   */
+  photoSize: { name: 'size', thumb: 'thumb', card: 'card' },
   privacyPolicy: 'privacypolicy',
 } as const;
 

@@ -263,6 +263,8 @@ export const replies = {
   viewerstatusupdate: none,
   /** Whatever the code: the list replaces the shown one; a reply without one keeps it. */
   getmessages: { any: z.nullable(z.array(chatMessage)) },
+  /** The page before a given message, newest first; a refusal (an unknown message or conversation) has none. */
+  getearliermessages: { success: z.array(chatMessage) },
   /** The stored message's id, which a later "getmessages" lists it under. */
   sendmessage: { success: z.nullable(z.object({ _id: recordId })) },
   deletematch: none,
