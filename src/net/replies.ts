@@ -20,6 +20,9 @@ const flag = z.sentAs<boolean | 0 | 1 | undefined>()(
 /** A number, or its decimal digits as text. */
 const numeric = z.transform(z.union(z.number(), z.matching(/^-?\d+(\.\d+)?$/)), (value) => Number(value));
 
+/** A person's age: a number, or empty text for someone whose birthday the service does not know (shown as nothing). */
+const age = z.union(numeric, z.literal(''));
+
 /** How recently someone was about (see `userRecord`): any text reads, the service sends these three. */
 const lastSeen = z.sentAs<'high' | 'mid' | 'low'>()(z.string());
 
@@ -54,7 +57,7 @@ const signedInFields = {
 const userRecord = z.object({
   id: recordId,
   name: z.string(),
-  age: numeric,
+  age,
   /** File name of the main photo; its address comes from `userImageUrl`. */
   image_url: z.optional(z.string()),
   /** Complete addresses of all photos, main first. */
@@ -74,7 +77,7 @@ const match = z.transform(
     /** 1, 2 or another value: picks the dialog's centre picture. */
     matchReviewType: z.optional(z.nullable(z.union(z.number(), z.string()))),
     /** Not read by the app. */
-    userage: z.optional(numeric),
+    userage: z.optional(age),
     /** Not read by the app. */
     messageId: z.optional(recordId),
     evulatedUserId: recordId,
@@ -101,7 +104,7 @@ function reviewTypeOf(value: number | string | null | undefined): number | null 
 const partnerFields = {
   id: recordId,
   name: z.string(),
-  age: numeric,
+  age,
   /** File name of the main photo; its address comes from `userImageUrl`. */
   profile_picture: z.string(),
 };
@@ -134,7 +137,7 @@ const profileVisit = z.transform(
     secure: flag,
     /** Empty while the visit is hidden. */
     name: z.string(),
-    age: numeric,
+    age,
     /** The visitor's id; null while the visit is hidden. */
     profile_id: z.nullable(recordId),
     /** File name of the visitor's main photo (the app blurs it while the visit is hidden). */

@@ -16,6 +16,7 @@ describe('decoding replies', () => {
     ['a load taken whatever the code', ['getunreadnotification', 301, { unread_notification: '1' }], { unread: true }],
     ['a load whatever the code, without data', ['getmessages', 301, null], null],
     ['an age given as text', ['getusers', 302, [{ ...person, age: '25', is_online: '1' }]], [{ ...person, age: 25, is_online: true }]],
+    ['an unknown age, sent as empty text', ['getusers', 302, [{ ...person, age: '' }]], [{ ...person, age: '' }]],
     ['a record without the fields no screen needs', ['getusers', 302, [{ id: 7, name: 'Ada', age: 25 }]], [{ id: 7, name: 'Ada', age: 25, is_online: false }]],
     ['ranges given as text', ['getsearchsettings', 302, { min_age: '18', max_age: 30, min_km: '0', max_km: '100' }], { min_age: 18, max_age: 30, min_km: 0, max_km: 100 }],
     // The protocol's names become the app's.
