@@ -14,11 +14,11 @@ import { CARD_COLUMNS } from './users';
 export { KM_PER_DEGREE, type Position };
 /** The radii of the growing box, in km; the viewer's largest distance ends it. */
 export const BOX_STEPS_KM = [5, 15, 40, 100] as const;
-/** The most cells the walk takes before boxes take over: beyond them people are too few for cells to pay. */
-export const WALK_CELLS = 96;
-/** How far the walk may reach: room for WALK_CELLS cells and a fifth more, in squared degrees of latitude. */
+/** The most cells read one by one before a box takes over: where more are wanted, people are too few for cells to pay. */
+export const WALK_CELLS = 12;
+/** How far cells may be read: room for WALK_CELLS cells and a fifth more, in squared degrees of latitude. */
 const WALK_REACH_D2 = (1.2 * WALK_CELLS * (CELL_KM / KM_PER_DEGREE) ** 2) / Math.PI;
-/** A step asks for this many times the cells that, at the density seen so far, would fill the deck. */
+/** Cells (and boxes) are asked for this many times over what, at the density seen so far, would fill the deck. */
 const WALK_MARGIN = 1.5;
 /** A distance counts as its whole kilometres, rounded: a range of 0–1 km reaches the cells around the viewer's. */
 export const ROUNDING_KM = 0.5;
@@ -163,9 +163,10 @@ export function createNearbyRepo(db: Db, engine: Engine) {
 
   /**
    * The people of `cells`, nearest first, up to `limit`. Everyone in a cell sits at its centre, so
-   * each cell's people come by the position index in id order, and no more than `limit` of a cell are read.
+   * each cell's people come by the position index in id order, and no more than `limit` of a cell
+   * are read. The few rows are put in order here: a sorted union costs SQLite a sorter per cell.
    */
-  function inCells(query: NearbyQuery, cells: readonly NearCell[], limit: number): Promise<NearbyPerson[]> {
+  async function inCells(query: NearbyQuery, cells: readonly NearCell[], limit: number): Promise<NearbyPerson[]> {
     const s = dialect.statement();
     const parts = cells.map((cell, i) => {
       // Bound in the order they are written: SQLite's placeholders are taken in order.
@@ -173,14 +174,16 @@ export function createNearbyRepo(db: Db, engine: Engine) {
       const conditions = [`u.latitude = ${s.bind(cell.latitude)}`, `u.longitude = ${s.bind(cell.longitude)}`, ...filters(s, query, dialect)];
       return `SELECT * FROM (${select} WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}) AS c${i}`;
     });
-    return run(s, `${parts.join(' UNION ALL ')} ORDER BY d2, id LIMIT ${s.bind(limit)}`);
+    const rows = (await run(s, parts.join(' UNION ALL '))) as (NearbyPerson & { d2: number })[];
+    return rows.sort((a, b) => a.d2 - b.d2 || a.id - b.id).slice(0, limit);
   }
 
   /**
-   * Up to `limit` people with a position, nearest first. Cells are walked nearest first, each step
-   * taking as many more cells as the people found so far say it needs: in a city the viewer's own
-   * cell often fills the deck, so a request reads about `limit` people however many live there.
-   * Where people are few the walk stops early and boxes that grow take over beyond the cells walked.
+   * Up to `limit` people with a position, nearest first. The viewer's own cell is read first, by
+   * id, at most `limit` of them: in a city it often fills the deck by itself, so a request reads
+   * about `limit` people however many live there. Then, where the people found say a few more
+   * cells will do, those cells nearest first; else a box as large as that density needs, and the
+   * boxes that grow from it, each beyond what the cells have read.
    */
   async function nearest(query: NearbyQuery & { origin: Position }): Promise<NearbyPerson[]> {
     const origin = cellCentre(query.origin);
@@ -190,20 +193,26 @@ export function createNearbyRepo(db: Db, engine: Engine) {
     const cells = cellsBetween(origin, fromD2, reachD2);
     const found: NearbyPerson[] = [];
     let taken = 0;
+    // The cells that, at the density found so far, should fill the deck with room to spare.
+    const cellsWanted = () => Math.ceil((taken * WALK_MARGIN * query.limit) / Math.max(found.length, 1 / WALK_MARGIN));
     while (taken < cells.length && found.length < query.limit) {
-      const wanted = taken === 0 ? 1 : Math.ceil(taken * Math.max(2, (WALK_MARGIN * query.limit) / Math.max(1, found.length)));
-      if (taken > 0 && wanted > WALK_CELLS) break;
+      const wanted = taken === 0 ? 1 : cellsWanted();
+      if (wanted > WALK_CELLS) break;
       // A step ends between two distances: the people of cells at the same distance are ordered by id together.
-      let end = Math.min(cells.length, wanted);
+      let end = Math.min(cells.length, Math.max(wanted, taken + 1));
       while (end < cells.length && cells[end].d2 === cells[end - 1].d2) end++;
       found.push(...(await inCells(query, cells.slice(taken, end), query.limit - found.length)));
       taken = end;
     }
     if (found.length >= query.limit) return found;
-    // Everyone up to `covered` has been read; the boxes look only beyond it.
+    // Everyone up to `covered` has been read (every cell taken gave fewer than it was allowed); the boxes look beyond.
     const covered = taken === cells.length ? reachD2 : cells[taken - 1].d2;
     if (covered >= toD2) return found;
-    const steps = boxSteps(Math.max(query.minKm, Math.sqrt(covered) * KM_PER_DEGREE), query.maxKm);
+    // A box whose disc holds the cells wanted, when the cells have shown a density at all.
+    const sizedKm = found.length > 0 ? Math.sqrt((cellsWanted() * CELL_KM ** 2) / Math.PI) : 0;
+    const beyondKm = Math.max(query.minKm, Math.sqrt(covered) * KM_PER_DEGREE);
+    const steps = boxSteps(Math.max(beyondKm, sizedKm), query.maxKm);
+    if (sizedKm > beyondKm && sizedKm < steps[0]) steps.unshift(sizedKm);
     // Once a step finds enough within its radius, they are the nearest: anyone nearer lies in the same box.
     for (const [i, km] of steps.entries()) {
       const more = await within(query, origin, km, covered, query.limit - found.length);
