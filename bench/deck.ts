@@ -44,8 +44,6 @@ const ROUNDS = sized(3, 1);
 const PER_ROUND = sized(1_000, 100);
 const CHECKED = sized(200, 50);
 const NOW = Date.now();
-/** About the share of people who pass a viewer's filters (the other gender, interested in theirs, shown, of age). */
-const PASSING = 0.42;
 /** How many times the people a deck needs the hand-written city deck's first statement should reach, by the density. */
 const CELLS_MARGIN = 2;
 /** Goals for the largest city, on each engine. */
@@ -179,7 +177,8 @@ interface RawEngine {
   float(n: number): string;
   /** The FROM and WHERE of the people in the box whose corners are parameters 10 to 13. */
   box: string;
-  ids(text: string, values: unknown[]): Promise<number[]>;
+  /** The rows' ids, and their `d2` column where they have one. */
+  rows(text: string, values: unknown[]): Promise<{ id: number; d2: number }[]>;
   close(): Promise<void>;
 }
 
@@ -193,11 +192,10 @@ function rawSqlite(file: string): RawEngine {
     float: (n) => `@p${n}`,
     // CROSS JOIN keeps the R*Tree as the outer loop.
     box: 'users_rtree r CROSS JOIN users u ON u.id = r.id WHERE r.max_lat >= @p10 AND r.min_lat <= @p11 AND r.max_lon >= @p12 AND r.min_lon <= @p13',
-    async ids(text, values) {
+    async rows(text, values) {
       let statement = statements.get(text);
       if (!statement) statements.set(text, (statement = db.prepare(text)));
-      const named = Object.fromEntries(values.map((value, i) => [`p${i + 1}`, value]));
-      return (statement.all(named) as { id: number }[]).map((r) => r.id);
+      return statement.all(Object.fromEntries(values.map((value, i) => [`p${i + 1}`, value]))) as { id: number; d2: number }[];
     },
     close: async () => void db.close(),
   };
@@ -211,9 +209,9 @@ async function rawPostgres(url: string): Promise<RawEngine> {
     p: (n) => `$${n}`,
     float: (n) => `$${n}::float8`,
     box: 'users u WHERE point(u.longitude, u.latitude) <@ box(point($12::float8, $10::float8), point($13::float8, $11::float8))',
-    async ids(text, values) {
+    async rows(text, values) {
       if (!names.has(text)) names.set(text, `raw-deck-${names.size}`);
-      return (await client.query({ name: names.get(text), text, values })).rows.map((r: { id: string }) => Number(r.id));
+      return (await client.query({ name: names.get(text), text, values })).rows.map((r: { id: string; d2: number }) => ({ id: Number(r.id), d2: r.d2 }));
     },
     close: () => client.end(),
   };
@@ -243,50 +241,66 @@ function nearestCells(origin: Position, count: number): NearCell[] {
 
 /**
  * How the hand-written city deck starts, by the density: one statement over the nearest cells
- * where a few hold a deck; else one box whose disc holds that many cells. Null: the growing box alone.
+ * where a few hold a deck; else one box whose disc holds that many cells.
  */
-type RawPlan = { cells: number } | { boxKm: number } | null;
+type RawStart = { cells: number } | { boxKm: number };
 
 /** Where more cells than this would be needed, a box reads fewer rows than the cells' statements cost. */
 const RAW_CELLS_AT_MOST = 12;
 
-function planFor(peoplePerKm2: number): RawPlan {
-  const cells = Math.ceil((CELLS_MARGIN * PEOPLE_PER_REPLY) / (peoplePerKm2 * PASSING));
+/**
+ * The share of people who pass a viewer's filters, as the population is drawn: of the gender the
+ * viewer wants (half), wanting the viewer's (nine in ten of the other gender, one in ten of the
+ * same), shown, and of age.
+ */
+function passingFor(person: Person): number {
+  return 0.5 * (person.interested === person.gender ? 0.1 : 0.9) * 0.95 * (42 / 43);
+}
+
+function startFor(peoplePerKm2: number, viewer: Viewer): RawStart {
+  const cells = Math.ceil((CELLS_MARGIN * PEOPLE_PER_REPLY) / (peoplePerKm2 * passingFor(viewer.person)));
   return cells <= RAW_CELLS_AT_MOST ? { cells } : { boxKm: Math.sqrt(cells / Math.PI) };
 }
 
-/** The reference deck: as `plan` starts it, then the box that grows, one prepared statement per step. */
-function rawDeck(engine: RawEngine, plan: RawPlan): RawDeck {
+/**
+ * The reference deck: for the city, as the density (people to the km²) starts it, then the box
+ * that grows beyond; for the region, the growing box alone. One prepared statement per step.
+ */
+function rawDeck(engine: RawEngine, peoplePerKm2: number | null): RawDeck {
   const { p, float } = engine;
   const step = `SELECT ${RAW_COLUMNS} FROM ${engine.box} AND ${RAW_D2(p)} <= ${p(9)} AND ${RAW_FILTERS(p)}
     ORDER BY ${RAW_D2(p)}, u.id LIMIT ${PEOPLE_PER_REPLY}`;
   const unplaced = `SELECT ${RAW_COLUMNS} FROM users u WHERE u.latitude IS NULL AND ${RAW_FILTERS(p)} ORDER BY u.id LIMIT ${p(6)}`;
+  // Unsorted, and put in order here: a sorted union costs SQLite a sorter for each of its parts.
   const inCells = (count: number) =>
     Array.from({ length: count }, (_, i) => {
       const [lat, lon, d2] = [6 + 3 * i, 7 + 3 * i, 8 + 3 * i];
       return `SELECT * FROM (SELECT ${RAW_COLUMNS}, ${float(d2)} AS d2 FROM users u WHERE u.latitude = ${p(lat)} AND u.longitude = ${p(lon)} AND ${RAW_FILTERS(p)}
         ORDER BY u.id LIMIT ${PEOPLE_PER_REPLY}) AS c${i}`;
-    }).join(' UNION ALL ') + ` ORDER BY d2, id LIMIT ${PEOPLE_PER_REPLY}`;
-  const steps = [...(plan && 'boxKm' in plan ? [plan.boxKm] : []), ...boxSteps(plan && 'boxKm' in plan ? plan.boxKm : DEFAULT_SEARCH.minKm, DEFAULT_SEARCH.maxKm)];
-  const growingBox = async (viewer: Viewer) => {
+    }).join(' UNION ALL ');
+  /** The boxes from `firstKm` (none: the usual steps), the first one that holds a deck giving it. */
+  const growingBox = async (viewer: Viewer, firstKm: number | null) => {
     let found: number[] = [];
     const scale = Math.cos((viewer.person.latitude * Math.PI) / 180);
+    const steps = firstKm === null ? boxSteps(DEFAULT_SEARCH.minKm, DEFAULT_SEARCH.maxKm) : [firstKm, ...boxSteps(firstKm, DEFAULT_SEARCH.maxKm)];
     for (const km of steps) {
       const box = boxAround(viewer.person, km);
       const values = [...filterValues(viewer), viewer.person.latitude, viewer.person.longitude, scale * scale, (km / KM_PER_DEGREE) ** 2, box.minLat, box.maxLat, box.minLon, box.maxLon];
-      found = await engine.ids(step, values);
+      found = (await engine.rows(step, values)).map((r) => r.id);
       if (found.length >= PEOPLE_PER_REPLY) return found;
     }
-    return [...found, ...(await engine.ids(unplaced, [...filterValues(viewer), PEOPLE_PER_REPLY - found.length]))];
+    return [...found, ...(await engine.rows(unplaced, [...filterValues(viewer), PEOPLE_PER_REPLY - found.length])).map((r) => r.id)];
   };
   return {
     async deck(viewer) {
-      if (plan && 'cells' in plan) {
-        const cells = nearestCells(viewer.person, plan.cells);
-        const found = await engine.ids(inCells(cells.length), [...filterValues(viewer), ...cells.flatMap((cell) => [cell.latitude, cell.longitude, cell.d2])]);
-        if (found.length >= PEOPLE_PER_REPLY) return found;
-      }
-      return growingBox(viewer);
+      if (peoplePerKm2 === null) return growingBox(viewer, null);
+      const start = startFor(peoplePerKm2, viewer);
+      if ('boxKm' in start) return growingBox(viewer, start.boxKm);
+      const cells = nearestCells(viewer.person, start.cells);
+      const rows = await engine.rows(inCells(cells.length), [...filterValues(viewer), ...cells.flatMap((cell) => [cell.latitude, cell.longitude, cell.d2])]);
+      const found = rows.sort((a, b) => a.d2 - b.d2 || a.id - b.id).slice(0, PEOPLE_PER_REPLY).map((r) => r.id);
+      // Short (at the city's edge, say): a box twice as wide as those cells, and on.
+      return found.length >= PEOPLE_PER_REPLY ? found : growingBox(viewer, 2 * Math.sqrt(cells.length / Math.PI));
     },
     close: () => engine.close(),
   };
@@ -311,8 +325,8 @@ interface Population {
   viewers: number[];
   /** Who has reviews of their own: everyone, or the viewers. */
   reviewers: readonly number[];
-  /** How the hand-written deck starts. */
-  plan: RawPlan;
+  /** The city's people to the km², for the hand-written deck's start; null: the region's growing box. */
+  peoplePerKm2: number | null;
   /** Fastify's inject measured too. */
   inject: boolean;
 }
@@ -337,7 +351,7 @@ async function bench(engine: Engine, location: StoreLocation, population: Popula
   reviews.length = 0;
 
   const store = await openStore(location, { poolSize: 4 });
-  const raw = rawDeck(engine === 'sqlite' ? rawSqlite(location.dbPath) : await rawPostgres(location.databaseUrl!), population.plan);
+  const raw = rawDeck(engine === 'sqlite' ? rawSqlite(location.dbPath) : await rawPostgres(location.databaseUrl!), population.peoplePerKm2);
   const app = await buildApp({ store, settings, mailer: { send: async () => {} }, outbox: null, facebook: null, push: noPusher, log: false, publicRoot: () => 'http://zerin.bench/' });
   try {
     const repos = createRepos(store, settings);
@@ -433,7 +447,7 @@ async function main(): Promise<void> {
     people: region,
     viewers: regionViewers,
     reviewers: region.map((_, i) => i + 1),
-    plan: null,
+    peoplePerKm2: null,
     inject: true,
   });
   region.length = 0;
@@ -442,8 +456,8 @@ async function main(): Promise<void> {
   for (const size of CITY_SIZES) {
     const people = makePeople(size, CITY_RADIUS_KM, 8_400_000);
     const viewers = chooseViewers(people);
-    const plan = planFor(size / (Math.PI * CITY_RADIUS_KM ** 2));
-    curve.push({ people: size, outcomes: await onBothEngines({ name: `city ${size}`, people, viewers, reviewers: [...new Set(viewers)], plan, inject: false }) });
+    const peoplePerKm2 = size / (Math.PI * CITY_RADIUS_KM ** 2);
+    curve.push({ people: size, outcomes: await onBothEngines({ name: `city ${size}`, people, viewers, reviewers: [...new Set(viewers)], peoplePerKm2, inject: false }) });
   }
 
   console.log(`\nThe region: ${REGION.people} people within ${REGION.radiusKm} km; ${VIEWERS} different users, ${ROUNDS * PER_ROUND} decks each way, one at a time.`);
