@@ -1,8 +1,9 @@
 // People offered to a viewer, nearest first: the deck ("getusers") and the keyword search
-// ("searchpro"). A box around the viewer grows step by step until enough people pass the
-// filters, so a request reads the people of a few kilometres, never the whole table; the
-// people without a position come last. Positions are cell centres (server/positions.ts):
-// distances are between cells, in whole kilometres, and people of one cell are in id order.
+// ("searchpro"). Positions are cell centres (server/positions.ts): distances are between cells,
+// in whole kilometres, and people of one cell are in id order. The cells nearest the viewer are
+// read one by one while people are many, then boxes that grow while they are few, so a request
+// reads about as many people as it needs, never all those of a crowded city; the people without
+// a position come last.
 import { CompiledQuery } from 'kysely';
 
 import { PREPARED } from '../db/open';
@@ -15,7 +16,7 @@ export { KM_PER_DEGREE, type Position };
 /** The radii of the growing box, in km; the viewer's largest distance ends it. */
 export const BOX_STEPS_KM = [5, 15, 40, 100] as const;
 /** The most cells read one by one before a box takes over: where more are wanted, people are too few for cells to pay. */
-export const WALK_CELLS = 12;
+const WALK_CELLS = 12;
 /** How far cells may be read: room for WALK_CELLS cells and a fifth more, in squared degrees of latitude. */
 const WALK_REACH_D2 = (1.2 * WALK_CELLS * (CELL_KM / KM_PER_DEGREE) ** 2) / Math.PI;
 /** Cells (and boxes) are asked for this many times over what, at the density seen so far, would fill the deck. */
