@@ -5,10 +5,12 @@
 // different users asked for through the service's own handler (the dispatcher the endpoint
 // runs: the body's check, the session, the search, the reply's records) and through the best
 // query written by hand for the same result on the same database, in the same run. For the
-// region that is a box that grows (SQLite: the R*Tree; PostgreSQL: the GiST index); for the city,
-// one statement over as many of the nearest cells as that density needs to fill a deck, each
-// cell's people read by id from the position index (the growing box after it, should they fall
-// short). Fastify's inject (its HTTP emulation on top) is measured too for the region, for the record.
+// region that is a box that grows (SQLite: the R*Tree; PostgreSQL: the GiST index). For the city
+// it starts as the density and the viewer's filters call for: where a few cells hold a deck, one
+// statement over them, each cell's people read by id from the position index; else one box as
+// large as that density needs; then the growing box, should they fall short. Fastify's inject
+// (its HTTP emulation on top) is measured too for the region, for the record. Last, the city's
+// curve and its goals for the largest (GOALS).
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -32,12 +34,12 @@ import { birthdayBounds, DEFAULT_SEARCH, PEOPLE_PER_REPLY } from '../server/ops/
 import { Prng } from '../server/seed/prng';
 import { readSettings } from '../server/settings';
 import { CITY_RADIUS_KM, inDisc } from './city';
-import { POSTGRES_SKIPPED, postgresDatabase } from './postgres';
+import { POSTGRES_SKIPPED, postgresServer, type PostgresServer } from './postgres';
 import { sized } from './small';
 import { DAY } from '../server/durations';
 
 const REGION = { people: sized(100_000, 3_000), radiusKm: 100 };
-const CITY_SIZES = sized([10_000, 100_000, 1_000_000], [2_000, 20_000]);
+const CITY_SIZES = sized([10_000, 100_000, 1_000_000], [1_000, 5_000]);
 const REVIEWS_EACH = 10;
 const VIEWERS = sized(2_000, 100);
 const ROUNDS = sized(3, 1);
@@ -420,7 +422,7 @@ function line(what: string, engine: Engine, { handler, raw }: Outcome): string {
 }
 
 /** Each engine in turn on a fresh database; null where PostgreSQL is not at hand. */
-async function onBothEngines(population: Population): Promise<Record<Engine, Outcome | null>> {
+async function onBothEngines(population: Population, postgres: PostgresServer | null): Promise<Record<Engine, Outcome | null>> {
   const sqliteDir = mkdtempSync(path.join(os.tmpdir(), 'zerin-bench-deck-sqlite-'));
   let sqlite: Outcome;
   try {
@@ -428,28 +430,33 @@ async function onBothEngines(population: Population): Promise<Record<Engine, Out
   } finally {
     rmSync(sqliteDir, { recursive: true, force: true });
   }
-  const database = await postgresDatabase('deck');
-  if (!database) return { sqlite, postgres: null };
+  if (!postgres) return { sqlite, postgres: null };
+  const database = await postgres.database();
   try {
     return { sqlite, postgres: await bench('postgres', { databaseUrl: database.url, dbPath: '' }, population) };
   } finally {
-    await database.done();
+    await database.drop();
   }
 }
 
 const ENGINES: Engine[] = ['sqlite', 'postgres'];
 
 async function main(): Promise<void> {
+  const postgres = await postgresServer('deck');
+  try {
+    await measure(postgres);
+  } finally {
+    await postgres?.done();
+  }
+}
+
+async function measure(postgres: PostgresServer | null): Promise<void> {
   const region = makePeople(REGION.people, REGION.radiusKm, 8_100_000);
-  const regionViewers = chooseViewers(region);
-  const regional = await onBothEngines({
-    name: 'region',
-    people: region,
-    viewers: regionViewers,
-    reviewers: region.map((_, i) => i + 1),
-    peoplePerKm2: null,
-    inject: true,
-  });
+  const everyone = region.map((_, i) => i + 1);
+  const regional = await onBothEngines(
+    { name: 'region', people: region, viewers: chooseViewers(region), reviewers: everyone, peoplePerKm2: null, inject: true },
+    postgres,
+  );
   region.length = 0;
 
   const curve: { people: number; outcomes: Record<Engine, Outcome | null> }[] = [];
@@ -457,7 +464,8 @@ async function main(): Promise<void> {
     const people = makePeople(size, CITY_RADIUS_KM, 8_400_000);
     const viewers = chooseViewers(people);
     const peoplePerKm2 = size / (Math.PI * CITY_RADIUS_KM ** 2);
-    curve.push({ people: size, outcomes: await onBothEngines({ name: `city ${size}`, people, viewers, reviewers: [...new Set(viewers)], peoplePerKm2, inject: false }) });
+    const population = { name: `city ${size}`, people, viewers, reviewers: [...new Set(viewers)], peoplePerKm2, inject: false };
+    curve.push({ people: size, outcomes: await onBothEngines(population, postgres) });
   }
 
   console.log(`\nThe region: ${REGION.people} people within ${REGION.radiusKm} km; ${VIEWERS} different users, ${ROUNDS * PER_ROUND} decks each way, one at a time.`);
