@@ -137,7 +137,7 @@ describe('getusers in a crowded city', () => {
   ];
 
   let t: TestApp;
-  const crowd: { id: number; kind: string; position: Position | null }[] = [];
+  const crowd: { id: number; kind: string; position: Position | null; coffee: boolean }[] = [];
   const tokens = new Map<string, string>();
   before(async () => {
     t = await openApp({ demo: false });
@@ -154,12 +154,15 @@ describe('getusers in a crowded city', () => {
       const km = rand.chance(0.85) ? 2.5 * Math.sqrt(rand.next()) : rand.between(2.5, 8);
       const angle = rand.between(0, 2 * Math.PI);
       const position = placed ? near(km * Math.cos(angle), km * Math.sin(angle)) : { latitude: null, longitude: null };
-      return { kind, fields: personFields(`${kind} ${i}`, START, { ...fields, ...position }) };
+      // Every fourth tells of coffee, for the search.
+      const userText = i % 4 === 0 ? 'Kahve seven biri' : 'Merhaba';
+      return { kind, fields: personFields(`${kind} ${i}`, START, { ...fields, ...position, user_text: userText }) };
     });
     const ids = await t.repos.users.insertMany(people.map((person) => person.fields));
     for (const [i, { kind, fields }] of people.entries()) {
       const { latitude, longitude } = fields;
-      crowd.push({ id: ids[i], kind, position: latitude === null || longitude === null ? null : cellCentre({ latitude, longitude }) });
+      const position = latitude === null || longitude === null ? null : cellCentre({ latitude, longitude });
+      crowd.push({ id: ids[i], kind, position, coffee: i % 4 === 0 });
     }
     const added = await addPeople(
       t.repos,
@@ -180,11 +183,11 @@ describe('getusers in a crowded city', () => {
   after(() => t.close());
 
   /** The deck as it is defined: the offered people within the ranges by squared distance between cells, then by id; then the unplaced by id. */
-  function expectedDeck(where: Position, chosen: ReturnType<typeof ranges>): number[] {
+  function expectedDeck(where: Position, chosen: ReturnType<typeof ranges>, coffeeOnly = false): number[] {
     const origin = cellCentre(where);
     const inner = chosen.min_km > 0 ? ((chosen.min_km - ROUNDING_KM) / KM_PER_DEGREE) ** 2 : 0;
     const outer = ((chosen.max_km + ROUNDING_KM) / KM_PER_DEGREE) ** 2;
-    const offered = crowd.filter((person) => person.kind === 'offered');
+    const offered = crowd.filter((person) => person.kind === 'offered' && (person.coffee || !coffeeOnly));
     const placed = offered
       .filter((person) => person.position !== null)
       .map((person) => ({ id: person.id, d2: squaredDistance(origin, person.position!) }))
@@ -203,6 +206,18 @@ describe('getusers in a crowded city', () => {
       assert.deepEqual(
         deck.map((person) => person.id),
         expectedDeck(where, chosen),
+        name,
+      );
+    }
+  });
+
+  it('finds, for a search, the same people with a tag among them, in the same order', async () => {
+    for (const [name, where, chosen] of viewers) {
+      const reply = await call(t.app, 'searchpro', { token: tokens.get(name)!, tags: ['KAHVE'] });
+      assert.equal(reply.code, 302, reply.info);
+      assert.deepEqual(
+        (reply.data as unknown as { id: number }[]).map((person) => person.id),
+        expectedDeck(where, chosen, true),
         name,
       );
     }
