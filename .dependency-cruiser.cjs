@@ -7,16 +7,16 @@
 const appLayers = [
   {
     name: 'foundation',
-    // Colours and fonts, the texts and the active language, the build settings, and the
-    // two plain files the service shares. The active language starts as the device's, so
+    // Colours and fonts, the texts and the active language, the build settings, the app's
+    // durations, and the two plain files the service shares. The active language starts as the device's, so
     // the device-locale seam, which imports nothing, counts as foundation too.
-    path: '^src/(theme|strings)/|^src/config[.]ts$|^src/net/(protocol|birth-dates)[.]ts$|^src/platform/device-locale/',
+    path: '^src/(theme|strings)/|^src/(config|durations)[.]ts$|^src/net/(protocol|birth-dates)[.]ts$|^src/platform/device-locale/',
   },
   { name: 'ui', path: '^src/ui/' },
   { name: 'platform', path: '^src/platform/' },
   { name: 'net and session', path: '^src/(net|session)/' },
   { name: 'app', path: '^src/app/' },
-  { name: 'widgets and lists', path: '^src/(widgets|lists)/' },
+  { name: 'widgets and state', path: '^src/(widgets|state)/' },
   { name: 'screens', path: '^src/screens/' },
   { name: 'root', path: '^src/root/|^index[.]ts$' },
 ];
@@ -89,7 +89,7 @@ module.exports = {
     },
     {
       name: 'a subsystem imports no other subsystem',
-      comment: 'What two subsystems share goes down to widgets/ or lists/.',
+      comment: 'What two subsystems share goes down to widgets/ or state/.',
       severity: 'error',
       from: { path: '^src/screens/([^/]+)/', pathNot: either([home, testCode]) },
       to: { path: '^src/screens/', pathNot: '^src/screens/$1/' },

@@ -4,7 +4,7 @@
 import { writeFileSync } from 'node:fs';
 
 import { act, createHarness, fireEvent, renderScene, reply, screen } from '../src/testing/render';
-import { POLL_MS } from '../src/screens/messaging/intervals';
+import { POLL_MS } from '../src/durations';
 
 const mockDrawn: string[] = [];
 jest.mock('react-native-gifted-chat', () => {

@@ -7,7 +7,7 @@ import { en as serviceEn } from '../server/i18n/en';
 import { ageOn } from '../server/ops/people';
 import { ISTANBUL, seededMessaging } from '../server/seed';
 import { devPushesPath, REFUSED, SUCCESS } from '../src/net/protocol';
-import { POLL_MS, REFRESH_MS } from '../src/screens/messaging/intervals';
+import { POLL_MS, REFRESH_MS } from '../src/durations';
 import { a11yEn as label } from '../src/strings/a11y';
 import { en } from '../src/strings/en';
 import { messagingColors } from '../src/theme';

@@ -78,6 +78,9 @@ export const pageText = {
 /** Search Pro's grey chips. */
 export const chipGrey = '#e6e6e6';
 
+/** The hairline under a title bar and round a plain box. */
+export const hairlineGrey = '#ccc';
+
 /** The veil under Search Pro's title bar, over its ground. */
 export const titleBarVeil = 'rgba(255,255,255,0.85)';
 

@@ -5,7 +5,7 @@ import { Configs } from '../config';
 import { userImageUrl } from '../net/images';
 import type { MatchFields, Scalar } from '../net/protocol';
 import { a11y, t } from '../strings';
-import { Fonts, pageText } from '../theme';
+import { Fonts, hairlineGrey, pageText } from '../theme';
 import { artwork } from './artwork';
 import { Pressable } from '../ui/Pressable';
 import { SceneModal } from '../ui/SceneModal';
@@ -198,7 +198,7 @@ const styles = StyleSheet.create({
     height: 44,
     borderRadius: 22,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: hairlineGrey,
     backgroundColor: 'white',
     paddingHorizontal: 16,
     fontFamily: Fonts.PoppinsRg,

@@ -1,6 +1,7 @@
 import { useRef, type ReactNode } from 'react';
-import { View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
+import { Configs } from '../config';
 import { Pressable } from '../ui/Pressable';
 
 export interface RadioOption<T> {
@@ -78,3 +79,21 @@ export function RadioGroup<T>({ label, options, value, onChange, renderOption, s
     </View>
   );
 }
+
+/** The choices' usual look: a ring in the main colour, a dot in it when chosen, and the option's words. */
+export function ringOption(ringSize: number, textStyle: StyleProp<TextStyle>) {
+  const ring = { width: ringSize, height: ringSize, borderRadius: ringSize / 2 };
+  return function RingOption(option: RadioOption<unknown>, selected: boolean) {
+    return (
+      <>
+        <View style={[styles.ring, ring]}>{selected ? <View style={styles.dot} /> : null}</View>
+        <Text style={textStyle}>{option.label}</Text>
+      </>
+    );
+  };
+}
+
+const styles = StyleSheet.create({
+  ring: { borderWidth: 2, borderColor: Configs.MAINCOLOR, alignItems: 'center', justifyContent: 'center', marginRight: 10 },
+  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR },
+});

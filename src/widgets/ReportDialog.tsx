@@ -12,7 +12,8 @@ import { Fonts, messagingColors } from '../theme';
 import { ModalSheet } from '../ui/ModalSheet';
 import { PaperPlane } from './PaperPlane';
 import { Pressable } from '../ui/Pressable';
-import { RadioGroup, type RadioOption } from './RadioGroup';
+import { RadioGroup, ringOption, type RadioOption } from './RadioGroup';
+import { sendReport } from '../state/profile';
 
 /** The reasons in the order shown; the value is what is sent. The last one only blocks. */
 const REASONS: readonly [number, StringKey][] = [
@@ -40,7 +41,7 @@ export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
   const [sending, runExclusive] = useBusy();
   const submit = () =>
     runExclusive(async () => {
-      const outcome = await api.send('reportuser', { profileId, reportType: selectedValue, text });
+      const outcome = await sendReport(api, { profileId, reportType: selectedValue, text });
       if (!outcome.ok) return;
       if (outcome.reply.code === REFUSED) {
         showAlert('Hey!', outcome.reply.info ?? '');
@@ -64,12 +65,7 @@ export function ReportDialog({ profileId, onCloseModal }: ReportDialogProps) {
           value={selectedValue}
           onChange={setSelectedValue}
           optionStyle={() => styles.reason}
-          renderOption={(option, selected) => (
-            <>
-              <View style={styles.radio}>{selected ? <View style={styles.radioDot} /> : null}</View>
-              <Text style={styles.reasonText}>{option.label}</Text>
-            </>
-          )}
+          renderOption={ringOption(20, styles.reasonText)}
         />
         <TextInput
           style={styles.text}
@@ -104,17 +100,6 @@ const styles = StyleSheet.create({
   body: { backgroundColor: 'white' },
   bodyContent: { padding: 14 },
   reason: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
-  radio: {
-    width: 20,
-    height: 20,
-    borderRadius: 10,
-    borderWidth: 2,
-    borderColor: Configs.MAINCOLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  radioDot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR },
   reasonText: { flex: 1, fontFamily: Fonts.PoppinsRg, fontSize: 14, color: messagingColors.ink },
   text: {
     minHeight: 80,

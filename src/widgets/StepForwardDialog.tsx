@@ -1,21 +1,49 @@
-import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Configs } from '../config';
 import { SceneRouter } from '../app/scene-router';
 import { useServices } from '../app/services';
 import { SUCCESS } from '../net/protocol';
 import { showAlert } from '../platform/alert';
+import { askToBePopular } from '../state/messages';
 import { a11y, t } from '../strings';
 import { dialogText, Fonts, stepForwardBlue } from '../theme';
+import { ModalSheet } from '../ui/ModalSheet';
 import { Pressable } from '../ui/Pressable';
 import { RaisedPhoto } from './RaisedPhoto';
 import { CrossSymbol } from './Symbols';
 
 export const STEP_FORWARD_RESET_MS = 1500;
 
+export interface StepForwardProps {
+  active?: boolean;
+  closeModal: () => void;
+}
+
+interface StepForwardSheetProps {
+  visible: boolean;
+  /** The user is popular already: the sheet says so rather than offering it. */
+  active?: boolean;
+  onClose(): void;
+  style: StyleProp<ViewStyle>;
+  /** What the sheet draws; the dialog below unless a host draws its own. */
+  render?: (props: StepForwardProps) => ReactNode;
+}
+
+const renderDialog = (props: StepForwardProps) => <StepForwardDialog {...props} />;
+
+/** The Step Forward dialog in its sheet, drawn only while shown, for the deck and the messages tab. */
+export function StepForwardSheet({ visible, active = false, onClose, style, render = renderDialog }: StepForwardSheetProps) {
+  return (
+    <ModalSheet visible={visible} title={active ? t('youarepopular') : t('stepforward')} onClose={onClose} ownCloseButton style={style}>
+      {visible ? render(active ? { active, closeModal: onClose } : { closeModal: onClose }) : null}
+    </ModalSheet>
+  );
+}
+
 /** Asks to be shown among the popular users; `active` shows that the user is popular already. */
-export function StepForwardDialog({ closeModal, active = false }: { closeModal(): void; active?: boolean }) {
+export function StepForwardDialog({ closeModal, active = false }: StepForwardProps) {
   const { api, session } = useServices();
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [loader, setLoader] = useState(false);
@@ -26,7 +54,7 @@ export function StepForwardDialog({ closeModal, active = false }: { closeModal()
 
   const requestPopular = async () => {
     setLoader(true);
-    const outcome = await api.send('requestpopular', {});
+    const outcome = await askToBePopular(api);
     setLoader(false);
     if (!outcome.ok) return;
     showAlert(outcome.reply.info ?? '');

@@ -7,6 +7,7 @@ import { failureText } from '../net/describe-failure';
 import { userThumbnailUrl } from '../net/images';
 import { SUCCESS, type RecordId } from '../net/protocol';
 import { showAlert } from '../platform/alert';
+import { revealVisit } from '../state/messages';
 import { a11y, t } from '../strings';
 import { Fonts, messagingColors } from '../theme';
 import { Pressable } from '../ui/Pressable';
@@ -39,7 +40,7 @@ export const VisitorCard = memo(function VisitorCard(props: VisitorCardProps) {
   const [hidden, setHidden] = useState(props.secure);
 
   const reveal = async () => {
-    const outcome = await api.send('viewerstatusupdate', { profile_view_id: id ?? '' });
+    const outcome = await revealVisit(api, id ?? '');
     if (!outcome.ok) {
       // What went wrong on the way; an ended session has the app's own notice.
       const text = failureText(outcome.failure);

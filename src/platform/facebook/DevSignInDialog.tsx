@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Configs } from '../../config';
-import { dialogText, Fonts } from '../../theme';
+import { dialogText, Fonts, hairlineGrey } from '../../theme';
 import { a11y } from '../../strings';
 import { ModalSheet } from '../../ui/ModalSheet';
 import { fullName, type DevFacebookClient, type DevPersona } from './dev-provider';
@@ -146,7 +146,7 @@ const styles = StyleSheet.create({
     fontFamily: Fonts.PoppinsRg,
     fontSize: 14,
     borderWidth: 1,
-    borderColor: '#ccc',
+    borderColor: hairlineGrey,
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 8,

@@ -1,24 +1,25 @@
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { View } from 'react-native';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
+import { UNREAD_POLL_MS } from '../../durations';
 import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';
 import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
 import { a11y } from '../../strings';
+import { askUnread, markNotificationsSeen, savePushId } from '../../state/messages';
+import { usePoll } from '../../state/poll';
 import { useBackPress } from '../../widgets/back-press';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
-import { StepForwardDialog } from '../../widgets/StepForwardDialog';
+import { screenStyles } from '../../ui/screen-styles';
 import { MessagesTab, type TabRequest } from '../messaging/MessagesTab';
 import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
 import { useHomePage } from './home-page';
 import { SwipeDeck } from './SwipeDeck';
 import { showsUnread } from './unread';
-
-export const UNREAD_POLL_MS = 60_000;
 
 /** The signed-in user's scene: the messages tab, the deck (shown first) and the own profile, all alive with it. */
 export function HomeScreen() {
@@ -31,16 +32,14 @@ export function HomeScreen() {
   // Android's back key on a side page returns to the deck, as the header's deck button does.
   useBackPress(isFocused && activeIndex !== 1 ? () => setActiveIndex(1) : null);
 
-  useEffect(() => {
-    const getUnreadNotification = async () => {
-      const outcome = await api.send('getunreadnotification', {});
-      // Whatever the code; a reply without data leaves the badge as it is.
-      const data = outcome.ok ? outcome.reply.responseData : null;
-      if (data && typeof data === 'object') setUnread(data.unread_notification);
-    };
-    void getUnreadNotification();
-    const timer = setInterval(getUnreadNotification, UNREAD_POLL_MS);
+  const getUnreadNotification = useCallback(async () => {
+    // Whatever the code; a reply without data leaves the badge as it is.
+    const unread = await askUnread(api);
+    if (unread) setUnread(unread.count);
+  }, [api]);
+  usePoll(getUnreadNotification, UNREAD_POLL_MS);
 
+  useEffect(() => {
     // A push that arrives while the app is open may be news for the badge: ask at once rather than at the next poll.
     const onReceived = () => void getUnreadNotification();
     const onOpened = ({ additionalData }: PushEvent) => {
@@ -49,7 +48,7 @@ export function HomeScreen() {
       setMessageProp({ page: additionalData.page_type === 'viewers' ? 'viewer' : '' });
     };
     const onIds = ({ userId }: IdsEvent) => {
-      if (userId) void api.send('saveplayerid', { playerId: userId });
+      if (userId) savePushId(api, userId);
     };
     Push.init(Configs.ONESIGNAL_TOKEN, { kOSSettingsKeyAutoPrompt: true });
     Push.inFocusDisplaying(0);
@@ -58,21 +57,19 @@ export function HomeScreen() {
     Push.addEventListener('opened', onOpened);
     Push.addEventListener('ids', onIds);
     return () => {
-      clearInterval(timer);
       Push.removeEventListener('received', onReceived);
       Push.removeEventListener('opened', onOpened);
       Push.removeEventListener('ids', onIds);
     };
-  }, [api, setActiveIndex]);
+  }, [api, setActiveIndex, getUnreadNotification]);
 
   const seenNotification = async () => {
     setActiveIndex(0);
-    const outcome = await api.send('seennotification', {});
-    if (outcome.ok) setUnread(0);
+    if (await markNotificationsSeen(api)) setUnread(0);
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}
@@ -82,14 +79,10 @@ export function HomeScreen() {
         onProfile={() => setActiveIndex(2)}
       />
       <Pager page={activeIndex} onPageChange={setActiveIndex}>
-        <MessagesTab active={messageProp} renderStepForward={(props) => <StepForwardDialog {...props} />} />
+        <MessagesTab active={messageProp} />
         <SwipeDeck focused={isFocused && activeIndex === 1} />
         <OwnProfileTab />
       </Pager>
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-});

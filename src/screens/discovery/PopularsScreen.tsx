@@ -1,17 +1,16 @@
 import { useEffect, useMemo } from 'react';
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
-import { SceneRouter } from '../../app/scene-router';
-import { a11y, t } from '../../strings';
+import { t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
-import { BackChevron } from '../../widgets/BackChevron';
-import { Pressable } from '../../ui/Pressable';
+import { BarBackButton } from '../../widgets/BackChevron';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import type { UserRecord } from '../../net/protocol';
-import { rowKeys } from '../../lists/list-identity';
-import { popularList } from '../../lists/popular-list';
-import { useServiceList } from '../../lists/use-service-list';
+import { rowKeys } from '../../state/list-identity';
+import { popularList } from '../../state/messages';
+import { useServiceList } from '../../state/service-list';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** The popular users on a page of their own, fetched once as the page opens. */
 export function PopularsScreen() {
@@ -24,13 +23,11 @@ export function PopularsScreen() {
   }, [getPopularUsers]);
 
   return (
-    <View style={styles.screen}>
-      <View style={styles.header}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.back}>
-          <BackChevron color={messagingColors.ink} size={16} />
-        </Pressable>
+    <View style={screenStyles.page}>
+      <View style={[styles.header, screenStyles.barRule]}>
+        <BarBackButton />
         <Text role="heading" style={styles.title}>{`${t('popularUsers')} `}</Text>
-        <View style={styles.back} />
+        <View style={screenStyles.barButton} />
       </View>
       {/* Virtualised: only the rows near the screen are drawn. A new count across makes a new list. */}
       <FlatList
@@ -56,17 +53,13 @@ function renderPopular({ item: record }: ListRenderItemInfo<UserRecord>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 8,
     paddingVertical: 10,
     backgroundColor: 'white',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
   },
-  back: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, textAlign: 'center', fontFamily: Fonts.PoppinsBd, fontSize: 17, color: messagingColors.ink },
   tiles: { padding: 6 },
   row: { justifyContent: 'center' },

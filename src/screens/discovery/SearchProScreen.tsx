@@ -14,6 +14,7 @@ import { ArrowSymbol, CogSymbol, SearchSymbol } from '../../widgets/Symbols';
 import { typeInto } from './search-pro-typing';
 import { TagInput } from './TagInput';
 import { Picture } from '../../ui/Picture';
+import { askSearchKeywords, saveKeyword, searchPeople } from '../../state/deck';
 
 /** This page's texts are fixed, in every language. */
 export const searchProTexts = {
@@ -71,7 +72,7 @@ export function SearchProScreen() {
 
   useEffect(() => {
     let open = true;
-    void api.send('searchprokeywords', {}).then((outcome) => {
+    void askSearchKeywords(api).then((outcome) => {
       if (open && outcome.ok && outcome.reply.code === SUCCESS) setSuggestions(suggestionsOf(outcome.reply.responseData));
     });
     return () => {
@@ -99,12 +100,12 @@ export function SearchProScreen() {
     const { tag, keyword } = typed.completed;
     setTags((current) => [...current, tag]);
     // Nothing to keep in a keyword that was only a separator.
-    if (keyword !== '') void api.send('savekeyword', { keyword });
+    if (keyword !== '') saveKeyword(api, keyword);
   };
 
   const search = async () => {
     if (tags.length === 0) return;
-    const outcome = await api.send('searchpro', { tags });
+    const outcome = await searchPeople(api, tags);
     const list = outcome.ok && outcome.reply.code === SUCCESS ? outcome.reply.responseData : null;
     if (Array.isArray(list)) setFound(list as UserRecord[]);
   };

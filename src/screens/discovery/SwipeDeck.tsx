@@ -4,7 +4,7 @@ import Swiper from 'react-native-deck-swiper';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
-import { MATCHED, type UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/protocol';
 import { useArrowKeys } from '../../platform/arrow-keys';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { SwipeArea } from '../../platform/pager';
@@ -12,18 +12,17 @@ import { Reachable } from '../../platform/reachable';
 import { a11y, t } from '../../strings';
 import { artwork } from '../../widgets/artwork';
 import { FailureNote } from '../../widgets/FailureNote';
-import { sendFirstMessage } from '../../widgets/first-message';
-import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
 import { ModalSheet } from '../../ui/ModalSheet';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
-import { StepForwardDialog } from '../../widgets/StepForwardDialog';
+import { StepForwardSheet } from '../../widgets/StepForwardDialog';
+import { useReviewMatch } from '../../widgets/review-match';
+import { askPeople, type Direction } from '../../state/deck';
+import { screenStyles } from '../../ui/screen-styles';
 import { DeckCard } from './DeckCard';
 import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
 import { usePositionRegistration } from './position-registration';
 import { swiperSettings } from './swiper-settings';
-
-type Direction = 'left' | 'right';
 
 /** The searching picture, breathing while the list is on its way. */
 function Searching() {
@@ -65,8 +64,8 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [locationModal, setLocationModal] = useState(false);
   const [popularModalVisible, setPopularModalVisible] = useState(false);
-  const [matchModal, setMatchModal] = useState(false);
-  const [match, setMatch] = useState<MatchData>({});
+  const reviewMatch = useReviewMatch();
+  const { review } = reviewMatch;
   const [deckWidth, setDeckWidth] = useState(window.width);
   // A new stack each time cards come back: the swiper reads its cards and index once.
   const [stackEpoch, setStackEpoch] = useState(0);
@@ -80,18 +79,16 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     state.current.loading = true;
     state.current.failed = false;
     setLoadFailed(false);
-    const outcome = await api.send('getusers', {});
+    const found = await askPeople(api);
     state.current.loading = false;
-    if (!outcome.ok) {
-      // An ended session signs out on its own; any other failure offers another try.
-      state.current.failed = outcome.failure.kind !== 'session-ended';
-      setLoadFailed(state.current.failed);
+    if ('retry' in found) {
+      state.current.failed = found.retry;
+      setLoadFailed(found.retry);
       return;
     }
-    const list = outcome.reply.responseData;
-    if (Array.isArray(list) && list.length > 0) {
-      state.current.cards = list as UserRecord[];
-      setCards(state.current.cards);
+    if (found.people.length > 0) {
+      state.current.cards = found.people;
+      setCards(found.people);
     }
     setUserLoader(false);
   }, [api]);
@@ -140,21 +137,13 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       state.current.index = index + 1;
       setCardIndex(index + 1);
       settleReturns();
-      const outcome = await api.send('reviewuser', { userId: record.id, reviewType: direction });
-      if (!outcome.ok) {
-        // Nothing pressed is lost: the person comes back to be reviewed again (an ended session signs out instead).
-        if (outcome.failure.kind === 'session-ended') return;
-        state.current.returns.push(record);
-        notices.showError(t('reviewNotSent'));
-        settleReturns();
-        return;
-      }
-      if (outcome.reply.code === MATCHED) {
-        setMatch(outcome.reply.responseData ?? {});
-        setMatchModal(true);
-      }
+      // Nothing pressed is lost: the person comes back to be reviewed again (an ended session signs out instead).
+      if ((await review(record.id, direction)) !== 'not-sent') return;
+      state.current.returns.push(record);
+      notices.showError(t('reviewNotSent'));
+      settleReturns();
     },
-    [api, notices, settleReturns],
+    [review, notices, settleReturns],
   );
 
   const onSwipeAborted = useCallback(() => {
@@ -170,11 +159,6 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     else swiper.current?.swipeRight();
   };
 
-  const onPressMessage = async ({ text }: MatchMessage) => {
-    setMatchModal(false);
-    await sendFirstMessage(api, match.evulatedUserId ?? '', text);
-  };
-
   // Only the card on top is in use: the one beneath is skipped by screen readers and the keyboard.
   const renderCard = useCallback((card: UserRecord, index: number) => {
     const onTop = index === state.current.index;
@@ -187,12 +171,12 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
     );
   }, []);
 
-  const dialogOpen = locationModal || popularModalVisible || matchModal;
+  const dialogOpen = locationModal || popularModalVisible || reviewMatch.open;
   const cardLeft = cardIndex < cards.length;
   useArrowKeys(focused && !dialogOpen && cardLeft, { left: () => swipe('left'), right: () => swipe('right') });
 
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.page}>
       {userLoader ? (
         <View style={[styles.centred, { height: window.height - 50 }]}>
           {loadFailed ? <FailureNote text={t('peopleNotLoaded')} onRetry={() => void getUsersPost()} /> : <Searching />}
@@ -239,28 +223,18 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       >
         <LocationPrompt onClose={() => setLocationModal(false)} onGranted={position.granted} />
       </ModalSheet>
-      <ModalSheet
+      <StepForwardSheet
         visible={popularModalVisible}
-        title={t('stepforward')}
         onClose={() => setPopularModalVisible(false)}
-        ownCloseButton
         style={{ height: window.height / 2 }}
-      >
-        {popularModalVisible ? <StepForwardDialog closeModal={() => setPopularModalVisible(false)} /> : null}
-      </ModalSheet>
-      <MatchModal
-        visible={matchModal}
-        match={match}
-        onClose={() => setMatchModal(false)}
-        onPressMessage={onPressMessage}
       />
+      {reviewMatch.dialog}
       {notices.hosts}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   centred: { alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   around: { width: 200, height: 200 },
   // A mouse drag on the web moves the card; it must not select the texts on it.

@@ -3,6 +3,7 @@ import { AppState } from 'react-native';
 
 import type { ApiClient } from '../../net/ApiClient';
 import { locationPermission, readPosition } from '../../platform/location';
+import { sendPosition } from '../../state/deck';
 
 /**
  * Sends the device's position with "register_location" when it may be read.
@@ -17,10 +18,7 @@ export async function registerPosition(api: ApiClient): Promise<boolean> {
   } catch {
     return true;
   }
-  await api.send('register_location', {
-    latitude: String(position.latitude),
-    longitude: String(position.longitude),
-  });
+  await sendPosition(api, position.latitude, position.longitude);
   return true;
 }
 

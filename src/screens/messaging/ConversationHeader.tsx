@@ -6,8 +6,9 @@ import type { RecordId } from '../../net/protocol';
 import { useEscapeKey } from '../../platform/escape-key';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors } from '../../theme';
-import { BackChevron } from '../../widgets/BackChevron';
+import { BarBackButton } from '../../widgets/BackChevron';
 import { Pressable } from '../../ui/Pressable';
+import { screenStyles } from '../../ui/screen-styles';
 
 interface ConversationHeaderProps {
   username: string;
@@ -33,11 +34,9 @@ export function ConversationHeader(props: ConversationHeaderProps) {
   useEscapeKey(menuOpen, onToggleMenu);
   const openProfile = () => SceneRouter.push('ProfilePage', { params: { id: userId } });
   return (
-    <View style={styles.header} onLayout={onLayout} testID="conversation-header">
+    <View style={[styles.header, screenStyles.barRule]} onLayout={onLayout} testID="conversation-header">
       <View style={styles.bar}>
-        <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.icon}>
-          <BackChevron color={messagingColors.ink} size={16} />
-        </Pressable>
+        <BarBackButton />
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`${a11y('partnerPhoto')} ${username}`}
@@ -59,7 +58,7 @@ export function ConversationHeader(props: ConversationHeaderProps) {
           accessibilityLabel={a11y('conversationMenu')}
           aria-expanded={menuOpen}
           onPress={onToggleMenu}
-          style={styles.icon}
+          style={screenStyles.barButton}
         >
           <Dots />
         </Pressable>
@@ -113,9 +112,8 @@ function UnmatchPicture() {
 }
 
 const styles = StyleSheet.create({
-  header: { zIndex: 2, backgroundColor: 'white', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  header: { zIndex: 2, backgroundColor: 'white' },
   bar: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
-  icon: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   photo: { width: 40, height: 40, borderRadius: 20, marginHorizontal: 6, backgroundColor: '#ddd' },
   nameBox: { flex: 1 },
   name: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink },

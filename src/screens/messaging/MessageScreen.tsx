@@ -10,7 +10,7 @@ import { LoadingView } from '../../ui/LoadingView';
 import { SceneRouter } from '../../app/scene-router';
 import type { ConversationParams, SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
-import type { ApiClient } from '../../net/ApiClient';
+import { POLL_MS } from '../../durations';
 import { REFUSED, SUCCESS, type ChatMessage, type SentChatMessage } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
@@ -20,20 +20,21 @@ import { Fonts, messagingColors } from '../../theme';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { askFirst } from '../../widgets/ask-first';
 import { useBackPress } from '../../widgets/back-press';
-import { BackChevron } from '../../widgets/BackChevron';
+import { BarBackButton } from '../../widgets/BackChevron';
 import { FailureNote } from '../../widgets/FailureNote';
 import { PaperPlane } from '../../widgets/PaperPlane';
-import { Pressable } from '../../ui/Pressable';
 import { ReportModal } from '../../widgets/ReportDialog';
 import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
 import { ConversationHeader } from './ConversationHeader';
 import { readDraft, saveDraft } from './drafts';
-import { findConversation } from './find-conversation';
-import { POLL_MS } from './intervals';
 import { renderPartnerAvatar } from './PartnerAvatar';
 import { newOutgoing, shownMessages, stillOutgoing, withState, type Outgoing, type ShownMessage } from './outgoing';
-import { useServiceList } from '../../lists/use-service-list';
+import { chatList, deleteMatch as sendDeleteMatch, sendChatMessage } from '../../state/conversation';
+import { findConversation } from '../../state/find-conversation';
+import { usePoll } from '../../state/poll';
+import { useServiceList } from '../../state/service-list';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** One conversation, asked for again every 2 s while the screen is open. */
 export function MessageScreen({ route }: NativeStackScreenProps<SceneParams, 'Message'>) {
@@ -73,9 +74,7 @@ function ConversationGone({ unreachable, onTryAgain }: { unreachable: boolean; o
   }
   return (
     <View style={styles.gone}>
-      <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.goneBack}>
-        <BackChevron color={messagingColors.ink} size={16} />
-      </Pressable>
+      <BarBackButton />
       <Text role="heading" style={styles.goneText}>
         {t('conversationGone')}
       </Text>
@@ -100,17 +99,7 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
   // Android's back key closes the open menu first, as a tap beside it does.
   useBackPress(isVisibleMore ? () => setIsVisibleMore(false) : null);
 
-  const conversation = useMemo(
-    () => ({
-      send: (client: ApiClient) => client.send('getmessages', { message_token: token }),
-      keyOf: (message: ChatMessage) => (message as { _id?: unknown } | null)?._id,
-      initial: [],
-      // Whatever the code, the reply's list is the conversation.
-      otherCode: 'apply' as const,
-    }),
-    [token],
-  );
-  const [messages, getMessages] = useServiceList(conversation);
+  const [messages, getMessages] = useServiceList(useMemo(() => chatList(token), [token]));
   // Messages written while the network was away show as soon as it is back, not at the next poll.
   useNetworkReturn(getMessages);
 
@@ -118,10 +107,8 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
     Promise.all([session.get('USERTOKEN').catch(() => null), readDraft(session, userId).catch(() => '')]).then(
       ([userToken, draft]) => setOpened({ userToken: userToken ?? '', draft }),
     );
-    getMessages();
-    const poll = setInterval(getMessages, POLL_MS);
-    return () => clearInterval(poll);
-  }, [session, getMessages, userId]);
+  }, [session, userId]);
+  usePoll(getMessages, POLL_MS);
 
   // Pushes about this very conversation say nothing while it is on screen.
   useEffect(() => {
@@ -148,7 +135,7 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
   );
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       {header}
       {opened ? <Chat listed={listed} token={token} userId={userId} chatTop={insets.top + headerHeight} {...opened} /> : null}
       <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
@@ -160,7 +147,7 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
 function useDeleteMatch(token: string) {
   const { api } = useServices();
   const send = async () => {
-    const outcome = await api.send('deletematch', { message_token: token });
+    const outcome = await sendDeleteMatch(api, token);
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
     else showAlert('Error', outcome.reply.info ?? '');
@@ -199,7 +186,7 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
 
   const deliver = useCallback(
     async (entry: Outgoing) => {
-      const outcome = await api.send('sendmessage', { text: entry.text, message_token: token });
+      const outcome = await sendChatMessage(api, entry.text, token);
       const sent = outcome.ok && outcome.reply.code === SUCCESS;
       if (outcome.ok && outcome.reply.code === REFUSED) showAlert(outcome.reply.info ?? '');
       const id = sent ? (outcome.reply.responseData as SentChatMessage | null)?._id : undefined;
@@ -303,9 +290,7 @@ function renderSend(props: SendProps<IMessage>) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
   gone: { flex: 1, backgroundColor: 'white', padding: 8 },
-  goneBack: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
   goneText: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink, textAlign: 'center', marginTop: 80, paddingHorizontal: 24 },
 });

@@ -2,32 +2,28 @@ import { useCallback, useEffect, useMemo, useState, type ReactElement, type Reac
 import { FlatList, StyleSheet, Text, useWindowDimensions, View, type ListRenderItemInfo } from 'react-native';
 
 import { Configs } from '../../config';
+import { REFRESH_MS } from '../../durations';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
-import { SUCCESS, type ConversationSummary, type MessageRequest, type ProfileVisit, type UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/protocol';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
-import { ModalSheet } from '../../ui/ModalSheet';
 import { Pressable } from '../../ui/Pressable';
+import { rowKeys } from '../../state/list-identity';
+import { askIsPopular, conversationList, popularList, requestList, visitList } from '../../state/messages';
+import { usePoll } from '../../state/poll';
+import { useServiceList } from '../../state/service-list';
+import { StepForwardSheet, type StepForwardProps } from '../../widgets/StepForwardDialog';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
+import { screenStyles } from '../../ui/screen-styles';
 import { ConversationRow } from './ConversationRow';
-import { rowKeys } from '../../lists/list-identity';
-import { REFRESH_MS } from './intervals';
 import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
-import { popularList } from '../../lists/popular-list';
-import { conversationList, requestList, visitList } from './tab-lists';
-import { useServiceList } from '../../lists/use-service-list';
+import { messageItems, REQUEST_SHARE, ROW_PADDING, TILE_MARGIN, visitItems, VISIT_SHARE, type TabItem } from './tab-items';
 import { UserBubble } from './UserBubble';
-
-/** What the host draws inside a Step Forward modal: the popular form when `active`. */
-export interface StepForwardProps {
-  active?: boolean;
-  closeModal: () => void;
-}
 
 /**
  * What the host asks the tab to show: `page` "viewer" selects the visitors
@@ -41,8 +37,8 @@ export interface TabRequest {
 interface MessagesTabProps {
   /** Set by the host when a push about visitors is opened. */
   active: TabRequest;
-  /** The Step Forward dialog, which the tab shows in its two modals. */
-  renderStepForward: (props: StepForwardProps) => ReactNode;
+  /** What the tab's two Step Forward sheets draw: the Step Forward dialog unless a host draws its own. */
+  renderStepForward?: (props: StepForwardProps) => ReactNode;
 }
 
 const MESSAGES = 0;
@@ -78,15 +74,15 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
 
   useEffect(() => {
     session.get('USERPROFILEIMAGE').then(setImageUrl, () => undefined);
-    refreshLists();
-    api.send('checkpopularuser', {}).then((outcome) => {
-      if (outcome.ok) setIsPopular(outcome.reply.code === SUCCESS);
+  }, [session]);
+  // The lists change as people write and visit; the popular row only with a new tab.
+  usePoll(refreshLists, REFRESH_MS);
+  useEffect(() => {
+    askIsPopular(api).then((popular) => {
+      if (popular !== undefined) setIsPopular(popular);
     });
     getPopularUsers();
-    // The lists change as people write and visit; the popular row only with a new tab.
-    const refresh = setInterval(refreshLists, REFRESH_MS);
-    return () => clearInterval(refresh);
-  }, [api, session, refreshLists, getPopularUsers]);
+  }, [api, getPopularUsers]);
 
   const openPopularModal = useCallback(() => {
     if (isPopular) setActivePopularModalVisible(true);
@@ -94,11 +90,16 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
   }, [isPopular]);
 
   const { width } = useWindowDimensions();
-  const messageItems = useMessageItems(requests ?? [], messages, tilesPerRow(width, REQUEST_SHARE, TILE_MARGIN, ROW_PADDING));
-  const visitItems = useVisitItems(viewerList, tilesPerRow(width, VISIT_SHARE, TILE_MARGIN, ROW_PADDING), getViewers, openPopularModal);
+  const requestsPerRow = tilesPerRow(width, REQUEST_SHARE, TILE_MARGIN, ROW_PADDING);
+  const visitsPerRow = tilesPerRow(width, VISIT_SHARE, TILE_MARGIN, ROW_PADDING);
+  const messageSection = useMemo(() => messageItems(requests ?? [], messages, requestsPerRow), [requests, messages, requestsPerRow]);
+  const visitSection = useMemo(
+    () => visitItems(viewerList, visitsPerRow, getViewers, openPopularModal),
+    [viewerList, visitsPerRow, getViewers, openPopularModal],
+  );
 
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.page}>
       <View style={styles.titles} role="tablist" aria-label={a11y('messagesSections')}>
         <SectionTitle title={t('messages')} selected={activeTab === MESSAGES} onPress={() => setActiveTab(MESSAGES)} />
         <SectionTitle title={t('profile_viewers')} selected={activeTab === VISITORS} onPress={() => setActiveTab(VISITORS)} />
@@ -107,28 +108,21 @@ export function MessagesTab({ active, renderStepForward }: MessagesTabProps) {
         key={activeTab}
         label={activeTab === MESSAGES ? t('messages') : t('profile_viewers')}
         header={<BubbleRow ownImage={imageUrl} popularUsers={popularUsers} onOwnPress={openPopularModal} />}
-        items={activeTab === MESSAGES ? messageItems : visitItems}
+        items={activeTab === MESSAGES ? messageSection : visitSection}
       />
-      <ModalSheet
+      <StepForwardSheet
         visible={popularModalVisible}
-        title={t('stepforward')}
         onClose={() => setPopularModalVisible(false)}
-        ownCloseButton
         style={styles.stepForward}
-      >
-        {popularModalVisible ? renderStepForward({ closeModal: () => setPopularModalVisible(false) }) : null}
-      </ModalSheet>
-      <ModalSheet
+        render={renderStepForward}
+      />
+      <StepForwardSheet
         visible={activePopularModalVisible}
-        title={t('youarepopular')}
+        active
         onClose={() => setActivePopularModalVisible(false)}
-        ownCloseButton
         style={styles.stepForward}
-      >
-        {activePopularModalVisible
-          ? renderStepForward({ active: true, closeModal: () => setActivePopularModalVisible(false) })
-          : null}
-      </ModalSheet>
+        render={renderStepForward}
+      />
     </View>
   );
 }
@@ -173,75 +167,6 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
       ) : null}
     </>
   );
-}
-
-// The tab's sections are one virtualised list of items: headings, notes,
-// conversation rows, and rows of tiles. Only the items near the screen are
-// drawn, so a long list costs no more than a screenful.
-type TabItem =
-  | { kind: 'heading'; key: string; text: string }
-  | { kind: 'note'; key: string; text: string }
-  | { kind: 'empty'; key: string; text: string; hint?: string; onHint?: () => void }
-  | { kind: 'conversation'; key: string; summary: ConversationSummary }
-  | { kind: 'requests'; key: string; requests: MessageRequest[]; keys: string[] }
-  | { kind: 'visits'; key: string; visits: ProfileVisit[]; keys: string[]; getViewers: () => void };
-
-/** The share of the app's width each kind of tile takes. */
-const REQUEST_SHARE = 2.2;
-const VISIT_SHARE = 2.3;
-/** Each tile's margin, on either side, and the row's padding at its ends. */
-const TILE_MARGIN = 6;
-const ROW_PADDING = 6;
-
-/** The list cut into rows of `size`, each keyed by its first record, with its records' keys. */
-function tileRows<T>(list: readonly T[], keys: readonly string[], size: number): { key: string; row: T[]; keys: string[] }[] {
-  const rows: { key: string; row: T[]; keys: string[] }[] = [];
-  for (let at = 0; at < list.length; at += size) {
-    rows.push({ key: keys[at], row: list.slice(at, at + size), keys: keys.slice(at, at + size) });
-  }
-  return rows;
-}
-
-function useMessageItems(requests: MessageRequest[], messages: ConversationSummary[] | null, perRow: number): TabItem[] {
-  return useMemo(() => {
-    const items: TabItem[] = [];
-    if (requests.length > 0) {
-      items.push({ kind: 'heading', key: 'requests-heading', text: t('message_requests') });
-      items.push({ kind: 'note', key: 'requests-note', text: t('message_req_info') });
-      const keys = rowKeys(requests, (item) => item?.token);
-      for (const { key, row, keys: tiles } of tileRows(requests, keys, perRow)) {
-        items.push({ kind: 'requests', key: `requests:${key}`, requests: row, keys: tiles });
-      }
-    }
-    if (!messages) {
-      items.push({ kind: 'empty', key: 'no-match', text: t('nomatch') });
-      return items;
-    }
-    items.push({ kind: 'heading', key: 'messages-heading', text: t('messages') });
-    // No conversation yet: the section says so, and how one begins.
-    if (messages.length === 0) items.push({ kind: 'empty', key: 'no-conversation', text: t('noConversations') });
-    const keys = rowKeys(messages, (item) => item?.token);
-    messages.forEach((summary, index) => items.push({ kind: 'conversation', key: `conversation:${keys[index]}`, summary }));
-    return items;
-  }, [requests, messages, perRow]);
-}
-
-function useVisitItems(viewerList: ProfileVisit[] | null, perRow: number, getViewers: () => void, stepForward: () => void): TabItem[] {
-  return useMemo(() => {
-    // No one yet: the section says so, and how to be seen by more people.
-    const none: TabItem = { kind: 'empty', key: 'no-viewer', text: t('noviewer'), hint: t('stepforwardtext'), onHint: stepForward };
-    if (!viewerList) return [none];
-    const items: TabItem[] = [
-      { kind: 'heading', key: 'visits-heading', text: t('profile_viewers') },
-      { kind: 'note', key: 'visits-note', text: t('visitor_req_info') },
-    ];
-    if (viewerList.length === 0) items.push(none);
-    const keys = rowKeys(viewerList, (item) => item?.viewer_id);
-    for (const { key, row, keys: tiles } of tileRows(viewerList, keys, perRow)) {
-      items.push({ kind: 'visits', key: `visits:${key}`, visits: row, keys: tiles, getViewers });
-    }
-    return items;
-  }, [viewerList, perRow, stepForward, getViewers]);
 }
 
 interface TabListProps {
@@ -359,7 +284,6 @@ function Empty({ text, hint, onHint }: { text: string; hint?: string; onHint?: (
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   titles: { flexDirection: 'row' },
   title: { flex: 1, alignItems: 'center', paddingVertical: 10, borderBottomWidth: 2, borderBottomColor: 'transparent' },
   titleSelected: { borderBottomColor: Configs.MAINCOLOR },

@@ -24,6 +24,7 @@ import { GoButton } from './ui/GoButton';
 import { FormColumn } from './ui/FormColumn';
 import { TranslucentPanel } from './ui/TranslucentPanel';
 import { Pressable } from '../../ui/Pressable';
+import { uploadPhoto } from '../../state/profile';
 
 /** Registration fills the main photo. */
 const MAIN_PHOTO_SLOT = 1;
@@ -54,7 +55,7 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
 
   const uploadPicked = (photo: PickedPhoto) => {
     const started = runExclusive(async () => {
-      const outcome = await api.uploadPhoto({ uri: photo.uri }, MAIN_PHOTO_SLOT);
+      const outcome = await uploadPhoto(api, photo.uri, MAIN_PHOTO_SLOT);
       if (outcome.ok) showAlert(outcome.reply.info ?? '');
     });
     if (!started) return;

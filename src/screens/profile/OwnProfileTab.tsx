@@ -9,6 +9,8 @@ import { t } from '../../strings';
 import { Toast } from '../../widgets/Toast';
 import { AboutBlock } from './AboutBlock';
 import { ProfilePanel } from './ProfilePanel';
+import { askOwnProfile } from '../../state/profile';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** What "getprofile" refreshes in the session copy, in this order. */
 export const ownProfileSessionFields: SessionFields = [
@@ -71,7 +73,7 @@ export function OwnProfileTab() {
   useEffect(() => {
     let open = true;
     void (async () => {
-      const outcome = await api.send('getprofile', {});
+      const outcome = await askOwnProfile(api);
       if (!outcome.ok) return; // Nothing is said; the page stays empty.
       if (outcome.reply.code !== SUCCESS) {
         if (open) customToast.current?.showToast(t('generalError'));
@@ -90,7 +92,7 @@ export function OwnProfileTab() {
 
   const hasName = typeof userRes.name === 'string' && userRes.name !== '';
   return (
-    <View style={styles.page}>
+    <View style={screenStyles.page}>
       <ScrollView contentContainerStyle={styles.content}>
         {hasName ? <ProfilePanel params={userRes} /> : null}
         <AboutBlock text={userRes.user_text} />
@@ -101,6 +103,5 @@ export function OwnProfileTab() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: 'white' },
   content: { paddingBottom: 24 },
 });

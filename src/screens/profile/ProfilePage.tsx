@@ -6,17 +6,18 @@ import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
-import { MATCHED, SUCCESS, type PublicProfile } from '../../net/protocol';
+import { SUCCESS, type PublicProfile } from '../../net/protocol';
 import { sendOnEnter } from '../../platform/enter-sends';
 import { KeyboardArea, KeyboardAvoidingColumn } from '../../platform/keyboard';
 import { a11y, t } from '../../strings';
 import { COLUMN_MAX_WIDTH, Fonts, pageText, profileColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
-import { sendFirstMessage } from '../../widgets/first-message';
-import { MatchModal, type MatchData, type MatchMessage } from '../../widgets/MatchDialog';
 import { Pressable } from '../../ui/Pressable';
 import { ReaderHeading } from '../../widgets/ReaderHeading';
 import { ReportModal } from '../../widgets/ReportDialog';
+import { useReviewMatch } from '../../widgets/review-match';
+import { sendFirstMessage } from '../../state/messages';
+import type { Direction } from '../../state/deck';
 import { AboutBlock } from './AboutBlock';
 import { BlockOrReportButton } from './BlockOrReportButton';
 import { FailureNote } from '../../widgets/FailureNote';
@@ -24,10 +25,9 @@ import { useFittedSlider } from './fit-slider';
 import { ProfilePanel } from './ProfilePanel';
 import { useProfileView } from './use-profile-view';
 import { Picture } from '../../ui/Picture';
+import { screenStyles } from '../../ui/screen-styles';
 
 export const ARROW_HINT_MS = 5000;
-
-type ReviewType = 'right' | 'left';
 
 /**
  * Another person's profile, from wherever they were shown: like or dislike
@@ -44,8 +44,8 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   const [sendFailed, setSendFailed] = useState(false);
   const [message, setMessage] = useState<string | null>(null);
   const [isReportModalVisible, setIsReportModalVisible] = useState(false);
-  const [matchModal, setMatchModal] = useState(false);
-  const [match, setMatch] = useState<MatchData>({});
+  // A first message written in the match dialog ends the visit, as a review without a match does.
+  const reviewMatch = useReviewMatch(() => SceneRouter.reset('Home'));
   const [arrowShow, setArrowShow] = useState(true);
   // The photos give way, so the buttons under them stand above the message bar.
   const fitted = useFittedSlider();
@@ -57,21 +57,8 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
 
   const restRes: Partial<PublicProfile> = load.phase === 'loaded' ? load.profile : {};
 
-  const review = async (reviewType: ReviewType) => {
-    const outcome = await api.send('reviewuser', { userId: restRes.id ?? params.id, reviewType });
-    if (!outcome.ok) return;
-    if (outcome.reply.code === MATCHED) {
-      setMatch(outcome.reply.responseData ?? {});
-      setMatchModal(true);
-    } else {
-      SceneRouter.reset('Home');
-    }
-  };
-
-  const onPressMatchMessage = async ({ text }: MatchMessage) => {
-    setMatchModal(false);
-    const outcome = await sendFirstMessage(api, match.evulatedUserId ?? '', text);
-    if (outcome.ok && outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
+  const review = async (direction: Direction) => {
+    if ((await reviewMatch.review(restRes.id ?? params.id, direction)) === 'reviewed') SceneRouter.reset('Home');
   };
 
   const sendMessage = async () => {
@@ -119,7 +106,7 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
   // The message bar rises above the keyboard on both phones (neither resizes the window for it any more).
   return (
     <KeyboardArea>
-      <KeyboardAvoidingColumn style={styles.screen}>
+      <KeyboardAvoidingColumn style={screenStyles.page}>
         <ReaderHeading text={t('profile')} />
         <ScrollView
           contentContainerStyle={styles.content}
@@ -164,7 +151,7 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
             <Text style={styles.sendText}>{t('send')}</Text>
           </Pressable>
         </View>
-        <MatchModal visible={matchModal} match={match} onClose={() => setMatchModal(false)} onPressMessage={onPressMatchMessage} />
+        {reviewMatch.dialog}
         <ReportModal visible={isReportModalVisible} profileId={params.id} onCloseModal={() => setIsReportModalVisible(false)} />
       </KeyboardAvoidingColumn>
     </KeyboardArea>
@@ -172,7 +159,6 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   overlay: { flex: 1, backgroundColor: profileColors.overlay, alignItems: 'center', justifyContent: 'center' },
   failedPage: { flex: 1, backgroundColor: 'white', justifyContent: 'center' },
   content: { paddingBottom: 16 },

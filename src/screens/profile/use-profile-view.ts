@@ -4,6 +4,7 @@ import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import type { ApiClient } from '../../net/ApiClient';
 import { REFUSED, type PublicProfile, type RecordId } from '../../net/protocol';
+import { askProfile } from '../../state/profile';
 
 export type ProfileLoad =
   | { phase: 'loading' }
@@ -13,7 +14,7 @@ export type ProfileLoad =
 
 /** Asks for the person; null when the screen has nothing more to show (a fresh Home, or the session ended). */
 async function askForProfile(api: ApiClient, id: RecordId): Promise<ProfileLoad | null> {
-  const outcome = await api.send('profileview', { viewedProfile: id });
+  const outcome = await askProfile(api, id);
   // An ended session already takes the app back to the welcome screen.
   if (!outcome.ok) return outcome.failure.kind === 'session-ended' ? null : { phase: 'failed' };
   if (outcome.reply.code === REFUSED) {

@@ -14,6 +14,8 @@ import { basicInfoProblem, formKeys, isMarked, savedSessionWrites, type BasicInf
 import { EditorField } from './EditorField';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
+import { saveBasics } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 const emptyForm: BasicInfoForm = {
   name: null,
@@ -55,7 +57,7 @@ export function BasicInfoScreen() {
       notices.showError(t(problem));
       return;
     }
-    const outcome = await api.send('updatebasics', form);
+    const outcome = await saveBasics(api, form);
     setLoader(false);
     if (!outcome.ok) return;
     if (outcome.reply.code !== SUCCESS) {
@@ -89,7 +91,7 @@ export function BasicInfoScreen() {
   const markedGender = genders.find((option) => isMarked(form.interested_gender, option.value))?.value ?? null;
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('basicInfo')} />
       <ScrollView contentContainerStyle={styles.form} keyboardShouldPersistTaps="handled">
         <View style={styles.pair}>
@@ -120,7 +122,6 @@ export function BasicInfoScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   form: { padding: 16 },
   pair: { flexDirection: 'row', gap: 12 },
   half: { flex: 1 },

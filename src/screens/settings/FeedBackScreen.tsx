@@ -1,20 +1,21 @@
 import { useRoute } from '@react-navigation/native';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { SUCCESS } from '../../net/protocol';
 import { a11y, t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
-import { RadioGroup } from '../../widgets/RadioGroup';
+import { RadioGroup, ringOption } from '../../widgets/RadioGroup';
 import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { EditorField } from './EditorField';
 import { feedbackKinds, feedbackProblem, type FeedbackKind } from './feedback';
 import { FEEDBACK_RETURN_MS } from './returns';
 import { SaveButton } from './SaveButton';
 import { SettingsHeader } from './SettingsHeader';
+import { sendFeedback } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** A short message to the operators, of one of three kinds. */
 export function FeedBackScreen() {
@@ -35,7 +36,7 @@ export function FeedBackScreen() {
       return;
     }
     sending.current = true;
-    const outcome = await api.send('feedback', { selectedValue, text });
+    const outcome = await sendFeedback(api, { selectedValue, text });
     if (!outcome.ok) {
       sending.current = false;
       return;
@@ -49,7 +50,7 @@ export function FeedBackScreen() {
   const options = feedbackKinds.map((kind) => ({ value: kind.value, label: t(kind.label) }));
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('feedBack')} />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <View style={styles.box}>
@@ -60,12 +61,7 @@ export function FeedBackScreen() {
             value={selectedValue === 0 ? feedbackKinds[0].value : selectedValue}
             onChange={setSelectedValue}
             optionStyle={() => styles.option}
-            renderOption={(option, selected) => (
-              <>
-                <View style={styles.radio}>{selected ? <View style={styles.dot} /> : null}</View>
-                <Text style={styles.optionText}>{option.label}</Text>
-              </>
-            )}
+            renderOption={ringOption(22, styles.optionText)}
           />
           <EditorField
             label={a11y('feedbackField')}
@@ -83,20 +79,8 @@ export function FeedBackScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   content: { padding: 16 },
   box: { backgroundColor: settingsColors.paleBox, borderRadius: 8, padding: 16 },
   option: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8 },
-  radio: {
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    borderWidth: 2,
-    borderColor: Configs.MAINCOLOR,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: 10,
-  },
-  dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: Configs.MAINCOLOR },
   optionText: { fontSize: 14, fontFamily: Fonts.PoppinsRg, color: settingsColors.ink },
 });

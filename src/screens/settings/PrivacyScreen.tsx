@@ -13,6 +13,8 @@ import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { CheckSymbol } from '../../widgets/Symbols';
 import { PRIVACY_RETURN_MS } from './returns';
 import { SettingsHeader } from './SettingsHeader';
+import { saveVisibility } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** The visibility setting: 1 shown to others, 0 hidden; stored as text. */
 const SHOWN = 1;
@@ -45,7 +47,7 @@ export function PrivacyScreen() {
   const change = () =>
     runExclusive(async () => {
       const next = userPrivacy ? HIDDEN : SHOWN;
-      const outcome = await api.send('updatesecurity', { data: next });
+      const outcome = await saveVisibility(api, next);
       if (!outcome.ok) return;
       notices.showError(outcome.reply.info);
       if (outcome.reply.code === SUCCESS) {
@@ -56,7 +58,7 @@ export function PrivacyScreen() {
     });
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('privacy')} />
       <View style={styles.row}>
         <Text style={styles.label}>{t('showMeTarvo')}</Text>
@@ -81,7 +83,6 @@ export function PrivacyScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

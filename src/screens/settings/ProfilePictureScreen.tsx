@@ -16,6 +16,9 @@ import { Pressable } from '../../ui/Pressable';
 import { SceneModal } from '../../ui/SceneModal';
 import { photoSlots, readStoredPhotos, type PhotoSlot } from './photo-slots';
 import { SettingsHeader } from './SettingsHeader';
+import { removePhoto } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
+import { uploadPhoto } from '../../state/profile';
 
 const noPhotos = (): (string | null)[] => photoSlots.map(() => null);
 
@@ -40,7 +43,7 @@ export function ProfilePictureScreen() {
   const upload = (slot: PhotoSlot, photo: PickedPhoto) => {
     const before = picked[slot - 1];
     const started = runUpload(async () => {
-      const outcome = await api.uploadPhoto({ uri: photo.uri }, slot);
+      const outcome = await uploadPhoto(api, photo.uri, slot);
       // Only a stored photo stays in its slot; anything else would look saved when it is not.
       if (!outcome.ok || outcome.reply.code !== SUCCESS) showPicked(slot, before);
       if (outcome.ok) showAlert(outcome.reply.info ?? '');
@@ -53,7 +56,7 @@ export function ProfilePictureScreen() {
   };
 
   const remove = async (slot: PhotoSlot) => {
-    const outcome = await api.send('removeimage', { image_id: slot });
+    const outcome = await removePhoto(api, slot);
     if (!outcome.ok) return;
     if (outcome.reply.code === SUCCESS) SceneRouter.reset('Home');
     // Why it may not go (the only photo, say) is the service's to tell.
@@ -61,7 +64,7 @@ export function ProfilePictureScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title={t('uploadPicture')} rightButton buttonAction={() => SceneRouter.reset('Home')} />
       <ScrollView contentContainerStyle={styles.grid}>
         {photoSlots.map(({ slot }) => {
@@ -111,7 +114,6 @@ export function ProfilePictureScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-around', paddingVertical: 16 },
   cell: { width: '33.3%', alignItems: 'center', marginBottom: 18 },
   slot: { borderWidth: 1, borderColor: brand.main, overflow: 'hidden', backgroundColor: 'white' },

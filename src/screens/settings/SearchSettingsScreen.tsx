@@ -12,6 +12,8 @@ import { useScreenNotices } from '../../widgets/ScreenNotices';
 import { SAVED_RETURN_MS } from './returns';
 import { ageBounds, distanceBounds, initialAges, initialDistances, rangesOf, rangesValid } from './search-ranges';
 import { SettingsHeader } from './SettingsHeader';
+import { askSearchRanges, saveSearchRanges } from '../../state/settings';
+import { screenStyles } from '../../ui/screen-styles';
 
 /** Which people the service offers: an age range and a distance range. */
 export function SearchSettingsScreen() {
@@ -21,7 +23,7 @@ export function SearchSettingsScreen() {
   const { hosts: notices, showError, showSuccess } = useScreenNotices();
 
   useEffect(() => {
-    void api.send('getsearchsettings', {}).then((outcome) => {
+    void askSearchRanges(api).then((outcome) => {
       const loaded = outcome.ok && outcome.reply.code === SUCCESS ? rangesOf(outcome.reply.responseData) : null;
       if (!loaded) return;
       setAges(loaded.ages);
@@ -34,7 +36,7 @@ export function SearchSettingsScreen() {
       showError(t('invalidField'));
       return;
     }
-    const outcome = await api.send('updatesearchsettings', {
+    const outcome = await saveSearchRanges(api, {
       minAge: multiSliderValue[0],
       maxAge: multiSliderValue[1],
       minKm: multiDistance[0],
@@ -51,7 +53,7 @@ export function SearchSettingsScreen() {
   };
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       <SettingsHeader title="Search " />
       <View style={styles.body}>
         <Text style={styles.label}>{`${t('age')} (${multiSliderValue[0]} - ${multiSliderValue[1]})`}</Text>
@@ -68,7 +70,6 @@ export function SearchSettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   body: { paddingHorizontal: 24, paddingTop: 24, gap: 8 },
   label: { fontFamily: Fonts.PoppinsMd, fontSize: 15, color: pageText.title, marginTop: 12 },
   save: { marginTop: 32, backgroundColor: brand.main, borderRadius: 8, paddingVertical: 14, alignItems: 'center' },

@@ -5,6 +5,7 @@ import { a11y, t } from '../../strings';
 import { brand, Fonts, inkOnLight } from '../../theme';
 import { BackChevron } from '../../widgets/BackChevron';
 import { Pressable } from '../../ui/Pressable';
+import { screenStyles } from '../../ui/screen-styles';
 
 interface SettingsHeaderProps {
   title: string;
@@ -16,7 +17,7 @@ interface SettingsHeaderProps {
 /** The bar over every settings screen: the way back, the title, and "Done" where the screen has one. */
 export function SettingsHeader({ title, rightButton = false, buttonAction }: SettingsHeaderProps) {
   return (
-    <View style={styles.bar}>
+    <View style={[styles.bar, screenStyles.barRule]}>
       <Pressable accessibilityRole="button" accessibilityLabel={a11y('backButton')} onPress={() => SceneRouter.pop()} style={styles.side}>
         <BackChevron color={brand.main} size={26} />
       </Pressable>
@@ -41,8 +42,6 @@ const styles = StyleSheet.create({
     height: 56,
     paddingHorizontal: 12,
     backgroundColor: '#fff',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
   },
   side: { width: 64, justifyContent: 'center' },
   right: { alignItems: 'flex-end' },

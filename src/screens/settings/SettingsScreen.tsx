@@ -7,6 +7,7 @@ import { t } from '../../strings';
 import { Fonts, settingsColors } from '../../theme';
 import { artwork } from '../../widgets/artwork';
 import { askFirst } from '../../widgets/ask-first';
+import { screenStyles } from '../../ui/screen-styles';
 import { deleteAccount, signOut } from './account';
 import { SettingsHeader } from './SettingsHeader';
 import { SettingsRow } from './SettingsRow';
@@ -38,7 +39,7 @@ export function SettingsScreen() {
   ];
 
   return (
-    <View style={styles.screen}>
+    <View style={screenStyles.page}>
       {/* The same title in every language. */}
       <SettingsHeader title="Settings" />
       <ScrollView contentContainerStyle={styles.list}>
@@ -55,7 +56,6 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
   list: { flexGrow: 1 },
   version: {
     marginTop: 'auto',

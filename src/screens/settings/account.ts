@@ -5,6 +5,7 @@ import { SUCCESS } from '../../net/protocol';
 import { showAlert } from '../../platform/alert';
 import { Push } from '../../platform/push';
 import { t } from '../../strings';
+import { deleteAccount as sendDeletion, sendSignOut } from '../../state/settings';
 
 /** The service reads the deletion in Turkish, whatever the interface's language. */
 export const DELETION_LANGUAGE = 'tr-TR';
@@ -24,13 +25,13 @@ async function leave(session: Services['session']): Promise<void> {
  * store answers in the order asked.
  */
 export function signOut({ api, session }: Services): Promise<void> {
-  void api.send('signout', {});
+  void sendSignOut(api);
   return leave(session);
 }
 
 /** Asks the service to delete the account (which ends its sessions with it); only a confirmed deletion signs out. */
 export async function deleteAccount({ api, session }: Services): Promise<void> {
-  const outcome = await api.send('deleteaccount', { language: DELETION_LANGUAGE });
+  const outcome = await sendDeletion(api, DELETION_LANGUAGE);
   if (outcome.ok) {
     if (outcome.reply.code === SUCCESS) await leave(session);
     else showAlert('Error!');

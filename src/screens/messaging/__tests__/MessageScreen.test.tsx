@@ -6,7 +6,7 @@ import { Configs } from '../../../config';
 import { networkOnline } from '../../../platform/network';
 import { fakeBackKey } from '../../../testing/back-key';
 import { act, createHarness, fireEvent, renderScene, reply, screen, waitFor } from '../../../testing/render';
-import { POLL_MS } from '../intervals';
+import { POLL_MS } from '../../../durations';
 
 // Home beneath the scene lives on timers and requests of its own, which its own tests cover.
 jest.mock('../../discovery/HomeScreen', () => ({ HomeScreen: () => null }));

@@ -4,8 +4,9 @@ import { SceneRouter } from '../../../app/scene-router';
 import { networkOnline } from '../../../platform/network';
 import { act, createHarness, fireEvent, renderWithServices, reply, screen, waitFor, within } from '../../../testing/render';
 import { messagingColors } from '../../../theme';
-import { REFRESH_MS } from '../intervals';
-import { MessagesTab, type StepForwardProps } from '../MessagesTab';
+import { REFRESH_MS } from '../../../durations';
+import type { StepForwardProps } from '../../../widgets/StepForwardDialog';
+import { MessagesTab } from '../MessagesTab';
 
 // Every photo the tab draws through the caching loader, in drawing order: a
 // row or tile that draws again draws its photo again.

@@ -1,10 +1,11 @@
 // A conversation opened from its address (a reload) knows only the partner's
 // id: the rest of what the screen needs, its token first, comes from the
 // service's own lists, as the messages tab has them.
-import type { ApiClient } from '../../net/ApiClient';
-import { SUCCESS, type ConversationSummary, type MessageRequest, type RecordId } from '../../net/protocol';
-import type { ConversationParams } from '../../app/scenes';
-import { asList } from '../../lists/list-identity';
+import type { ApiClient } from '../net/ApiClient';
+import { SUCCESS, type ConversationSummary, type MessageRequest, type RecordId } from '../net/protocol';
+import type { ConversationParams } from '../app/scenes';
+import { asList } from './list-identity';
+import { askConversations, askRequests } from './message-lists';
 
 type Listed = ConversationSummary | MessageRequest;
 
@@ -13,7 +14,7 @@ type Listed = ConversationSummary | MessageRequest;
  * requests; null when neither lists it, 'unreachable' when neither list came.
  */
 export async function findConversation(api: ApiClient, partner: RecordId): Promise<ConversationParams | null | 'unreachable'> {
-  const [conversations, requests] = await Promise.all([api.send('getmessagelist', {}), api.send('getmessagerequests', {})]);
+  const [conversations, requests] = await Promise.all([askConversations(api), askRequests(api)]);
   if (!conversations.ok && !requests.ok) return 'unreachable';
   const [inConversations, inRequests] = [conversations, requests].map((outcome) => {
     const listed = outcome.ok && outcome.reply.code === SUCCESS ? (asList<Listed>(outcome.reply.responseData) ?? []) : [];

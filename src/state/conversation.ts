@@ -1,0 +1,19 @@
+// An open conversation's server state: its messages, polled, what the user
+// sends, and ending the match. Every request of theirs is sent from here.
+import type { ApiClient } from '../net/ApiClient';
+import type { ChatMessage } from '../net/protocol';
+import type { ServiceListOptions } from './service-list';
+
+/** The conversation's messages; whatever the code, the reply's list is the conversation. */
+export function chatList(token: string): ServiceListOptions<ChatMessage> {
+  return {
+    send: (api: ApiClient) => api.send('getmessages', { message_token: token }),
+    keyOf: (message: ChatMessage) => (message as { _id?: unknown } | null)?._id,
+    initial: [],
+    otherCode: 'apply',
+  };
+}
+
+export const sendChatMessage = (api: ApiClient, text: string, token: string) => api.send('sendmessage', { text, message_token: token });
+
+export const deleteMatch = (api: ApiClient, token: string) => api.send('deletematch', { message_token: token });
