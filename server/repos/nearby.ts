@@ -194,8 +194,9 @@ export function createNearbyRepo(db: Db, engine: Engine) {
     const cells = cellsBetween(origin, fromD2, reachD2);
     const found: NearbyPerson[] = [];
     let taken = 0;
-    // The cells that, at the density found so far, should fill the deck with room to spare.
-    const cellsWanted = () => Math.ceil((taken * WALK_MARGIN * query.limit) / Math.max(found.length, 1 / WALK_MARGIN));
+    // The cells that, at the density found so far, should fill the deck with room to spare. The
+    // count is taken one standard deviation low: a cell or two of few people tell the density roughly.
+    const cellsWanted = () => Math.ceil((taken * WALK_MARGIN * query.limit) / Math.max(found.length - Math.sqrt(found.length), 1 / WALK_MARGIN));
     while (taken < cells.length && found.length < query.limit) {
       const wanted = taken === 0 ? 1 : cellsWanted();
       if (wanted > WALK_CELLS) break;
