@@ -8,7 +8,6 @@
 // --reuse skips the exports when an earlier run left them in the bench folders;
 // --small loads each app once, from the browser tests' export when there is one,
 // and leaves out the slow link.
-import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
@@ -19,6 +18,7 @@ import type { Browser } from 'playwright-core';
 
 import { launchChromium } from '../e2e/support/browser';
 import { startZerin } from '../e2e/support/zerin';
+import { exportWeb } from '../scripts/web-export';
 import { a11yEn as label } from '../src/strings/a11y';
 import { sized, small } from './small';
 
@@ -64,18 +64,13 @@ registerRootComponent(App);
 `,
 };
 
-function exportWeb(project: string, outputDir: string) {
+function exportOnce(project: string, outputDir: string) {
   if (reuse && existsSync(path.join(outputDir, 'index.html'))) {
     console.log(`Reusing the web export in ${outputDir}`);
     return;
   }
   console.log(`Exporting ${project} to ${outputDir} ...`);
-  const expo = require.resolve('expo/bin/cli');
-  const result = spawnSync(process.execPath, [expo, 'export', '--platform', 'web', '--output-dir', outputDir, '--clear'], {
-    cwd: project,
-    stdio: ['ignore', 'ignore', 'inherit'],
-  });
-  if (result.status !== 0) throw new Error(`expo export failed (${result.status ?? result.signal})`);
+  exportWeb(project, outputDir, 'ignore');
 }
 
 /** Writes the empty app's few files, its node_modules being ours; it keeps Expo's own build settings, a fixed yardstick. */
@@ -278,9 +273,9 @@ async function measure(apps: { dir: string; target: Target; files: string[] }[])
 }
 
 async function main() {
-  exportWeb(root, buildDir);
+  exportOnce(root, buildDir);
   writeEmptyApp();
-  exportWeb(emptyProject, emptyBuildDir);
+  exportOnce(emptyProject, emptyBuildDir);
 
   const entry = initialScripts(buildDir);
   const everything = allScripts(buildDir);

@@ -1,5 +1,5 @@
 // Every screen, at a phone's size and a desktop's, in both languages, checked
-// by axe-core against WCAG 2 A and AA. One account and one browser for all.
+// by axe-core against WCAG 2 A and AA. One account and one browser for each language.
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { describe, it } from 'node:test';
@@ -285,15 +285,18 @@ async function sweepSignedIn(suite: Suite, language: Language, run: number, swee
   }
 }
 
-describe('every screen, to axe-core (WCAG 2 A and AA)', () => {
-  const suite = zerinSuite();
-
+// The languages side by side, each on a service and browser of its own.
+describe('every screen, to axe-core (WCAG 2 A and AA)', { concurrency: true }, () => {
   LANGUAGES.forEach((language, run) => {
-    it(`finds nothing in ${language.locale}, at 390×844 and 1280×800`, async () => {
-      const sweep = new Sweep(language);
-      await sweepSignedOut(suite, language, sweep);
-      await sweepSignedIn(suite, language, run, sweep);
-      sweep.assertClean();
+    describe(language.locale, () => {
+      const suite = zerinSuite();
+
+      it(`finds nothing in ${language.locale}, at 390×844 and 1280×800`, async () => {
+        const sweep = new Sweep(language);
+        await sweepSignedOut(suite, language, sweep);
+        await sweepSignedIn(suite, language, run, sweep);
+        sweep.assertClean();
+      });
     });
   });
 });

@@ -17,18 +17,20 @@ interface Review {
   reviewType: string;
 }
 
-/** The demo account at Home, with every review the page sends written down. */
-async function deckIn(suite: Suite, options: OpenOptions): Promise<AppPage & { reviews: Review[] }> {
+/** The demo account at Home, with every review the page sends written down, and every "getusers" body. */
+async function deckIn(suite: Suite, options: OpenOptions): Promise<AppPage & { reviews: Review[]; lists: string[] }> {
   const app = await openLogin(suite.browser, suite.zerin.url, { ...options, prepare: locatedAt(suite.zerin.url, ISTANBUL) });
   const reviews: Review[] = [];
+  const lists: string[] = [];
   app.page.on('request', (request) => {
     const body = request.method() === 'POST' ? (request.postDataJSON() as (Review & { type?: string }) | null) : null;
     if (body?.type === 'reviewuser') reviews.push({ userId: body.userId, reviewType: body.reviewType });
+    if (body?.type === 'getusers') lists.push(request.postData() ?? '');
   });
   await submitLogin(app.page, suite.zerin.demo.email, suite.zerin.demo.password);
   await expectHome(app.page);
   await see(button(app.page, label.like));
-  return { ...app, reviews };
+  return { ...app, reviews, lists };
 }
 
 /** The name bar of the card on top ("Name, age"); the card beneath is hidden from the reader, and so from this. */
@@ -168,6 +170,38 @@ describe('swiping the deck by hand', () => {
       await see(button(page, label.backButton));
     } finally {
       await context.close();
+    }
+  });
+});
+
+describe('a deck longer than one list of people', () => {
+  // Far more people near the demo account than one "getusers" reply lists.
+  const suite = zerinSuite({ seedPeople: 200 });
+  const PAST = 40;
+
+  it(`goes on past ${PAST} cards, asking for the next people on the way, and shows nobody twice`, async () => {
+    const app = await deckIn(suite, { viewport: { width: 390, height: 844 } });
+    const { page } = app;
+    try {
+      // The cards draw their copies of the photos, not the photos themselves.
+      const photo = page.locator('img[src*="/uploads/users/"][src$="?size=card"]').first();
+      await see(photo);
+      await page.waitForFunction((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0, await photo.elementHandle());
+
+      for (let swiped = 0; swiped < PAST; swiped++) {
+        await topName(page);
+        await page.keyboard.press('ArrowLeft');
+        await eventually(`review ${swiped + 1} sent`, async () => (app.reviews.length > swiped ? true : undefined));
+      }
+      await see(topCard(page));
+      await see(button(page, label.like));
+      const people = app.reviews.map((review) => review.userId);
+      assert.equal(new Set(people).size, PAST, 'every card a different person');
+      assert.ok(app.lists.length >= 2, 'the next people were asked for');
+      assert.equal(new Set(app.lists).size, 1, 'with the same body as the first time');
+      assert.equal(await page.getByText(en.nopeople, { exact: true }).count(), 0);
+    } finally {
+      await app.context.close();
     }
   });
 });

@@ -5,11 +5,12 @@
 // them. Nothing is built or installed; no network is needed.
 // Run: node --import tsx scripts/check-phones.ts
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
+import { execFile } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { promisify } from 'node:util';
 
 import sharp from 'sharp';
 
@@ -31,19 +32,21 @@ const configured = {
 /** The iOS permissions the app asks for; any other usage text is one it never uses. */
 const USED_PERMISSIONS = ['NSCameraUsageDescription', 'NSLocationWhenInUseUsageDescription', 'NSPhotoLibraryUsageDescription'];
 
-function run(args: string[], cwd: string, env: Record<string, string | undefined> = {}) {
+const execFileAsync = promisify(execFile);
+
+async function run(args: string[], cwd: string, env: Record<string, string | undefined> = {}): Promise<void> {
   const clean = { ...process.env };
   for (const key of Object.keys(configured)) delete clean[key];
-  execFileSync(expo, args, { cwd, env: { ...clean, CI: '1', EXPO_OFFLINE: '1', ...env }, stdio: 'pipe' });
+  await execFileAsync(expo, args, { cwd, env: { ...clean, CI: '1', EXPO_OFFLINE: '1', ...env }, maxBuffer: 64 * 1024 * 1024 });
 }
 
 /** A copy of what prebuild reads, beside the project's own node_modules. */
-function prebuilt(name: string, env: Record<string, string> = {}): string {
+async function prebuilt(name: string, env: Record<string, string> = {}): Promise<string> {
   const dir = path.join(scratch, name);
   for (const file of ['app.json', 'app.config.js', 'package.json', 'index.ts']) cpSync(path.join(root, file), path.join(dir, file));
   cpSync(path.join(root, 'assets'), path.join(dir, 'assets'), { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  run(['prebuild', '--no-install', '--platform', 'all'], dir, env);
+  await run(['prebuild', '--no-install', '--platform', 'all'], dir, env);
   return dir;
 }
 
@@ -79,16 +82,16 @@ async function meanColour(file: string): Promise<[number, number, number]> {
 let plain = '';
 let withSettings = '';
 
-before(() => {
-  plain = prebuilt('plain');
-  withSettings = prebuilt('configured', configured);
+// The two projects are generated side by side: each in a folder of its own.
+before(async () => {
+  [plain, withSettings] = await Promise.all([prebuilt('plain'), prebuilt('configured', configured)]);
 });
 after(() => rmSync(scratch, { recursive: true, force: true }));
 
 describe('phone bundles', () => {
-  it('export for iOS and Android, compiled by Hermes, with the phone side of each seam', () => {
+  it('export for iOS and Android, compiled by Hermes, with the phone side of each seam', async () => {
     const out = path.join(scratch, 'bundles');
-    run(['export', '--platform', 'ios', '--platform', 'android', '--output-dir', out], root);
+    await run(['export', '--platform', 'ios', '--platform', 'android', '--output-dir', out], root);
     for (const platform of ['ios', 'android']) {
       const dir = path.join(out, '_expo/static/js', platform);
       const bundles = readdirSync(dir).filter((file) => file.endsWith('.hbc'));

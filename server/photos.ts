@@ -16,10 +16,15 @@ import { removeStaleFiles, staleFiles } from './stale-files';
 sharp.cache(false);
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
-/** What a stored picture's name looks like; nothing else is ever served from the folder. */
-export const STORED_NAME = /^[a-f0-9]{32}(_thumb)?\.jpg$/;
+/** What a stored picture's name looks like (a photo, its thumbnail, its card copy); nothing else is ever served from the folder. */
+export const STORED_NAME = /^[a-f0-9]{32}(_thumb|_card)?\.jpg$/;
+/** A photo's own name, which the smaller copies are named after. */
+const PHOTO_NAME = /^[a-f0-9]{32}\.jpg$/;
+const COPY_SUFFIX = /_(thumb|card)\.jpg$/;
 const LONGEST_SIDE = 1600;
 const THUMB_WIDTH = 200;
+/** The card copy's longer side: a deck card is drawn about 380 by 620 points, so this is sharp on a phone's screen. */
+const CARD_LONGEST_SIDE = 800;
 // A small file can still unpack to a huge bitmap; refuse those before decoding them.
 const MAX_INPUT_PIXELS = 40_000_000;
 
@@ -53,6 +58,24 @@ export function thumbnail(photo: Buffer): Promise<Buffer> {
 
 export function thumbName(fileName: string): string {
   return fileName.replace(/\.jpg$/, '_thumb.jpg');
+}
+
+/** A copy to draw a deck card with: a fraction of the photo's bytes. */
+export function cardCopy(photo: Buffer): Promise<Buffer> {
+  return sharp(photo, { limitInputPixels: MAX_INPUT_PIXELS })
+    .resize({ width: CARD_LONGEST_SIDE, height: CARD_LONGEST_SIDE, fit: 'inside', withoutEnlargement: true })
+    .jpeg({ quality: 80 })
+    .toBuffer();
+}
+
+export function cardName(fileName: string): string {
+  return fileName.replace(/\.jpg$/, '_card.jpg');
+}
+
+async function readAll(stream: Readable): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  for await (const chunk of stream) chunks.push(chunk as Buffer);
+  return Buffer.concat(chunks);
 }
 
 /**
@@ -133,6 +156,11 @@ export interface PhotoStore {
   remove(fileName: string | null): Promise<void>;
   /** A stored picture (or thumbnail) by its name; null for a name we never give out, or a missing file. */
   open(fileName: string): Promise<Readable | null>;
+  /**
+   * A photo's card copy, made from the photo the first time it is asked for (in the turn `inTurn` gives
+   * it) and kept beside it; null for anything but a stored photo's own name, or a photo that is not there.
+   */
+  card(fileName: string, inTurn: <T>(work: () => Promise<T>) => Promise<T>): Promise<Readable | Buffer | null>;
   /** See `PhotoStorage.removeStrays`. */
   removeStrays(before: number): Promise<number>;
   /**
@@ -145,21 +173,46 @@ export interface PhotoStore {
 export function createPhotoStore(storage: PhotoStorage): PhotoStore {
   const remove = async (fileName: string | null) => {
     if (!fileName) return;
-    for (const name of [fileName, thumbName(fileName)]) if (STORED_NAME.test(name)) await storage.remove(name);
+    for (const name of [fileName, thumbName(fileName), cardName(fileName)]) if (STORED_NAME.test(name)) await storage.remove(name);
+  };
+  // Card copies being made in this process, by photo: asked for by many at once, each is made once.
+  const making = new Map<string, Promise<Buffer | null>>();
+  const makeCard = async (fileName: string, inTurn: <T>(work: () => Promise<T>) => Promise<T>) => {
+    // Opened in its turn only: those waiting hold nothing.
+    const copy = await inTurn(async () => {
+      const photo = await storage.get(fileName);
+      return photo ? cardCopy(await readAll(photo)) : null;
+    });
+    // Another process may be writing the same copy: the last whole one stays, and they are alike.
+    if (copy) await storage.put(cardName(fileName), copy, { overwrite: true });
+    return copy;
   };
   return {
     async save(encoded, fileName = `${newFileId()}.jpg`, options = {}) {
       if (!STORED_NAME.test(fileName)) throw new Error('Refusing to store a photo under an unexpected name');
       await storage.put(fileName, encoded.photo, options);
       await storage.put(thumbName(fileName), encoded.thumb, options);
+      // A photo written again under its name (the seed's) must not keep the old photo's card copy.
+      if (options.overwrite) await storage.remove(cardName(fileName));
       return fileName;
     },
     remove,
     open: (fileName) => (STORED_NAME.test(fileName) ? storage.get(fileName) : Promise.resolve(null)),
+    async card(fileName, inTurn) {
+      if (!PHOTO_NAME.test(fileName)) return null;
+      const kept = await storage.get(cardName(fileName));
+      if (kept) return kept;
+      let made = making.get(fileName);
+      if (!made) {
+        made = makeCard(fileName, inTurn).finally(() => making.delete(fileName));
+        making.set(fileName, made);
+      }
+      return made;
+    },
     removeStrays: (before) => storage.removeStrays(before),
     async removeOrphans(before, named) {
-      // A thumbnail goes with its photo, and alone once its photo is gone.
-      const photos = [...new Set((await storage.storedBefore(before)).map((name) => name.replace(/_thumb\.jpg$/, '.jpg')))];
+      // The smaller copies go with their photo, and alone once their photo is gone.
+      const photos = [...new Set((await storage.storedBefore(before)).map((name) => name.replace(COPY_SUFFIX, '.jpg')))];
       let removed = 0;
       for (let at = 0; at < photos.length; at += ORPHANS_PER_QUERY) {
         const batch = photos.slice(at, at + ORPHANS_PER_QUERY);

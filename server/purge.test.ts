@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
 import { servicePaths } from '../src/net/protocol';
-import { folderStorage, thumbName } from './photos';
+import { cardName, folderStorage, thumbName } from './photos';
 import { purgeExpired, SEEN_NEWS_KEPT_MS, STRAY_AFTER_MS, UNSEEN_NEWS_KEPT_MS } from './purge';
 import { personFields } from './testing/people';
 import {
@@ -113,10 +113,12 @@ describe('photos that a crash left unnamed', () => {
     const orphan = `${'0a'.repeat(16)}.jpg`;
     const fresh = `${'0b'.repeat(16)}.jpg`;
     const lonelyThumb = thumbName(`${'0c'.repeat(16)}.jpg`);
-    for (const name of [orphan, thumbName(orphan), lonelyThumb]) write(name, old);
+    // A card copy made while its photo was being removed.
+    const lonelyCard = cardName(`${'0d'.repeat(16)}.jpg`);
+    for (const name of [orphan, thumbName(orphan), cardName(orphan), lonelyThumb, lonelyCard]) write(name, old);
     for (const name of [fresh, thumbName(fresh)]) write(name, young);
 
-    assert.equal((await purgeExpired(t.app.services)).orphans, 2);
+    assert.equal((await purgeExpired(t.app.services)).orphans, 3);
     assert.deepEqual(readdirSync(dir).sort(), [...named, fresh, thumbName(fresh)].sort());
     assert.ok(named.includes(kept) && named.includes(thumbName(kept)));
     assert.equal((await t.app.inject({ method: 'GET', url: `/${servicePaths.images}${orphan}` })).statusCode, 404);

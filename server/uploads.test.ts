@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
 import path from 'node:path';
@@ -9,11 +9,11 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import sharp from 'sharp';
 
-import { REFUSED, SESSION_ENDED } from '../src/net/protocol';
+import { REFUSED, servicePaths, SESSION_ENDED } from '../src/net/protocol';
 import { Refusal } from './envelope';
 import { en } from './i18n/en';
 import { storeInSlot } from './photo-slots';
-import { createPhotoStore, encodePhoto, folderStorage, thumbName } from './photos';
+import { cardName, createPhotoStore, encodePhoto, folderStorage, thumbName } from './photos';
 import {
   call,
   confirmedSignup,
@@ -366,5 +366,84 @@ describe('stored pictures', () => {
       assert.equal(response.statusCode, 404, url);
       assert.notEqual(response.headers['content-type'], 'image/jpeg', url);
     }
+  });
+});
+
+describe('card copies', () => {
+  let t: TestApp;
+  const photo = `${'ab'.repeat(16)}.jpg`;
+  const file = (name: string) => path.join(t.settings.uploadsDir, name);
+  const get = (query: string, name = photo) => t.app.inject({ url: `/${servicePaths.images}${name}${query}` });
+  let stored: Buffer;
+  before(async () => {
+    t = await openApp({ demo: false });
+    // As the upload stores a camera's photo: 1600 on its longer side, with a photo's fine detail.
+    stored = await sharp({ create: { width: 1600, height: 1200, channels: 3, background: '#8a6', noise: { type: 'gaussian', mean: 120, sigma: 40 } } })
+      .blur(1.2)
+      .jpeg({ quality: 85 })
+      .toBuffer();
+    writeFileSync(file(photo), stored);
+  });
+  after(() => t.close());
+
+  it('answer "?size=card" with a copy 800 on its longer side, made once however many ask at once, then kept beside the photo', async () => {
+    const replies = await Promise.all(Array.from({ length: 5 }, () => get('?size=card')));
+    for (const reply of replies) {
+      assert.equal(reply.statusCode, 200);
+      assert.equal(reply.headers['content-type'], 'image/jpeg');
+      assert.equal(reply.headers['cache-control'], 'public, max-age=31536000, immutable');
+      assert.deepEqual(reply.rawPayload, replies[0].rawPayload);
+    }
+    const { width, height } = await sharp(replies[0].rawPayload).metadata();
+    assert.deepEqual([width, height], [800, 600]);
+    assert.ok(replies[0].rawPayload.length * 4 < stored.length, `${replies[0].rawPayload.length} bytes of ${stored.length}`);
+    assert.deepEqual(readFileSync(file(cardName(photo))), replies[0].rawPayload);
+    // Kept: the stored copy is what is sent from then on, not one made again.
+    const kept = await makeJpeg({ width: 80, height: 60 });
+    writeFileSync(file(cardName(photo)), kept);
+    assert.deepEqual((await get('?size=card')).rawPayload, kept);
+    rmSync(file(cardName(photo)));
+  });
+
+  it('never enlarge a small photo, and take no other size: anything else is the picture itself, and nothing is made', async () => {
+    const small = `${'cd'.repeat(16)}.jpg`;
+    writeFileSync(file(small), await makeJpeg({ width: 300, height: 400 }));
+    const copy = await get('?size=card', small);
+    assert.deepEqual(await sharp(copy.rawPayload).metadata().then(({ width, height }) => [width, height]), [300, 400]);
+    rmSync(file(cardName(small)));
+
+    writeFileSync(file(thumbName(photo)), await makeJpeg());
+    const before = readdirSync(t.settings.uploadsDir).sort();
+    const cases: [query: string, name: string][] = [
+      ['?size=CARD', photo],
+      ['?size=800', photo],
+      ['?size=card&size=card', photo],
+      ['?size=', photo],
+      ['?size=..%2Fcard', photo],
+      ['?size=card', thumbName(photo)],
+    ];
+    for (const [query, name] of cases) {
+      const reply = await get(query, name);
+      assert.equal(reply.statusCode, 200, query);
+      assert.deepEqual(reply.rawPayload, readFileSync(file(name)), `${name}${query}`);
+    }
+    assert.equal((await get('?size=card', `${'0'.repeat(32)}.jpg`)).statusCode, 404);
+    assert.equal((await get('?size=card', `${photo}.png`)).statusCode, 404);
+    assert.deepEqual(readdirSync(t.settings.uploadsDir).sort(), before);
+  });
+
+  it('while pictures wait their turn to be decoded, answer with the photo itself, to be asked for again', async () => {
+    let open: () => void = () => undefined;
+    const gate = new Promise<void>((resolve) => (open = resolve));
+    // Every lane busy and every place in the queue taken.
+    const busy = Array.from({ length: 5 * t.settings.photoDecodes }, () => t.app.services.decoding.inTurn(() => gate));
+    const reply = await get('?size=card');
+    assert.equal(reply.statusCode, 200);
+    assert.equal(reply.headers['cache-control'], 'no-cache');
+    assert.deepEqual(reply.rawPayload, stored);
+    assert.equal(existsSync(file(cardName(photo))), false);
+    open();
+    await Promise.all(busy);
+    assert.equal((await get('?size=card')).headers['cache-control'], 'public, max-age=31536000, immutable');
   });
 });

@@ -1,5 +1,6 @@
 // The photo upload (multipart) and the stored pictures.
 import { readFile } from 'node:fs/promises';
+import type { Readable } from 'node:stream';
 
 import multipart from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -94,12 +95,27 @@ export async function uploadRoutes(app: FastifyInstance, options: { services: Se
 
   app.get<{ Params: { file: string }; Querystring: Record<string, unknown> }>(`/${servicePaths.images}:file`, async (request, reply) => {
     const { file } = request.params;
-    // "?size=thumb" asks for the small copy at the picture's own address (links to "<name>_thumb.jpg" still work);
-    // a picture without one is answered with itself.
-    const { name, value } = servicePaths.thumbnail;
-    const small = request.query[name] === value ? await services.photos.open(thumbName(file)) : null;
+    // A size asks for a smaller copy at the picture's own address (links to "<name>_thumb.jpg" still work):
+    // "thumb", made with the photo; "card", made the first time it is asked for. Any other size, or a
+    // picture without the copy, is answered with the picture itself.
+    const { name, thumb, card } = servicePaths.photoSize;
+    const size = request.query[name];
+    const sent = (picture: Readable | Buffer, cache = IMMUTABLE) =>
+      reply.type('image/jpeg').header('cache-control', cache).header('x-content-type-options', 'nosniff').send(picture);
+    if (size === card) {
+      try {
+        const copy = await services.photos.card(file, (work) => services.decoding.run(work));
+        if (copy) return sent(copy);
+      } catch (error) {
+        // Too many pictures being decoded, or a photo that no longer decodes: the photo itself, asked for again next time.
+        if (!(error instanceof Refusal)) request.log.warn({ errorName: (error as Error | null)?.name }, 'No card copy made');
+        const whole = await services.photos.open(file);
+        if (whole) return sent(whole, 'no-cache');
+      }
+    }
+    const small = size === thumb ? await services.photos.open(thumbName(file)) : null;
     const picture = small ?? (await services.photos.open(file));
     if (!picture) return reply.callNotFound();
-    return reply.type('image/jpeg').header('cache-control', IMMUTABLE).header('x-content-type-options', 'nosniff').send(picture);
+    return sent(picture);
   });
 }

@@ -131,6 +131,7 @@ export const en: Texts = {
     deleted: 'The match is deleted.',
     notPopular: 'You are not a popular user at the moment.',
     unknownVisit: 'This visit is not available.',
+    unknownMessage: 'This message is not available.',
     unknownPerson: 'This person is not available.',
     reportSelf: 'You cannot report yourself.',
     reportReason: 'Please choose a reason.',

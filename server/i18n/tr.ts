@@ -132,6 +132,7 @@ export const tr = {
     deleted: 'Eşleşme silindi.',
     notPopular: 'Şu anda popüler bir kullanıcı değilsiniz.',
     unknownVisit: 'Bu ziyarete ulaşılamıyor.',
+    unknownMessage: 'Bu mesaja ulaşılamıyor.',
     unknownPerson: 'Bu kişiye ulaşılamıyor.',
     reportSelf: 'Kendinizi şikâyet edemezsiniz.',
     reportReason: 'Lütfen bir neden seçin.',

@@ -73,6 +73,52 @@ describe('a conversation', () => {
     assert.equal(await countRows(t.store, 'notifications', { user_id: id('Ela'), kind: 'message' }), 1);
   });
 
+  it('pages back through a long conversation 200 at a time, before the oldest message shown, in the records of "getmessages"', async () => {
+    const conversationId = (await t.repos.conversations.byToken(matchToken))!.id;
+    const written = 450;
+    await t.repos.messages.insertMany(
+      Array.from({ length: written }, (_, at) => ({
+        conversation_id: conversationId,
+        sender_id: at % 3 === 0 ? id('Mia') : id('Ela'),
+        body: `Message ${at + 1}`,
+        created_at: START + at * 1000,
+        read_at: null,
+      })),
+    );
+    const earlier = (before: unknown, name = 'Mia') => call(t.app, 'getearliermessages', { token: token(name), message_token: matchToken, before });
+    const unread = async () => (await t.store.db.selectFrom('messages').select('id').where('read_at', 'is', null).execute()).length;
+
+    // Paging back reads nothing: only the conversation's own poll marks messages read.
+    const fromTheEnd = await earlier(Number.MAX_SAFE_INTEGER);
+    assert.equal(await unread(), written);
+    const newest = await read('Mia');
+    assert.equal(newest.code, 302);
+    const pages = [newest.data as unknown as Row[]];
+    for (;;) {
+      const oldest = pages.at(-1)!.at(-1)!._id;
+      const page = await earlier(oldest);
+      assert.equal(page.code, 302);
+      if ((page.data as unknown as Row[]).length === 0) break;
+      pages.push(page.data as unknown as Row[]);
+    }
+    assert.deepEqual(pages.map((page) => page.length), [200, 200, 50]);
+    const texts = pages.flat().map((message) => message.text);
+    assert.deepEqual(texts, Array.from({ length: written }, (_, at) => `Message ${written - at}`));
+    // The same records as the poll's, the user's own by the token sent, the partner's with her activity.
+    assert.deepEqual((fromTheEnd.data as unknown as Row[]).map((message) => message._id), pages[0].map((message) => message._id));
+    assert.deepEqual((await earlier(Number(pages[0][0]._id) + 1)).data, (await read('Mia')).data);
+    assert.deepEqual((await earlier(String(pages[1][0]._id))).data, [...pages[1].slice(1), pages[2][0]]);
+    assert.deepEqual(new Set(pages[1].map((message) => message.user._id)), new Set([token('Mia'), id('Ela')]));
+
+    for (const before of [0, -5, 1.5, 'abc', '', ' 12x']) {
+      const refused = await earlier(before);
+      assert.deepEqual([refused.code, refused.info], [301, en.messaging.unknownMessage], `before ${JSON.stringify(before)}`);
+    }
+    // Someone else's conversation is refused as "getmessages" refuses it.
+    const outsider = await earlier(pages[0][0]._id, 'Pam');
+    assert.deepEqual([outsider.code, outsider.info], [301, en.messaging.notAvailable]);
+  });
+
   it("marks the partner's messages read when a participant reads them, and tells the writer when", async () => {
     await send('Ela', 'One');
     await send('Mia', 'Two');

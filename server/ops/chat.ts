@@ -1,28 +1,56 @@
-// One conversation, for its two people only: reading it ("getmessages"), writing to it
-// ("sendmessage") and ending it for both ("deletematch").
-import type { ChatMessage } from '../../src/net/protocol';
-import { callerOf, type Handler } from '../dispatch/handler';
+// One conversation, for its two people only: reading it ("getmessages", and further back
+// "getearliermessages"), writing to it ("sendmessage") and ending it for both ("deletematch").
+import { MESSAGES_PER_PAGE } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
+import { callerOf, type Handler, type OpContext } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
 import { pushFor, pushTo } from '../push';
 import { pairKey } from '../repos/conversations';
+import type { StoredMessage } from '../repos/messages';
+import type { UserRow } from '../repos/users';
 import { conversationOf, postMessage } from './conversation';
-import { activityOf, photoAddress } from './people';
+import { activityOf, photoAddress, userIdOf } from './people';
 import { MINUTE } from '../durations';
 
-/** The newest messages a reply carries. */
-export const MESSAGES_PER_REPLY = 200;
 /** The longest message, in characters. */
 export const MAX_MESSAGE_CHARS = 2000;
 
 export const getmessages: Handler<'getmessages'> = async (context) => {
-  const { repos, now, publicRoot } = context.services;
+  const { repos, now } = context.services;
   const { user } = callerOf(context);
   const open = await conversationOf(repos, user, context.body.message_token);
   if (!open) return refuse(t(context.lang).messaging.notAvailable);
   const { conversation, partner } = open;
   await repos.messages.markRead(conversation.id, user.id, now());
-  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_REPLY);
+  const rows = await repos.messages.newest(conversation.id, MESSAGES_PER_PAGE);
+  return ok('', chatRecords(rows, user.id, sendersOf(context, partner)));
+};
+
+/** The page of messages before `before` (a message id), newest first: what the chat shows as the user scrolls back. */
+export const getearliermessages: Handler<'getearliermessages'> = async (context) => {
+  const { repos } = context.services;
+  const { user } = callerOf(context);
+  const texts = t(context.lang).messaging;
+  const open = await conversationOf(repos, user, context.body.message_token);
+  if (!open) return refuse(texts.notAvailable);
+  const before = userIdOf(context.body.before);
+  if (before === null) return refuse(texts.unknownMessage);
+  const rows = await repos.messages.newest(open.conversation.id, MESSAGES_PER_PAGE, before);
+  return ok('', chatRecords(rows, user.id, sendersOf(context, open.partner)));
+};
+
+type ChatSender = WireReply<'getmessages'>[number]['user'];
+
+interface Senders {
+  own: ChatSender;
+  theirs: ChatSender;
+}
+
+/** The two people as their messages' records name them. */
+function sendersOf(context: OpContext<'getmessages'> | OpContext<'getearliermessages'>, partner: UserRow): Senders {
+  const { now, publicRoot } = context.services;
+  const { user } = callerOf(context);
   const avatar = (photo: string | null) => (photo ? photoAddress(publicRoot(), photo) : '');
   // The chat view tells the user's own messages by the token it was given; the partner's token is never sent.
   const own = { _id: String(context.body.token), name: user.name ?? '', avatar: avatar(user.photo1) };
@@ -34,13 +62,17 @@ export const getmessages: Handler<'getmessages'> = async (context) => {
     // To the minute: the request that sees it is written at most once a minute anyway.
     lastActive: partner.last_seen === null ? null : Math.floor(partner.last_seen / MINUTE) * MINUTE,
   };
-  const messages: ChatMessage[] = rows.map((row) =>
-    row.sender_id === user.id
+  return { own, theirs };
+}
+
+/** Stored messages as the chat view takes them, each with who wrote it; the user's own say when they were read. */
+function chatRecords(rows: readonly StoredMessage[], userId: number, { own, theirs }: Senders): WireReply<'getmessages'> {
+  return rows.map((row) =>
+    row.sender_id === userId
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }
       : { _id: row.id, text: row.body, createdAt: row.created_at, user: theirs },
   );
-  return ok('', messages);
-};
+}
 
 export const sendmessage: Handler<'sendmessage'> = async (context) => {
   const { services, body } = context;

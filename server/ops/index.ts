@@ -1,6 +1,6 @@
 import type { Handlers } from '../dispatch/handler';
 import { updatebasics } from './basics';
-import { deletematch, getmessages, sendmessage } from './chat';
+import { deletematch, getearliermessages, getmessages, sendmessage } from './chat';
 import { getusers, register_location, reviewuser } from './deck';
 import { deleteaccount } from './delete-account';
 import { checkfacebooklogin, isregister, registerfacebook } from './facebook';
@@ -51,6 +51,7 @@ export const handlers: Handlers = {
   getviewers,
   viewerstatusupdate,
   getmessages,
+  getearliermessages,
   sendmessage,
   deletematch,
   reportuser,

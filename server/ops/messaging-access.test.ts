@@ -66,7 +66,7 @@ describe("messaging with what is someone else's", () => {
   after(() => t.close());
 
   it('covers the operations that name a conversation or a visit', () => {
-    assert.deepEqual(targets.map(({ name }) => name).sort(), ['deletematch', 'getmessages', 'sendmessage', 'viewerstatusupdate']);
+    assert.deepEqual(targets.map(({ name }) => name).sort(), ['deletematch', 'getearliermessages', 'getmessages', 'sendmessage', 'viewerstatusupdate']);
   });
 
   for (const { name, field } of targets) {

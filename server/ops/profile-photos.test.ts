@@ -3,7 +3,8 @@ import { readdirSync } from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { en } from '../i18n/en';
-import { thumbName } from '../photos';
+import { servicePaths } from '../../src/net/protocol';
+import { cardName, thumbName } from '../photos';
 import { photoOf, PHOTO_SLOTS } from '../repos/users';
 import { call, makeJpeg, openApp, registeredUser, uploadPhoto, type TestApp } from '../testing/harness';
 
@@ -46,13 +47,15 @@ describe('removeimage', () => {
     assert.deepEqual(await places('other@zerin.app'), theirs);
   });
 
-  it('empties the place and deletes the file with its thumbnail', async () => {
+  it('empties the place and deletes the file with its thumbnail and card copy', async () => {
     const [main, , third, , fifth] = await places('me@zerin.app');
+    assert.equal((await t.app.inject({ url: `/${servicePaths.images}${third}?size=card` })).statusCode, 200);
+    assert.ok(stored().has(cardName(third)));
     const reply = await remove(3);
     assert.deepEqual([reply.code, reply.info], [302, en.settings.photoRemoved]);
     assert.deepEqual(await places('me@zerin.app'), [main, '', '', '', fifth, '']);
     const files = stored();
-    assert.ok(!files.has(third) && !files.has(thumbName(third)));
+    assert.ok(!files.has(third) && !files.has(thumbName(third)) && !files.has(cardName(third)));
     for (const kept of [main, fifth]) assert.ok(files.has(kept) && files.has(thumbName(kept)));
   });
 

@@ -39,12 +39,13 @@ export function createMessagesRepo(db: Db) {
         .executeTakeFirstOrThrow();
       return Number(row.n);
     },
-    /** The conversation's newest `limit` messages, newest first. */
-    newest: (conversationId: number, limit: number): Promise<StoredMessage[]> =>
+    /** The conversation's newest `limit` messages (of those before the message `before`, when given), newest first. */
+    newest: (conversationId: number, limit: number, before?: number): Promise<StoredMessage[]> =>
       db
         .selectFrom('messages')
         .select(['id', 'sender_id', 'body', 'created_at', 'read_at'])
         .where('conversation_id', '=', conversationId)
+        .$if(before !== undefined, (query) => query.where('id', '<', before!))
         .orderBy('id', 'desc')
         .limit(limit)
         .execute(),

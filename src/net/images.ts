@@ -1,5 +1,6 @@
 import { Configs } from '../config';
-import { servicePaths, type UserRecord } from './protocol';
+import { servicePaths } from './protocol';
+import type { UserRecord } from './replies';
 
 /** The address of a stored picture: the folder, "uploads/users/", the file name as given. */
 export function userImageUrl(fileName: string): string {
@@ -13,13 +14,18 @@ export function userPhotos(record: Partial<Pick<UserRecord, 'image_urls' | 'imag
   return typeof record.image_url === 'string' && record.image_url !== '' ? [userImageUrl(record.image_url)] : [];
 }
 
-/**
- * The address of a picture shown small (in lists): the picture's own address
- * asking for its thumbnail, which our service answers with a copy 200 wide and
- * any other server, ignoring the query, with the picture itself.
- */
+/** A picture's address asking for one of its smaller copies; any other server, ignoring the query, answers with the picture itself. */
+function sizedUrl(address: string, size: 'thumb' | 'card'): string {
+  const { name } = servicePaths.photoSize;
+  return `${address}${address.includes('?') ? '&' : '?'}${name}=${servicePaths.photoSize[size]}`;
+}
+
+/** The address of a picture shown small (in lists): its thumbnail, 200 wide. */
 export function userThumbnailUrl(fileName: string): string {
-  const address = userImageUrl(fileName);
-  const { name, value } = servicePaths.thumbnail;
-  return `${address}${address.includes('?') ? '&' : '?'}${name}=${value}`;
+  return sizedUrl(userImageUrl(fileName), 'thumb');
+}
+
+/** A photo's complete address as a deck card draws it: its card copy, about 800 on the longer side. */
+export function cardPhotoUrl(address: string): string {
+  return sizedUrl(address, 'card');
 }

@@ -148,6 +148,7 @@ export const en = {
   sendAgain: "Send again",
   partnerOnline: "Online",
   partnerActiveAgo: "Active {ago}",
+  loadEarlier: "Load earlier messages",
   chatToday: "Today",
   conversationGone: "This conversation is no longer available.",
   noConversations: "No conversations yet. Like people on the deck: when someone likes you back, your conversation starts here.",

@@ -149,6 +149,7 @@ export const tr: Record<StringKey, string> = {
   sendAgain: 'Tekrar gönder',
   partnerOnline: 'Çevrimiçi',
   partnerActiveAgo: '{ago} aktifti',
+  loadEarlier: 'Önceki mesajları yükle',
   chatToday: 'Bugün',
   conversationGone: 'Bu sohbet artık yok.',
   noConversations: 'Henüz sohbetin yok. Destede insanları beğen: biri seni de beğenince sohbetiniz burada başlar.',

@@ -1,5 +1,5 @@
 import { Configs } from '../../config';
-import { userImageUrl, userThumbnailUrl } from '../images';
+import { cardPhotoUrl, userImageUrl, userThumbnailUrl } from '../images';
 
 describe('picture addresses', () => {
   const base = `${Configs.BASE_URL}uploads/users/`;
@@ -11,5 +11,12 @@ describe('picture addresses', () => {
   ])('a thumbnail is the picture\'s own address asking for it small: %s', (_what, name, address) => {
     expect(userThumbnailUrl(name)).toBe(address);
     expect(userThumbnailUrl(name).startsWith(userImageUrl(name))).toBe(true);
+  });
+
+  it.each([
+    ['a stored photo', `${base}aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg`, `${base}aaaaaaaaaaaaaaaaaaaaaaaaaaaaaaaa.jpg?size=card`],
+    ['an address that asks something already', 'https://photos.test/pic.jpg?v=2', 'https://photos.test/pic.jpg?v=2&size=card'],
+  ])("a deck card's photo is the photo's own address asking for its card copy: %s", (_what, address, card) => {
+    expect(cardPhotoUrl(address)).toBe(card);
   });
 });

@@ -1,9 +1,9 @@
-import { memo } from 'react';
+import { memo, useMemo } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
-import { userPhotos } from '../../net/images';
-import type { UserRecord } from '../../net/protocol';
+import { cardPhotoUrl, userPhotos } from '../../net/images';
+import type { UserRecord } from '../../net/replies';
 import { Fonts, photoShade } from '../../theme';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { Pressable } from '../../ui/Pressable';
@@ -18,9 +18,11 @@ export const DeckCard = memo(function DeckCard({ params, priority }: { params: U
   const { height } = useWindowDimensions();
   const label = `${params.name}, ${params.age}`;
   const open = () => SceneRouter.push('ProfilePage', { params: { ...params } });
+  // The card's copies, a fraction of the photos' bytes; the profile page shows the photos themselves.
+  const urls = useMemo(() => userPhotos(params).map(cardPhotoUrl), [params]);
   return (
     <View style={[styles.card, { height: height - CARD_HEIGHT_LESS }]}>
-      <ImageSlider urls={userPhotos(params)} priority={priority} radius={20} />
+      <ImageSlider urls={urls} priority={priority} radius={20} />
       <Pressable style={styles.nameBar} accessibilityRole="button" accessibilityLabel={label} onPress={open}>
         <Text style={styles.name} numberOfLines={1}>
           {label}

@@ -4,7 +4,7 @@ import Swiper from 'react-native-deck-swiper';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
-import type { UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { useArrowKeys } from '../../platform/arrow-keys';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { SwipeArea } from '../../platform/pager';
@@ -23,6 +23,22 @@ import { DeckFooter } from './DeckFooter';
 import { LocationPrompt } from './LocationPrompt';
 import { usePositionRegistration } from './position-registration';
 import { swiperSettings } from './swiper-settings';
+
+/** The next people are asked for once this few cards are left to come. */
+export const CARDS_LEFT_TO_ASK_AT = 5;
+
+/**
+ * The people of a "getusers" reply the deck does not hold yet, each once: the request never lists someone
+ * reviewed, but may list the cards still to come, or one whose review is on its way.
+ */
+function newPeople(held: readonly UserRecord[], listed: readonly UserRecord[]): UserRecord[] {
+  const known = new Set(held.map((card) => card.id));
+  return listed.filter((record) => {
+    if (record == null || known.has(record.id)) return false;
+    known.add(record.id);
+    return true;
+  });
+}
 
 /** The searching picture, breathing while the list is on its way. */
 function Searching() {
@@ -61,6 +77,7 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   const [cardIndex, setCardIndex] = useState(0);
   const [userLoader, setUserLoader] = useState(true);
   const [loadFailed, setLoadFailed] = useState(false);
+  const [asking, setAsking] = useState(false);
   const [imageUrl, setImageUrl] = useState<string | null>(null);
   const [locationModal, setLocationModal] = useState(false);
   const [popularModalVisible, setPopularModalVisible] = useState(false);
@@ -72,26 +89,47 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
   const swiper = useRef<Swiper<UserRecord>>(null);
   // Read by the swipe callbacks, which may come twice before the next render.
   // `swiping`: a card is held or on its way off; `returns`: people whose review did not arrive.
-  const state = useRef({ cards: [] as UserRecord[], index: 0, swiping: false, loading: false, failed: false, returns: [] as UserRecord[] });
+  // `dry`: the service had nobody new to offer, so the deck asks no more.
+  const state = useRef({
+    cards: [] as UserRecord[],
+    index: 0,
+    swiping: false,
+    loading: false,
+    failed: false,
+    dry: false,
+    returns: [] as UserRecord[],
+  });
 
   const getUsersPost = useCallback(async () => {
-    if (state.current.loading) return;
-    state.current.loading = true;
-    state.current.failed = false;
+    const current = state.current;
+    if (current.loading || current.dry) return;
+    current.loading = true;
+    current.failed = false;
     setLoadFailed(false);
+    setAsking(true);
     const found = await askPeople(api);
-    state.current.loading = false;
+    current.loading = false;
+    setAsking(false);
     if ('retry' in found) {
-      state.current.failed = found.retry;
+      current.failed = found.retry;
       setLoadFailed(found.retry);
       return;
     }
-    if (found.people.length > 0) {
-      state.current.cards = found.people;
-      setCards(found.people);
+    const fresh = newPeople(current.cards, found.people);
+    // Nobody new: the service has no one else to offer, so the deck ends with the cards it holds.
+    if (fresh.length === 0) current.dry = true;
+    else {
+      current.cards = [...current.cards, ...fresh];
+      setCards(current.cards);
     }
     setUserLoader(false);
   }, [api]);
+
+  /** Asks for the next people while a few cards are still to come, so the deck does not run dry on the way. */
+  const topUp = useCallback(() => {
+    const { cards: list, index } = state.current;
+    if (list.length - index <= CARDS_LEFT_TO_ASK_AT) void getUsersPost();
+  }, [getUsersPost]);
 
   useEffect(() => {
     void (async () => {
@@ -137,13 +175,14 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       state.current.index = index + 1;
       setCardIndex(index + 1);
       settleReturns();
+      topUp();
       // Nothing pressed is lost: the person comes back to be reviewed again (an ended session signs out instead).
       if ((await review(record.id, direction)) !== 'not-sent') return;
       state.current.returns.push(record);
       notices.showError(t('reviewNotSent'));
       settleReturns();
     },
-    [review, notices, settleReturns],
+    [review, notices, settleReturns, topUp],
   );
 
   const onSwipeAborted = useCallback(() => {
@@ -211,7 +250,13 @@ export function SwipeDeck({ focused = true }: { focused?: boolean }) {
       ) : null}
       {!userLoader && !cardLeft ? (
         <View style={[styles.centred, { height: window.height - 50 }]}>
-          <Text style={styles.empty}>{t('nopeople')}</Text>
+          {asking ? (
+            <Searching />
+          ) : loadFailed ? (
+            <FailureNote text={t('peopleNotLoaded')} onRetry={() => void getUsersPost()} />
+          ) : (
+            <Text style={styles.empty}>{t('nopeople')}</Text>
+          )}
         </View>
       ) : null}
 

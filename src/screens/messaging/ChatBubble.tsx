@@ -42,7 +42,7 @@ function sameBubble(before: ChatBubbleProps, after: ChatBubbleProps): boolean {
 export const ChatBubble = memo(function ChatBubble({ status, onSendAgain, ...props }: ChatBubbleProps) {
   const failed = status === 'failed';
   return (
-    <View style={failed ? styles.failed : undefined}>
+    <View style={[styles.bubble, failed ? styles.failed : undefined]}>
       <Bubble {...props} wrapperStyle={failed ? failedWrapperStyle : wrapperStyle} renderTicks={() => <Mark status={status} />} />
       {status === 'read' ? <Text style={styles.read}>{t('messageRead')}</Text> : null}
       {failed ? (
@@ -90,6 +90,9 @@ export const chatTimeTextStyle = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  // The chat view's row is as wide as a bubble may be: the bubble gives way to it, so a long message
+  // wraps inside the row (the web lays a row's children out at their full width otherwise).
+  bubble: { flexShrink: 1 },
   failed: { alignItems: 'flex-end' },
   // As the chat view's own time beside it: same size, same face.
   mark: { fontSize: 10, color: 'white', marginLeft: 4 },

@@ -11,7 +11,8 @@ import { SceneRouter } from '../../app/scene-router';
 import type { ConversationParams, SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
 import { POLL_MS } from '../../durations';
-import { REFUSED, SUCCESS, type ChatMessage, type SentChatMessage } from '../../net/protocol';
+import { REFUSED, SUCCESS } from '../../net/protocol';
+import type { ChatMessage } from '../../net/replies';
 import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
 import { Push } from '../../platform/push';
@@ -28,6 +29,7 @@ import { chatTimeTextStyle, ChatBubble, type BubbleStatus } from './ChatBubble';
 import { chatDates, partnerActivity } from './chat-dates';
 import { ConversationHeader } from './ConversationHeader';
 import { readDraft, saveDraft } from './drafts';
+import { useEarlierMessages, type EarlierMessages } from './earlier';
 import { renderPartnerAvatar } from './PartnerAvatar';
 import { newOutgoing, shownMessages, stillOutgoing, withState, type Outgoing, type ShownMessage } from './outgoing';
 import { chatList, deleteMatch as sendDeleteMatch, sendChatMessage } from '../../state/conversation';
@@ -119,6 +121,7 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
 
   const deleteMatch = useDeleteMatch(token);
   const listed = messages ?? [];
+  const history = useEarlierMessages(token, listed);
   const header = (
     <ConversationHeader
       username={username}
@@ -137,7 +140,16 @@ function Conversation({ username, userage, image_url, token, userId, request }: 
   return (
     <View style={screenStyles.page}>
       {header}
-      {opened ? <Chat listed={listed} token={token} userId={userId} chatTop={insets.top + headerHeight} {...opened} /> : null}
+      {opened ? (
+        <Chat
+          listed={history.messages}
+          loadEarlier={history.loadEarlier}
+          token={token}
+          userId={userId}
+          chatTop={insets.top + headerHeight}
+          {...opened}
+        />
+      ) : null}
       <ReportModal visible={isReportModalVisible} profileId={userId} onCloseModal={() => setIsReportModalVisible(false)} />
     </View>
   );
@@ -156,7 +168,9 @@ function useDeleteMatch(token: string) {
 }
 
 interface ChatProps extends Opened {
+  /** The service's messages, newest first: the poll's page and what came before it. */
   listed: readonly ChatMessage[];
+  loadEarlier: EarlierMessages['loadEarlier'];
   /** The chat view's distance from the screen's top edge. */
   chatTop: number;
   token: string;
@@ -168,7 +182,7 @@ interface ChatProps extends Opened {
  * each typed message shows at once, sending, then sent (or not sent, with a way
  * to send it again), and gives way to the service's copy when a poll lists it.
  */
-function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
+function Chat({ listed, loadEarlier, token, userId, userToken, draft, chatTop }: ChatProps) {
   const { api, session } = useServices();
   const [outgoing, setOutgoing] = useState<Outgoing[]>([]);
   const latest = useRef({ outgoing, listed });
@@ -189,7 +203,7 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
       const outcome = await sendChatMessage(api, entry.text, token);
       const sent = outcome.ok && outcome.reply.code === SUCCESS;
       if (outcome.ok && outcome.reply.code === REFUSED) showAlert(outcome.reply.info ?? '');
-      const id = sent ? (outcome.reply.responseData as SentChatMessage | null)?._id : undefined;
+      const id = sent ? outcome.reply.data?._id : undefined;
       setOutgoing((waiting) =>
         stillOutgoing(
           waiting.map((shown) => (shown.key === entry.key ? withState(shown, sent ? 'sent' : 'failed', id) : shown)),
@@ -226,7 +240,7 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
   );
 
   const shown = useMemo(() => shownMessages(listed, outgoing, userToken), [listed, outgoing, userToken]);
-  const newestOwn = useMemo(() => listed.find((message) => message?.user?._id === userToken), [listed, userToken]);
+  const newestOwn = useMemo(() => listed.find((message) => message.user._id === userToken), [listed, userToken]);
 
   const renderBubble = useCallback(
     (props: Parameters<NonNullable<React.ComponentProps<typeof ChatView>['renderBubble']>>[0]) => {
@@ -253,6 +267,10 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
   );
   const user = useMemo(() => ({ _id: userToken }), [userToken]);
   const dates = chatDates();
+  const earlier = useMemo(
+    () => ({ ...loadEarlier, label: t('loadEarlier'), wrapperStyle: styles.earlier, textStyle: styles.earlierText }),
+    [loadEarlier],
+  );
 
   return (
     <ChatView
@@ -270,6 +288,7 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
       locale={dates.locale}
       dateFormatCalendar={dates.calendar}
       keyboardAvoidingViewProps={{ keyboardVerticalOffset: chatTop }}
+      loadEarlierMessagesProps={earlier}
     />
   );
 }
@@ -277,7 +296,7 @@ function Chat({ listed, token, userId, userToken, draft, chatTop }: ChatProps) {
 /** Where a message stands as its bubble shows it: the user's own only; "Read" on the newest of them once the partner read it. */
 function statusOf(message: ShownMessage, userToken: string, newestOwn: ChatMessage | undefined): BubbleStatus {
   if (message.outgoing) return message.outgoing;
-  if (message?.user?._id !== userToken) return null;
+  if (message.user._id !== userToken) return null;
   return message === newestOwn && typeof message.readAt === 'number' ? 'read' : 'sent';
 }
 
@@ -291,6 +310,8 @@ function renderSend(props: SendProps<IMessage>) {
 
 const styles = StyleSheet.create({
   send: { height: 45, justifyContent: 'center', paddingHorizontal: 12 },
+  earlier: { backgroundColor: Configs.MAINCOLOR },
+  earlierText: { fontFamily: Fonts.PoppinsMd },
   gone: { flex: 1, backgroundColor: 'white', padding: 8 },
   goneText: { fontFamily: Fonts.PoppinsMd, fontSize: 16, color: messagingColors.ink, textAlign: 'center', marginTop: 80, paddingHorizontal: 24 },
 });

@@ -49,8 +49,8 @@ describe('lookup', () => {
 });
 
 describe('tables', () => {
-  it('hold the same keys in the same order: the 123 people know, and our own twenty-four', () => {
-    expect(Object.keys(en)).toHaveLength(147);
+  it('hold the same keys in the same order: the 123 people know, and our own twenty-five', () => {
+    expect(Object.keys(en)).toHaveLength(148);
     expect(Object.keys(tr)).toEqual(Object.keys(en));
     expect(Object.keys(a11yTr)).toEqual(Object.keys(a11yEn));
     expect(Object.keys(titlesTr)).toEqual(Object.keys(titlesEn));

@@ -38,8 +38,9 @@ const dislike = () => screen.queryByRole('button', { name: 'Dislike' });
 const emptyText = () => screen.queryByText('There is no one near you. Check back soon!');
 const searching = () => screen.queryByRole('progressbar', { name: 'Looking for people near you' });
 
+/** Home's deck with these people; asked again, the service has nobody more. */
 async function openDeck(people: unknown, harness: AppHarness = createHarness(signedIn)) {
-  harness.transport.script('getusers', reply(302, '', people));
+  harness.transport.script('getusers', reply(302, '', people), reply(302, '', []));
   await renderApp(harness);
   await waitFor(() => expect(harness.transport.types()).toContain('getusers'));
   return harness;
@@ -116,6 +117,62 @@ describe('SwipeDeck', () => {
         [7, 'right'],
         [8, 'left'],
       ]);
+    });
+  });
+
+  describe('the next people', () => {
+    const people = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, at) => person(from + at, `P${from + at}`));
+    /** Dislikes the card on top, once the one before has gone, and waits for its review to be sent. */
+    async function dislikeTop(harness: AppHarness) {
+      const sent = harness.transport.bodiesOf('reviewuser').length;
+      fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+      await waitFor(() => expect(harness.transport.bodiesOf('reviewuser')).toHaveLength(sent + 1));
+    }
+
+    it('asks again with the same body once five cards are left, one request at a time, and shows nobody twice', async () => {
+      const harness = createHarness(signedIn);
+      harness.transport.script('getusers', reply(302, '', people(1, 8)));
+      const release = harness.transport.deferred('getusers');
+      harness.transport.script('getusers', reply(302, '', []));
+      harness.transport.script('reviewuser', ...Array.from({ length: 12 }, () => reply(302)));
+      await renderApp(harness);
+      await waitFor(() => expect(card('P1')).toBeTruthy());
+
+      await dislikeTop(harness);
+      await dislikeTop(harness);
+      expect(harness.transport.bodiesOf('getusers')).toHaveLength(1);
+      await dislikeTop(harness);
+      const asked = harness.transport.requests.filter((request) => request.type === 'getusers').map((request) => request.raw);
+      expect(asked).toEqual([asked[0], asked[0]]);
+      // Still on its way: the next swipe asks nothing more.
+      await dislikeTop(harness);
+      expect(harness.transport.bodiesOf('getusers')).toHaveLength(2);
+
+      // The reply lists the cards still to come as well as new people.
+      await act(async () => release(reply(302, '', [...people(6, 8), ...people(9, 10), person(9, 'P9')])));
+      while (like()) await dislikeTop(harness);
+      expect(harness.transport.bodiesOf('reviewuser').map((body) => body.userId)).toEqual(people(1, 10).map((one) => one.id));
+      // The third reply brought nobody new: the deck ends, and asks no more.
+      expect(await screen.findByText('There is no one near you. Check back soon!')).toBeTruthy();
+      expect(harness.transport.bodiesOf('getusers')).toHaveLength(3);
+    });
+
+    it('searches while the next people are on their way after the last card, and offers "Try again" if they do not come', async () => {
+      const harness = createHarness(signedIn);
+      harness.transport.script('getusers', reply(302, '', [ada]));
+      const release = harness.transport.deferred('getusers');
+      harness.transport.script('getusers', reply(302, '', [bora]), reply(302, '', []));
+      harness.transport.script('reviewuser', reply(302));
+      await renderApp(harness);
+      await waitFor(() => expect(card('Ada')).toBeTruthy());
+      fireEvent.press(screen.getByRole('button', { name: 'Dislike' }));
+      await waitFor(() => expect(searching()).toBeTruthy());
+      expect(emptyText()).toBeNull();
+
+      await act(async () => release({ fail: 'unreachable' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(card('Bora')).toBeTruthy());
+      expect(like()).toBeTruthy();
     });
   });
 
@@ -316,7 +373,7 @@ describe('SwipeDeck', () => {
     const harness = await openDeck([ada, bora]);
     fireEvent.press(await screen.findByRole('button', { name: 'Ada, 25' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ProfilePage'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ params: ada });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ params: { ...ada, is_online: true } });
     expect(harness.transport.types()).not.toContain('reviewuser');
   });
 });

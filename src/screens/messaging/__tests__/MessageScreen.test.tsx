@@ -1,4 +1,5 @@
 import { Alert, type AlertButton } from 'react-native';
+import { GiftedChat } from 'react-native-gifted-chat';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { navigationRef, SceneRouter } from '../../../app/scene-router';
@@ -48,6 +49,10 @@ const poll = (times = 1) =>
   });
 
 describe('Message', () => {
+  // The screen is a bundle of its own, loaded when first shown: compiling it (the chat view is large)
+  // belongs to no one test, so it happens here, under a limit of its own.
+  beforeAll(() => import('../MessageScreen'), 120_000);
+
   let alert: jest.SpyInstance;
   beforeEach(() => {
     jest.useFakeTimers();
@@ -110,6 +115,75 @@ describe('Message', () => {
     expect(mockBubbles).toHaveLength(3);
     await poll();
     expect(mockBubbles.slice(3).map((b) => b.text)).toEqual(['text 4']);
+  });
+
+  describe('earlier messages', () => {
+    // Numbered as the service numbers them; newest first, as both operations list them.
+    const numbered = (n: number) => ({
+      _id: n,
+      text: `text ${n}`,
+      createdAt: Date.UTC(2026, 11, 1) + n * 60_000,
+      user: n % 2 === 0 ? { _id: 'me', name: 'Me' } : { _id: 'partner-opaque', name: 'Deniz', avatar: null },
+    });
+    const newestFirst = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, at) => numbered(to - at));
+    const shownIds = () => (screen.UNSAFE_getByType(GiftedChat).props.messages as { _id: unknown }[]).map((shown) => shown._id);
+    const idsFrom = (newest: number, oldest: number) => newestFirst(oldest, newest).map((one) => one._id);
+    const loadEarlier = () => screen.queryByRole('button', { name: 'Load earlier messages' });
+    const earlierBodies = (harness: ReturnType<typeof createHarness>) =>
+      harness.transport.requests.filter((request) => request.type === 'getearliermessages').map((request) => request.raw);
+
+    it('asks for the page before the oldest message shown, one at a time, adds it below, and stops at the first message', async () => {
+      const harness = await openConversation((h) => {
+        h.transport.script('getmessages', ...Array.from({ length: 5 }, () => reply(302, '', newestFirst(401, 600))));
+        h.transport.script('getearliermessages', { fail: 'unreachable' });
+      });
+      expect(shownIds()).toEqual(idsFrom(600, 401));
+      // Nothing answered: the way back stays, to be asked again.
+      await act(async () => fireEvent.press(loadEarlier()!));
+      expect(loadEarlier()).toBeTruthy();
+      const release = harness.transport.deferred('getearliermessages');
+      harness.transport.script('getearliermessages', reply(302, '', newestFirst(101, 200)));
+      await act(async () => fireEvent.press(loadEarlier()!));
+      // The list's top reached again while the page is on its way asks nothing more.
+      await act(async () => screen.UNSAFE_getByType(GiftedChat).props.loadEarlierMessagesProps.onPress());
+      expect(earlierBodies(harness)).toHaveLength(2);
+      // One of the page's messages is shown already: it is shown once.
+      await act(async () => release(reply(302, '', newestFirst(201, 401))));
+      expect(shownIds()).toEqual(idsFrom(600, 201));
+
+      await act(async () => fireEvent.press(loadEarlier()!));
+      // A page shorter than a whole one holds the first message: there is nothing to ask for before it.
+      expect(shownIds()).toEqual(idsFrom(600, 101));
+      expect(loadEarlier()).toBeNull();
+      const body = (before: number) => `{"type":"getearliermessages","token":"me","message_token":"conv-7","before":${before},"language":"en"}`;
+      expect(earlierBodies(harness)).toEqual([body(401), body(401), body(201)]);
+      await poll(2);
+      const polls = harness.transport.requests.filter((request) => request.type === 'getmessages').map((request) => request.raw);
+      expect(new Set(polls)).toEqual(new Set(['{"type":"getmessages","token":"me","message_token":"conv-7","language":"en"}']));
+    });
+
+    it('keeps the messages new ones push off the poll\'s page, so the conversation keeps its middle, each message once and in order', async () => {
+      const harness = await openConversation((h) =>
+        h.transport.script('getmessages', reply(302, '', newestFirst(401, 600)), reply(302, '', newestFirst(404, 603))),
+      );
+      harness.transport.script('getearliermessages', reply(302, '', newestFirst(201, 400)));
+      await act(async () => fireEvent.press(loadEarlier()!));
+      expect(shownIds()).toEqual(idsFrom(600, 201));
+      await poll();
+      expect(shownIds()).toEqual(idsFrom(603, 201));
+      // The next page is asked for before the oldest shown, whatever the poll's page holds now.
+      harness.transport.script('getearliermessages', reply(302, '', []));
+      await act(async () => fireEvent.press(loadEarlier()!));
+      expect(earlierBodies(harness).at(-1)).toContain('"before":201');
+      expect(loadEarlier()).toBeNull();
+    });
+
+    it('offers no way back while the conversation is shorter than a page', async () => {
+      const harness = await openConversation((h) => h.transport.script('getmessages', reply(302, '', newestFirst(1, 199))));
+      expect(shownIds()).toHaveLength(199);
+      expect(loadEarlier()).toBeNull();
+      expect(harness.transport.types()).not.toContain('getearliermessages');
+    });
   });
 
   const type = (text: string) => fireEvent.changeText(screen.getByPlaceholderText('type here... '), text);
@@ -221,7 +295,7 @@ describe('Message', () => {
   });
 
   it.each([
-    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }, true],
+    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' }, lastMessage: '', timeAgo: 'now', unread: 0 }, true],
     ['a message request', 'getmessagerequests', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg', is_online: 0 } }, false],
   ])('opened from its address, finds %s again by the partner\'s id and polls it as usual', async (_what, list, listed, deletable) => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
@@ -248,7 +322,7 @@ describe('Message', () => {
 
   it('opened from its address while the service cannot be reached, says so and finds it on "Try again"', async () => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
-    harness.transport.script('getmessagelist', { fail: 'unreachable' }, reply(302, '', [{ token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }]));
+    harness.transport.script('getmessagelist', { fail: 'unreachable' }, reply(302, '', [{ token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' }, lastMessage: '', timeAgo: 'now', unread: 0 }]));
     harness.transport.script('getmessagerequests', { fail: 'unreachable' }, reply(302, '', [])).script('getmessages', reply(302, '', []));
     await renderScene('Message', { userId: '7' }, harness);
     expect(await screen.findByText('Zerin could not be reached. Check your connection and try again.')).toBeTruthy();
