@@ -8,9 +8,10 @@ const appLayers = [
   {
     name: 'foundation',
     // Colours and fonts, the texts and the active language, the build settings, the app's
-    // durations, and the two plain files the service shares. The active language starts as the device's, so
-    // the device-locale seam, which imports nothing, counts as foundation too.
-    path: '^src/(theme|strings)/|^src/(config|durations)[.]ts$|^src/net/(protocol|birth-dates)[.]ts$|^src/platform/device-locale/',
+    // durations, and the files the service shares (the catalog, its reply schemas with their
+    // decoder kit, the birth dates). The active language starts as the device's, so the
+    // device-locale seam, which imports nothing, counts as foundation too.
+    path: '^src/(theme|strings)/|^src/(config|durations)[.]ts$|^src/net/(protocol|replies|decode|birth-dates)[.]ts$|^src/platform/device-locale/',
   },
   { name: 'ui', path: '^src/ui/' },
   { name: 'platform', path: '^src/platform/' },
@@ -26,7 +27,7 @@ const appLayers = [
  * `server/` that no other layer names is a leaf.
  */
 const serviceLayers = [
-  { name: 'the shared catalog', path: '^src/net/(protocol|birth-dates)[.]ts$' },
+  { name: 'the shared catalog', path: '^src/net/(protocol|replies|decode|birth-dates)[.]ts$' },
   {
     name: 'service leaves',
     path: '^server/(?!(db|repos|dispatch|ops|facebook|seed|testing)/|(settings|services|mail|push|photos|photo-slots|rate-limit|device-cookie|decode-queue|upload-form|purge|failure-answer|uploads|reset-page|web|privacy|dev-routes|dev-cors|client-errors|app|main|workers|server)[.]ts$)|^server/seed/(portrait|prng)[.]ts$',
@@ -107,10 +108,10 @@ module.exports = {
       to: { path: testCode },
     },
     {
-      name: 'the service shares only the catalog and the birth dates with the app',
+      name: 'the service shares only the catalog, its reply schemas (with their decoder kit) and the birth dates with the app',
       severity: 'error',
       from: { path: '^server/', pathNot: testCode },
-      to: { path: '^src/', pathNot: '^src/net/(protocol|birth-dates)[.]ts$' },
+      to: { path: '^src/', pathNot: '^src/net/(protocol|replies|decode|birth-dates)[.]ts$' },
     },
     {
       name: 'the app never imports the service',

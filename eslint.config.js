@@ -11,7 +11,8 @@ module.exports = defineConfig([
   {
     // Screens and widgets press through our Pressable, which adds the web's keyboard, show
     // modals through SceneModal, which keeps a scene's modal to its scene, and draw expo-image's
-    // pictures through Picture, which gives each a text alternative (empty for decoration).
+    // pictures through Picture, which gives each a text alternative (empty for decoration). The
+    // app reads replies with its own decoder kit: the web's bundler cannot trim zod.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/ui/Pressable.tsx', 'src/ui/SceneModal.tsx', 'src/ui/Picture.tsx', 'src/**/__tests__/**'],
     rules: {
@@ -35,6 +36,7 @@ module.exports = defineConfig([
               message: 'Use Picture from src/ui/Picture: on the web its <img> needs a text alternative, empty for decoration.',
             },
           ],
+          patterns: [{ group: ['zod', 'zod/*'], message: 'Use the decoders of src/net/decode.ts: zod would weigh many times the replies.' }],
         },
       ],
     },

@@ -1,9 +1,11 @@
 // The chat poll's replies as last made, one per conversation and reader's session, each with what it
 // was made from: the conversation's revision (in the store, so every process sees the same) and the
 // two people as the reply describes them. A poll that finds both as they were answers with it.
-import type { ChatMessage } from '../src/net/protocol';
+import type { WireReply } from '../src/net/replies';
 import type { Envelope } from './envelope';
 import { keep } from './kept-reply';
+
+type ChatMessage = WireReply<'getmessages'>[number];
 
 interface Entry {
   revision: number;

@@ -40,7 +40,7 @@ async function world() {
 
 /** A catalog-shaped entry with the given access rule and a token field. */
 function entry(access: Access): OperationEntry {
-  return { address: 'endpoint', access, clientLimited: false, fields: [['token', 'session-token'], ['language', 'locale']] };
+  return { address: 'endpoint', access, clientLimited: false, data: false, fields: [['token', 'session-token'], ['language', 'locale']] };
 }
 
 describe('the access rule of an operation', () => {
@@ -97,6 +97,7 @@ describe('request bodies built from the catalog', () => {
       address: 'endpoint',
       access: 'anyone',
       clientLimited: false,
+      data: false,
       fields: [
         ['t', 'text'],
         ['o', 'optional-text'],

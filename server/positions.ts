@@ -56,6 +56,69 @@ export function greatCircleKm(from: Position, to: Position): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(a)));
 }
 
+/** The difference of two longitudes, the short way round. */
+function longitudeGap(from: number, to: number): number {
+  const gap = Math.abs(to - from);
+  return gap > 180 ? 360 - gap : gap;
+}
+
+/**
+ * The squared distance the nearest-first search orders by, in degrees of latitude (an
+ * equirectangular view from the origin, exact enough within a few hundred km). The search's SQL
+ * reckons it with the same operations in the same order, so both give the very same number.
+ */
+export function squaredDistance(origin: Position, position: Position): number {
+  const scale = Math.cos(radians(origin.latitude));
+  const dLat = position.latitude - origin.latitude;
+  const dLon = longitudeGap(origin.longitude, position.longitude);
+  return dLat * dLat + dLon * dLon * (scale * scale);
+}
+
+/** A cell's centre and its squared distance from an origin. */
+export interface NearCell extends Position {
+  d2: number;
+}
+
+/** The cells of `band` whose index lies from `first` to `last`, taken round the band. */
+function cellRange(band: number, first: number, last: number): number[] {
+  const count = cellsAround(band);
+  if (last - first + 1 >= count) return Array.from({ length: count }, (_, cell) => cell);
+  return Array.from({ length: last - first + 1 }, (_, k) => (((first + k) % count) + count) % count);
+}
+
+/**
+ * The cells whose centres lie at a squared distance from `fromD2` to `toD2` of `origin`, nearest
+ * first (cells at the same distance in no given order). Each band is looked at only where its
+ * arcs of longitude come within reach, so a ring far out costs its own cells, not the disc inside.
+ */
+export function cellsBetween(origin: Position, fromD2: number, toD2: number): NearCell[] {
+  const scale = Math.cos(radians(origin.latitude));
+  const home = bandOf(origin.latitude);
+  const bandsAway = Math.ceil(Math.sqrt(toD2) / BAND_DEGREES) + 1;
+  const cells: NearCell[] = [];
+  for (let band = Math.max(0, home - bandsAway); band <= Math.min(BANDS - 1, home + bandsAway); band++) {
+    const latitude = bandCentre(band);
+    const dLat = latitude - origin.latitude;
+    if (dLat * dLat > toD2) continue;
+    const span = 360 / cellsAround(band);
+    // The arcs east and west whose gap of longitude is within reach, a cell wider at each end for the
+    // rounding; the exact distance decides below.
+    const gapOf = (d2: number) => (scale > 0 ? Math.sqrt(Math.max(0, d2 - dLat * dLat)) / scale : 360);
+    const [inner, outer] = [Math.max(0, gapOf(fromD2) - span), Math.min(360, gapOf(toD2) + span)];
+    const index = (longitude: number) => Math.floor((longitude + 180) / span);
+    const candidates = new Set([
+      ...cellRange(band, index(origin.longitude + inner), index(origin.longitude + outer)),
+      ...cellRange(band, index(origin.longitude - outer), index(origin.longitude - inner)),
+    ]);
+    for (const cell of candidates) {
+      const centre = { latitude, longitude: -180 + (cell + 0.5) * span };
+      const d2 = squaredDistance(origin, centre);
+      if (d2 >= fromD2 && d2 <= toD2) cells.push({ ...centre, d2 });
+    }
+  }
+  return cells.sort((a, b) => a.d2 - b.d2);
+}
+
 /** Where a person was last taken to be, and since when. */
 export interface AcceptedPosition {
   position: Position;

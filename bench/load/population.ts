@@ -1,13 +1,14 @@
 // The people of a load run, written straight into a fresh store before the service starts: complete
-// accounts around the city centre (men and women, each interested in the other, within every default
-// search range), one password for all (one hash), and every fourth pair of neighbours matched with a
-// conversation that both are chatting in during the run.
+// accounts around the city centre, as many to the km² as in a city (bench/city.ts), men and women,
+// each interested in the other, within every default search range; one password for all (one
+// hash), and every fourth pair of neighbours matched with a conversation that both are chatting in
+// during the run.
 import type { Store } from '../../server/db/types';
 import { createRepos } from '../../server/repos';
 import { hashPassword } from '../../server/secrets';
 import { blankUser } from '../../server/seed';
 import { Prng } from '../../server/seed/prng';
-import { near } from '../../server/testing/people';
+import { cityRadiusKm, inDisc } from '../city';
 import type { Persona } from './users';
 
 const PASSWORD = 'load-bench-password';
@@ -24,6 +25,7 @@ export async function populate(store: Store, count: number, now: number): Promis
   const rand = new Prng(20261212);
   const passwordHash = await hashPassword(PASSWORD);
   const emails = Array.from({ length: count }, (_, index) => `load.${index}@zerin.app`);
+  const radiusKm = cityRadiusKm(count);
   const ids = await repos.users.insertMany(
     emails.map((email, index) => {
       const gender = index % 2 === 0 ? 1 : 2;
@@ -37,7 +39,7 @@ export async function populate(store: Store, count: number, now: number): Promis
         gender,
         interested_gender: 3 - gender,
         birthday: new Date(now - rand.between(20, 40) * YEAR).toISOString().slice(0, 10),
-        ...near(rand.between(-20, 20), rand.between(-20, 20)),
+        ...inDisc(rand, radiusKm),
         last_seen: now,
         photo1: rand.hex(32) + '.jpg',
       };

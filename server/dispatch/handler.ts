@@ -2,7 +2,8 @@
 // every module of ops/ is written against.
 import type { FastifyRequest } from 'fastify';
 
-import type { OperationName, ReplyData } from '../../src/net/protocol';
+import type { OperationName } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import type { Envelope } from '../envelope';
 import type { Language } from '../i18n';
 import type { Services } from '../services';
@@ -21,8 +22,8 @@ export interface OpContext<N extends OperationName> {
   setCookie(header: string): void;
 }
 
-/** A handler answers with its operation's reply as the catalog types it (or a refusal, which carries none). */
-export type Handler<N extends OperationName> = (context: OpContext<N>) => Promise<Envelope<ReplyData<N>>> | Envelope<ReplyData<N>>;
+/** A handler answers with what its operation's reply schemas accept (or a refusal, which carries none). */
+export type Handler<N extends OperationName> = (context: OpContext<N>) => Promise<Envelope<WireReply<N>>> | Envelope<WireReply<N>>;
 export type Handlers = { [N in OperationName]: Handler<N> };
 
 /** The caller of an operation whose access rule guarantees one. */

@@ -1,6 +1,7 @@
 // One conversation, for its two people only: reading it ("getmessages", and further back
 // "getearliermessages"), writing to it ("sendmessage") and ending it for both ("deletematch").
-import { MESSAGES_PER_PAGE, type ChatMessage, type ChatSender } from '../../src/net/protocol';
+import { MESSAGES_PER_PAGE } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import { callerOf, type Handler, type OpContext } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
@@ -55,6 +56,8 @@ export const getearliermessages: Handler<'getearliermessages'> = async (context)
   return ok('', chatRecords(rows, user.id, sendersOf(context, open.partner)));
 };
 
+type ChatSender = WireReply<'getmessages'>[number]['user'];
+
 interface Senders {
   own: ChatSender;
   theirs: ChatSender;
@@ -79,7 +82,7 @@ function sendersOf(context: OpContext<'getmessages'> | OpContext<'getearliermess
 }
 
 /** Stored messages as the chat view takes them, each with who wrote it; the user's own say when they were read. */
-function chatRecords(rows: readonly StoredMessage[], userId: number, { own, theirs }: Senders): ChatMessage[] {
+function chatRecords(rows: readonly StoredMessage[], userId: number, { own, theirs }: Senders): WireReply<'getmessages'> {
   return rows.map((row) =>
     row.sender_id === userId
       ? { _id: row.id, text: row.body, createdAt: row.created_at, user: own, readAt: row.read_at }

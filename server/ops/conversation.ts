@@ -1,6 +1,6 @@
 // What the conversation operations share: who may use a conversation's token,
 // how its other person is described, and how a message joins it.
-import type { ConversationPartner } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import { Refusal } from '../envelope';
 import type { Repos } from '../repos';
 import type { ConversationRow } from '../repos/conversations';
@@ -9,6 +9,8 @@ import type { UserRow } from '../repos/users';
 import type { SendingLimits } from '../settings';
 import { ageOn } from './people';
 import { MINUTE, DAY } from '../durations';
+
+type ConversationPartner = WireReply<'getmessagelist'>[number]['user'];
 
 export interface OpenConversation {
   conversation: ConversationRow;

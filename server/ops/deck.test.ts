@@ -3,7 +3,10 @@ import { after, before, describe, it } from 'node:test';
 
 import { MATCHED } from '../../src/net/protocol';
 import { en } from '../i18n/en';
-import { cellCentre } from '../positions';
+import { cellCentre, KM_PER_DEGREE, squaredDistance, type Position } from '../positions';
+import { ROUNDING_KM } from '../repos/nearby';
+import type { SeedUser } from '../repos/users';
+import { Prng } from '../seed/prng';
 import { ISTANBUL } from '../seed';
 import { call, countRows, makeApp, openApp, START, type TestApp } from '../testing/harness';
 import { addPeople, near, offset, personFields } from '../testing/people';
@@ -106,6 +109,120 @@ describe('getusers at scale', () => {
     // The viewer's own request counts as activity.
     assert.equal((await t.repos.users.byId(people.get('Viewer')!.id))?.last_seen, START);
   });
+});
+
+describe('getusers in a crowded city', () => {
+  // Around a hundred people to a cell: the whole crowd lies within the first few km, so the deck
+  // must find its 30 without reading them all, and still give exactly the nearest who pass every
+  // filter, by the distance between cells, people of one distance by id, those without a position last.
+  const kinds: [string, Partial<SeedUser>, number][] = [
+    ['offered', {}, 10],
+    ['ManForWomen', { gender: 1, interested_gender: 2 }, 2],
+    ['WomanForWomen', { interested_gender: 2 }, 1],
+    ['SixtyOne', { birthday: '1965-03-02' }, 1],
+    ['Hidden', { security: 0 }, 1],
+    ['SigningUp', { status: 'pending' }, 1],
+    ['Reviewed', {}, 1],
+    ['Blocked', {}, 1],
+    ['BlocksViewer', {}, 1],
+  ];
+  const CROWD = 1_500;
+  const ranges = (minKm: number, maxKm: number) => ({ min_age: 18, max_age: 60, min_km: minKm, max_km: maxKm });
+  // [viewer, where, ranges]
+  const viewers: [string, Position, ReturnType<typeof ranges>][] = [
+    ['Centre', near(0), ranges(0, 100)],
+    ['Edge', near(-1.2, 3.4), ranges(0, 100)],
+    ['Ring', near(0.4, -0.3), ranges(2, 3)],
+    ['FarRing', near(0), ranges(5, 5)],
+  ];
+
+  let t: TestApp;
+  const crowd: { id: number; kind: string; position: Position | null; coffee: boolean }[] = [];
+  const tokens = new Map<string, string>();
+  before(async () => {
+    t = await openApp({ demo: false });
+    const rand = new Prng(2_100);
+    const weights = kinds.reduce((sum, [, , weight]) => sum + weight, 0);
+    const kindOf = () => {
+      let pick = rand.next() * weights;
+      return kinds.find(([, , weight]) => (pick -= weight) < 0) ?? kinds[0];
+    };
+    const people = Array.from({ length: CROWD }, (_, i) => {
+      const [kind, fields] = kindOf();
+      // Most within 2.5 km, some out to 8 km, a few without a position.
+      const placed = !rand.chance(0.01);
+      const km = rand.chance(0.85) ? 2.5 * Math.sqrt(rand.next()) : rand.between(2.5, 8);
+      const angle = rand.between(0, 2 * Math.PI);
+      const position = placed ? near(km * Math.cos(angle), km * Math.sin(angle)) : { latitude: null, longitude: null };
+      // Every fourth tells of coffee, for the search.
+      const userText = i % 4 === 0 ? 'Kahve seven biri' : 'Merhaba';
+      return { kind, fields: personFields(`${kind} ${i}`, START, { ...fields, ...position, user_text: userText }) };
+    });
+    const ids = await t.repos.users.insertMany(people.map((person) => person.fields));
+    for (const [i, { kind, fields }] of people.entries()) {
+      const { latitude, longitude } = fields;
+      const position = latitude === null || longitude === null ? null : cellCentre({ latitude, longitude });
+      crowd.push({ id: ids[i], kind, position, coffee: i % 4 === 0 });
+    }
+    const added = await addPeople(
+      t.repos,
+      START,
+      viewers.map(([name, where]) => personFields(name, START, { gender: 1, interested_gender: 2, birthday: '1996-01-01', ...where })),
+    );
+    for (const [name, , chosen] of viewers) {
+      const viewer = added.get(name)!;
+      tokens.set(name, viewer.token);
+      await t.repos.searchSettings.put(viewer.id, chosen, START);
+      for (const person of crowd) {
+        if (person.kind === 'Reviewed') await t.repos.reviews.put(viewer.id, person.id, person.id % 2 ? 'left' : 'right', START);
+        if (person.kind === 'Blocked') await t.repos.blocks.add(viewer.id, person.id, START);
+        if (person.kind === 'BlocksViewer') await t.repos.blocks.add(person.id, viewer.id, START);
+      }
+    }
+  });
+  after(() => t.close());
+
+  /** The deck as it is defined: the offered people within the ranges by squared distance between cells, then by id; then the unplaced by id. */
+  function expectedDeck(where: Position, chosen: ReturnType<typeof ranges>, coffeeOnly = false): number[] {
+    const origin = cellCentre(where);
+    const inner = chosen.min_km > 0 ? ((chosen.min_km - ROUNDING_KM) / KM_PER_DEGREE) ** 2 : 0;
+    const outer = ((chosen.max_km + ROUNDING_KM) / KM_PER_DEGREE) ** 2;
+    const offered = crowd.filter((person) => person.kind === 'offered' && (person.coffee || !coffeeOnly));
+    const placed = offered
+      .filter((person) => person.position !== null)
+      .map((person) => ({ id: person.id, d2: squaredDistance(origin, person.position!) }))
+      .filter(({ d2 }) => d2 >= inner && d2 <= outer)
+      .sort((a, b) => a.d2 - b.d2 || a.id - b.id);
+    const unplaced = offered.filter((person) => person.position === null).map((person) => person.id);
+    return [...placed.map((person) => person.id), ...unplaced].slice(0, 30);
+  }
+
+  it('offers the nearest 30 who pass every filter, in the order of distance and then id, wherever the viewer stands', async () => {
+    const own = cellCentre(near(0));
+    const crowded = crowd.filter((person) => person.position?.latitude === own.latitude && person.position.longitude === own.longitude);
+    assert.ok(crowded.length > 60, `the centre's cell alone could fill a deck: ${crowded.length}`);
+    for (const [name, where, chosen] of viewers) {
+      const deck = await deckOf(t, tokens.get(name)!);
+      assert.deepEqual(
+        deck.map((person) => person.id),
+        expectedDeck(where, chosen),
+        name,
+      );
+    }
+  });
+
+  it('finds, for a search, the same people with a tag among them, in the same order', async () => {
+    for (const [name, where, chosen] of viewers) {
+      const reply = await call(t.app, 'searchpro', { token: tokens.get(name)!, tags: ['KAHVE'] });
+      assert.equal(reply.code, 302, reply.info);
+      assert.deepEqual(
+        (reply.data as unknown as { id: number }[]).map((person) => person.id),
+        expectedDeck(where, chosen, true),
+        name,
+      );
+    }
+  });
+
 });
 
 describe('register_location', () => {

@@ -1,5 +1,6 @@
 // The deck: the people offered for review, the position they are chosen by, and the review itself.
-import { MATCHED, type MatchFields } from '../../src/net/protocol';
+import { MATCHED } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse, type Envelope } from '../envelope';
 import { t } from '../i18n';
@@ -54,7 +55,7 @@ export const register_location: Handler<'register_location'> = async (context) =
   return ok(texts.deck.located);
 };
 
-function matchReply(info: string, fields: MatchFields): Envelope<MatchFields> {
+function matchReply(info: string, fields: WireReply<'reviewuser'>): Envelope<WireReply<'reviewuser'>> {
   return { code: MATCHED, info, responseData: fields };
 }
 

@@ -1,10 +1,13 @@
 // How the service describes other people in its lists, and which people a
 // user is offered: shared by the deck ("getusers") and the search ("searchpro").
-import { SEARCH_AGES, servicePaths, type RecordId, type UserRecord } from '../../src/net/protocol';
+import { SEARCH_AGES, servicePaths, type RecordId } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import type { Repos } from '../repos';
 import type { NearbyPerson, NearbyQuery } from '../repos/nearby';
 import type { UserRow } from '../repos/users';
 import { MINUTE, DAY } from '../durations';
+
+type UserRecord = WireReply<'getusers'>[number];
 
 /** How long after a person's last request they count as online, active now, recently active. */
 export const ACTIVITY = { onlineMs: 5 * MINUTE, highMs: 60 * MINUTE, midMs: 7 * DAY } as const;

@@ -1,6 +1,6 @@
 // Profiles: the user's own record ("getprofile") and another person's public one ("profileview"),
 // whose every look is a visit the person hears of.
-import type { OwnProfile, PublicProfile } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
@@ -20,7 +20,7 @@ export function percentOf(part: number, whole: number): number {
  * empty photo slot is "", never null: the app keeps a slot's stored name when
  * the field is null, and would go on showing a removed photo.
  */
-export function ownProfile(user: UserRow, counts: ShareCounts, now: number, root: string): OwnProfile {
+export function ownProfile(user: UserRow, counts: ShareCounts, now: number, root: string): WireReply<'getprofile'> {
   const { name, age, image_urls, user_text, last_seen } = userRecord(user, now, root);
   return {
     gender: user.gender,
@@ -50,7 +50,7 @@ export function ownProfile(user: UserRow, counts: ShareCounts, now: number, root
 }
 
 /** What anyone who may see the person is shown: never their contact, position, birthday or settings. */
-export function publicProfile(person: UserRow, now: number, root: string): PublicProfile {
+export function publicProfile(person: UserRow, now: number, root: string): WireReply<'profileview'> {
   return { ...userRecord(person, now, root), city: person.city, school: person.school };
 }
 

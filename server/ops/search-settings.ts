@@ -1,6 +1,6 @@
 // The ranges of age and distance a user is offered people in ("getsearchsettings",
 // "updatesearchsettings"); the deck and the search read them through `searchSettingsOf`.
-import type { SearchRanges } from '../../src/net/protocol';
+import type { WireReply } from '../../src/net/replies';
 import { callerOf, type Handler } from '../dispatch/handler';
 import { ok, refuse } from '../envelope';
 import { t } from '../i18n';
@@ -13,7 +13,7 @@ function isRange(lower: number, upper: number, limits: { min: number; max: numbe
 
 export const getsearchsettings: Handler<'getsearchsettings'> = async (context) => {
   const settings = await searchSettingsOf(context.services.repos, callerOf(context).user);
-  const ranges: SearchRanges = { min_age: settings.minAge, max_age: settings.maxAge, min_km: settings.minKm, max_km: settings.maxKm };
+  const ranges: WireReply<'getsearchsettings'> = { min_age: settings.minAge, max_age: settings.maxAge, min_km: settings.minKm, max_km: settings.maxKm };
   return ok('', ranges);
 };
 

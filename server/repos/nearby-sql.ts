@@ -24,6 +24,8 @@ export interface NearbyDialect {
   statement(): StatementText;
   /** The FROM clause of people whose position lies in `box`, as `u`, and the condition that keeps it so. */
   inBox(s: StatementText, box: Box): { from: string; where: string };
+  /** A bound number the engine takes as a double wherever it stands. */
+  float(s: StatementText, value: number): string;
   /** True when `haystack` holds `needle`. */
   contains(haystack: string, needle: string): string;
 }
@@ -40,6 +42,7 @@ export const nearbyDialects: Record<Engine, NearbyDialect> = {
       from: 'users_rtree r CROSS JOIN users u ON u.id = r.id',
       where: `r.max_lat >= ${s.bind(box.minLat)} AND r.min_lat <= ${s.bind(box.maxLat)} AND r.max_lon >= ${s.bind(box.minLon)} AND r.min_lon <= ${s.bind(box.maxLon)}`,
     }),
+    float: (s, value) => s.bind(value),
     contains: (haystack, needle) => `instr(${haystack}, ${needle}) > 0`,
   },
   postgres: {
@@ -52,6 +55,7 @@ export const nearbyDialects: Record<Engine, NearbyDialect> = {
       from: 'users u',
       where: `point(u.longitude, u.latitude) <@ box(point(${s.bind(box.minLon)}::float8, ${s.bind(box.minLat)}::float8), point(${s.bind(box.maxLon)}::float8, ${s.bind(box.maxLat)}::float8))`,
     }),
+    float: (s, value) => `${s.bind(value)}::float8`,
     contains: (haystack, needle) => `strpos(${haystack}, ${needle}) > 0`,
   },
 };

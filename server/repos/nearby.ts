@@ -1,19 +1,26 @@
 // People offered to a viewer, nearest first: the deck ("getusers") and the keyword search
-// ("searchpro"). A box around the viewer grows step by step until enough people pass the
-// filters, so a request reads the people of a few kilometres, never the whole table; the
-// people without a position come last. Positions are cell centres (server/positions.ts):
-// distances are between cells, in whole kilometres, and people of one cell are in id order.
+// ("searchpro"). Positions are cell centres (server/positions.ts): distances are between cells,
+// in whole kilometres, and people of one cell are in id order. The cells nearest the viewer are
+// read one by one while people are many, then boxes that grow while they are few, so a request
+// reads about as many people as it needs, never all those of a crowded city; the people without
+// a position come last.
 import { CompiledQuery } from 'kysely';
 
 import { PREPARED } from '../db/open';
 import type { Db, Engine } from '../db/types';
-import { cellCentre, KM_PER_DEGREE, type Position } from '../positions';
+import { CELL_KM, cellCentre, cellsBetween, KM_PER_DEGREE, type NearCell, type Position } from '../positions';
 import { nearbyDialects, type Box, type NearbyDialect, type StatementText } from './nearby-sql';
 import { CARD_COLUMNS } from './users';
 
 export { KM_PER_DEGREE, type Position };
 /** The radii of the growing box, in km; the viewer's largest distance ends it. */
 export const BOX_STEPS_KM = [5, 15, 40, 100] as const;
+/** The most cells read one by one before a box takes over: where more are wanted, people are too few for cells to pay. */
+const WALK_CELLS = 12;
+/** How far cells may be read: room for WALK_CELLS cells and a fifth more, in squared degrees of latitude. */
+const WALK_REACH_D2 = (1.2 * WALK_CELLS * (CELL_KM / KM_PER_DEGREE) ** 2) / Math.PI;
+/** Cells (and boxes) are asked for this many times over what, at the density seen so far, would fill the deck. */
+const WALK_MARGIN = 1.5;
 /** A distance counts as its whole kilometres, rounded: a range of 0–1 km reaches the cells around the viewer's. */
 export const ROUNDING_KM = 0.5;
 
@@ -116,30 +123,13 @@ export function boxSteps(minKm: number, maxKm: number): number[] {
   return [...BOX_STEPS_KM.filter((km) => km > minKm && km < maxKm), maxKm + ROUNDING_KM];
 }
 
-/** The difference of two longitudes, the short way round. */
-function longitudeGap(from: number, to: number): number {
-  const gap = Math.abs(to - from);
-  return gap > 180 ? 360 - gap : gap;
-}
-
-/**
- * The squared distance the search orders by, in degrees of latitude (an equirectangular view
- * from the origin, exact enough within a few hundred km), computed as the SQL of `within` does.
- */
-export function squaredDistance(origin: Position, position: Position): number {
-  const scale = Math.cos((origin.latitude * Math.PI) / 180);
-  const dLat = position.latitude - origin.latitude;
-  const dLon = longitudeGap(origin.longitude, position.longitude);
-  return dLat * dLat + dLon * dLon * (scale * scale);
-}
-
 export function createNearbyRepo(db: Db, engine: Engine) {
   const dialect = nearbyDialects[engine];
   const run = async (s: StatementText, text: string) =>
     (await db.executeQuery<NearbyPerson>(CompiledQuery.raw(`${PREPARED}${text}`, s.values))).rows;
 
-  /** Within `km` of the origin (and at least the smallest distance), nearest first. */
-  function within(query: NearbyQuery, origin: Position, km: number): Promise<NearbyPerson[]> {
+  /** Within `km` of the origin, beyond the squared distance `beyondD2` (and at least the smallest distance), nearest first. */
+  function within(query: NearbyQuery, origin: Position, km: number, beyondD2: number, limit: number): Promise<NearbyPerson[]> {
     const s = dialect.statement();
     const scale = Math.cos((origin.latitude * Math.PI) / 180);
     const { pieces, wraps } = boxPieces(boxAround(origin, km));
@@ -153,14 +143,14 @@ export function createNearbyRepo(db: Db, engine: Engine) {
     };
     const inPiece = (piece: Box, select: string) => {
       const box = dialect.inBox(s, piece);
-      const conditions = [box.where, `${d2()} <= ${s.bind((km / KM_PER_DEGREE) ** 2)}`, ...filters(s, query, dialect)];
+      const conditions = [box.where, `${d2()} <= ${s.bind((km / KM_PER_DEGREE) ** 2)}`, `${d2()} > ${s.bind(beyondD2)}`, ...filters(s, query, dialect)];
       if (query.minKm > 0) conditions.push(`${d2()} >= ${s.bind((Math.max(0, query.minKm - ROUNDING_KM) / KM_PER_DEGREE) ** 2)}`);
       return `SELECT ${select} FROM ${box.from} WHERE ${conditions.join(' AND ')}`;
     };
-    if (pieces.length === 1) return run(s, `${inPiece(pieces[0], COLUMNS)} ORDER BY ${d2()}, u.id LIMIT ${s.bind(query.limit)}`);
+    if (pieces.length === 1) return run(s, `${inPiece(pieces[0], COLUMNS)} ORDER BY ${d2()}, u.id LIMIT ${s.bind(limit)}`);
     // The pieces hold different people: each finds its own by its index, and the nearest of both come first.
     const parts = pieces.map((piece) => inPiece(piece, `${COLUMNS}, ${d2()} AS d2`)).join(' UNION ALL ');
-    return run(s, `SELECT * FROM (${parts}) AS p ORDER BY p.d2, p.id LIMIT ${s.bind(query.limit)}`);
+    return run(s, `SELECT * FROM (${parts}) AS p ORDER BY p.d2, p.id LIMIT ${s.bind(limit)}`);
   }
 
   /** People without a position (or, for a viewer without one, everyone), by id. */
@@ -172,14 +162,63 @@ export function createNearbyRepo(db: Db, engine: Engine) {
     return run(s, `SELECT ${COLUMNS} FROM users u WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}`);
   }
 
-  /** Up to `limit` people with a position, nearest first. */
+  /**
+   * The people of `cells`, nearest first, up to `limit`. Everyone in a cell sits at its centre, so
+   * each cell's people come by the position index in id order, and no more than `limit` of a cell
+   * are read. The few rows are put in order here: a sorted union costs SQLite a sorter per cell.
+   */
+  async function inCells(query: NearbyQuery, cells: readonly NearCell[], limit: number): Promise<NearbyPerson[]> {
+    const s = dialect.statement();
+    const parts = cells.map((cell, i) => {
+      // Bound in the order they are written: SQLite's placeholders are taken in order.
+      const select = `SELECT ${COLUMNS}, ${dialect.float(s, cell.d2)} AS d2 FROM users u`;
+      const conditions = [`u.latitude = ${s.bind(cell.latitude)}`, `u.longitude = ${s.bind(cell.longitude)}`, ...filters(s, query, dialect)];
+      return `SELECT * FROM (${select} WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}) AS c${i}`;
+    });
+    const rows = (await run(s, parts.join(' UNION ALL '))) as (NearbyPerson & { d2: number })[];
+    return rows.sort((a, b) => a.d2 - b.d2 || a.id - b.id).slice(0, limit);
+  }
+
+  /**
+   * Up to `limit` people with a position, nearest first. The viewer's own cell is read first, by
+   * id, at most `limit` of them: in a city it often fills the deck by itself, so a request reads
+   * about `limit` people however many live there. Then, where the people found say a few more
+   * cells will do, those cells nearest first; else a box as large as that density needs, and the
+   * boxes that grow from it, each beyond what the cells have read.
+   */
   async function nearest(query: NearbyQuery & { origin: Position }): Promise<NearbyPerson[]> {
     const origin = cellCentre(query.origin);
-    let found: NearbyPerson[] = [];
-    // Once a step finds `limit` people within its radius, they are the nearest: anyone nearer lies in the same box.
-    for (const km of boxSteps(query.minKm, query.maxKm)) {
-      found = await within(query, origin, km);
-      if (found.length >= query.limit) return found;
+    const fromD2 = query.minKm > 0 ? (Math.max(0, query.minKm - ROUNDING_KM) / KM_PER_DEGREE) ** 2 : 0;
+    const toD2 = ((query.maxKm + ROUNDING_KM) / KM_PER_DEGREE) ** 2;
+    const reachD2 = Math.min(toD2, fromD2 + WALK_REACH_D2);
+    const cells = cellsBetween(origin, fromD2, reachD2);
+    const found: NearbyPerson[] = [];
+    let taken = 0;
+    // The cells that, at the density found so far, should fill the deck with room to spare. The
+    // count is taken one standard deviation low: a cell or two of few people tell the density roughly.
+    const cellsWanted = () => Math.ceil((taken * WALK_MARGIN * query.limit) / Math.max(found.length - Math.sqrt(found.length), 1 / WALK_MARGIN));
+    while (taken < cells.length && found.length < query.limit) {
+      const wanted = taken === 0 ? 1 : cellsWanted();
+      if (wanted > WALK_CELLS) break;
+      // A step ends between two distances: the people of cells at the same distance are ordered by id together.
+      let end = Math.min(cells.length, Math.max(wanted, taken + 1));
+      while (end < cells.length && cells[end].d2 === cells[end - 1].d2) end++;
+      found.push(...(await inCells(query, cells.slice(taken, end), query.limit - found.length)));
+      taken = end;
+    }
+    if (found.length >= query.limit) return found;
+    // Everyone up to `covered` has been read (every cell taken gave fewer than it was allowed); the boxes look beyond.
+    const covered = taken === cells.length ? reachD2 : cells[taken - 1].d2;
+    if (covered >= toD2) return found;
+    // A box whose disc holds the cells wanted, when the cells have shown a density at all.
+    const sizedKm = found.length > 0 ? Math.sqrt((cellsWanted() * CELL_KM ** 2) / Math.PI) : 0;
+    const beyondKm = Math.max(query.minKm, Math.sqrt(covered) * KM_PER_DEGREE);
+    const steps = boxSteps(Math.max(beyondKm, sizedKm), query.maxKm);
+    if (sizedKm > beyondKm && sizedKm < steps[0]) steps.unshift(sizedKm);
+    // Once a step finds enough within its radius, they are the nearest: anyone nearer lies in the same box.
+    for (const [i, km] of steps.entries()) {
+      const more = await within(query, origin, km, covered, query.limit - found.length);
+      if (found.length + more.length >= query.limit || i === steps.length - 1) return found.concat(more);
     }
     return found;
   }

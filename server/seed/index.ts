@@ -3,9 +3,8 @@ import { availableParallelism } from 'node:os';
 
 import { createPersona, type PersonaInput } from '../facebook/dev';
 import { thumbnail, type PhotoStore } from '../photos';
-import { cellCentre } from '../positions';
 import type { Repos } from '../repos';
-import { squaredDistance } from '../repos/nearby';
+import { cellCentre, squaredDistance } from '../positions';
 import { visitDay } from '../repos/visits';
 import type { SeedUser } from '../repos/users';
 import { hashPassword } from '../secrets';

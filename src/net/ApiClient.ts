@@ -1,14 +1,6 @@
 import type { LocalFile } from '../platform/form-file/types';
-import {
-  operations,
-  photoUpload,
-  SESSION_ENDED,
-  type ApiResponse,
-  type OperationName,
-  type PhotoUploadReply,
-  type ReplyData,
-  type RequestInput,
-} from './protocol';
+import { operations, photoUpload, SESSION_ENDED, type OperationName, type RequestInput } from './protocol';
+import type { ReplyValue } from './replies';
 import type { Transport, TransportReply } from './transport';
 
 /**
@@ -29,8 +21,26 @@ export interface Failure {
   status?: number;
 }
 
-/** Every call ends in exactly one of these; nothing is thrown. */
-export type Outcome<T> = { ok: true; reply: ApiResponse<T> } | { ok: false; failure: Failure };
+/**
+ * A reply as the screens get it: its code (302 success, 301 a refusal, ...), the service's `info`
+ * for the person, and its data decoded by the operation's schemas for that code (null where they
+ * take none, as for a refusal).
+ */
+export interface Reply<T> {
+  code: number;
+  info?: string;
+  data: T;
+}
+
+/** Every call ends in exactly one of these; nothing is thrown. A reply whose data does not fit is a `bad-body` failure. */
+export type Outcome<T> = { ok: true; reply: Reply<T> } | { ok: false; failure: Failure };
+
+/** The envelope as it came, before its data is decoded. */
+interface Envelope {
+  code: number;
+  info?: string;
+  responseData: unknown;
+}
 
 export interface ApiClientOptions {
   transport: Transport;
@@ -62,17 +72,36 @@ class RequestFailure extends Error {
   }
 }
 
+type Decoders = typeof import('./replies');
+let decoders: Promise<Decoders> | null = null;
+
+/**
+ * The reply schemas are a bundle of their own on the web (about 2 KiB gzip, which the first script's
+ * budget has no room left for): fetched with the first request whose reply carries data, kept once
+ * they came, asked for again after a failed fetch.
+ */
+function loadDecoders(): Promise<Decoders> {
+  decoders ??= import('./replies').catch((error: unknown) => {
+    decoders = null;
+    throw error;
+  });
+  return decoders;
+}
+
 export class ApiClient {
   constructor(private readonly options: ApiClientOptions) {}
 
   /** Sends an operation to the address its catalog entry names. */
-  async send<N extends OperationName>(name: N, input: RequestInput<N>): Promise<Outcome<ReplyData<N>>> {
+  async send<N extends OperationName>(name: N, input: RequestInput<N>): Promise<Outcome<ReplyValue<N>>> {
     const entry = operations[name];
     const url = entry.address === 'folder' ? this.options.baseUrl : this.options.apiUrl;
     const given = input as Record<string, unknown>;
     const sent: SentToken = { token: null };
-    // The token read is part of the exchange: its failure and its time count like the wire's.
-    const outcome = await this.exchange<ReplyData<N>>(async () => {
+    // Fetched while the request travels; a failed fetch is told when the reply needs it.
+    const schemas = entry.data ? loadDecoders() : null;
+    schemas?.catch(() => undefined);
+    // The token read and the decoding are part of the exchange: their failures and their time count like the wire's.
+    const outcome = await this.exchange(async () => {
       const body: Record<string, unknown> = { type: name };
       for (const [field, kind] of entry.fields) {
         if (kind === 'locale') body[field] = this.options.readLocale();
@@ -80,23 +109,25 @@ export class ApiClient {
         else if (kind === 'nullable-text' || kind === 'nullable-scalar') body[field] = given[field] ?? null;
         else if (given[field] !== undefined) body[field] = given[field];
       }
-      return this.options.transport.postJson(url, JSON.stringify(body));
+      const envelope = await receive(() => this.options.transport.postJson(url, JSON.stringify(body)));
+      return decodeData(name, envelope, schemas);
     }, this.options.timeoutMs ?? REQUEST_TIMEOUT_MS);
     return this.checkSession(outcome, sent);
   }
 
-  /** Uploads a picture into a photo slot (1 to 6). */
-  async uploadPhoto(file: Pick<LocalFile, 'uri'>, slot: number): Promise<Outcome<PhotoUploadReply>> {
+  /** Uploads a picture into a photo slot (1 to 6). The screens read only its code and `info`. */
+  async uploadPhoto(file: Pick<LocalFile, 'uri'>, slot: number): Promise<Outcome<null>> {
     const url = this.options.baseUrl + photoUpload.path;
     const sent: SentToken = { token: null };
-    const outcome = await this.exchange<PhotoUploadReply>(async () => {
+    const outcome = await this.exchange(async () => {
       sent.token = await this.readToken();
       const parts = [
         { name: 'image', file: { uri: file.uri, name: photoUpload.fileName, type: photoUpload.fileType } },
         { name: 'token', value: sent.token ?? '' },
         { name: 'active_photo', value: String(slot) },
       ];
-      return this.options.transport.postForm(url, parts);
+      const { code, info } = await receive(() => this.options.transport.postForm(url, parts));
+      return { code, info, data: null };
     }, this.options.uploadTimeoutMs ?? UPLOAD_TIMEOUT_MS);
     return this.checkSession(outcome, sent);
   }
@@ -116,14 +147,14 @@ export class ApiClient {
     }
   }
 
-  private async exchange<T>(post: () => Promise<TransportReply>, timeoutMs: number): Promise<Outcome<T>> {
+  private async exchange<T>(work: () => Promise<Reply<T>>, timeoutMs: number): Promise<Outcome<T>> {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const timeout = new Promise<never>((_, reject) => {
       timer = setTimeout(() => reject(new RequestFailure({ kind: 'timeout' })), timeoutMs);
     });
     try {
-      const reply = await Promise.race([receive(post), timeout]);
-      return { ok: true, reply: reply as ApiResponse<T> };
+      const reply = await Promise.race([work(), timeout]);
+      return { ok: true, reply };
     } catch (error) {
       const failure = error instanceof RequestFailure ? error.failure : { kind: 'unreachable' as const };
       return { ok: false, failure };
@@ -133,7 +164,7 @@ export class ApiClient {
   }
 }
 
-async function receive(post: () => Promise<TransportReply>): Promise<ApiResponse> {
+async function receive(post: () => Promise<TransportReply>): Promise<Envelope> {
   let response: TransportReply;
   try {
     response = await post();
@@ -153,7 +184,7 @@ async function receive(post: () => Promise<TransportReply>): Promise<ApiResponse
 }
 
 /** Reads the reply envelope; anything but a JSON object with a numeric code is a bad body. */
-function decodeEnvelope(text: string): ApiResponse {
+function decodeEnvelope(text: string): Envelope {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text);
@@ -169,6 +200,27 @@ function decodeEnvelope(text: string): ApiResponse {
   return {
     code,
     info: typeof record.info === 'string' ? record.info : undefined,
-    responseData: record.responseData as ApiResponse['responseData'],
+    responseData: record.responseData,
   };
+}
+
+/**
+ * The reply with its data read by the operation's schema for its code. An ended session carries
+ * none (the app signs out); schemas that did not arrive fail like the network.
+ */
+async function decodeData<N extends OperationName>(
+  name: N,
+  { code, info, responseData }: Envelope,
+  schemas: Promise<Decoders> | null,
+): Promise<Reply<ReplyValue<N>>> {
+  if (!schemas || code === SESSION_ENDED) return { code, info, data: null as ReplyValue<N> };
+  let loaded: Decoders;
+  try {
+    loaded = await schemas;
+  } catch {
+    throw new RequestFailure({ kind: 'unreachable' });
+  }
+  const decoded = loaded.decodeReply(name, code, responseData);
+  if (!decoded.fits) throw new RequestFailure({ kind: 'bad-body' });
+  return { code, info, data: decoded.value };
 }

@@ -1,5 +1,6 @@
 import { Configs } from '../config';
-import { servicePaths, type UserRecord } from './protocol';
+import { servicePaths } from './protocol';
+import type { UserRecord } from './replies';
 
 /** The address of a stored picture: the folder, "uploads/users/", the file name as given. */
 export function userImageUrl(fileName: string): string {

@@ -1,14 +1,15 @@
 // An open conversation's server state: its messages, polled, the pages before
 // them, what the user sends, and ending the match. Every request of theirs is sent from here.
 import type { ApiClient } from '../net/ApiClient';
-import type { ChatMessage, RecordId } from '../net/protocol';
+import type { RecordId } from '../net/protocol';
+import type { ChatMessage } from '../net/replies';
 import type { ServiceListOptions } from './service-list';
 
 /** The conversation's messages; whatever the code, the reply's list is the conversation. */
 export function chatList(token: string): ServiceListOptions<ChatMessage> {
   return {
     send: (api: ApiClient) => api.send('getmessages', { message_token: token }),
-    keyOf: (message: ChatMessage) => (message as { _id?: unknown } | null)?._id,
+    keyOf: (message: ChatMessage) => message._id,
     initial: [],
     otherCode: 'apply',
   };

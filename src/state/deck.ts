@@ -1,7 +1,8 @@
 // The deck's server state: the people to review, the device's position they
 // are found around, and a review. Every request of theirs is sent from here.
 import type { ApiClient } from '../net/ApiClient';
-import { MATCHED, type MatchFields, type RecordId, type UserRecord } from '../net/protocol';
+import type { RecordId } from '../net/protocol';
+import type { Match, UserRecord } from '../net/replies';
 
 export type Direction = 'left' | 'right';
 
@@ -13,8 +14,7 @@ export type Direction = 'left' | 'right';
 export async function askPeople(api: ApiClient): Promise<{ people: UserRecord[] } | { retry: boolean }> {
   const outcome = await api.send('getusers', {});
   if (!outcome.ok) return { retry: outcome.failure.kind !== 'session-ended' };
-  const list = outcome.reply.responseData;
-  return { people: Array.isArray(list) ? (list as UserRecord[]) : [] };
+  return { people: outcome.reply.data ?? [] };
 }
 
 /** The device's position, around which the deck's people are found. */
@@ -26,12 +26,13 @@ export async function sendPosition(api: ApiClient, latitude: number, longitude: 
  * What a review came to: a match (with the match dialog's fields), reviewed,
  * not sent (the network), or nothing to do (the session ended, which signs out).
  */
-export type Reviewed = { match: Partial<MatchFields> } | 'reviewed' | 'not-sent' | 'ended';
+export type Reviewed = { match: Match } | 'reviewed' | 'not-sent' | 'ended';
 
 export async function sendReview(api: ApiClient, userId: RecordId, reviewType: Direction): Promise<Reviewed> {
   const outcome = await api.send('reviewuser', { userId, reviewType });
   if (!outcome.ok) return outcome.failure.kind === 'session-ended' ? 'ended' : 'not-sent';
-  if (outcome.reply.code === MATCHED) return { match: outcome.reply.responseData ?? {} };
+  // Answered 303: the match it completed.
+  if (outcome.reply.data) return { match: outcome.reply.data };
   return 'reviewed';
 }
 

@@ -2,9 +2,9 @@
 // id: the rest of what the screen needs, its token first, comes from the
 // service's own lists, as the messages tab has them.
 import type { ApiClient } from '../net/ApiClient';
-import { SUCCESS, type ConversationSummary, type MessageRequest, type RecordId } from '../net/protocol';
+import type { RecordId } from '../net/protocol';
+import type { ConversationSummary, MessageRequest } from '../net/replies';
 import type { ConversationParams } from '../app/scenes';
-import { asList } from './list-identity';
 import { askConversations, askRequests } from './message-lists';
 
 type Listed = ConversationSummary | MessageRequest;
@@ -17,8 +17,8 @@ export async function findConversation(api: ApiClient, partner: RecordId): Promi
   const [conversations, requests] = await Promise.all([askConversations(api), askRequests(api)]);
   if (!conversations.ok && !requests.ok) return 'unreachable';
   const [inConversations, inRequests] = [conversations, requests].map((outcome) => {
-    const listed = outcome.ok && outcome.reply.code === SUCCESS ? (asList<Listed>(outcome.reply.responseData) ?? []) : [];
-    return listed.find((item) => item?.user && String(item.user.id) === String(partner) && typeof item.token === 'string');
+    const listed: Listed[] = (outcome.ok && outcome.reply.data) || [];
+    return listed.find((item) => String(item.user.id) === String(partner));
   });
   const found = inConversations ?? inRequests;
   if (!found) return null;

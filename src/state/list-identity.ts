@@ -31,11 +31,6 @@ export function keepUnchanged<T>(shown: readonly T[] | null, next: readonly T[],
   });
 }
 
-/** A reply's data as a list, or null when it is not one. */
-export function asList<T>(data: unknown): T[] | null {
-  return Array.isArray(data) ? (data as T[]) : null;
-}
-
 /** A React key for a record: its own id when it has one that no earlier record took, else its place. */
 export function rowKeys<T>(list: readonly T[], keyOf: (item: T) => unknown): string[] {
   const taken = new Set<string>();

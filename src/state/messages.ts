@@ -4,38 +4,29 @@
 // two lists a conversation opened from its address reads too, from
 // message-lists.ts; the open conversation's own are in conversation.ts.
 import type { ApiClient, Outcome } from '../net/ApiClient';
-import {
-  SUCCESS,
-  type ConversationSummary,
-  type MessageRequest,
-  type ProfileVisit,
-  type RecordId,
-  type SentMessageReply,
-  type UserRecord,
-} from '../net/protocol';
+import { SUCCESS, type RecordId } from '../net/protocol';
+import type { ConversationSummary, MessageRequest, ProfileVisit, SentFirstMessage, UserRecord } from '../net/replies';
 import { showAlert } from '../platform/alert';
 import { askConversations, askRequests } from './message-lists';
 import type { ServiceListOptions } from './service-list';
 
-type Keyed = { id?: unknown; token?: unknown; viewer_id?: unknown } | null | undefined;
-
 export const conversationList: ServiceListOptions<ConversationSummary> = {
   send: askConversations,
-  keyOf: (item) => (item as Keyed)?.token,
+  keyOf: (item) => item.token,
   initial: null,
   otherCode: 'keep',
 };
 
 export const requestList: ServiceListOptions<MessageRequest> = {
   send: askRequests,
-  keyOf: (item) => (item as Keyed)?.token,
+  keyOf: (item) => item.token,
   initial: [],
   otherCode: 'keep',
 };
 
 export const visitList: ServiceListOptions<ProfileVisit> = {
   send: (api: ApiClient) => api.send('getviewers', {}),
-  keyOf: (item) => (item as Keyed)?.viewer_id,
+  keyOf: (item) => item.viewer_id,
   initial: null,
   // No visitors to show is what a refusal means here.
   otherCode: 'clear',
@@ -47,7 +38,7 @@ export const POPULAR_LIMIT = 3;
 /** The popular users: the messages tab's row and the popular users page. */
 export const popularList: ServiceListOptions<UserRecord> = {
   send: (api: ApiClient) => api.send('getpopularusers', { limit: POPULAR_LIMIT }),
-  keyOf: (item) => (item as Keyed)?.id,
+  keyOf: (item) => item.id,
   initial: null,
   otherCode: 'keep',
 };
@@ -64,11 +55,10 @@ export const askToBePopular = (api: ApiClient) => api.send('requestpopular', {})
 /** Reveals a hidden visit. */
 export const revealVisit = (api: ApiClient, visit: RecordId) => api.send('viewerstatusupdate', { profile_view_id: visit });
 
-/** The unread badge's count, whatever the code; undefined when the reply brings no data. */
-export async function askUnread(api: ApiClient) {
+/** Whether the unread badge shows, whatever the code; undefined when the reply brings no data. */
+export async function askUnread(api: ApiClient): Promise<boolean | undefined> {
   const outcome = await api.send('getunreadnotification', {});
-  const data = outcome.ok ? outcome.reply.responseData : null;
-  return data && typeof data === 'object' ? { count: data.unread_notification } : undefined;
+  return outcome.ok ? outcome.reply.data?.unread : undefined;
 }
 
 /** Tells the service the notifications were seen; true once it answered. */
@@ -91,7 +81,7 @@ export async function sendFirstMessage(
   api: ApiClient,
   receiverId: RecordId,
   message: string | null,
-): Promise<Outcome<SentMessageReply>> {
+): Promise<Outcome<SentFirstMessage | null>> {
   const outcome = await api.send('profilesendmessage', { receiver_id: receiverId, message });
   if (outcome.ok && outcome.reply.code !== SUCCESS) showAlert(UNEXPECTED_ERROR);
   return outcome;

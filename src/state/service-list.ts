@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { useServices } from '../app/services';
 import type { ApiClient, Outcome } from '../net/ApiClient';
 import { SUCCESS } from '../net/protocol';
-import { asList, keepUnchanged } from './list-identity';
+import { keepUnchanged } from './list-identity';
 import { ReplyOrder } from './reply-order';
 
 /**
@@ -14,7 +14,7 @@ export type OtherCode = 'keep' | 'clear' | 'apply';
 
 export interface ServiceListOptions<T> {
   /** Sends the request; a module-level function, so the loader stays the same. */
-  send(api: ApiClient): Promise<Outcome<T[]>>;
+  send(api: ApiClient): Promise<Outcome<T[] | null>>;
   /** The record's stable id, for keeping unchanged records. */
   keyOf(item: T): unknown;
   initial: T[] | null;
@@ -23,8 +23,9 @@ export interface ServiceListOptions<T> {
 
 /**
  * A list the service sends whole, with its loader. Replies to older requests
- * than the shown one are dropped; a reply whose data is not a list, and a
- * failure, change nothing; an unchanged list keeps the shown one.
+ * than the shown one are dropped; a reply without a list, and a failure
+ * (a reply whose data is not the list is one), change nothing; an unchanged
+ * list keeps the shown one.
  */
 export function useServiceList<T>({ send, keyOf, initial, otherCode }: ServiceListOptions<T>) {
   const { api } = useServices();
@@ -37,7 +38,7 @@ export function useServiceList<T>({ send, keyOf, initial, otherCode }: ServiceLi
     if (!outcome.ok) return;
     const success = outcome.reply.code === SUCCESS;
     if (!success && otherCode === 'keep') return;
-    const next = success || otherCode === 'apply' ? asList<T>(outcome.reply.responseData) : null;
+    const next = success || otherCode === 'apply' ? outcome.reply.data : null;
     if (next === null && (success || otherCode === 'apply')) return;
     if (!order.take(sent)) return;
     setList((shown) => (next === null ? null : keepUnchanged(shown, next, keyOf)));

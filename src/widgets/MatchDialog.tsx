@@ -3,7 +3,7 @@ import { Animated, ImageBackground, ScrollView, StyleSheet, Text, TextInput, Vie
 
 import { Configs } from '../config';
 import { userImageUrl } from '../net/images';
-import type { MatchFields, Scalar } from '../net/protocol';
+import type { Match } from '../net/replies';
 import { a11y, t } from '../strings';
 import { Fonts, hairlineGrey, pageText } from '../theme';
 import { artwork } from './artwork';
@@ -21,23 +21,22 @@ export interface MatchMessage {
 }
 
 export interface MatchDialogProps {
-  mainUserPhoto?: string | null;
-  mainUserName?: string | null;
-  evulatedUserPhoto?: string | null;
-  evulatedUserName?: string | null;
-  reviewType?: Scalar;
+  ownPhoto?: string;
+  ownName?: string;
+  partnerPhoto?: string;
+  partnerName?: string;
+  reviewType?: number | null;
   onPressMessage(message: MatchMessage): void;
 }
 
-/** The centre picture for the reply's `matchReviewType`, compared loosely ("1" is 1). */
-export function matchPicture(reviewType: Scalar | undefined) {
-  const type = typeof reviewType === 'number' || typeof reviewType === 'string' ? Number(reviewType) : NaN;
-  if (type === 1) return artwork.profileMarryIcon;
-  if (type === 2) return artwork.profileFriendIcon;
+/** The centre picture for the match's review type. */
+export function matchPicture(reviewType: number | null | undefined) {
+  if (reviewType === 1) return artwork.profileMarryIcon;
+  if (reviewType === 2) return artwork.profileFriendIcon;
   return artwork.profileFunIcon;
 }
 
-function Person({ photo, name }: { photo?: string | null; name?: string | null }) {
+function Person({ photo, name }: { photo?: string; name?: string }) {
   return (
     <View style={styles.person}>
       <View style={styles.photoFrame}>
@@ -54,7 +53,7 @@ function Person({ photo, name }: { photo?: string | null; name?: string | null }
 
 /** Announces a match with both people and a pulsing picture, and takes the first message. */
 export function MatchDialog(props: MatchDialogProps) {
-  const { mainUserPhoto, mainUserName, evulatedUserPhoto, evulatedUserName, reviewType, onPressMessage } = props;
+  const { ownPhoto, ownName, partnerPhoto, partnerName, reviewType, onPressMessage } = props;
   const [messageTxt, setMessageTxt] = useState<string | null>(null);
   const [width] = useState(() => new Animated.Value(50));
 
@@ -80,13 +79,13 @@ export function MatchDialog(props: MatchDialogProps) {
             {t('itsamatch')}
           </Text>
           <View style={styles.row}>
-            <Person photo={mainUserPhoto} name={mainUserName} />
+            <Person photo={ownPhoto} name={ownName} />
             <Animated.Image
               source={matchPicture(reviewType)}
               style={[styles.centre, { width, height: width }]}
               testID="match-picture"
             />
-            <Person photo={evulatedUserPhoto} name={evulatedUserName} />
+            <Person photo={partnerPhoto} name={partnerName} />
           </View>
           <Text style={styles.text}>{t('matchModalText')}</Text>
           <TextInput
@@ -105,8 +104,8 @@ export function MatchDialog(props: MatchDialogProps) {
             onPress={() => onPressMessage({ text: messageTxt })}
           >
             <View style={styles.sendPhoto}>
-              {evulatedUserPhoto ? (
-                <Picture source={{ uri: userImageUrl(evulatedUserPhoto) }} style={StyleSheet.absoluteFill} />
+              {partnerPhoto ? (
+                <Picture source={{ uri: userImageUrl(partnerPhoto) }} style={StyleSheet.absoluteFill} />
               ) : null}
             </View>
             <Text style={styles.sendText}>{t('sendMessage')}</Text>
@@ -118,7 +117,7 @@ export function MatchDialog(props: MatchDialogProps) {
   );
 }
 
-export type MatchData = Partial<MatchFields>;
+export type MatchData = Partial<Match>;
 
 /**
  * The layer the match dialog lives in, for every host: the round close button
@@ -144,11 +143,11 @@ export function MatchModal({
           </Pressable>
           {visible ? (
             <MatchDialog
-              mainUserPhoto={match.mainUserPhoto}
-              mainUserName={match.mainUserName}
-              evulatedUserPhoto={match.evulatedUserPhoto}
-              evulatedUserName={match.evulatedUserName}
-              reviewType={match.matchReviewType}
+              ownPhoto={match.ownPhoto}
+              ownName={match.ownName}
+              partnerPhoto={match.partnerPhoto}
+              partnerName={match.partnerName}
+              reviewType={match.reviewType}
               onPressMessage={onPressMessage}
             />
           ) : null}

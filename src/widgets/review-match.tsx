@@ -31,7 +31,7 @@ export function useReviewMatch(onMessageSent?: () => void) {
 
   const onPressMessage = async ({ text }: MatchMessage) => {
     setOpen(false);
-    const outcome = await sendFirstMessage(api, match.evulatedUserId ?? '', text);
+    const outcome = await sendFirstMessage(api, match.partnerId ?? '', text);
     if (outcome.ok && outcome.reply.code === SUCCESS) onMessageSent?.();
   };
 

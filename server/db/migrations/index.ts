@@ -8,7 +8,8 @@ import { step as step5 } from './005-settings';
 import { step as step6 } from './006-abuse';
 import { step as step7 } from './007-cell-positions';
 import { step as step8 } from './008-session-push-ids';
-import { step as step9 } from './009-conversation-revisions';
+import { step as step9 } from './009-cell-order';
+import { step as step10 } from './010-conversation-revisions';
 import type { Migration } from './step';
 
-export const migrations: Migration[] = [step1, step2, step3, step4, step5, step6, step7, step8, step9];
+export const migrations: Migration[] = [step1, step2, step3, step4, step5, step6, step7, step8, step9, step10];

@@ -75,15 +75,15 @@ describe('request bodies', () => {
       { name: 'token', value: 'tok-1' },
       { name: 'active_photo', value: '1' },
     ]);
-    expect(outcome).toEqual({ ok: true, reply: { code: 302, info: 'Photo uploaded!', responseData: null } });
+    expect(outcome).toEqual({ ok: true, reply: { code: 302, info: 'Photo uploaded!', data: null } });
   });
 });
 
 describe('outcomes', () => {
   it.each<[string, Scripted, object]>([
-    ['a reply', reply(302, '', null), { ok: true, reply: { code: 302, info: '', responseData: null } }],
-    ['a text code', { body: { code: '302', info: 'ok' } }, { ok: true, reply: { code: 302, info: 'ok' } }],
-    ['a refusal', reply(301, 'No!'), { ok: true, reply: { code: 301, info: 'No!', responseData: null } }],
+    ['a reply', reply(302, '', null), { ok: true, reply: { code: 302, info: '', data: null } }],
+    ['a text code', { body: { code: '302', info: 'ok' } }, { ok: true, reply: { code: 302, info: 'ok', data: null } }],
+    ['a refusal', reply(301, 'No!'), { ok: true, reply: { code: 301, info: 'No!', data: null } }],
     ['an unreachable service', { fail: 'unreachable' }, { ok: false, failure: { kind: 'unreachable' } }],
     ['a broken connection', { fail: 'broken-connection' }, { ok: false, failure: { kind: 'broken-connection' } }],
     [
@@ -98,6 +98,20 @@ describe('outcomes', () => {
   ])('%s', async (_, answer, expected) => {
     const transport = new FakeTransport().script('forgetpassword', answer);
     expect(await clientWith(transport).send('forgetpassword', { email: 'a@b.co' })).toEqual(expected);
+  });
+
+  it.each<[string, Scripted, object]>([
+    [
+      'decoded by its schema for the code',
+      reply(303, 'Match!', { mainUserName: 'Me', evulatedUserName: 'Ada', evulatedUserId: '7', matchReviewType: '1' }),
+      { ok: true, reply: { code: 303, info: 'Match!', data: { ownName: 'Me', partnerName: 'Ada', partnerId: '7', reviewType: 1 } } },
+    ],
+    ['a refusal, with its info and no data', reply(301, 'Not now', { mainUserName: 5 }), { ok: true, reply: { code: 301, info: 'Not now', data: null } }],
+    ['data that does not fit', reply(303, '', { mainUserName: 'Me' }), { ok: false, failure: { kind: 'bad-body' } }],
+    ['an ended session, whatever its data', reply(401, 'Signed out', 'x'), { ok: false, failure: { kind: 'session-ended' } }],
+  ])('a reply with data: %s', async (_, answer, expected) => {
+    const transport = new FakeTransport().script('reviewuser', answer);
+    expect(await clientWith(transport).send('reviewuser', { userId: 7, reviewType: 'right' })).toEqual(expected);
   });
 
   it('fails without sending when the stored token cannot be read', async () => {

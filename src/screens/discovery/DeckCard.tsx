@@ -3,7 +3,7 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { SceneRouter } from '../../app/scene-router';
 import { cardPhotoUrl, userPhotos } from '../../net/images';
-import type { UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { Fonts, photoShade } from '../../theme';
 import { ImageSlider } from '../../widgets/ImageSlider';
 import { Pressable } from '../../ui/Pressable';

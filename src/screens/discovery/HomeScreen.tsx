@@ -5,7 +5,6 @@ import { View } from 'react-native';
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
 import { UNREAD_POLL_MS } from '../../durations';
-import type { Scalar } from '../../net/protocol';
 import { Pager } from '../../platform/pager';
 import { Push, type IdsEvent, type PushEvent } from '../../platform/push';
 import { a11y } from '../../strings';
@@ -19,13 +18,12 @@ import { OwnProfileTab } from '../profile/OwnProfileTab';
 import { HomeHeader } from './HomeHeader';
 import { useHomePage } from './home-page';
 import { SwipeDeck } from './SwipeDeck';
-import { showsUnread } from './unread';
 
 /** The signed-in user's scene: the messages tab, the deck (shown first) and the own profile, all alive with it. */
 export function HomeScreen() {
   const { api } = useServices();
   const [activeIndex, setActiveIndex] = useHomePage();
-  const [unread, setUnread] = useState<Scalar | undefined>(0);
+  const [unread, setUnread] = useState(false);
   const [messageProp, setMessageProp] = useState<TabRequest>({ page: '' });
   // A screen pushed over Home (a profile) keeps it alive beneath: the deck then takes no keys.
   const isFocused = useIsFocused();
@@ -35,7 +33,7 @@ export function HomeScreen() {
   const getUnreadNotification = useCallback(async () => {
     // Whatever the code; a reply without data leaves the badge as it is.
     const unread = await askUnread(api);
-    if (unread) setUnread(unread.count);
+    if (unread !== undefined) setUnread(unread);
   }, [api]);
   usePoll(getUnreadNotification, UNREAD_POLL_MS);
 
@@ -65,7 +63,7 @@ export function HomeScreen() {
 
   const seenNotification = async () => {
     setActiveIndex(0);
-    if (await markNotificationsSeen(api)) setUnread(0);
+    if (await markNotificationsSeen(api)) setUnread(false);
   };
 
   return (
@@ -73,7 +71,7 @@ export function HomeScreen() {
       <ReaderHeading text={a11y('homeHeading')} />
       <HomeHeader
         activeIndex={activeIndex}
-        unread={showsUnread(unread)}
+        unread={unread}
         onMessages={seenNotification}
         onDeck={() => setActiveIndex(1)}
         onProfile={() => setActiveIndex(2)}

@@ -6,7 +6,7 @@ import { Fonts, messagingColors } from '../../theme';
 import { BarBackButton } from '../../widgets/BackChevron';
 import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
-import type { UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { rowKeys } from '../../state/list-identity';
 import { popularList } from '../../state/messages';
 import { useServiceList } from '../../state/service-list';
@@ -48,7 +48,7 @@ const DETAIL_MARGIN = 10;
 
 function renderPopular({ item: record }: ListRenderItemInfo<UserRecord>) {
   return (
-    <VisitorCard detail name={record?.name} age={record?.age} secure={false} profile_id={record?.id} image={record?.image_url} />
+    <VisitorCard detail name={record.name} age={record.age} secure={false} profile_id={record.id} image={record.image_url ?? ''} />
   );
 }
 

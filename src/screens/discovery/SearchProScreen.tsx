@@ -5,7 +5,7 @@ import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userPhotos } from '../../net/images';
-import { SUCCESS, type UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { a11y } from '../../strings';
 import { chipGrey, Fonts, pageText, titleBarVeil } from '../../theme';
 import { artwork } from '../../widgets/artwork';
@@ -28,9 +28,8 @@ export const COLOUR_ROUND_MS = 15_000;
 const SUGGESTIONS = 4;
 
 /** The texts of a "searchprokeywords" reply, at most SUGGESTIONS; none for anything else. */
-function suggestionsOf(data: unknown): string[] {
-  if (!Array.isArray(data)) return [];
-  return data.filter((keyword): keyword is string => typeof keyword === 'string' && keyword.trim() !== '').slice(0, SUGGESTIONS);
+function suggestionsOf(keywords: readonly string[]): string[] {
+  return keywords.filter((keyword) => keyword.trim() !== '').slice(0, SUGGESTIONS);
 }
 
 type ReviewType = 1 | 2 | 3;
@@ -73,7 +72,8 @@ export function SearchProScreen() {
   useEffect(() => {
     let open = true;
     void askSearchKeywords(api).then((outcome) => {
-      if (open && outcome.ok && outcome.reply.code === SUCCESS) setSuggestions(suggestionsOf(outcome.reply.responseData));
+      const keywords = outcome.ok ? outcome.reply.data : null;
+      if (open && keywords) setSuggestions(suggestionsOf(keywords));
     });
     return () => {
       open = false;
@@ -106,8 +106,8 @@ export function SearchProScreen() {
   const search = async () => {
     if (tags.length === 0) return;
     const outcome = await searchPeople(api, tags);
-    const list = outcome.ok && outcome.reply.code === SUCCESS ? outcome.reply.responseData : null;
-    if (Array.isArray(list)) setFound(list as UserRecord[]);
+    const list = outcome.ok ? outcome.reply.data : null;
+    if (list) setFound(list);
   };
 
   const chooseType = (type: ReviewType) => {

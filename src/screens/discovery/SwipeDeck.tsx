@@ -4,7 +4,7 @@ import Swiper from 'react-native-deck-swiper';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
-import type { UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { useArrowKeys } from '../../platform/arrow-keys';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { SwipeArea } from '../../platform/pager';

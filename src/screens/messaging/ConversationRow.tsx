@@ -7,7 +7,6 @@ import type { RecordId } from '../../net/protocol';
 import { Fonts, messagingColors } from '../../theme';
 import { ListPhoto } from '../../widgets/ListPhoto';
 import { Pressable } from '../../ui/Pressable';
-import { isOne } from './loose';
 
 interface ConversationRowProps {
   userId: RecordId;
@@ -19,7 +18,7 @@ interface ConversationRowProps {
   timeAgo: string;
   /** The last message. */
   message: string;
-  unread: unknown;
+  unread: boolean;
 }
 
 /** One conversation of the tab's list; light yellow while it has unread messages. */
@@ -30,7 +29,7 @@ export const ConversationRow = memo(function ConversationRow(props: Conversation
     <Pressable
       accessibilityRole="button"
       onPress={open}
-      style={[styles.row, isOne(unread) && styles.unread]}
+      style={[styles.row, unread && styles.unread]}
     >
       <ListPhoto fileName={image} style={styles.photo} />
       <View style={styles.texts}>

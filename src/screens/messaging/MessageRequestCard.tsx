@@ -3,7 +3,8 @@ import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native
 
 import { SceneRouter } from '../../app/scene-router';
 import { userThumbnailUrl } from '../../net/images';
-import type { MessageRequest, RecordId } from '../../net/protocol';
+import type { RecordId } from '../../net/protocol';
+import type { MessageRequest } from '../../net/replies';
 import { Fonts, messagingColors } from '../../theme';
 import { Pressable } from '../../ui/Pressable';
 import { tileWidth } from '../../widgets/tile-width';
@@ -24,9 +25,9 @@ export const MessageRequestCard = memo(function MessageRequestCard({ userId, dat
   const { width } = useWindowDimensions();
   const open = () =>
     SceneRouter.push('Message', {
-      username: data.user?.name ?? name,
-      userage: data.user?.age ?? age,
-      image_url: data.user?.profile_picture ?? image,
+      username: data.user.name,
+      userage: data.user.age,
+      image_url: data.user.profile_picture,
       token: data.token,
       userId,
       request: true,

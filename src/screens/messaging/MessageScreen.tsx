@@ -11,7 +11,8 @@ import { SceneRouter } from '../../app/scene-router';
 import type { ConversationParams, SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
 import { POLL_MS } from '../../durations';
-import { REFUSED, SUCCESS, type ChatMessage, type SentChatMessage } from '../../net/protocol';
+import { REFUSED, SUCCESS } from '../../net/protocol';
+import type { ChatMessage } from '../../net/replies';
 import { showAlert } from '../../platform/alert';
 import { ChatView } from '../../platform/chat';
 import { Push } from '../../platform/push';
@@ -202,7 +203,7 @@ function Chat({ listed, loadEarlier, token, userId, userToken, draft, chatTop }:
       const outcome = await sendChatMessage(api, entry.text, token);
       const sent = outcome.ok && outcome.reply.code === SUCCESS;
       if (outcome.ok && outcome.reply.code === REFUSED) showAlert(outcome.reply.info ?? '');
-      const id = sent ? (outcome.reply.responseData as SentChatMessage | null)?._id : undefined;
+      const id = sent ? outcome.reply.data?._id : undefined;
       setOutgoing((waiting) =>
         stillOutgoing(
           waiting.map((shown) => (shown.key === entry.key ? withState(shown, sent ? 'sent' : 'failed', id) : shown)),
@@ -239,7 +240,7 @@ function Chat({ listed, loadEarlier, token, userId, userToken, draft, chatTop }:
   );
 
   const shown = useMemo(() => shownMessages(listed, outgoing, userToken), [listed, outgoing, userToken]);
-  const newestOwn = useMemo(() => listed.find((message) => message?.user?._id === userToken), [listed, userToken]);
+  const newestOwn = useMemo(() => listed.find((message) => message.user._id === userToken), [listed, userToken]);
 
   const renderBubble = useCallback(
     (props: Parameters<NonNullable<React.ComponentProps<typeof ChatView>['renderBubble']>>[0]) => {
@@ -295,7 +296,7 @@ function Chat({ listed, loadEarlier, token, userId, userToken, draft, chatTop }:
 /** Where a message stands as its bubble shows it: the user's own only; "Read" on the newest of them once the partner read it. */
 function statusOf(message: ShownMessage, userToken: string, newestOwn: ChatMessage | undefined): BubbleStatus {
   if (message.outgoing) return message.outgoing;
-  if (message?.user?._id !== userToken) return null;
+  if (message.user._id !== userToken) return null;
   return message === newestOwn && typeof message.readAt === 'number' ? 'read' : 'sent';
 }
 

@@ -6,7 +6,7 @@ import { REFRESH_MS } from '../../durations';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import { userImageUrl, userThumbnailUrl } from '../../net/images';
-import type { UserRecord } from '../../net/protocol';
+import type { UserRecord } from '../../net/replies';
 import { useNetworkReturn } from '../../platform/network/use-network';
 import { a11y, t } from '../../strings';
 import { Fonts, messagingColors, secondOnWhite } from '../../theme';
@@ -20,7 +20,6 @@ import { tilesPerRow } from '../../widgets/tile-width';
 import { VisitorCard } from '../../widgets/VisitorCard';
 import { screenStyles } from '../../ui/screen-styles';
 import { ConversationRow } from './ConversationRow';
-import { isOne } from './loose';
 import { MessageRequestCard } from './MessageRequestCard';
 import { messageItems, REQUEST_SHARE, ROW_PADDING, TILE_MARGIN, visitItems, VISIT_SHARE, type TabItem } from './tab-items';
 import { UserBubble } from './UserBubble';
@@ -145,7 +144,7 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
   const people = useMemo(() => popularUsers ?? [], [popularUsers]);
   // One opener per record, made once per list, so the memoised bubbles stay put.
   const openers = useMemo(() => people.map((record) => () => SceneRouter.push('ProfilePage', { params: { ...record } })), [people]);
-  const keys = useMemo(() => rowKeys(people, (record) => record?.id), [people]);
+  const keys = useMemo(() => rowKeys(people, (record) => record.id), [people]);
   return (
     <>
       <View style={styles.bubbles}>
@@ -153,10 +152,10 @@ function BubbleRow({ ownImage, popularUsers, onOwnPress }: BubbleRowProps) {
         {people.map((record, index) => (
           <UserBubble
             key={keys[index]}
-            image_url={userThumbnailUrl(record?.image_url ?? '')}
+            image_url={userThumbnailUrl(record.image_url ?? '')}
             onPress={openers[index]}
-            label={`${a11y('popularUser')} ${record?.name ?? ''}`}
-            online={isOne(record?.is_online)}
+            label={`${a11y('popularUser')} ${record.name}`}
+            online={record.is_online}
           />
         ))}
       </View>
@@ -205,14 +204,14 @@ function renderItem({ item }: ListRenderItemInfo<TabItem>) {
       const { summary } = item;
       return (
         <ConversationRow
-          userId={summary?.user?.id}
-          token={summary?.token}
-          image={summary?.user?.profile_picture}
-          name={summary?.user?.name}
-          age={summary?.user?.age}
-          timeAgo={summary?.timeAgo}
-          message={summary?.lastMessage}
-          unread={summary?.unread}
+          userId={summary.user.id}
+          token={summary.token}
+          image={summary.user.profile_picture}
+          name={summary.user.name}
+          age={summary.user.age}
+          timeAgo={summary.timeAgo}
+          message={summary.lastMessage}
+          unread={summary.unread}
         />
       );
     }
@@ -222,12 +221,12 @@ function renderItem({ item }: ListRenderItemInfo<TabItem>) {
           {item.requests.map((request, index) => (
             <MessageRequestCard
               key={item.keys[index]}
-              userId={request?.user?.id}
+              userId={request.user.id}
               data={request}
-              name={request?.user?.name}
-              image={request?.user?.profile_picture}
-              age={request?.user?.age}
-              online={isOne(request?.user?.is_online)}
+              name={request.user.name}
+              image={request.user.profile_picture}
+              age={request.user.age}
+              online={request.user.is_online}
             />
           ))}
         </View>
@@ -238,12 +237,12 @@ function renderItem({ item }: ListRenderItemInfo<TabItem>) {
           {item.visits.map((visit, index) => (
             <VisitorCard
               key={item.keys[index]}
-              id={visit?.viewer_id}
-              secure={isOne(visit?.secure)}
-              name={visit?.name}
-              age={visit?.age}
-              profile_id={visit?.profile_id}
-              image={visit?.image_url}
+              id={visit.viewer_id}
+              secure={visit.hidden}
+              name={visit.name}
+              age={visit.age}
+              profile_id={visit.profile_id}
+              image={visit.image_url}
               getViewers={item.getViewers}
             />
           ))}

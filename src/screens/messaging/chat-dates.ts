@@ -6,9 +6,8 @@ import dayjs from 'dayjs';
 import relativeTime from 'dayjs/plugin/relativeTime';
 import 'dayjs/locale/tr';
 
-import type { ChatMessage } from '../../net/protocol';
+import type { ChatMessage } from '../../net/replies';
 import { shownLanguage, t } from '../../strings';
-import { isOne } from './loose';
 
 dayjs.extend(relativeTime);
 
@@ -29,9 +28,9 @@ function calendarFor(today: string) {
 
 /** "Online", or how long ago the partner was last about, from the partner's records in the list; null when it holds none. */
 export function partnerActivity(listed: readonly ChatMessage[], userToken: string, now = Date.now()): string | null {
-  const partner = listed.find((message) => message?.user && message.user._id !== userToken)?.user;
+  const partner = listed.find((message) => message.user._id !== userToken)?.user;
   if (!partner) return null;
-  if (isOne(partner.is_online)) return t('partnerOnline');
+  if (partner.is_online) return t('partnerOnline');
   if (typeof partner.lastActive !== 'number') return null;
   const ago = dayjs(Math.min(partner.lastActive, now)).locale(shownLanguage()).from(now);
   return t('partnerActiveAgo').replace('{ago}', ago);

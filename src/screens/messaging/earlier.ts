@@ -5,9 +5,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { useServices } from '../../app/services';
-import { MESSAGES_PER_PAGE, type ChatMessage, type RecordId } from '../../net/protocol';
+import { MESSAGES_PER_PAGE, type RecordId } from '../../net/protocol';
+import type { ChatMessage } from '../../net/replies';
 import { askEarlierMessages } from '../../state/conversation';
-import { asList } from '../../state/list-identity';
 
 /** A message id as a number for ordering; NaN for one that is not. */
 const order = (id: RecordId | undefined) => (typeof id === 'number' ? id : Number(id));
@@ -16,14 +16,14 @@ const order = (id: RecordId | undefined) => (typeof id === 'number' ? id : Numbe
 export function pushedOut(before: readonly ChatMessage[], after: readonly ChatMessage[]): ChatMessage[] {
   const oldest = order(after.at(-1)?._id);
   if (Number.isNaN(oldest)) return [];
-  return before.filter((message) => order(message?._id) < oldest);
+  return before.filter((message) => order(message._id) < oldest);
 }
 
 /** The poll's page, then the earlier messages it does not hold, newest first; the page itself while there are none. */
 export function withEarlier(listed: readonly ChatMessage[], earlier: readonly ChatMessage[]): readonly ChatMessage[] {
   if (earlier.length === 0) return listed;
   const oldest = order(listed.at(-1)?._id);
-  const onPage = new Set(listed.map((message) => message?._id));
+  const onPage = new Set(listed.map((message) => message._id));
   const older = earlier.filter((message) => !onPage.has(message._id) && !(order(message._id) >= oldest));
   return older.length === 0 ? listed : [...listed, ...older];
 }
@@ -31,7 +31,7 @@ export function withEarlier(listed: readonly ChatMessage[], earlier: readonly Ch
 /** Joins a page of earlier messages to those kept (newest first), each message once. */
 function joinPage(kept: readonly ChatMessage[], page: readonly ChatMessage[]): ChatMessage[] {
   const known = new Set(kept.map((message) => message._id));
-  return [...kept, ...page.filter((message) => message != null && !known.has(message._id))];
+  return [...kept, ...page.filter((message) => !known.has(message._id))];
 }
 
 export interface EarlierMessages {
@@ -78,8 +78,8 @@ export function useEarlierMessages(token: string, listed: readonly ChatMessage[]
     state.busy = false;
     if (!state.open) return;
     setLoading(false);
-    const page = outcome.ok ? asList<ChatMessage>(outcome.reply.responseData) : null;
-    // A failure or a refusal leaves the way back as it was: the user can ask again.
+    const page = outcome.ok ? outcome.reply.data : null;
+    // A failure, a refusal or a page that does not decode leaves the way back as it was: the user can ask again.
     if (page === null) return;
     if (page.length < MESSAGES_PER_PAGE) setAtStart(true);
     if (page.length > 0) setEarlier((kept) => joinPage(kept, page));

@@ -1,7 +1,8 @@
 // The user's messages on their way: shown at once, before the service lists
 // them, and put aside once a "getmessages" reply holds them, so no message is
 // ever shown twice and none typed is dropped without a word.
-import type { ChatMessage, RecordId } from '../../net/protocol';
+import type { RecordId } from '../../net/protocol';
+import type { ChatMessage } from '../../net/replies';
 
 /** Where a message typed on this screen stands. */
 export type OutgoingState = 'sending' | 'sent' | 'failed';
@@ -24,12 +25,12 @@ export type ShownMessage = ChatMessage & { outgoing?: OutgoingState };
 
 /** The ids of the user's own messages in a list. */
 export function ownIds(listed: readonly ChatMessage[], userId: string): Set<RecordId> {
-  return new Set(listed.filter((message) => message?.user?._id === userId).map((message) => message._id));
+  return new Set(listed.filter((message) => message.user._id === userId).map((message) => message._id));
 }
 
 /** A message just typed, sending. */
 export function newOutgoing(key: string, text: string, at: number, userId: string, listed: readonly ChatMessage[]): Outgoing {
-  const record: ShownMessage = { _id: key, text, createdAt: at, user: { _id: userId, name: '', avatar: '' }, outgoing: 'sending' };
+  const record: ShownMessage = { _id: key, text, createdAt: at, user: { _id: userId, name: '', is_online: false }, outgoing: 'sending' };
   return { key, text, state: 'sending', listedBefore: ownIds(listed, userId), record };
 }
 
@@ -45,7 +46,7 @@ export function withState(entry: Outgoing, state: OutgoingState, id?: RecordId):
  * was not listed when it was sent. Each listed message goes to one entry only.
  */
 export function arrivals(outgoing: readonly Outgoing[], listed: readonly ChatMessage[], userId: string): Map<string, RecordId> {
-  const own = listed.filter((message) => message?.user?._id === userId);
+  const own = listed.filter((message) => message.user._id === userId);
   const claimed = new Set<RecordId>();
   const found = new Map<string, RecordId>();
   const ids = new Set(own.map((message) => message._id));

@@ -1,5 +1,5 @@
 // What the messages tab lists, as plain data built without drawing.
-import type { ConversationSummary, MessageRequest, ProfileVisit } from '../../net/protocol';
+import type { ConversationSummary, MessageRequest, ProfileVisit } from '../../net/replies';
 import { rowKeys } from '../../state/list-identity';
 import { t } from '../../strings';
 
@@ -36,7 +36,7 @@ export function messageItems(requests: readonly MessageRequest[], messages: read
   if (requests.length > 0) {
     items.push({ kind: 'heading', key: 'requests-heading', text: t('message_requests') });
     items.push({ kind: 'note', key: 'requests-note', text: t('message_req_info') });
-    const keys = rowKeys(requests, (item) => item?.token);
+    const keys = rowKeys(requests, (item) => item.token);
     for (const { key, row, keys: tiles } of tileRows(requests, keys, perRow)) {
       items.push({ kind: 'requests', key: `requests:${key}`, requests: row, keys: tiles });
     }
@@ -48,7 +48,7 @@ export function messageItems(requests: readonly MessageRequest[], messages: read
   items.push({ kind: 'heading', key: 'messages-heading', text: t('messages') });
   // No conversation yet: the section says so, and how one begins.
   if (messages.length === 0) items.push({ kind: 'empty', key: 'no-conversation', text: t('noConversations') });
-  const keys = rowKeys(messages, (item) => item?.token);
+  const keys = rowKeys(messages, (item) => item.token);
   messages.forEach((summary, index) => items.push({ kind: 'conversation', key: `conversation:${keys[index]}`, summary }));
   return items;
 }
@@ -63,7 +63,7 @@ export function visitItems(viewerList: readonly ProfileVisit[] | null, perRow: n
     { kind: 'note', key: 'visits-note', text: t('visitor_req_info') },
   ];
   if (viewerList.length === 0) items.push(none);
-  const keys = rowKeys(viewerList, (item) => item?.viewer_id);
+  const keys = rowKeys(viewerList, (item) => item.viewer_id);
   for (const { key, row, keys: tiles } of tileRows(viewerList, keys, perRow)) {
     items.push({ kind: 'visits', key: `visits:${key}`, visits: row, keys: tiles, getViewers });
   }

@@ -31,7 +31,7 @@ export function LoginScreen() {
       const outcome = await api.send('login', { phoneCode: '+90', phone: '', email, password });
       if (!outcome.ok) return;
       if (outcome.reply.code === SUCCESS) {
-        writeSignedInSession(session, outcome.reply.responseData, loginSessionFields);
+        writeSignedInSession(session, outcome.reply.data, loginSessionFields);
         SceneRouter.reset('Home');
       } else {
         showAlert(outcome.reply.info ?? '');

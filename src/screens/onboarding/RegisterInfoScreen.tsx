@@ -84,7 +84,7 @@ export function RegisterInfoScreen({ route }: NativeStackScreenProps<SceneParams
         return;
       }
       if (outcome.reply.code === SUCCESS) {
-        writeSignedInSession(session, outcome.reply.responseData, registeredSessionFields);
+        writeSignedInSession(session, outcome.reply.data, registeredSessionFields);
         SceneRouter.reset('Home');
       } else {
         showAlert(outcome.reply.info ?? '');

@@ -58,8 +58,9 @@ export function RegisterScreen({ route, navigation }: NativeStackScreenProps<Sce
         showAlert(auth.reply.info ?? '');
         return;
       }
-      if (auth.reply.code !== SUCCESS) return;
-      storeServiceToken(session, auth.reply.responseData?.token);
+      // Only a success carries the sign-up's token.
+      if (!auth.reply.data) return;
+      storeServiceToken(session, auth.reply.data.token);
 
       const sent = await api.send('sendsms', {});
       if (!sent.ok) return;

@@ -54,8 +54,8 @@ export function WelcomeScreen() {
       const known = await api.send('isregister', { token: token.userId, access_token: token.accessToken });
       if (known.ok && known.reply.code === SUCCESS) {
         // The service's own token, when it sends one, replaces the Facebook id first.
-        storeServiceToken(session, known.reply.responseData?.token);
-        writeSignedInSession(session, known.reply.responseData, registeredSessionFields);
+        storeServiceToken(session, known.reply.data?.token);
+        writeSignedInSession(session, known.reply.data, registeredSessionFields);
         SceneRouter.reset('Home');
         return;
       }
@@ -68,7 +68,7 @@ export function WelcomeScreen() {
         showAlert(outcome.reply.info ?? '');
         return;
       }
-      const data = outcome.reply.responseData;
+      const data = outcome.reply.data;
       // The service's own token replaces the Facebook id before the details screen sends anything.
       storeServiceToken(session, data?.token);
       SceneRouter.push('RegisterInfo', registerInfoParamsFor(data, profile));

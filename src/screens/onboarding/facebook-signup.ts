@@ -1,6 +1,7 @@
 import type { SceneParams } from '../../app/scenes';
 import { userImageUrl } from '../../net/images';
-import type { FacebookSignupReply, RequestInput } from '../../net/protocol';
+import type { RequestInput } from '../../net/protocol';
+import type { FacebookSignup } from '../../net/replies';
 import type { FacebookProfile } from '../../platform/facebook';
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email'] as const;
 export const FACEBOOK_PROFILE_FIELDS = 'id,email,name,first_name,last_name,gender,picture.width(1000).height(1000)';
@@ -23,12 +24,12 @@ export function facebookSignupInput(accessToken: string, profile: FacebookProfil
 
 /** Where the details screen starts for a new Facebook user: the service's name, Facebook's surname, the stored picture. */
 export function registerInfoParamsFor(
-  reply: Partial<FacebookSignupReply> | null | undefined,
+  reply: FacebookSignup | null,
   profile: FacebookProfile,
 ): NonNullable<SceneParams['RegisterInfo']> {
   const params: NonNullable<SceneParams['RegisterInfo']> = {};
-  if (typeof reply?.name === 'string') params.firstname = reply.name;
+  if (reply?.name !== undefined) params.firstname = reply.name;
   if (typeof profile.last_name === 'string') params.surname = profile.last_name;
-  if (typeof reply?.image_url === 'string' && reply.image_url !== '') params.image_url = userImageUrl(reply.image_url);
+  if (reply?.image_url) params.image_url = userImageUrl(reply.image_url);
   return params;
 }

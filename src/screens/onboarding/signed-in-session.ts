@@ -1,4 +1,3 @@
-import type { Scalar } from '../../net/protocol';
 import { writeSessionFields, type SessionFields } from '../../session/fields';
 import type { SessionStore } from '../../session/SessionStore';
 
@@ -25,8 +24,8 @@ export const registeredSessionFields: SessionFields = [
 ];
 
 /** Stores a session token the service handed out, when the reply carries a usable one. */
-export function storeServiceToken(session: SessionStore, token: unknown): void {
-  if (typeof token === 'string' && token !== '') void session.set('USERTOKEN', token).catch(() => undefined);
+export function storeServiceToken(session: SessionStore, token: string | undefined): void {
+  if (token) void session.set('USERTOKEN', token).catch(() => undefined);
 }
 
 /**
@@ -36,7 +35,7 @@ export function storeServiceToken(session: SessionStore, token: unknown): void {
  */
 export function writeSignedInSession(
   session: SessionStore,
-  data: Readonly<Record<string, Scalar | undefined>> | null | undefined,
+  data: Readonly<Record<string, unknown>> | null,
   fields: SessionFields,
 ): void {
   void writeSessionFields(session, data, fields);

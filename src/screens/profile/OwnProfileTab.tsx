@@ -3,7 +3,8 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Configs } from '../../config';
 import { useServices } from '../../app/services';
-import { SUCCESS, type OwnProfile } from '../../net/protocol';
+import { SUCCESS } from '../../net/protocol';
+import type { OwnProfile } from '../../net/replies';
 import { writeSessionFields, type SessionFields } from '../../session/fields';
 import { t } from '../../strings';
 import { Toast } from '../../widgets/Toast';
@@ -55,9 +56,9 @@ const RECORD_FIELDS = [
   'image_urls',
 ] as const satisfies readonly (keyof OwnProfile)[];
 
-type OwnRecord = Partial<Pick<OwnProfile, (typeof RECORD_FIELDS)[number]>>;
+type OwnRecord = Pick<OwnProfile, (typeof RECORD_FIELDS)[number]>;
 
-function recordOf(data: Partial<OwnProfile>): OwnRecord {
+function recordOf(data: OwnProfile): OwnRecord {
   return Object.fromEntries(RECORD_FIELDS.filter((field) => field in data).map((field) => [field, data[field]]));
 }
 
@@ -79,8 +80,8 @@ export function OwnProfileTab() {
         if (open) customToast.current?.showToast(t('generalError'));
         return;
       }
-      const data = outcome.reply.responseData;
-      if (!data || typeof data !== 'object') return;
+      const data = outcome.reply.data;
+      if (!data) return;
       // A new token is stored before anything reads the record, so every later request carries it.
       await writeSessionFields(session, data, ownProfileSessionFields);
       if (open) setUserRes(recordOf(data));

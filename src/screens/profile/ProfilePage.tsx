@@ -6,7 +6,8 @@ import { Configs } from '../../config';
 import { SceneRouter } from '../../app/scene-router';
 import type { SceneParams } from '../../app/scenes';
 import { useServices } from '../../app/services';
-import { SUCCESS, type PublicProfile } from '../../net/protocol';
+import { SUCCESS } from '../../net/protocol';
+import type { PublicProfile } from '../../net/replies';
 import { sendOnEnter } from '../../platform/enter-sends';
 import { KeyboardArea, KeyboardAvoidingColumn } from '../../platform/keyboard';
 import { a11y, t } from '../../strings';
@@ -78,7 +79,7 @@ export function ProfilePage({ route }: NativeStackScreenProps<SceneParams, 'Prof
       username: String(restRes.name ?? ''),
       userage: restRes.age ?? '',
       image_url: restRes.image_url ?? '',
-      token: outcome.reply.responseData?.message_token ?? '',
+      token: outcome.reply.data?.conversationToken ?? '',
       userId: restRes.id ?? params.id,
     });
   };

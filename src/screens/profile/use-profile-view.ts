@@ -3,14 +3,15 @@ import { useCallback, useEffect, useState } from 'react';
 import { SceneRouter } from '../../app/scene-router';
 import { useServices } from '../../app/services';
 import type { ApiClient } from '../../net/ApiClient';
-import { REFUSED, type PublicProfile, type RecordId } from '../../net/protocol';
+import { REFUSED, type RecordId } from '../../net/protocol';
+import type { PublicProfile } from '../../net/replies';
 import { askProfile } from '../../state/profile';
 
 export type ProfileLoad =
   | { phase: 'loading' }
-  /** Nothing came (the network), or a reply without a record: the page says so and offers to try again. */
+  /** Nothing came (the network, or a reply that is not a record), or a reply without one: the page says so and offers to try again. */
   | { phase: 'failed' }
-  | { phase: 'loaded'; profile: Partial<PublicProfile> };
+  | { phase: 'loaded'; profile: PublicProfile };
 
 /** Asks for the person; null when the screen has nothing more to show (a fresh Home, or the session ended). */
 async function askForProfile(api: ApiClient, id: RecordId): Promise<ProfileLoad | null> {
@@ -21,8 +22,8 @@ async function askForProfile(api: ApiClient, id: RecordId): Promise<ProfileLoad 
     SceneRouter.reset('Home');
     return null;
   }
-  const profile = outcome.reply.responseData;
-  return profile && typeof profile === 'object' && !Array.isArray(profile) ? { phase: 'loaded', profile } : { phase: 'failed' };
+  const profile = outcome.reply.data;
+  return profile ? { phase: 'loaded', profile } : { phase: 'failed' };
 }
 
 /**

@@ -24,8 +24,9 @@ export function SearchSettingsScreen() {
 
   useEffect(() => {
     void askSearchRanges(api).then((outcome) => {
-      const loaded = outcome.ok && outcome.reply.code === SUCCESS ? rangesOf(outcome.reply.responseData) : null;
-      if (!loaded) return;
+      const ranges = outcome.ok ? outcome.reply.data : null;
+      if (!ranges) return;
+      const loaded = rangesOf(ranges);
       setAges(loaded.ages);
       setDistances(loaded.distances);
     });

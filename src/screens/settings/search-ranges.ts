@@ -1,4 +1,5 @@
-import { SEARCH_AGES, type SearchRanges } from '../../net/protocol';
+import { SEARCH_AGES } from '../../net/protocol';
+import type { SearchRanges } from '../../net/replies';
 import type { Bounds, Range } from '../../platform/range-slider';
 
 /** Every age the service accepts, so anyone may ask for people of their own age. */
@@ -20,10 +21,7 @@ export function rangesValid(ages: Range, distances: Range): boolean {
   return [ages[0], ages[1], distances[1]].every((value) => present(value) && value > 0) && present(distances[0]) && distances[0] >= 0;
 }
 
-/** The ranges a "getsearchsettings" reply holds, as loaded; null when it holds no usable four. */
-export function rangesOf(data: Partial<SearchRanges> | null | undefined): { ages: Range; distances: Range } | null {
-  if (!data) return null;
-  const { min_age, max_age, min_km, max_km } = data;
-  if (![min_age, max_age, min_km, max_km].every(present)) return null;
-  return { ages: [min_age!, max_age!], distances: [min_km!, max_km!] };
+/** The ranges a "getsearchsettings" reply holds, as the sliders take them. */
+export function rangesOf({ min_age, max_age, min_km, max_km }: SearchRanges): { ages: Range; distances: Range } {
+  return { ages: [min_age, max_age], distances: [min_km, max_km] };
 }

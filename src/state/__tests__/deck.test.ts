@@ -13,12 +13,17 @@ function clientOver(answer: Scripted, type: string): ApiClient {
   });
 }
 
-const match = { evulatedUserId: 7, evulatedUserName: 'Ada' };
+const match = { mainUserName: 'Deniz', evulatedUserId: 7, evulatedUserName: 'Ada' };
+const person = { id: 1, name: 'Ada', age: 25 };
 
 describe('a review, as the deck and the profile page read it', () => {
   it.each<[string, Scripted, unknown]>([
-    ['a match, with the dialog fields', reply(MATCHED, '', match), { match }],
-    ['a match without fields still opens the dialog', reply(MATCHED), { match: {} }],
+    [
+      'a match, with the dialog fields under the app\'s names',
+      reply(MATCHED, '', match),
+      { match: expect.objectContaining({ ownName: 'Deniz', partnerName: 'Ada', partnerId: 7 }) },
+    ],
+    ['a match without its fields is a bad reply: the person comes back', reply(MATCHED), 'not-sent'],
     ['taken without a match', reply(SUCCESS), 'reviewed'],
     ['a refusal is no match either', reply(REFUSED, 'no'), 'reviewed'],
     ['no network: the deck puts the person back', { fail: 'unreachable' }, 'not-sent'],
@@ -30,8 +35,9 @@ describe('a review, as the deck and the profile page read it', () => {
 
 describe('the people to show', () => {
   it.each<[string, Scripted, unknown]>([
-    ['the listed people', reply(SUCCESS, '', [{ id: 1 }]), { people: [{ id: 1 }] }],
-    ['a reply that lists none', reply(SUCCESS, '', { id: 1 }), { people: [] }],
+    ['the listed people', reply(SUCCESS, '', [person]), { people: [{ ...person, is_online: false }] }],
+    ['a reply that lists none', reply(SUCCESS), { people: [] }],
+    ['a reply whose list does not fit: another try is offered', reply(SUCCESS, '', { id: 1 }), { retry: true }],
     ['no network: another try is offered', { fail: 'unreachable' }, { retry: true }],
     ['an ended session: no other try', reply(SESSION_ENDED), { retry: false }],
   ])('%s', async (_, answer, expected) => {

@@ -8,10 +8,9 @@ describe('MatchDialog', () => {
 
   it.each([
     [1, artwork.profileMarryIcon],
-    ['1', artwork.profileMarryIcon],
     [2, artwork.profileFriendIcon],
     [3, artwork.profileFunIcon],
-    [undefined, artwork.profileFunIcon],
+    [null, artwork.profileFunIcon],
   ])('review type %j shows its centre picture', (reviewType, picture) => {
     render(<MatchDialog reviewType={reviewType} onPressMessage={jest.fn()} />);
     expect(screen.getByTestId('match-picture').props.source).toBe(picture);
@@ -19,7 +18,7 @@ describe('MatchDialog', () => {
 
   it('hands over what was typed: null for nothing, "" for a cleared field', () => {
     const onPressMessage = jest.fn();
-    render(<MatchDialog mainUserName="Deniz" evulatedUserName="Ada" onPressMessage={onPressMessage} />);
+    render(<MatchDialog ownName="Deniz" partnerName="Ada" onPressMessage={onPressMessage} />);
     fireEvent.press(screen.getByRole('button', { name: 'Send Message!' }));
     fireEvent.changeText(screen.getByLabelText('Say hello!'), 'Hi');
     fireEvent.changeText(screen.getByLabelText('Say hello!'), '');

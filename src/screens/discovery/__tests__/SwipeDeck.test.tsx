@@ -373,7 +373,7 @@ describe('SwipeDeck', () => {
     const harness = await openDeck([ada, bora]);
     fireEvent.press(await screen.findByRole('button', { name: 'Ada, 25' }));
     await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('ProfilePage'));
-    expect(navigationRef.getCurrentRoute()?.params).toEqual({ params: ada });
+    expect(navigationRef.getCurrentRoute()?.params).toEqual({ params: { ...ada, is_online: true } });
     expect(harness.transport.types()).not.toContain('reviewuser');
   });
 });

@@ -295,7 +295,7 @@ describe('Message', () => {
   });
 
   it.each([
-    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }, true],
+    ['a conversation', 'getmessagelist', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' }, lastMessage: '', timeAgo: 'now', unread: 0 }, true],
     ['a message request', 'getmessagerequests', { token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg', is_online: 0 } }, false],
   ])('opened from its address, finds %s again by the partner\'s id and polls it as usual', async (_what, list, listed, deletable) => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
@@ -322,7 +322,7 @@ describe('Message', () => {
 
   it('opened from its address while the service cannot be reached, says so and finds it on "Try again"', async () => {
     const harness = createHarness({ USERTOKEN: 'me', USERLOGGEDIN: '1' });
-    harness.transport.script('getmessagelist', { fail: 'unreachable' }, reply(302, '', [{ token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' } }]));
+    harness.transport.script('getmessagelist', { fail: 'unreachable' }, reply(302, '', [{ token: 'conv-7', user: { id: 7, name: 'Deniz', age: 27, profile_picture: 'deniz.jpg' }, lastMessage: '', timeAgo: 'now', unread: 0 }]));
     harness.transport.script('getmessagerequests', { fail: 'unreachable' }, reply(302, '', [])).script('getmessages', reply(302, '', []));
     await renderScene('Message', { userId: '7' }, harness);
     expect(await screen.findByText('Zerin could not be reached. Check your connection and try again.')).toBeTruthy();

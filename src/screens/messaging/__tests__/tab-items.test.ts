@@ -1,4 +1,4 @@
-import type { ConversationSummary, MessageRequest, ProfileVisit } from '../../../net/protocol';
+import type { ConversationSummary, MessageRequest, ProfileVisit } from '../../../net/replies';
 import { messageItems, visitItems, type TabItem } from '../tab-items';
 
 const request = (token: string) => ({ token, user: { id: token, name: token } }) as unknown as MessageRequest;

@@ -1,8 +1,8 @@
-// Schema step 9: each conversation counts its changes.
+// Schema step 10: each conversation counts its changes.
 import type { Migration } from './step';
 
 export const step: Migration = {
-  version: 9,
+  version: 10,
   name: 'each conversation counts its changes',
   async up(db) {
     // Moved on by every new message and read mark: a poll that finds it where it was has nothing new to read.
