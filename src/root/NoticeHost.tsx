@@ -1,19 +1,38 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useSignal } from '../platform/signal';
-import { Toast } from '../widgets/Toast';
+import type { Toast } from '../widgets/Toast';
 import { Configs } from '../config';
 import { appNotice } from './session-ended';
 
-/** Shows the app-wide notices (such as a session that ended) over every scene. */
+/** What a notice is drawn with, and the last notice asked for. */
+interface Shown {
+  Toast: typeof Toast;
+  text: string;
+}
+
+/**
+ * Shows the app-wide notices (such as a session that ended) over every scene.
+ * The toast's code, with React Native's animations, comes with the first
+ * notice: most visits show none, and the first screen need not wait for it.
+ */
 export function NoticeHost() {
   const notice = useSignal(appNotice);
+  const [shown, setShown] = useState<Shown | null>(null);
   const toast = useRef<Toast>(null);
   useEffect(() => {
     if (!notice) return;
-    toast.current?.showToast(notice.text);
     // Shown once: a host mounted later (a new root) must not show it again.
     appNotice.set(null);
+    import('../widgets/Toast').then(
+      (widget) => setShown({ Toast: widget.Toast, text: notice.text }),
+      // Without its code the notice is not shown; the app goes on.
+      () => undefined,
+    );
   }, [notice]);
-  return <Toast ref={toast} backgroundColor={Configs.MAINCOLOR} position="top" />;
+  useEffect(() => {
+    if (shown) toast.current?.showToast(shown.text);
+  }, [shown]);
+  if (!shown) return null;
+  return <shown.Toast ref={toast} backgroundColor={Configs.MAINCOLOR} position="top" />;
 }
