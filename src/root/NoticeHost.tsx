@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useSignal } from '../platform/signal';
 import type { Toast } from '../widgets/Toast';
@@ -19,7 +19,6 @@ interface Shown {
 export function NoticeHost() {
   const notice = useSignal(appNotice);
   const [shown, setShown] = useState<Shown | null>(null);
-  const toast = useRef<Toast>(null);
   useEffect(() => {
     if (!notice) return;
     // Shown once: a host mounted later (a new root) must not show it again.
@@ -30,9 +29,8 @@ export function NoticeHost() {
       () => undefined,
     );
   }, [notice]);
-  useEffect(() => {
-    if (shown) toast.current?.showToast(shown.text);
-  }, [shown]);
+  // A new callback for each notice: React hands it the toast as the notice is drawn.
+  const showIn = useCallback((toast: Toast | null) => toast?.showToast(shown?.text), [shown]);
   if (!shown) return null;
-  return <shown.Toast ref={toast} backgroundColor={Configs.MAINCOLOR} position="top" />;
+  return <shown.Toast ref={showIn} backgroundColor={Configs.MAINCOLOR} position="top" />;
 }
