@@ -5,7 +5,7 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import SqliteDatabase from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect } from 'kysely';
+import { Kysely, PostgresDialect, SqliteDialect, SqliteQueryCompiler, type LimitNode } from 'kysely';
 import pg from 'pg';
 
 import { migrate } from './migrate';
@@ -77,6 +77,25 @@ function withStatementCache(database: SqliteDatabase.Database, size = 256) {
   };
 }
 
+/**
+ * SQLite reads a LIMIT that is a bare placeholder as a constant when it plans the statement, and so marks
+ * the statement to be planned anew whenever that value is bound, which is every run: a cached statement
+ * was compiled again each time (the messages tab's lists several times over their own run). `? + 0` is no
+ * longer a bare placeholder: the plan is made once, as before SQLite looked at the value, and the limit is the same.
+ */
+class SqliteCompiler extends SqliteQueryCompiler {
+  protected override visitLimit(node: LimitNode): void {
+    super.visitLimit(node);
+    this.append(' + 0');
+  }
+}
+
+class StoreSqliteDialect extends SqliteDialect {
+  override createQueryCompiler(): SqliteQueryCompiler {
+    return new SqliteCompiler();
+  }
+}
+
 /** pg's own words for an answer that never came: the statement may still be running, or the database be frozen. */
 const READ_TIMEOUT = 'Query read timeout';
 
@@ -127,7 +146,7 @@ function openSqlite(file: string): Store {
   database.pragma('foreign_keys = ON');
   // The deck reads people, their positions and reviews all over the file: keep far more of it at hand than the 2 MB default.
   database.pragma(`cache_size = -${SQLITE_CACHE_KIB}`);
-  const db = new Kysely<Database>({ dialect: new SqliteDialect({ database: withStatementCache(database) }) });
+  const db = new Kysely<Database>({ dialect: new StoreSqliteDialect({ database: withStatementCache(database) }) });
   return { db, engine: 'sqlite', close: () => db.destroy() };
 }
 

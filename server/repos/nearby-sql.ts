@@ -28,6 +28,8 @@ export interface NearbyDialect {
   float(s: StatementText, value: number): string;
   /** True when `haystack` holds `needle`. */
   contains(haystack: string, needle: string): string;
+  /** A bound LIMIT that leaves the statement's plan made once (see the SQLite compiler in db/open.ts). */
+  limit(s: StatementText, value: number): string;
 }
 
 export const nearbyDialects: Record<Engine, NearbyDialect> = {
@@ -44,6 +46,7 @@ export const nearbyDialects: Record<Engine, NearbyDialect> = {
     }),
     float: (s, value) => s.bind(value),
     contains: (haystack, needle) => `instr(${haystack}, ${needle}) > 0`,
+    limit: (s, value) => `${s.bind(value)} + 0`,
   },
   postgres: {
     statement() {
@@ -57,5 +60,6 @@ export const nearbyDialects: Record<Engine, NearbyDialect> = {
     }),
     float: (s, value) => `${s.bind(value)}::float8`,
     contains: (haystack, needle) => `strpos(${haystack}, ${needle}) > 0`,
+    limit: (s, value) => s.bind(value),
   },
 };

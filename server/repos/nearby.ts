@@ -147,10 +147,10 @@ export function createNearbyRepo(db: Db, engine: Engine) {
       if (query.minKm > 0) conditions.push(`${d2()} >= ${s.bind((Math.max(0, query.minKm - ROUNDING_KM) / KM_PER_DEGREE) ** 2)}`);
       return `SELECT ${select} FROM ${box.from} WHERE ${conditions.join(' AND ')}`;
     };
-    if (pieces.length === 1) return run(s, `${inPiece(pieces[0], COLUMNS)} ORDER BY ${d2()}, u.id LIMIT ${s.bind(limit)}`);
+    if (pieces.length === 1) return run(s, `${inPiece(pieces[0], COLUMNS)} ORDER BY ${d2()}, u.id LIMIT ${dialect.limit(s, limit)}`);
     // The pieces hold different people: each finds its own by its index, and the nearest of both come first.
     const parts = pieces.map((piece) => inPiece(piece, `${COLUMNS}, ${d2()} AS d2`)).join(' UNION ALL ');
-    return run(s, `SELECT * FROM (${parts}) AS p ORDER BY p.d2, p.id LIMIT ${s.bind(limit)}`);
+    return run(s, `SELECT * FROM (${parts}) AS p ORDER BY p.d2, p.id LIMIT ${dialect.limit(s, limit)}`);
   }
 
   /** People without a position (or, for a viewer without one, everyone), by id. */
@@ -159,7 +159,7 @@ export function createNearbyRepo(db: Db, engine: Engine) {
     const conditions = filters(s, query, dialect);
     // Positions are written in pairs, so the latitude (indexed) tells.
     if (!everyone) conditions.unshift('u.latitude IS NULL');
-    return run(s, `SELECT ${COLUMNS} FROM users u WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}`);
+    return run(s, `SELECT ${COLUMNS} FROM users u WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${dialect.limit(s, limit)}`);
   }
 
   /**
@@ -173,7 +173,7 @@ export function createNearbyRepo(db: Db, engine: Engine) {
       // Bound in the order they are written: SQLite's placeholders are taken in order.
       const select = `SELECT ${COLUMNS}, ${dialect.float(s, cell.d2)} AS d2 FROM users u`;
       const conditions = [`u.latitude = ${s.bind(cell.latitude)}`, `u.longitude = ${s.bind(cell.longitude)}`, ...filters(s, query, dialect)];
-      return `SELECT * FROM (${select} WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${s.bind(limit)}) AS c${i}`;
+      return `SELECT * FROM (${select} WHERE ${conditions.join(' AND ')} ORDER BY u.id LIMIT ${dialect.limit(s, limit)}) AS c${i}`;
     });
     const rows = (await run(s, parts.join(' UNION ALL '))) as (NearbyPerson & { d2: number })[];
     return rows.sort((a, b) => a.d2 - b.d2 || a.id - b.id).slice(0, limit);
