@@ -151,13 +151,16 @@ async function runUsers(target: Target, personas: Persona[], options: Options & 
   const proxyBefore = cpuOf(target.proxy?.child.pid);
   const databaseBefore = cpuOf(target.databasePid);
   const results = clients.map(finished);
+  // Client `index` has every count-th user from its own; it starts them that many arrivals later, so the
+  // users of all clients arrive one by one, never one from each client at the same instant.
+  const arrivalMs = rampMs / personas.length;
   clients.forEach((child, index) => {
     const isFlood = flood !== null && index === count;
     const job: ClientJob = {
       roots: target.roots,
       personas: isFlood ? [flood.persona] : personas.filter((_, i) => i % count === index),
       flood: isFlood ? flood : null,
-      startAt,
+      startAt: isFlood ? startAt : startAt + index * arrivalMs,
       rampMs,
       endAt,
       socketsPerRoot: 256,
